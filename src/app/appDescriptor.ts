@@ -1,0 +1,9 @@
+export interface AppDescriptor {
+  name: string;
+  displayName: string;
+}
+
+export const appDescriptor: AppDescriptor = {
+  name: 'Pinlark',
+  displayName: 'Pinlark',
+};
