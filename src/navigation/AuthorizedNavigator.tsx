@@ -1,0 +1,41 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ReactElement } from 'react';
+
+import { colors } from '../ui/tokens';
+import { BookmarkNavigator } from './BookmarkNavigator';
+import { Bookmarks } from './BookmarksTab';
+import { styles } from './AuthorizedNavigator.styles';
+import { tabBarStyle } from './bottomTabs';
+import type { AuthorizedTabParamList } from './routes';
+import { ScreenLayoutSafeArea } from './ScreenLayoutSafeArea';
+import { Search } from './SearchTab';
+import { SearchNavigator } from './SearchNavigator';
+
+const Tab = createBottomTabNavigator<AuthorizedTabParamList>();
+
+function renderLayout({ children }: { children: ReactElement }) {
+  return <ScreenLayoutSafeArea>{children}</ScreenLayoutSafeArea>;
+}
+
+export function AuthorizedNavigator() {
+  return (
+    <Tab.Navigator
+      initialRouteName="BookmarksScreen"
+      screenLayout={renderLayout}
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.grayscale.color800,
+        tabBarInactiveTintColor: colors.grayscale.color600,
+        tabBarLabelStyle: styles.tabLabel,
+        tabBarStyle,
+      }}
+    >
+      <Tab.Screen
+        name="BookmarksScreen"
+        component={BookmarkNavigator}
+        options={{ title: 'Bookmarks', tabBarIcon: Bookmarks }}
+      />
+      <Tab.Screen name="Search" component={SearchNavigator} options={{ tabBarIcon: Search }} />
+    </Tab.Navigator>
+  );
+}

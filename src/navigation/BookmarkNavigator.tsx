@@ -1,0 +1,30 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactElement } from 'react';
+
+import { BookmarkCardHeader } from './BookmarkCardHeader';
+import { PendingScreen as BookmarksList, PendingScreen as BookmarkScreen } from './PendingScreen';
+import type { BookmarkStackParamList } from './routes';
+import { ScreenLayout } from './ScreenLayout';
+
+const Stack = createNativeStackNavigator<BookmarkStackParamList>();
+
+function renderLayout({ children }: { children: ReactElement }) {
+  return <ScreenLayout>{children}</ScreenLayout>;
+}
+
+export function BookmarkNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName="BookmarksScreen"
+      screenOptions={{ headerShown: false }}
+      screenLayout={renderLayout}
+    >
+      <Stack.Screen name="BookmarksScreen" component={BookmarksList} />
+      <Stack.Screen
+        name="BookmarksCard"
+        component={BookmarkScreen}
+        options={{ headerShown: true, header: BookmarkCardHeader }}
+      />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,28 @@
+import { Text, View } from 'react-native';
+
+import { UIRoundedButton } from '../ui/buttons/UIRoundedButton';
+import { BackArrowIcon } from '../ui/icons/BackArrowIcon';
+import { styles } from './BookmarkTabHeader.styles';
+
+export type BookmarkTabHeaderProps = {
+  title: string;
+  onGoBack: () => void;
+};
+
+export function BookmarkTabHeader({ title, onGoBack }: BookmarkTabHeaderProps) {
+  return (
+    <View style={styles.header}>
+      <UIRoundedButton
+        size="small"
+        colorVariant="secondary"
+        style={styles.backButton}
+        customPressedStyle={styles.backButtonPressed}
+        onPress={onGoBack}
+        accessibilityLabel="Go back"
+      >
+        <BackArrowIcon width={18} height={18} />
+      </UIRoundedButton>
+      <Text style={styles.title}>{title}</Text>
+    </View>
+  );
+}

@@ -1,0 +1,20 @@
+import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ScreenLayoutProps } from './ScreenLayout';
+import { styles } from './ScreenLayoutSafeArea.styles';
+
+// The bottom inset is left to the tab bar, which already reaches the screen's edge.
+export function ScreenLayoutSafeArea({ children }: ScreenLayoutProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.layout,
+        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
+      {children}
+    </View>
+  );
+}

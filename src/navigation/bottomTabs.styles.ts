@@ -1,0 +1,22 @@
+import { StyleSheet } from 'react-native';
+
+import { effects } from '../ui/tokens';
+
+export const styles = StyleSheet.create({
+  tabBar: {
+    flexDirection: 'row',
+    gap: 2,
+    height: 105,
+    paddingLeft: 20,
+    paddingRight: 20,
+    paddingTop: 12,
+    paddingBottom: 36,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    borderTopWidth: 0,
+    ...effects.shadow1,
+  },
+  hidden: {
+    display: 'none',
+  },
+});

@@ -1,0 +1,21 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+export type UnAuthorizedParamList = {
+  Login: undefined;
+  Registration: undefined;
+};
+
+export type BookmarkStackParamList = {
+  BookmarksScreen: undefined;
+  BookmarksCard: { bookmarkId: string };
+};
+
+export type SearchStackParamList = {
+  SearchScreen: undefined;
+  BookmarksCard: { bookmarkId: string };
+};
+
+export type AuthorizedTabParamList = {
+  BookmarksScreen: NavigatorScreenParams<BookmarkStackParamList> | undefined;
+  Search: NavigatorScreenParams<SearchStackParamList> | undefined;
+};
