@@ -1,8 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 
+import { BookmarkScreen } from '../screens/bookmarks/BookmarkScreen';
+import { BookmarksList } from '../screens/bookmarks/BookmarksList';
 import { BookmarkCardHeader } from './BookmarkCardHeader';
-import { PendingScreen as BookmarksList, PendingScreen as BookmarkScreen } from './PendingScreen';
 import type { BookmarkStackParamList } from './routes';
 import { ScreenLayout } from './ScreenLayout';
 

@@ -1,8 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 
+import { BookmarkScreen } from '../screens/bookmarks/BookmarkScreen';
+import { SearchScreen } from '../screens/bookmarks/SearchScreen';
 import { BookmarkCardHeader } from './BookmarkCardHeader';
-import { PendingScreen as SearchScreen, PendingScreen as BookmarkScreen } from './PendingScreen';
 import type { SearchStackParamList } from './routes';
 import { ScreenLayout } from './ScreenLayout';
 

@@ -1,0 +1,28 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, typography } from '../../ui/tokens';
+
+export const styles = StyleSheet.create({
+  keyboardAvoiding: {
+    flex: 1,
+  },
+  page: {
+    flex: 1,
+    justifyContent: 'flex-end',
+  },
+  substrate: {
+    backgroundColor: colors.grayscale.color100,
+    borderTopLeftRadius: 32,
+    borderTopRightRadius: 32,
+    paddingTop: 32,
+    paddingBottom: 36,
+    paddingHorizontal: 24,
+    gap: 32,
+  },
+  form: {
+    gap: 24,
+  },
+  heading: {
+    ...typography.T_2_SemiBold_28pt,
+  },
+});

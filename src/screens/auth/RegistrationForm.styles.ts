@@ -1,0 +1,10 @@
+import { StyleSheet } from 'react-native';
+
+export const styles = StyleSheet.create({
+  fields: {
+    gap: 16,
+  },
+  field: {
+    gap: 4,
+  },
+});

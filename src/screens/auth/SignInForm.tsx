@@ -1,0 +1,42 @@
+import { Controller, useFormContext } from 'react-hook-form';
+import { View } from 'react-native';
+
+import { FormPasswordInput } from '../../ui/inputs/FormPasswordInput';
+import { FormTextInput } from '../../ui/inputs/FormTextInput';
+import type { SignInValues } from './signInSchema';
+import { styles } from './SignInForm.styles';
+
+export function SignInForm() {
+  const { control } = useFormContext<SignInValues>();
+
+  return (
+    <View style={styles.fields}>
+      <Controller
+        control={control}
+        name="email"
+        render={({ field, fieldState }) => (
+          <FormTextInput
+            field={field}
+            fieldState={fieldState}
+            label="E - mail"
+            placeholder="Enter your e-mail"
+            // Dark once it holds text, focused or not; this form never shows validity.
+            customStyles={fieldState.isDirty ? styles.inputFocused : undefined}
+          />
+        )}
+      />
+      <Controller
+        control={control}
+        name="password"
+        render={({ field, fieldState }) => (
+          <FormPasswordInput
+            field={field}
+            fieldState={fieldState}
+            label="Password"
+            placeholder="Enter your password"
+          />
+        )}
+      />
+    </View>
+  );
+}
