@@ -1,0 +1,16 @@
+export type { IconProps } from './IconProps';
+export { AppLogo } from './AppLogo';
+export { CheckIcon } from './CheckIcon';
+export { EyeOpenIcon } from './EyeOpenIcon';
+export { EyeClosedIcon } from './EyeClosedIcon';
+export { PlusIcon } from './PlusIcon';
+export { SpinnerPrimaryIcon } from './SpinnerPrimaryIcon';
+export { SpinnerSecondaryIcon } from './SpinnerSecondaryIcon';
+export { CloseIcon } from './CloseIcon';
+export { LogoutIcon } from './LogoutIcon';
+export { BookmarksTabIcon } from './BookmarksTabIcon';
+export { SearchTabIcon } from './SearchTabIcon';
+export { TrashIcon } from './TrashIcon';
+export { NoBookmarksIcon } from './NoBookmarksIcon';
+export { BackArrowIcon } from './BackArrowIcon';
+export { SearchIcon } from './SearchIcon';
