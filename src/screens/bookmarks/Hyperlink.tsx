@@ -1,0 +1,63 @@
+import LinkifyIt from 'linkify-it';
+import { Platform, Text, type StyleProp, type TextStyle } from 'react-native';
+
+const linkify = new LinkifyIt();
+
+type Segment = { text: string; address?: string };
+
+function splitByLinks(text: string): Segment[] {
+  const matches = linkify.match(text);
+  if (!matches) {
+    return [{ text }];
+  }
+  const segments: Segment[] = [];
+  let from = 0;
+  for (const match of matches) {
+    if (match.index > from) {
+      segments.push({ text: text.slice(from, match.index) });
+    }
+    segments.push({ text: text.slice(match.index, match.lastIndex), address: match.url });
+    from = match.lastIndex;
+  }
+  if (from < text.length) {
+    segments.push({ text: text.slice(from) });
+  }
+  return segments;
+}
+
+export type HyperlinkProps = {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  linkStyle: StyleProp<TextStyle>;
+  /** Receives the detector's normalised address (a bare "example.com" becomes "http://example.com"). */
+  onLinkPress: (address: string) => void;
+  /**
+   * On phones a link's text takes the touch from the area around it, so a long press that
+   * starts on a link is handed here instead of being lost. The browser keeps the surrounding
+   * touch area's long press, so it is not wired there.
+   */
+  onLinkLongPress?: () => void;
+};
+
+export function Hyperlink({ text, style, linkStyle, onLinkPress, onLinkLongPress }: HyperlinkProps) {
+  const longPress = Platform.OS === 'web' ? undefined : onLinkLongPress;
+  return (
+    <Text style={style}>
+      {splitByLinks(text).map(({ text: part, address }, index) =>
+        address === undefined ? (
+          part
+        ) : (
+          <Text
+            key={index}
+            style={linkStyle}
+            accessibilityRole="link"
+            onPress={() => onLinkPress(address)}
+            onLongPress={longPress}
+          >
+            {part}
+          </Text>
+        ),
+      )}
+    </Text>
+  );
+}
