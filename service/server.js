@@ -3,7 +3,6 @@
 const path = require('node:path');
 const Fastify = require('fastify');
 const rateLimit = require('@fastify/rate-limit');
-const fastifyStatic = require('@fastify/static');
 const { openDatabase } = require('./db');
 const { createStore, DEFAULT_TOKEN_TTL_MS } = require('./store');
 const { hashPassword, verifyPassword, decoyHash } = require('./passwords');
@@ -114,8 +113,9 @@ function buildServer({
   app.setNotFoundHandler((request, reply) => {
     const urlPath = request.url.split('?')[0];
     const isApi = urlPath === API_PREFIX || urlPath.startsWith(`${API_PREFIX}/`);
-    if (staticDir && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
-      // Paths the single-page app owns (and any other non-file path) get its page.
+    const wantsPage = (request.headers.accept || '').includes('text/html');
+    if (staticDir && !isApi && wantsPage && (request.method === 'GET' || request.method === 'HEAD')) {
+      // A page load of a path the single-page app owns gets its page; missing assets stay 404.
       reply.header('cache-control', 'no-cache').sendFile('index.html');
       return;
     }
@@ -191,6 +191,8 @@ function buildServer({
   }, { prefix: API_PREFIX });
 
   if (staticDir) {
+    // Loaded only when serving files: it pulls in an ES-module-only dependency that jest cannot require.
+    const fastifyStatic = require('@fastify/static');
     app.register(fastifyStatic, {
       root: path.resolve(staticDir),
       prefix: '/',
