@@ -34,13 +34,17 @@ const migrations = [
   `,
 ];
 
-function migrate(db) {
+function refuseNewer(db) {
   const current = db.pragma('user_version', { simple: true });
   if (current > migrations.length) {
     throw new Error(
       `Database schema version ${current} is newer than this service understands (${migrations.length})`,
     );
   }
+  return current;
+}
+
+function migrate(db, current) {
   for (let version = current; version < migrations.length; version += 1) {
     db.transaction(() => {
       db.exec(migrations[version]);
@@ -55,11 +59,13 @@ function openDatabase(dbPath) {
   }
   const db = new Database(dbPath);
   try {
+    // Checked before anything else touches a file that a newer service wrote.
+    const current = refuseNewer(db);
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
-    migrate(db);
+    migrate(db, current);
   } catch (error) {
     db.close();
     throw error;

@@ -124,11 +124,12 @@ function buildServer({
 
   app.register(async (api) => {
     await api.register(rateLimit, { global: false });
+    // One limiter for both account calls, so they draw on one budget per client address.
     const authLimit = authRateLimit
-      ? { rateLimit: { max: authRateLimit.max, timeWindow: authRateLimit.timeWindow, groupId: 'auth' } }
+      ? { onRequest: api.rateLimit({ max: authRateLimit.max, timeWindow: authRateLimit.timeWindow }) }
       : {};
 
-    api.post('/auth/register', { schema: schemas.register, config: authLimit }, async (request, reply) => {
+    api.post('/auth/register', { schema: schemas.register, ...authLimit }, async (request, reply) => {
       const { name, email, password } = request.body;
       if (store.findUserByEmail(email)) throw new HttpError(409, 'An account with this e-mail already exists');
       const passwordHash = await hashPassword(password);
@@ -139,7 +140,7 @@ function buildServer({
       return { token: store.issueToken(user.id), data: user };
     });
 
-    api.post('/auth/signin', { schema: schemas.signin, config: authLimit }, async (request) => {
+    api.post('/auth/signin', { schema: schemas.signin, ...authLimit }, async (request) => {
       const { email, password } = request.body;
       const row = store.findUserByEmail(email);
       const matches = await verifyPassword(password, row ? row.password_hash : await decoyHash());
