@@ -1,4 +1,5 @@
 /** @jest-environment node */
+/* global describe, test, expect, beforeAll, afterAll */
 'use strict';
 
 const { startTestService } = require('../testing');

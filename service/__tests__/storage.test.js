@@ -1,6 +1,8 @@
 /** @jest-environment node */
+/* global test, expect, beforeEach, afterEach */
 'use strict';
 
+const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
