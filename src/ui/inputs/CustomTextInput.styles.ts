@@ -1,0 +1,26 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, typography } from '../tokens';
+
+export const styles = StyleSheet.create({
+  container: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '100%',
+  },
+  inputInitial: {
+    ...typography.H_4_SemiBold_16pt,
+    flex: 1,
+    paddingVertical: 12,
+    // Room for a 20-point decoration so typed text never runs under it.
+    paddingRight: 40,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.grayscale.color600,
+  },
+  inputTyping: {
+    borderBottomColor: colors.grayscale.color800,
+  },
+  inputFocused: {
+    color: colors.grayscale.color800,
+  },
+});

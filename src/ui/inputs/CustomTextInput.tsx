@@ -1,0 +1,70 @@
+import { useState, type ReactNode } from 'react';
+import { TextInput, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { colors } from '../tokens';
+import { styles } from './CustomTextInput.styles';
+
+export interface CustomTextInputProps {
+  renderTop?: ReactNode;
+  value?: string;
+  placeholder?: string;
+  onChangeText?: (text: string) => void;
+  onBlur?: () => void;
+  /** True shows the text in clear; false masks every character. */
+  isSecured?: boolean;
+  customStyles?: StyleProp<TextStyle>;
+  children?: ReactNode;
+  accessibilityLabel?: string;
+  /** Accepted from callers that pass their field's label along; not drawn. */
+  label?: string;
+  testID?: string;
+}
+
+export function CustomTextInput({
+  renderTop,
+  value,
+  placeholder,
+  onChangeText,
+  onBlur,
+  isSecured = true,
+  customStyles,
+  children,
+  accessibilityLabel,
+  label,
+  testID,
+}: CustomTextInputProps) {
+  const [isFocused, setIsFocused] = useState(false);
+  const hasText = value != null && value !== '';
+
+  const handleBlur = () => {
+    onBlur?.();
+    setIsFocused(false);
+  };
+
+  return (
+    <View>
+      {renderTop}
+      <View style={styles.container}>
+        <TextInput
+          style={[
+            styles.inputInitial,
+            (isFocused || hasText) && styles.inputTyping,
+            customStyles,
+            // Last, so a focused input always reads in dark ink whatever the caller's colour.
+            isFocused && styles.inputFocused,
+          ]}
+          value={value}
+          placeholder={placeholder}
+          placeholderTextColor={colors.grayscale.color600}
+          onChangeText={onChangeText}
+          onFocus={() => setIsFocused(true)}
+          onBlur={handleBlur}
+          secureTextEntry={!isSecured}
+          accessibilityLabel={accessibilityLabel ?? label}
+          testID={testID}
+        />
+        {children}
+      </View>
+    </View>
+  );
+}
