@@ -198,10 +198,11 @@ function buildServer({
       root: path.resolve(staticDir),
       prefix: '/',
       index: ['index.html'],
+      cacheControl: false,
       // Hashed bundles never change under their name; the page itself must be revalidated.
-      setHeaders(res, filePath) {
+      setHeaders(reply, filePath) {
         const cacheable = filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
-        res.setHeader('cache-control', cacheable ? 'public, max-age=31536000, immutable' : 'no-cache');
+        reply.header('cache-control', cacheable ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
   }
