@@ -1,0 +1,27 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, typography } from '../../ui/tokens';
+
+export const styles = StyleSheet.create({
+  field: {
+    gap: 4,
+  },
+  label: {
+    ...typography.B_3_Bold_14pt,
+    color: colors.grayscale.color800,
+  },
+  valueArea: {
+    minHeight: 24,
+    justifyContent: 'center',
+  },
+  valueAreaPressed: {
+    opacity: 0.5,
+  },
+  value: {
+    ...typography.B_4_Regular_14pt,
+    color: colors.grayscale.color800,
+  },
+  link: {
+    color: colors.additional.error,
+  },
+});

@@ -1,0 +1,107 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, Text, TextInput, View, type AccessibilityActionEvent } from 'react-native';
+
+import { vibrate } from '../../ui/haptics';
+import type { BookmarkField, EditResult } from './bookmarkEdits';
+import { Hyperlink } from './Hyperlink';
+import { openLinkAfterConfirmation } from './openLink';
+import { styles } from './TextFieldWithChangeability.styles';
+
+export type TextFieldWithChangeabilityProps = {
+  itemName: BookmarkField;
+  value: string;
+  onSubmit: (result: EditResult) => void;
+  /** False while the screen still shows another bookmark than the one asked for. */
+  editable?: boolean;
+};
+
+const editActions = [{ name: 'longpress' as const, label: 'Edit' }];
+
+function labelOf(itemName: string): string {
+  return itemName.charAt(0).toUpperCase() + itemName.slice(1);
+}
+
+export function TextFieldWithChangeability({
+  itemName,
+  value,
+  onSubmit,
+  editable = true,
+}: TextFieldWithChangeabilityProps) {
+  const [isEditing, setIsEditing] = useState(false);
+  const [editText, setEditText] = useState('');
+  // Mirrors of the state for the blur and unmount paths, which must not submit twice.
+  const editingRef = useRef(false);
+  const editTextRef = useRef('');
+  const onSubmitRef = useRef(onSubmit);
+  const label = labelOf(itemName);
+
+  useEffect(() => {
+    onSubmitRef.current = onSubmit;
+  }, [onSubmit]);
+
+  const startEdit = () => {
+    if (!editable) {
+      return;
+    }
+    vibrate([0, 50]);
+    editTextRef.current = value;
+    setEditText(value);
+    editingRef.current = true;
+    setIsEditing(true);
+  };
+
+  const changeText = (text: string) => {
+    editTextRef.current = text;
+    setEditText(text);
+  };
+
+  const endEdit = useCallback(() => {
+    if (!editingRef.current) {
+      return;
+    }
+    editingRef.current = false;
+    setIsEditing(false);
+    onSubmitRef.current({ field: itemName, data: editTextRef.current });
+  }, [itemName]);
+
+  // Leaving the screen mid-edit keeps what was typed, as losing focus would.
+  useEffect(() => endEdit, [endEdit]);
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'longpress') {
+      startEdit();
+    }
+  };
+
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      {isEditing ? (
+        <TextInput
+          accessibilityLabel={label}
+          value={editText}
+          onChangeText={changeText}
+          onBlur={endEdit}
+          autoFocus
+        />
+      ) : (
+        <Pressable
+          accessibilityLabel={label}
+          accessibilityHint="Long press to edit"
+          accessibilityActions={editActions}
+          onAccessibilityAction={onAccessibilityAction}
+          onLongPress={startEdit}
+          style={({ pressed }) => [styles.valueArea, pressed && styles.valueAreaPressed]}
+        >
+          <Hyperlink
+            text={value}
+            style={styles.value}
+            linkStyle={styles.link}
+            onLinkPress={openLinkAfterConfirmation}
+            onLinkLongPress={startEdit}
+          />
+        </Pressable>
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,162 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, Linking, Vibration, type AlertButton } from 'react-native';
+
+import { colors } from '../../../ui/tokens';
+import type { EditResult } from '../bookmarkEdits';
+import { TextFieldWithChangeability } from '../TextFieldWithChangeability';
+
+const vibrateSpy = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {});
+const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+const openURLSpy = jest.spyOn(Linking, 'openURL');
+
+beforeEach(() => {
+  vibrateSpy.mockClear();
+  alertSpy.mockClear();
+  openURLSpy.mockReset().mockResolvedValue(true);
+});
+
+function renderField(props: Partial<React.ComponentProps<typeof TextFieldWithChangeability>> = {}) {
+  const onSubmit = jest.fn<void, [EditResult]>();
+  const view = render(
+    <TextFieldWithChangeability itemName="title" value="Old title" onSubmit={onSubmit} {...props} />,
+  );
+  return { onSubmit, ...view };
+}
+
+describe('editing in place', () => {
+  test.each([
+    ['url', 'Url'],
+    ['title', 'Title'],
+    ['description', 'Description'],
+  ] as const)('the %s field is labelled "%s" and its area says how to edit', (itemName, label) => {
+    renderField({ itemName });
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByLabelText(label).props.accessibilityHint).toBe('Long press to edit');
+  });
+
+  test('a long press vibrates [0, 50] and opens a focused input holding the value shown', () => {
+    renderField();
+    fireEvent(screen.getByLabelText('Title'), 'longPress');
+
+    expect(vibrateSpy).toHaveBeenCalledTimes(1);
+    expect(vibrateSpy).toHaveBeenCalledWith([0, 50]);
+    const input = screen.getByLabelText('Title');
+    expect(input.props.value).toBe('Old title');
+    expect(input.props.autoFocus).toBe(true);
+    expect(input.props.multiline).toBeFalsy();
+    expect(screen.getByText('Title')).toBeTruthy();
+  });
+
+  test('losing focus leaves edit mode and hands over the typed text; the field shows its value again', () => {
+    const { onSubmit } = renderField();
+    fireEvent(screen.getByLabelText('Title'), 'longPress');
+    fireEvent.changeText(screen.getByLabelText('Title'), 'New t');
+    fireEvent.changeText(screen.getByLabelText('Title'), 'New title');
+    fireEvent(screen.getByLabelText('Title'), 'blur');
+
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(onSubmit).toHaveBeenCalledWith({ field: 'title', data: 'New title' });
+    expect(screen.queryByDisplayValue('New title')).toBeNull();
+    expect(screen.getByText('Old title')).toBeTruthy();
+  });
+
+  test('an edit ended without a change is handed over all the same', () => {
+    const { onSubmit } = renderField({ itemName: 'description', value: 'Same' });
+    fireEvent(screen.getByLabelText('Description'), 'longPress');
+    fireEvent(screen.getByLabelText('Description'), 'blur');
+    expect(onSubmit).toHaveBeenCalledWith({ field: 'description', data: 'Same' });
+  });
+
+  test('the next long press starts again from the value shown, not from the text typed before', () => {
+    renderField();
+    fireEvent(screen.getByLabelText('Title'), 'longPress');
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Rejected text');
+    fireEvent(screen.getByLabelText('Title'), 'blur');
+    fireEvent(screen.getByLabelText('Title'), 'longPress');
+    expect(screen.getByLabelText('Title').props.value).toBe('Old title');
+  });
+
+  test('leaving the screen mid-edit hands over the typed text once', () => {
+    const { onSubmit, unmount } = renderField();
+    fireEvent(screen.getByLabelText('Title'), 'longPress');
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Typed before going back');
+    unmount();
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(onSubmit).toHaveBeenCalledWith({ field: 'title', data: 'Typed before going back' });
+  });
+
+  test('a field that is not editable ignores the long press', () => {
+    const { onSubmit } = renderField({ editable: false });
+    fireEvent(screen.getByLabelText('Title'), 'longPress');
+    expect(vibrateSpy).not.toHaveBeenCalled();
+    expect(screen.getByText('Old title')).toBeTruthy();
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+});
+
+describe('links in the value', () => {
+  const value = 'Read example.com/a?b=1 or https://docs.example.org/x later';
+
+  test('each link is drawn pressable with role "link" in the error colour, the rest stays plain', () => {
+    renderField({ itemName: 'description', value });
+    const links = screen.getAllByRole('link');
+    expect(links.map((link) => link.props.children)).toEqual([
+      'example.com/a?b=1',
+      'https://docs.example.org/x',
+    ]);
+    expect(links[0]).toHaveStyle({ color: colors.additional.error });
+    expect(screen.getByText(/^Read /)).toHaveStyle({ color: colors.grayscale.color800 });
+  });
+
+  function pressLink(name: string) {
+    fireEvent.press(screen.getByRole('link', { name }));
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    return alertSpy.mock.calls[0];
+  }
+
+  function pressButton(buttons: AlertButton[] | undefined, text: string) {
+    const button = buttons?.find((candidate) => candidate.text === text);
+    return act(async () => button?.onPress?.());
+  }
+
+  test('a press asks "Открыть ссылку?" with the normalised address, "Отмена" first and "ОК" second', async () => {
+    renderField({ itemName: 'description', value });
+    const [title, message, buttons] = pressLink('example.com/a?b=1');
+    expect(title).toBe('Открыть ссылку?');
+    expect(message).toBe('http://example.com/a?b=1');
+    expect(buttons?.map(({ text, style }) => ({ text, style }))).toEqual([
+      { text: 'Отмена', style: 'cancel' },
+      { text: 'ОК', style: 'default' },
+    ]);
+    // Cyrillic О and К, not the Latin look-alikes.
+    expect(buttons?.[1].text).toBe('\u041E\u041A');
+
+    await pressButton(buttons, 'ОК');
+    expect(openURLSpy).toHaveBeenCalledWith('http://example.com/a?b=1');
+  });
+
+  test('"Отмена" opens nothing and leaves the field as it was', async () => {
+    const { onSubmit } = renderField({ itemName: 'description', value });
+    const [, , buttons] = pressLink('https://docs.example.org/x');
+    await pressButton(buttons, 'Отмена');
+    expect(openURLSpy).not.toHaveBeenCalled();
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(screen.getAllByRole('link')).toHaveLength(2);
+  });
+
+  test('an address the system cannot open ends quietly', async () => {
+    openURLSpy.mockRejectedValue(new Error('No app handles this address'));
+    const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    renderField({ itemName: 'url', value: 'https://example.com' });
+    const [, , buttons] = pressLink('https://example.com');
+    await pressButton(buttons, 'ОК');
+    expect(openURLSpy).toHaveBeenCalledWith('https://example.com');
+    expect(errorSpy).not.toHaveBeenCalled();
+    errorSpy.mockRestore();
+  });
+
+  test('a value without links has no link', () => {
+    renderField({ value: 'Just words, no address' });
+    expect(screen.queryAllByRole('link')).toHaveLength(0);
+  });
+});
