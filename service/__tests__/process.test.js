@@ -8,7 +8,7 @@ const path = require('node:path');
 const { spawn } = require('node:child_process');
 const { call } = require('../test-support/http');
 
-const ENTRY = path.join(__dirname, '..', 'index.js');
+const ENTRY = require.resolve('../index.js');
 
 // Runs the real entry point as its own process; resolves once it prints its address.
 function startProcess(env) {
