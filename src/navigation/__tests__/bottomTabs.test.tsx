@@ -1,0 +1,63 @@
+import { renderHook } from '@testing-library/react-native';
+
+import { hideBottomTabs, showBottomTabs, tabBarStyle, toggleBottomTabs } from '../bottomTabs';
+
+// A screen's navigation object reduced to what the tab-bar helpers use: the tab route above it.
+function fakeScreenNavigation() {
+  const setOptions = jest.fn();
+  return { setOptions, navigation: { getParent: jest.fn(() => ({ setOptions })) } as never };
+}
+
+const hidden = { tabBarStyle: { display: 'none' } };
+const shown = { tabBarStyle };
+
+describe('hideBottomTabs / showBottomTabs', () => {
+  test('set the style of the parent tab route', () => {
+    const { navigation, setOptions } = fakeScreenNavigation();
+    hideBottomTabs(navigation);
+    showBottomTabs(navigation);
+    expect(setOptions.mock.calls).toEqual([[hidden], [shown]]);
+  });
+
+  test('do nothing without a navigation object or without a parent', () => {
+    expect(() => hideBottomTabs(undefined)).not.toThrow();
+    expect(() => showBottomTabs({ getParent: () => undefined } as never)).not.toThrow();
+  });
+
+  test('the full style has the tab bar values', () => {
+    expect(tabBarStyle).toMatchObject({
+      flexDirection: 'row',
+      gap: 2,
+      height: 105,
+      paddingLeft: 20,
+      paddingRight: 20,
+      paddingTop: 12,
+      paddingBottom: 36,
+      borderTopLeftRadius: 24,
+      borderTopRightRadius: 24,
+      borderTopWidth: 0,
+    });
+  });
+});
+
+describe('toggleBottomTabs', () => {
+  test('hides once while the screen lives, rewires on a new navigation object, shows when it goes', () => {
+    const first = fakeScreenNavigation();
+    const second = fakeScreenNavigation();
+    const { rerender, unmount } = renderHook(({ navigation }) => toggleBottomTabs(navigation), {
+      initialProps: { navigation: first.navigation },
+    });
+    expect(first.setOptions.mock.calls).toEqual([[hidden]]);
+
+    rerender({ navigation: first.navigation });
+    expect(first.setOptions).toHaveBeenCalledTimes(1);
+
+    rerender({ navigation: second.navigation });
+    expect(first.setOptions.mock.calls).toEqual([[hidden], [shown]]);
+    expect(second.setOptions.mock.calls).toEqual([[hidden]]);
+
+    unmount();
+    expect(second.setOptions.mock.calls).toEqual([[hidden], [shown]]);
+    expect(first.setOptions).toHaveBeenCalledTimes(2);
+  });
+});
