@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+// The gesture handler's pressable takes part in gesture arbitration: when the row's drag
+// takes over, the press is cancelled, so a swipe never also opens the bookmark.
+import { Pressable } from 'react-native-gesture-handler';
+import type { SharedValue } from 'react-native-reanimated';
+
+import type { Bookmark } from '../../store/types';
+import { styles } from './BookmarkCard.styles';
+import { Card } from './Card';
+import { RightBookmarkAction } from './RightBookmarkAction';
+
+export interface BookmarkCardProps {
+  bookmark: Bookmark;
+  onSwipe: () => void;
+  onPress: () => void;
+}
+
+const SWIPE_HINT = 'Swipe left to delete';
+const UNTITLED = 'Untitled bookmark';
+
+function renderTrash(progress: SharedValue<number>): ReactNode {
+  return <RightBookmarkAction progress={progress} />;
+}
+
+export function BookmarkCard({ bookmark, onSwipe, onPress }: BookmarkCardProps) {
+  return (
+    <Card onSwipe={onSwipe} renderRightAction={renderTrash}>
+      <Pressable
+        style={styles.face}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={bookmark.title === '' ? UNTITLED : bookmark.title}
+        accessibilityHint={SWIPE_HINT}
+        testID={`bookmark-card-${bookmark.id}`}
+      >
+        <Text style={styles.title}>{bookmark.title}</Text>
+        <Text style={styles.description} numberOfLines={1} ellipsizeMode="tail">
+          {bookmark.description}
+        </Text>
+      </Pressable>
+    </Card>
+  );
+}

@@ -1,0 +1,47 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, typography } from '../../ui/tokens';
+
+export const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+  },
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    // color800 at half opacity.
+    backgroundColor: '#2a2a2a80',
+  },
+  card: {
+    width: '80%',
+    gap: 24,
+    padding: 24,
+    borderRadius: 32,
+    backgroundColor: 'white',
+  },
+  closeButton: {
+    top: 12,
+    right: 12,
+    backgroundColor: 'transparent',
+  },
+  heading: {
+    ...typography.H_1_SemiBold_20pt,
+    color: colors.grayscale.color800,
+    textAlign: 'center',
+  },
+  fields: {
+    gap: 8,
+  },
+  label: {
+    ...typography.H_4_SemiBold_16pt,
+    color: colors.grayscale.color700,
+  },
+  submit: {
+    width: '100%',
+  },
+  submitText: {
+    ...typography.B_2_Regular_16pt,
+    color: colors.grayscale.color200,
+  },
+});

@@ -1,0 +1,16 @@
+import { StyleSheet } from 'react-native';
+
+// How far a card face can slide, and so how far it must travel to open its row.
+export const RIGHT_ACTION_WIDTH = 76;
+
+export const styles = StyleSheet.create({
+  panel: {
+    width: RIGHT_ACTION_WIDTH,
+    height: '100%',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingRight: 16,
+    borderTopRightRadius: 24,
+    borderBottomRightRadius: 24,
+  },
+});

@@ -1,0 +1,36 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, effects, typography } from '../../ui/tokens';
+
+export const styles = StyleSheet.create({
+  row: {
+    width: '100%',
+    height: 42,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  field: {
+    flex: 1,
+    height: 42,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 30,
+    backgroundColor: colors.grayscale.color100,
+  },
+  input: {
+    ...typography.B_1_Medium_16pt,
+    height: 42,
+    padding: 0,
+  },
+  button: {
+    position: 'relative',
+    width: 42,
+    height: 42,
+    backgroundColor: colors.grayscale.color100,
+    ...effects.shadow1,
+  },
+  buttonPressed: {
+    backgroundColor: colors.grayscale.color500,
+  },
+});

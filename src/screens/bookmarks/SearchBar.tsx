@@ -1,0 +1,59 @@
+import { Controller, useForm } from 'react-hook-form';
+import { TextInput, View } from 'react-native';
+
+import type { Bookmark } from '../../store/types';
+import { UIRoundedButton } from '../../ui/buttons/UIRoundedButton';
+import { SearchIcon } from '../../ui/icons';
+import { colors } from '../../ui/tokens';
+import { styles } from './SearchBar.styles';
+import { searchBookmarks } from './searchBookmarks';
+
+export interface SearchBarProps {
+  bookmarks: Bookmark[];
+  setSearchResult: (result: Bookmark[]) => void;
+}
+
+interface SearchForm {
+  search: string;
+}
+
+export function SearchBar({ bookmarks, setSearchResult }: SearchBarProps) {
+  const { control, getValues } = useForm<SearchForm>({ defaultValues: { search: '' } });
+
+  // Only the button searches: typing and the keyboard's submit key leave the results alone.
+  const search = () => {
+    setSearchResult(searchBookmarks(bookmarks, getValues('search')));
+  };
+
+  return (
+    <View style={styles.row}>
+      <View style={styles.field}>
+        <Controller
+          control={control}
+          name="search"
+          render={({ field }) => (
+            <TextInput
+              style={styles.input}
+              value={field.value}
+              onChangeText={field.onChange}
+              onBlur={field.onBlur}
+              placeholder="Search something"
+              placeholderTextColor={colors.grayscale.color600}
+              accessibilityLabel="Search query"
+            />
+          )}
+        />
+      </View>
+      <UIRoundedButton
+        size="small"
+        colorVariant="secondary"
+        style={styles.button}
+        customPressedStyle={styles.buttonPressed}
+        onPress={search}
+        accessibilityLabel="Search bookmarks"
+      >
+        <SearchIcon width={18} height={18} />
+      </UIRoundedButton>
+    </View>
+  );
+}

@@ -1,0 +1,20 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, effects, typography } from '../../ui/tokens';
+
+export const styles = StyleSheet.create({
+  card: {
+    height: 72,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    backgroundColor: colors.grayscale.color100,
+    ...effects.shadow2,
+  },
+  name: {
+    ...typography.H_2_Medium_18pt,
+    color: colors.grayscale.color800,
+    flexShrink: 1,
+  },
+});

@@ -1,0 +1,18 @@
+import { Text, View } from 'react-native';
+
+import type { User } from '../../store/types';
+import { LogoutButton } from '../../ui/buttons/LogoutButton';
+import { styles } from './UserCard.styles';
+
+export interface UserCardProps {
+  user: User;
+}
+
+export function UserCard({ user }: UserCardProps) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.name}>{user.name}</Text>
+      <LogoutButton />
+    </View>
+  );
+}
