@@ -2,8 +2,12 @@
 import 'react-native-gesture-handler';
 import { AppRegistry } from 'react-native';
 
+import { assertApiConfigured } from './src/api/config';
 import { appDescriptor } from './src/app/appDescriptor';
 import { App } from './src/app/App';
+
+// A build without a usable service address stops here, with a message naming the setting.
+assertApiConfigured();
 
 AppRegistry.registerComponent(appDescriptor.name, () => App);
 

@@ -1,0 +1,88 @@
+import { createAsyncThunk } from '@reduxjs/toolkit';
+
+import { isBookmark, isBookmarkList } from '../store/guards';
+import type { Bookmark } from '../store/types';
+import { privateClient } from './clients';
+import { rethrowAfterLogging } from './failedRequest';
+
+export type NewBookmark = Pick<Bookmark, 'title' | 'description' | 'url' | 'userId'>;
+export type BookmarkUpdate = Pick<Bookmark, 'id' | 'url' | 'title' | 'description'>;
+
+/** The one answer field an operation resolves to; an answer without it rejects the operation. */
+function field<T>(answer: unknown, name: string, isValid: (value: unknown) => value is T): T {
+  const value = (answer as Record<string, unknown> | null | undefined)?.[name];
+  if (!isValid(value)) throw new Error(`The answer carries no valid ${name}`);
+  return value;
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+export const fetchUserBookmarks = createAsyncThunk<Bookmark[], string>(
+  'bookmarks/fetchByUserId',
+  async (userId) => {
+    try {
+      const answer = await privateClient.get<unknown>('/bookmarks', { params: { userId } });
+      return field(answer.data, 'bookmarks', isBookmarkList);
+    } catch (error) {
+      return rethrowAfterLogging(error, `[ERROR] Cant get user bookmarks for user ${userId}: `);
+    }
+  },
+);
+
+export const fetchBookmarkById = createAsyncThunk<Bookmark, string>(
+  'bookmarks/fetchById',
+  async (bookmarkId) => {
+    try {
+      const answer = await privateClient.get<unknown>(`/bookmarks/${bookmarkId}`, {
+        params: { bookmarkId },
+      });
+      return field(answer.data, 'bookmark', isBookmark);
+    } catch (error) {
+      return rethrowAfterLogging(error, '[ERROR] Cant fetch bookmark by id: ');
+    }
+  },
+);
+
+export const createBookmark = createAsyncThunk<Bookmark, NewBookmark>(
+  'bookmarks/create',
+  async ({ title, description, url, userId }) => {
+    try {
+      const answer = await privateClient.post<unknown>('/bookmarks/create', {
+        bookmarkData: { title, description, url, userId },
+      });
+      return field(answer.data, 'bookmark', isBookmark);
+    } catch (error) {
+      return rethrowAfterLogging(error, '[ERROR] Cant create bookmark: ');
+    }
+  },
+);
+
+export const updateBookmark = createAsyncThunk<Bookmark, BookmarkUpdate>(
+  'bookmarks/update',
+  async ({ id, url, title, description }) => {
+    try {
+      const answer = await privateClient.patch<unknown>('/bookmarks/update', {
+        bookmark: { id, url, title, description },
+      });
+      return field(answer.data, 'bookmark', isBookmark);
+    } catch (error) {
+      return rethrowAfterLogging(error, '[ERROR] Cant update bookmark: ');
+    }
+  },
+);
+
+export const deleteBookmark = createAsyncThunk<string, string>(
+  'bookmarks/delete',
+  async (bookmarkId) => {
+    try {
+      const answer = await privateClient.delete<unknown>('/bookmarks/delete', {
+        params: { bookmarkId },
+      });
+      return field(answer.data, 'bookmarkId', isText);
+    } catch (error) {
+      return rethrowAfterLogging(error, '[ERROR] Cant delete bookmark: ');
+    }
+  },
+);

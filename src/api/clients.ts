@@ -1,0 +1,39 @@
+import { create } from 'axios';
+import type { InternalAxiosRequestConfig } from 'axios';
+
+import { apiBaseUrl } from './config';
+import { readToken } from './tokenStorage';
+
+function createClient() {
+  return create({
+    baseURL: apiBaseUrl,
+    headers: { 'Content-Type': 'application/json' },
+  });
+}
+
+/** Account calls; never carries the access token. */
+export const authClient = createClient();
+
+/** Bookmark calls; each request gets the stored token as a bearer credential. */
+export const privateClient = createClient();
+
+/**
+ * Reads the token afresh for every request. Any failure is logged and the request goes on
+ * without credentials: the step never cancels a request.
+ */
+export async function attachToken(
+  request: InternalAxiosRequestConfig,
+): Promise<InternalAxiosRequestConfig> {
+  try {
+    const token = await readToken();
+    if (token) {
+      if (!request.headers) throw new Error('Headers are not defined');
+      request.headers.set('Authorization', `Bearer ${token}`);
+    }
+  } catch (failure) {
+    console.error('[ERROR] Failed to attach token:', failure);
+  }
+  return request;
+}
+
+privateClient.interceptors.request.use(attachToken);

@@ -1,0 +1,37 @@
+import { createSlice } from '@reduxjs/toolkit';
+
+import { fetchBookmarkById, updateBookmark } from '../api/bookmarkOperations';
+import { isBookmark } from './guards';
+import type { Bookmark } from './types';
+
+export interface BookmarkState {
+  currentBookmark: Bookmark;
+}
+
+export const emptyBookmark: Bookmark = Object.freeze({
+  id: '',
+  title: '',
+  description: '',
+  url: '',
+  userId: '',
+  createdAt: '',
+});
+
+const initialState: BookmarkState = {
+  currentBookmark: emptyBookmark,
+};
+
+function showBookmark(state: BookmarkState, payload: unknown) {
+  if (isBookmark(payload)) state.currentBookmark = payload;
+}
+
+export const bookmarkSlice = createSlice({
+  name: 'bookmarkSlice',
+  initialState,
+  reducers: {},
+  extraReducers: (builder) => {
+    builder
+      .addCase(fetchBookmarkById.fulfilled, (state, action) => showBookmark(state, action.payload))
+      .addCase(updateBookmark.fulfilled, (state, action) => showBookmark(state, action.payload));
+  },
+});

@@ -1,0 +1,79 @@
+import { createTransform } from 'redux-persist';
+import type { Storage } from 'redux-persist';
+
+import { isBookmarkList, pickBookmark } from './guards';
+import type { Bookmark, User } from './types';
+import type { UserState } from './userSlice';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Never writes a password to the device, whatever the section holds. */
+export const blankPasswordTransform = createTransform<UserState, UserState>(
+  (section) => ({ ...section, user: { ...section.user, password: '' } }),
+  (saved) => saved,
+  { whitelist: ['user'] },
+);
+
+function readSavedUser(value: unknown): User | null {
+  if (!isRecord(value)) return null;
+  const { createdAt, id, email, name } = value;
+  if (
+    typeof createdAt !== 'string' ||
+    typeof id !== 'string' ||
+    typeof email !== 'string' ||
+    typeof name !== 'string'
+  ) {
+    return null;
+  }
+  return { createdAt, id, email, name, password: '' };
+}
+
+/**
+ * The saved `user` section as a clean record, or null when the copy is damaged or of another
+ * shape; only this app writes it, so anything unexpected is discarded rather than repaired.
+ */
+export function readSavedUserSection(value: unknown): UserState | null {
+  if (!isRecord(value)) return null;
+  const user = readSavedUser(value.user);
+  const { bookmarks, isLoggedIn } = value;
+  if (!user || !isBookmarkList(bookmarks) || typeof isLoggedIn !== 'boolean') return null;
+  return { user, bookmarks: bookmarks.map((entry: Bookmark) => pickBookmark(entry)), isLoggedIn };
+}
+
+/** Replaces the `user` section whole with a valid saved copy; otherwise keeps the initial state. */
+export function reconcileSavedState<State extends { user: UserState }>(
+  inbound: unknown,
+  _original: State,
+  reduced: State,
+): State {
+  const saved = isRecord(inbound) ? readSavedUserSection(inbound.user) : null;
+  return saved ? { ...reduced, user: saved } : reduced;
+}
+
+/** How long the restore may take before the gate opens on the initial state. */
+export const RESTORE_TIME_LIMIT_MS = 5000;
+
+function withinTimeLimit<T>(read: Promise<T>, limitMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('Reading the saved state timed out')), limitMs);
+  });
+  return Promise.race([read, expired]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Wraps the storage so that every way a read can go wrong (a synchronous throw, a rejection, a
+ * read that never ends) ends the restore on the initial state instead of blocking the gate or
+ * throwing inside the reducer.
+ */
+export function guardStorage(storage: Storage, readLimitMs = RESTORE_TIME_LIMIT_MS): Storage {
+  return {
+    getItem: (key: string) =>
+      withinTimeLimit(new Promise((resolve) => resolve(storage.getItem(key))), readLimitMs),
+    setItem: (key: string, value: string) =>
+      new Promise((resolve) => resolve(storage.setItem(key, value))),
+    removeItem: (key: string) => new Promise((resolve) => resolve(storage.removeItem(key))),
+  };
+}

@@ -1,0 +1,77 @@
+import { createSlice } from '@reduxjs/toolkit';
+
+import { signInUser, signUpUser } from '../api/userOperations';
+import {
+  createBookmark,
+  deleteBookmark,
+  fetchUserBookmarks,
+  updateBookmark,
+} from '../api/bookmarkOperations';
+import { isBookmark, isBookmarkList, isUser } from './guards';
+import type { Bookmark, User } from './types';
+
+export interface UserState {
+  user: User;
+  bookmarks: Bookmark[];
+  isLoggedIn: boolean;
+}
+
+export const signedOutUser: User = Object.freeze({
+  createdAt: '',
+  id: '0',
+  email: '',
+  name: '',
+  password: '',
+});
+
+const initialState: UserState = {
+  user: signedOutUser,
+  bookmarks: [],
+  isLoggedIn: false,
+};
+
+// The operations already reject answers without their value; these guards keep a malformed
+// payload from ever replacing a record or list with something else.
+function signIn(state: UserState, payload: unknown) {
+  if (!isUser(payload)) return;
+  state.user = payload.password === '' ? payload : { ...payload, password: '' };
+  state.isLoggedIn = true;
+}
+
+export const userSlice = createSlice({
+  name: 'user',
+  initialState,
+  reducers: {
+    logOut(state) {
+      state.user = signedOutUser;
+      state.isLoggedIn = false;
+    },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(signUpUser.fulfilled, (state, action) => signIn(state, action.payload))
+      .addCase(signInUser.fulfilled, (state, action) => signIn(state, action.payload))
+      .addCase(fetchUserBookmarks.fulfilled, (state, action) => {
+        if (isBookmarkList(action.payload)) state.bookmarks = action.payload;
+      })
+      .addCase(createBookmark.fulfilled, (state, action) => {
+        if (isBookmark(action.payload)) state.bookmarks.push(action.payload);
+      })
+      .addCase(updateBookmark.fulfilled, (state, action) => {
+        const updated = action.payload;
+        if (!isBookmark(updated)) return;
+        const index = state.bookmarks.findIndex((entry) => entry.id === updated.id);
+        if (index !== -1) state.bookmarks[index] = updated;
+      })
+      .addCase(deleteBookmark.fulfilled, (state, action) => {
+        const deletedId = action.payload;
+        if (typeof deletedId !== 'string') return;
+        // Reassign only on a match so an unknown id leaves the list object untouched.
+        if (state.bookmarks.some((entry) => entry.id === deletedId)) {
+          state.bookmarks = state.bookmarks.filter((entry) => entry.id !== deletedId);
+        }
+      });
+  },
+});
+
+export const { logOut } = userSlice.actions;
