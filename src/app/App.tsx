@@ -1,9 +1,39 @@
-import { Text, View } from 'react-native';
+import { PortalProvider } from '@gorhom/portal';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ConfirmDialogHost } from '../ui/confirm/ConfirmDialogHost';
+import { useAppFonts } from '../ui/tokens/fonts';
+import { styles } from './App.styles';
+import { applyNavigationBarStyle } from './navigationBar';
+import { Navigation } from './Navigation';
+import { StoreProvider } from './StoreProvider';
 
 export function App() {
+  const fontsReady = useAppFonts();
+
+  // After every draw, independent of the restore gate.
+  useEffect(() => {
+    applyNavigationBarStyle();
+  });
+
+  if (!fontsReady) return null;
+
+  // The status bar is translucent with a transparent background on its own (edge to edge);
+  // only the content colour is chosen here.
   return (
-    <View>
-      <Text>Pinlark</Text>
-    </View>
+    <StoreProvider>
+      <PortalProvider>
+        <SafeAreaProvider>
+          <GestureHandlerRootView style={styles.root}>
+            <StatusBar style="dark" />
+            <Navigation />
+            <ConfirmDialogHost />
+          </GestureHandlerRootView>
+        </SafeAreaProvider>
+      </PortalProvider>
+    </StoreProvider>
   );
 }
