@@ -1,0 +1,153 @@
+// What a person does in Pinlark, in the words of its screens (labels and texts as shown).
+import { gone, ok, seen, until } from './expect.mjs';
+
+export const TAGLINE = 'Save now, read later, forget never';
+export const EMPTY_LIST_TEXT = 'No bookmarks have been created yet';
+export const LOGOUT_QUESTION = 'Are you sure you want to log out?';
+
+export const button = (page, name) => page.getByRole('button', { name, exact: true });
+export const field = (page, label) => page.getByLabel(label, { exact: true });
+export const text = (page, value) => page.getByText(value, { exact: true });
+export const tab = (page, name) => page.getByRole('tab', { name, exact: true });
+export const tabBar = (page) => page.getByRole('tablist');
+
+/** The card faces on show now (the other tab's screens and covered stack screens may still be mounted). */
+export const cards = (page) => page.locator('[data-testid^="bookmark-card-"]').filter({ visible: true });
+export const card = (page, title) => page.locator(`[data-testid^="bookmark-card-"][aria-label=${JSON.stringify(title)}]`).filter({ visible: true });
+
+export async function cardTitles(page) {
+  return cards(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+}
+
+export async function isDisabled(locator) {
+  const el = locator.first();
+  return (await el.getAttribute('aria-disabled')) === 'true' || (await el.isDisabled());
+}
+
+/** Lets the page draw what the last event changed: two animation frames. */
+export async function settle(page) {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+export async function expectRegistration(page) {
+  await seen(text(page, 'Sign up'), 'the heading "Sign up" of the registration screen');
+  await seen(button(page, 'Register'), 'the "Register" button');
+  await seen(text(page, TAGLINE), `the tagline "${TAGLINE}"`);
+}
+
+export async function expectBookmarks(page, user) {
+  await seen(text(page, user.name), `the signed-in name "${user.name}" on the user card`);
+  await seen(button(page, 'Log out'), 'the "Log out" button');
+  await seen(tab(page, 'Bookmarks'), 'the "Bookmarks" tab');
+  await seen(tab(page, 'Search'), 'the "Search" tab');
+}
+
+export async function register(page, user) {
+  await expectRegistration(page);
+  await field(page, 'Name').fill(user.name);
+  await field(page, 'E-mail').fill(user.email);
+  await field(page, 'Password').fill(user.password);
+  await field(page, 'Confirm password').fill(user.password);
+  const submit = button(page, 'Register');
+  await until(async () => !(await isDisabled(submit)), '"Register" to be enabled once all four fields are valid');
+  await submit.click();
+  await expectBookmarks(page, user);
+}
+
+export async function signIn(page, user) {
+  await seen(text(page, 'Sign in'), 'the heading "Sign in"');
+  await field(page, 'E - mail').fill(user.email);
+  await field(page, 'Password').fill(user.password);
+  const submit = button(page, 'Confirm');
+  await until(async () => !(await isDisabled(submit)), '"Confirm" to be enabled');
+  await submit.click();
+  await expectBookmarks(page, user);
+}
+
+export async function openCreateDialog(page) {
+  await button(page, 'Add bookmark').click();
+  await seen(text(page, 'New bookmark'), 'the dialog heading "New bookmark"');
+}
+
+/** Fills and submits the new-bookmark dialog; the dialog closes at once, whatever the service says. */
+export async function submitBookmark(page, { url = '', title, description = '' }) {
+  await openCreateDialog(page);
+  if (url) await field(page, 'Url').fill(url);
+  await field(page, 'Title').fill(title);
+  if (description) await field(page, 'Description').fill(description);
+  const submit = button(page, 'Create a bookmark');
+  await until(async () => !(await isDisabled(submit)), '"Create a bookmark" to be enabled with a title');
+  await submit.click();
+  await gone(text(page, 'New bookmark'), 'the new-bookmark dialog');
+}
+
+export async function centreOf(locator) {
+  const box = await locator.first().boundingBox();
+  ok(box, 'the element to have a box on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
+}
+
+/** Holds the mouse down on the element: the only fixed wait of the suite, as a long press is a duration. */
+export async function longPress(page, locator, ms = 800) {
+  const { x, y } = await centreOf(locator);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+/** Drags the element to the left by `distance` pixels, in small steps as a finger would. */
+export async function dragLeft(page, locator, distance) {
+  const { x, y } = await centreOf(locator);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const steps = Math.max(8, Math.round(distance / 8));
+  for (let i = 1; i <= steps; i++) await page.mouse.move(x - (distance * i) / steps, y + (i % 2));
+  await page.mouse.up();
+}
+
+export const confirmDialog = (page) => page.getByRole('dialog').or(page.getByRole('alert'));
+
+/** Waits for the next request matching `test` to fail or be answered, and says which. */
+export function nextRequest(page, test, timeout = 15_000) {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      cleanup();
+      reject(new Error('expected a request to the service that never came'));
+    }, timeout);
+    const onFailed = (request) => test(request) && finish({ failed: true, request });
+    const onFinished = async (request) => {
+      if (!test(request)) return;
+      const response = await request.response();
+      finish({ failed: false, request, status: response?.status() });
+    };
+    function finish(result) {
+      cleanup();
+      resolve(result);
+    }
+    function cleanup() {
+      clearTimeout(timer);
+      page.off('requestfailed', onFailed);
+      page.off('requestfinished', onFinished);
+    }
+    page.on('requestfailed', onFailed);
+    page.on('requestfinished', onFinished);
+  });
+}
+
+/** Matches a request to the service by method and exact path below /pinlark (a RegExp for paths with ids). */
+export const apiCall = (method, path) => (request) => {
+  if (request.method() !== method) return false;
+  const pathname = new URL(request.url()).pathname;
+  return path instanceof RegExp ? path.test(pathname) : pathname === `/pinlark${path}`;
+};
+
+/** The service's own view of the user's bookmarks, read with the token the app was given. */
+export async function serviceBookmarks(apiUrl, token, userId) {
+  const answer = await fetch(`${apiUrl}/bookmarks?userId=${encodeURIComponent(userId)}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  ok(answer.ok, `GET /bookmarks to succeed, got ${answer.status}`);
+  const body = await answer.json();
+  return body.bookmarks;
+}
