@@ -1,3 +1,4 @@
+import type { BookmarkUpdate } from '../../api/bookmarkOperations';
 import type { Bookmark } from '../../store/types';
 
 export type BookmarkField = 'url' | 'title' | 'description';
@@ -5,62 +6,60 @@ export type BookmarkField = 'url' | 'title' | 'description';
 /** What a field hands to its screen when an edit ends. */
 export type EditResult = { field: BookmarkField; data: string };
 
-export type UpdateRecord = Pick<Bookmark, 'id' | 'url' | 'title' | 'description'>;
+/** Sends one update; resolves with the bookmark as the service now holds it, or null if it failed. */
+export type SendUpdate = (record: BookmarkUpdate) => Promise<Bookmark | null>;
 
-export type FieldTexts = Partial<Record<BookmarkField, string>>;
-
-export function buildUpdateRecord(
-  bookmark: Bookmark,
-  unconfirmed: FieldTexts,
-  edit: EditResult,
-): UpdateRecord {
-  return {
-    id: bookmark.id,
-    url: unconfirmed.url ?? bookmark.url,
-    title: unconfirmed.title ?? bookmark.title,
-    description: unconfirmed.description ?? bookmark.description,
-    [edit.field]: edit.data,
-  };
+/** The four fields an update carries; never `userId` or `createdAt`. */
+function updatableFields({ id, url, title, description }: BookmarkUpdate): BookmarkUpdate {
+  return { id, url, title, description };
 }
 
-type Held = { data: string; ticket: number };
+export function buildUpdateRecord(bookmark: BookmarkUpdate, edit: EditResult): BookmarkUpdate {
+  return { ...updatableFields(bookmark), [edit.field]: edit.data };
+}
+
+type Lane = { base: BookmarkUpdate; tail: Promise<void>; queued: number };
 
 /**
- * Edits whose update the service has not answered yet. The store only learns an edit from the
- * answer, so a record built from the store alone while an earlier update is on its way would
- * send that edit's old text back; these are laid over the store's record instead. Each entry
- * stays until its own update settles, fulfilled or rejected; a later edit of the same field
- * takes its place and is not dropped by the earlier update settling.
+ * Updates of one bookmark go out one after another. The store learns an edit only from the
+ * service's answer, so a record built while an earlier update is on its way would carry that
+ * edit's old text; and two updates in flight together may be applied by the service, or
+ * answered, in either order. Each queued record is therefore built only once the update before
+ * it has settled, from the bookmark that update returned (or, after a failure, from the same
+ * base as before, so a rejected edit is not sent again in disguise).
  */
-export class UnconfirmedEdits {
-  private byBookmark = new Map<string, Map<BookmarkField, Held>>();
-  private lastTicket = 0;
+export class BookmarkUpdateQueue {
+  private lanes = new Map<string, Lane>();
 
-  textsFor(bookmarkId: string): FieldTexts {
-    const texts: FieldTexts = {};
-    for (const [field, held] of this.byBookmark.get(bookmarkId) ?? []) {
-      texts[field] = held.data;
+  /** `shown` is the bookmark on screen when the edit ended; it seeds the base when nothing is queued. */
+  submit(shown: Bookmark, edit: EditResult, send: SendUpdate): Promise<void> {
+    const id = shown.id;
+    let lane = this.lanes.get(id);
+    if (!lane) {
+      lane = { base: updatableFields(shown), tail: Promise.resolve(), queued: 0 };
+      this.lanes.set(id, lane);
     }
-    return texts;
-  }
-
-  /** Returns the ticket to hand to `settle` once this edit's update is answered. */
-  hold(bookmarkId: string, edit: EditResult): number {
-    this.lastTicket += 1;
-    const fields = this.byBookmark.get(bookmarkId) ?? new Map<BookmarkField, Held>();
-    fields.set(edit.field, { data: edit.data, ticket: this.lastTicket });
-    this.byBookmark.set(bookmarkId, fields);
-    return this.lastTicket;
-  }
-
-  settle(bookmarkId: string, field: BookmarkField, ticket: number): void {
-    const fields = this.byBookmark.get(bookmarkId);
-    if (fields?.get(field)?.ticket !== ticket) {
-      return;
-    }
-    fields.delete(field);
-    if (fields.size === 0) {
-      this.byBookmark.delete(bookmarkId);
-    }
+    const current = lane;
+    current.queued += 1;
+    const run = async () => {
+      try {
+        const saved = await send(buildUpdateRecord(current.base, edit));
+        if (saved) {
+          current.base = updatableFields(saved);
+        }
+      } catch {
+        // A send that throws counts as a failed update; the next one still goes out.
+      } finally {
+        current.queued -= 1;
+        if (current.queued === 0 && this.lanes.get(id) === current) {
+          this.lanes.delete(id);
+        }
+      }
+    };
+    current.tail = current.tail.then(run);
+    return current.tail;
   }
 }
+
+/** Shared by every detail screen, so reopening a bookmark does not race an update still on its way. */
+export const bookmarkUpdates = new BookmarkUpdateQueue();
