@@ -32,6 +32,17 @@ const STATUS_TEXT = {
   500: 'Internal Server Error',
 };
 
+// True when the client lists gzip without refusing it (q=0).
+function acceptsGzip(header) {
+  if (!header) return false;
+  return header.split(',').some((part) => {
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    if (coding.trim() !== 'gzip') return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
 function errorBody(statusCode, message) {
   return { statusCode, error: STATUS_TEXT[statusCode] || 'Error', message };
 }
@@ -159,7 +170,10 @@ function buildServer({
 
       bookmarks.get('/bookmarks', { schema: schemas.list }, (request, reply) => {
         if (request.query.userId !== request.userId) throw new HttpError(403, 'Not your bookmarks');
-        reply.type('application/json; charset=utf-8').send(store.listJson(request.userId));
+        const gzip = acceptsGzip(request.headers['accept-encoding']);
+        reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
+        if (gzip) reply.header('content-encoding', 'gzip');
+        reply.send(store.listJson(request.userId, { gzip }));
       });
 
       bookmarks.get('/bookmarks/:id', { schema: schemas.getOne }, async (request) => {

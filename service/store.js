@@ -1,6 +1,8 @@
 'use strict';
 
+const { Buffer } = require('node:buffer');
 const crypto = require('node:crypto');
+const zlib = require('node:zlib');
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const DEFAULT_TOKEN_TTL_MS = 30 * DAY_MS;
@@ -109,15 +111,21 @@ function createStore(db, { now = Date.now, tokenTtlMs = DEFAULT_TOKEN_TTL_MS } =
       return row.user_id;
     },
 
-    /** The JSON text of {"bookmarks":[...]}, oldest first. */
-    listJson(userId) {
-      let json = listCache.get(userId);
-      if (json === undefined) {
-        json = JSON.stringify({ bookmarks: sql.listBookmarks.all(userId).map(toBookmark) });
+    /**
+     * {"bookmarks":[...]}, oldest first, as UTF-8 bytes ready to send; gzipped on request
+     * (browsers and phone HTTP stacks ask for it), compressed once per change of the list.
+     */
+    listJson(userId, { gzip = false } = {}) {
+      let entry = listCache.get(userId);
+      if (entry === undefined) {
+        const json = JSON.stringify({ bookmarks: sql.listBookmarks.all(userId).map(toBookmark) });
+        entry = { identity: Buffer.from(json), gzip: null };
         if (listCache.size >= LIST_CACHE_LIMIT) listCache.delete(listCache.keys().next().value);
-        listCache.set(userId, json);
+        listCache.set(userId, entry);
       }
-      return json;
+      if (!gzip) return entry.identity;
+      if (entry.gzip === null) entry.gzip = zlib.gzipSync(entry.identity);
+      return entry.gzip;
     },
 
     getBookmark(userId, id) {

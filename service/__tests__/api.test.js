@@ -2,6 +2,7 @@
 /* global describe, test, expect, beforeAll, afterAll */
 'use strict';
 
+const zlib = require('node:zlib');
 const { startTestService } = require('../testing');
 const { call, register, createBookmark, uniqueEmail } = require('../test-support/http');
 const { snapshot } = require('../test-support/db');
@@ -128,6 +129,31 @@ describe('bookmarks of one person', () => {
     });
     const listed = await call(baseUrl, 'GET', `/bookmarks?userId=${someone.user.id}`, { token: someone.token });
     expect(listed.json.bookmarks.map((b) => b.id)).toEqual(ids);
+  });
+
+  test('the list is gzipped for clients that ask, and both forms follow every change', async () => {
+    const someone = await register(baseUrl);
+    const list = (headers) => call(baseUrl, 'GET', `/bookmarks?userId=${someone.user.id}`, { token: someone.token, headers });
+    const gzipped = async () => {
+      const answer = await list({ 'accept-encoding': 'gzip, deflate, br' });
+      expect(answer.headers['content-encoding']).toBe('gzip');
+      expect(answer.headers.vary).toMatch(/accept-encoding/i);
+      return JSON.parse(zlib.gunzipSync(answer.raw).toString('utf8'));
+    };
+    const plain = async () => {
+      const answer = await list({ 'accept-encoding': 'gzip;q=0, identity' });
+      expect(answer.headers['content-encoding']).toBeUndefined();
+      return answer.json;
+    };
+
+    expect(await gzipped()).toEqual({ bookmarks: [] });
+    const first = await createBookmark(baseUrl, someone, { title: 'one' });
+    expect(await gzipped()).toEqual({ bookmarks: [first] });
+    expect(await plain()).toEqual({ bookmarks: [first] });
+    const second = await createBookmark(baseUrl, someone, { title: 'two' });
+    await call(baseUrl, 'DELETE', `/bookmarks/delete?bookmarkId=${first.id}`, { token: someone.token });
+    expect(await plain()).toEqual({ bookmarks: [second] });
+    expect(await gzipped()).toEqual({ bookmarks: [second] });
   });
 
   test.each([
