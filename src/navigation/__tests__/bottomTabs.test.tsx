@@ -2,10 +2,13 @@ import { renderHook } from '@testing-library/react-native';
 
 import { hideBottomTabs, showBottomTabs, tabBarStyle, toggleBottomTabs } from '../bottomTabs';
 
+type ScreenNavigation = Parameters<typeof hideBottomTabs>[0];
+
 // A screen's navigation object reduced to what the tab-bar helpers use: the tab route above it.
 function fakeScreenNavigation() {
   const setOptions = jest.fn();
-  return { setOptions, navigation: { getParent: jest.fn(() => ({ setOptions })) } as never };
+  const navigation = { getParent: () => ({ setOptions }) } as unknown as ScreenNavigation;
+  return { setOptions, navigation };
 }
 
 const hidden = { tabBarStyle: { display: 'none' } };
@@ -21,7 +24,7 @@ describe('hideBottomTabs / showBottomTabs', () => {
 
   test('do nothing without a navigation object or without a parent', () => {
     expect(() => hideBottomTabs(undefined)).not.toThrow();
-    expect(() => showBottomTabs({ getParent: () => undefined } as never)).not.toThrow();
+    expect(() => showBottomTabs({ getParent: () => undefined } as unknown as ScreenNavigation)).not.toThrow();
   });
 
   test('the full style has the tab bar values', () => {
@@ -44,7 +47,7 @@ describe('toggleBottomTabs', () => {
   test('hides once while the screen lives, rewires on a new navigation object, shows when it goes', () => {
     const first = fakeScreenNavigation();
     const second = fakeScreenNavigation();
-    const { rerender, unmount } = renderHook(({ navigation }) => toggleBottomTabs(navigation), {
+    const { rerender, unmount } = renderHook(({ navigation }: { navigation: ScreenNavigation }) => toggleBottomTabs(navigation), {
       initialProps: { navigation: first.navigation },
     });
     expect(first.setOptions.mock.calls).toEqual([[hidden]]);

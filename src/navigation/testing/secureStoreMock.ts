@@ -1,0 +1,15 @@
+// In-memory stand-in for the device's credential storage, so the token written at sign-in is
+// read back by the bookmark requests as on a phone.
+const values = new Map<string, string>();
+
+export async function getItemAsync(key: string): Promise<string | null> {
+  return values.get(key) ?? null;
+}
+
+export async function setItemAsync(key: string, value: string): Promise<void> {
+  values.set(key, value);
+}
+
+export async function deleteItemAsync(key: string): Promise<void> {
+  values.delete(key);
+}
