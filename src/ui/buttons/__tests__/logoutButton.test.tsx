@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { ActionSheetIOS, Platform, StyleSheet, Vibration, View, type ViewStyle } from 'react-native';
+import { Provider } from 'react-redux';
+import type { Storage } from 'redux-persist';
+
+import { signInUser } from '../../../api/userOperations';
+import { makeStore } from '../../../store/store';
+import { ConfirmDialogHost, LogoutButton } from '../..';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+// The browser's confirmation layer stands in for the phone one in this file, so the web path
+// runs through the real in-app dialog; on phones the button never asks through it.
+jest.mock('../../confirm/askConfirmation', () => jest.requireActual('../../confirm/askConfirmation.web'));
+
+const originalOS = Platform.OS;
+
+let vibrate: jest.SpyInstance;
+let showSheet: jest.SpyInstance;
+
+beforeEach(() => {
+  vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {});
+  showSheet = jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  Platform.OS = originalOS;
+  jest.restoreAllMocks();
+});
+
+function memoryStorage(): Storage {
+  const items = new Map<string, string>();
+  return {
+    getItem: async (key: string) => items.get(key) ?? null,
+    setItem: async (key: string, value: string) => {
+      items.set(key, value);
+    },
+    removeItem: async (key: string) => {
+      items.delete(key);
+    },
+  };
+}
+
+/** The real store, signed in, with the logout button (and the web dialog host) on screen. */
+function renderSignedIn() {
+  const { store } = makeStore({ storage: memoryStorage() });
+  const ada = { createdAt: '2024-01-01', id: 'u1', email: 'ada@example.com', name: 'Ada', password: '' };
+  store.dispatch(signInUser.fulfilled(ada, 'test', { email: ada.email }));
+  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+  render(
+    <View>
+      <LogoutButton />
+      <ConfirmDialogHost />
+    </View>,
+    { wrapper },
+  );
+  const isLoggedIn = () => store.getState().user.isLoggedIn;
+  expect(isLoggedIn()).toBe(true);
+  return { store, isLoggedIn };
+}
+
+const pressButton = (name: string) => userEvent.setup().press(screen.getByRole('button', { name }));
+
+describe('on iOS', () => {
+  beforeEach(() => {
+    Platform.OS = 'ios';
+  });
+
+  test('vibrates, then asks in a dark action sheet with the destructive "Log out" first', async () => {
+    renderSignedIn();
+    await pressButton('Log out');
+    expect(vibrate).toHaveBeenCalledWith([0, 20, 20, 120]);
+    expect(showSheet).toHaveBeenCalledTimes(1);
+    expect(showSheet.mock.calls[0][0]).toEqual({
+      title: 'Are you sure you want to log out?',
+      options: ['Log out', 'Cancel'],
+      destructiveButtonIndex: 0,
+      cancelButtonIndex: 1,
+      userInterfaceStyle: 'dark',
+    });
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+  });
+
+  test('choosing "Cancel" keeps the user signed in; choosing "Log out" signs them out', async () => {
+    const { store, isLoggedIn } = renderSignedIn();
+    await pressButton('Log out');
+    const choose = showSheet.mock.calls[0][1] as (index: number) => void;
+
+    act(() => choose(1));
+    expect(isLoggedIn()).toBe(true);
+
+    act(() => choose(0));
+    expect(isLoggedIn()).toBe(false);
+    expect(store.getState().user.user.id).toBe('0');
+  });
+});
+
+test('on Android one press vibrates and signs out at once, without asking', async () => {
+  Platform.OS = 'android';
+  const { isLoggedIn } = renderSignedIn();
+  await pressButton('Log out');
+  expect(vibrate).toHaveBeenCalledWith([0, 20, 20, 120]);
+  expect(isLoggedIn()).toBe(false);
+  expect(showSheet).not.toHaveBeenCalled();
+  expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+});
+
+test('in the browser it asks in the in-app dialog: "Cancel" keeps the session, "Log out" ends it', async () => {
+  Platform.OS = 'web';
+  const { isLoggedIn } = renderSignedIn();
+
+  await pressButton('Log out');
+  expect(vibrate).toHaveBeenCalledWith([0, 20, 20, 120]);
+  expect(showSheet).not.toHaveBeenCalled();
+  expect(screen.getByText('Are you sure you want to log out?')).toBeTruthy();
+  await pressButton('Cancel');
+  expect(screen.queryByText('Are you sure you want to log out?')).toBeNull();
+  expect(isLoggedIn()).toBe(true);
+
+  await pressButton('Log out');
+  // Two "Log out" buttons now: the round one and the dialog's choice, which comes last.
+  const choices = screen.getAllByRole('button', { name: 'Log out' });
+  expect(choices).toHaveLength(2);
+  await userEvent.setup().press(choices[1]);
+  expect(isLoggedIn()).toBe(false);
+  expect(screen.queryByText('Are you sure you want to log out?')).toBeNull();
+});
+
+test('the logout button is a 42 x 42 white circle in the flow of its parent, color500 while pressed', () => {
+  renderSignedIn();
+  const style = () => StyleSheet.flatten(screen.getByRole('button', { name: 'Log out' }).props.style) as ViewStyle;
+  expect(style()).toMatchObject({ width: 42, height: 42, position: 'relative', backgroundColor: '#FFFFFF', borderRadius: 95 });
+  fireEvent(screen.getByRole('button', { name: 'Log out' }), 'pressIn');
+  expect(style()).toMatchObject({ width: 42, height: 42, backgroundColor: '#EBEBEB' });
+});

@@ -1,0 +1,65 @@
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
+
+import { UITextButton, typography } from '../..';
+
+const APRICOT = '#ED9975';
+const PRESSED = '#A1654B';
+const GREY = '#CFCFCF';
+
+function textColor(label: string): TextStyle['color'] {
+  return (StyleSheet.flatten(screen.getByText(label).props.style) as TextStyle).color;
+}
+
+describe('text button layers: disabled colour, pressed colour, caller text style', () => {
+  // disabled, pressed, caller text style, expected colour
+  test.each<[boolean, boolean, TextStyle | undefined, string]>([
+    [false, false, undefined, APRICOT],
+    [false, true, undefined, PRESSED],
+    [true, false, undefined, GREY],
+    [true, true, undefined, GREY],
+    [false, false, typography.B_1_Medium_16pt, APRICOT],
+    [false, true, typography.B_1_Medium_16pt, PRESSED],
+    [false, false, { color: '#123456' }, '#123456'],
+    [false, true, { color: '#123456' }, '#123456'],
+    [true, false, { color: '#123456' }, '#123456'],
+  ])('disabled %s, pressed %s, caller style %j -> %s', (disabled, pressed, customTextStyle, expected) => {
+    render(
+      <UITextButton disabled={disabled} customTextStyle={customTextStyle}>
+        Sign up
+      </UITextButton>,
+    );
+    if (pressed) fireEvent(screen.getByRole('button', { name: 'Sign up' }), 'pressIn');
+    expect(textColor('Sign up')).toBe(expected);
+  });
+
+  test('a caller text style without colour keeps its face and the link has no background or spacing', () => {
+    render(<UITextButton customTextStyle={typography.B_1_Medium_16pt}>Sign in</UITextButton>);
+    expect(StyleSheet.flatten(screen.getByText('Sign in').props.style)).toMatchObject({
+      ...typography.B_1_Medium_16pt,
+      color: APRICOT,
+    });
+    expect(StyleSheet.flatten(screen.getByRole('button', { name: 'Sign in' }).props.style)).toEqual({});
+  });
+
+  test('press-out restores apricot; presses reach onPress only while enabled', async () => {
+    const user = userEvent.setup();
+    const onPress = jest.fn();
+    const { rerender } = render(<UITextButton onPress={onPress}>Sign in</UITextButton>);
+    const button = screen.getByRole('button', { name: 'Sign in' });
+    fireEvent(button, 'pressIn');
+    fireEvent(button, 'pressOut');
+    expect(textColor('Sign in')).toBe(APRICOT);
+    await user.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    rerender(
+      <UITextButton onPress={onPress} disabled>
+        Sign in
+      </UITextButton>,
+    );
+    await user.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeDisabled();
+  });
+});
