@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { renderAccountArea } from '../../../navigation/testing/renderAccountArea';
 import { CheckIcon } from '../../../ui/icons/CheckIcon';
