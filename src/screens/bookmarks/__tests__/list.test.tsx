@@ -1,0 +1,371 @@
+import { PortalProvider } from '@gorhom/portal';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useNavigation,
+  useRoute,
+  type RouteProp,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { InternalAxiosRequestConfig } from 'axios';
+import { Button, Text, Vibration, View } from 'react-native';
+import { GestureDetector, State } from 'react-native-gesture-handler';
+import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
+import { Provider } from 'react-redux';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { authClient, privateClient } from '../../../api/clients';
+import { signUpUser } from '../../../api/userOperations';
+import type { BookmarkStackParamList } from '../../../navigation/routes';
+import { makeStore } from '../../../store/store';
+import type { Bookmark } from '../../../store/types';
+import { BookmarksList } from '../BookmarksList';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { startTestService } = require('../../../../service/testing.js');
+// The app's axios build talks through fetch, which this test environment lacks; the node build's
+// adapter sends the same requests over real sockets to the loopback service.
+const { getAdapter } = require('axios/dist/node/axios.cjs');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+jest.mock('expo-secure-store', () => {
+  const saved = new Map<string, string>();
+  return {
+    getItemAsync: async (key: string) => saved.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => {
+      saved.set(key, value);
+    },
+    deleteItemAsync: async (key: string) => {
+      saved.delete(key);
+    },
+  };
+});
+
+// The animation mock settles springs synchronously, inside the call that starts them; on a device
+// a spring ends on a later frame. Settling on a later tick keeps the row's open and close in the
+// order they have on a device.
+jest.mock('react-native-reanimated', () => {
+  const mock = jest.requireActual('react-native-reanimated/mock');
+  return {
+    ...mock,
+    withSpring: (toValue: number, _config: unknown, onEnd?: (finished: boolean) => void) => {
+      if (onEnd) setTimeout(() => onEnd(true), 0);
+      return toValue;
+    },
+  };
+});
+
+interface TestService {
+  baseUrl: string;
+  close(): Promise<void>;
+}
+
+let service: TestService;
+let sentRequests: string[] = [];
+let holdDeletes = false;
+let releaseDeletes: () => void = () => {};
+
+beforeAll(async () => {
+  service = await startTestService();
+  for (const client of [authClient, privateClient]) {
+    client.defaults.baseURL = service.baseUrl;
+    client.defaults.adapter = getAdapter('http');
+  }
+  privateClient.interceptors.request.use(async (request: InternalAxiosRequestConfig) => {
+    sentRequests.push(`${request.method?.toUpperCase()} ${request.url}`);
+    if (holdDeletes && request.method === 'delete') {
+      await new Promise<void>((resolve) => {
+        releaseDeletes = resolve;
+      });
+    }
+    return request;
+  });
+});
+
+afterAll(() => service.close());
+
+beforeEach(() => {
+  sentRequests = [];
+  holdDeletes = false;
+  privateClient.defaults.baseURL = service.baseUrl;
+  jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {}).mockClear();
+  // The swipeable mixes worklet and plain callbacks, which the gesture library reports in tests.
+  const reportError = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('Some of the callbacks in the gesture are worklets')) return;
+    reportError(...args);
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+// ---------------------------------------------------------------- harness
+
+type Tabs = { BookmarksTab: undefined; Search: undefined };
+const Tab = createBottomTabNavigator<Tabs>();
+const BookmarkStack = createNativeStackNavigator<BookmarkStackParamList>();
+const navigationRef = createNavigationContainerRef<Tabs>();
+
+function BookmarkDetailProbe() {
+  const route = useRoute<RouteProp<BookmarkStackParamList, 'BookmarksCard'>>();
+  const navigation = useNavigation();
+  return (
+    <View>
+      <Text>{`bookmarks stack detail ${route.params.bookmarkId}`}</Text>
+      <Button title="Back" onPress={() => navigation.goBack()} />
+    </View>
+  );
+}
+
+function BookmarksTab() {
+  return (
+    <BookmarkStack.Navigator screenOptions={{ headerShown: false }}>
+      <BookmarkStack.Screen name="BookmarksScreen" component={BookmarksList} />
+      <BookmarkStack.Screen name="BookmarksCard" component={BookmarkDetailProbe} />
+    </BookmarkStack.Navigator>
+  );
+}
+
+function OtherTab() {
+  return <Text>other tab</Text>;
+}
+
+let emailCounter = 0;
+
+async function signedInStore(name = 'Ann Reader') {
+  const memory = new Map<string, string>();
+  const { store } = makeStore({
+    storage: {
+      getItem: async (key: string) => memory.get(key) ?? null,
+      setItem: async (key: string, value: string) => void memory.set(key, value),
+      removeItem: async (key: string) => void memory.delete(key),
+    },
+  });
+  emailCounter += 1;
+  await store.dispatch(
+    signUpUser({ name, email: `reader${emailCounter}@example.org`, password: 'secret-1' }),
+  );
+  const { user } = store.getState().user;
+  expect(user.id).not.toBe('0');
+  return { store, userId: user.id as string };
+}
+
+async function seed(userId: string, titles: string[]): Promise<Bookmark[]> {
+  const created: Bookmark[] = [];
+  for (const title of titles) {
+    const answer = await privateClient.post<{ bookmark: Bookmark }>('/bookmarks/create', {
+      bookmarkData: { title, description: `About ${title}`, url: 'example.org', userId },
+    });
+    created.push(answer.data.bookmark);
+  }
+  return created;
+}
+
+function renderApp(store: ReturnType<typeof makeStore>['store']) {
+  return render(
+    <Provider store={store}>
+      <PortalProvider>
+        <NavigationContainer ref={navigationRef}>
+          <Tab.Navigator screenOptions={{ headerShown: false }}>
+            <Tab.Screen name="BookmarksTab" component={BookmarksTab} />
+            <Tab.Screen name="Search" component={OtherTab} />
+          </Tab.Navigator>
+        </NavigationContainer>
+      </PortalProvider>
+    </Provider>,
+  );
+}
+
+const listFetches = () => sentRequests.filter((line) => line === 'GET /bookmarks');
+
+type DetectedGesture = { handlerName?: string; config: { enabled?: boolean } };
+
+function detectorAround(card: ReactTestInstance, handlerName: string): ReactTestInstance {
+  let node: ReactTestInstance | null = card.parent;
+  while (node) {
+    const gesture = (node.props as { gesture?: DetectedGesture }).gesture;
+    if (node.type === GestureDetector && gesture?.handlerName === handlerName) return node;
+    node = node.parent;
+  }
+  throw new Error(`no ${handlerName} around the card`);
+}
+
+const panOf = (card: ReactTestInstance) => detectorAround(card, 'PanGestureHandler');
+
+/** The swipeable arms its tap-to-close gesture exactly while its row stands open. */
+function isRowOpen(bookmarkId: string): boolean {
+  const detector = detectorAround(screen.getByTestId(`bookmark-card-${bookmarkId}`), 'TapGestureHandler');
+  return (detector.props as { gesture: DetectedGesture }).gesture.config.enabled === true;
+}
+
+/** Drags a card's row horizontally by `distance` points (negative: to the left) and lets go. */
+async function dragCard(bookmarkId: string, distance: number) {
+  const detector = panOf(screen.getByTestId(`bookmark-card-${bookmarkId}`));
+  const [row] = detector.findAll(
+    (node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function',
+  );
+  act(() => {
+    fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 72 } } });
+  });
+  act(() => {
+    fireGestureHandler((detector.props as { gesture: never }).gesture, [
+      { state: State.BEGAN, translationX: 0 },
+      { state: State.ACTIVE, translationX: distance / 2 },
+      { translationX: distance },
+      { state: State.END, translationX: distance, velocityX: 0 },
+    ]);
+  });
+  // Lets the row's spring settle.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+}
+
+// ---------------------------------------------------------------- tests
+
+describe('BookmarksList', () => {
+  test('shows the user and one card per bookmark in list order', async () => {
+    const { store, userId } = await signedInStore('Ann Reader');
+    await seed(userId, ['First', 'Second', '']);
+    renderApp(store);
+
+    expect(screen.getByText('Ann Reader')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Log out' })).toBeOnTheScreen();
+    const cards = await screen.findAllByHintText('Swipe left to delete');
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
+      'First',
+      'Second',
+      'Untitled bookmark',
+    ]);
+    expect(within(cards[0]).getByText('About First')).toBeOnTheScreen();
+    expect(screen.queryByText('No bookmarks have been created yet')).toBeNull();
+  });
+
+  test('an empty list shows the empty-state block and the add button, no column', async () => {
+    const { store } = await signedInStore();
+    renderApp(store);
+
+    await waitFor(() => expect(listFetches()).toHaveLength(1));
+    expect(screen.getByText('No bookmarks have been created yet')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Add bookmark' })).toBeOnTheScreen();
+    expect(screen.queryAllByHintText('Swipe left to delete')).toHaveLength(0);
+  });
+
+  test('fetches on every focus: first show, back from the detail route, back to the tab', async () => {
+    const { store, userId } = await signedInStore();
+    const [bookmark] = await seed(userId, ['Read me']);
+    renderApp(store);
+    await screen.findByTestId(`bookmark-card-${bookmark.id}`);
+    expect(listFetches()).toHaveLength(1);
+    expect(sentRequests).toEqual(['POST /bookmarks/create', 'GET /bookmarks']);
+
+    fireEvent.press(screen.getByTestId(`bookmark-card-${bookmark.id}`));
+    expect(await screen.findByText(`bookmarks stack detail ${bookmark.id}`)).toBeOnTheScreen();
+    expect(listFetches()).toHaveLength(1);
+
+    // An edit made elsewhere shows once the list is focused again.
+    await privateClient.patch('/bookmarks/update', {
+      bookmark: { id: bookmark.id, url: 'example.org', title: 'Edited', description: '' },
+    });
+    fireEvent.press(screen.getByText('Back'));
+    expect(await screen.findByRole('button', { name: 'Edited' })).toBeOnTheScreen();
+    expect(listFetches()).toHaveLength(2);
+
+    act(() => navigationRef.navigate('Search'));
+    expect(await screen.findByText('other tab')).toBeOnTheScreen();
+    act(() => navigationRef.navigate('BookmarksTab'));
+    await waitFor(() => expect(listFetches()).toHaveLength(3));
+  });
+
+  test('a press vibrates and opens BookmarksCard of its own stack with the bookmark id', async () => {
+    const { store, userId } = await signedInStore();
+    const [, second] = await seed(userId, ['One', 'Two']);
+    renderApp(store);
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Two' }));
+    expect(Vibration.vibrate).toHaveBeenCalledWith([1, 10, 80, 50]);
+    expect(await screen.findByText(`bookmarks stack detail ${second.id}`)).toBeOnTheScreen();
+  });
+
+  test('a swipe past 76 points deletes; the card leaves only when the service confirms', async () => {
+    const { store, userId } = await signedInStore();
+    const [keep, gone] = await seed(userId, ['Keep', 'Gone']);
+    renderApp(store);
+    await screen.findByTestId(`bookmark-card-${gone.id}`);
+
+    holdDeletes = true;
+    await dragCard(gone.id, -77);
+    expect(Vibration.vibrate).toHaveBeenCalledWith([0, 80, 20, 10]);
+    // The row closes again at once; the card stays in place.
+    expect(isRowOpen(gone.id)).toBe(false);
+    await waitFor(() => expect(sentRequests).toContain('DELETE /bookmarks/delete'));
+    // The service has not answered yet.
+    expect(screen.getByTestId(`bookmark-card-${gone.id}`)).toBeOnTheScreen();
+
+    act(() => releaseDeletes());
+    await waitFor(() => expect(screen.queryByTestId(`bookmark-card-${gone.id}`)).toBeNull());
+    expect(screen.getByTestId(`bookmark-card-${keep.id}`)).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['released at 76 points to the left', -76],
+    ['a short drag to the left', -30],
+    ['a drag to the right', 200],
+  ])('%s does nothing', async (_case, distance) => {
+    const { store, userId } = await signedInStore();
+    const [bookmark] = await seed(userId, ['Stay']);
+    renderApp(store);
+    await screen.findByTestId(`bookmark-card-${bookmark.id}`);
+    await waitFor(() => expect(listFetches()).toHaveLength(1));
+
+    await dragCard(bookmark.id, distance);
+    expect(Vibration.vibrate).not.toHaveBeenCalled();
+    expect(sentRequests).not.toContain('DELETE /bookmarks/delete');
+    expect(screen.getByTestId(`bookmark-card-${bookmark.id}`)).toBeOnTheScreen();
+  });
+
+  test('deleting the last bookmark brings the empty-state block', async () => {
+    const { store, userId } = await signedInStore();
+    const [only] = await seed(userId, ['Only one']);
+    renderApp(store);
+    await screen.findByTestId(`bookmark-card-${only.id}`);
+
+    await dragCard(only.id, -120);
+    expect(await screen.findByText('No bookmarks have been created yet')).toBeOnTheScreen();
+  });
+
+  test('with the service unreachable a swipe vibrates, logs, and the card stays', async () => {
+    const { store, userId } = await signedInStore();
+    const [bookmark] = await seed(userId, ['Offline']);
+    renderApp(store);
+    await screen.findByTestId(`bookmark-card-${bookmark.id}`);
+    await waitFor(() => expect(listFetches()).toHaveLength(1));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+
+    privateClient.defaults.baseURL = 'http://127.0.0.1:9/pinlark';
+    await dragCard(bookmark.id, -100);
+    expect(Vibration.vibrate).toHaveBeenCalledWith([0, 80, 20, 10]);
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[ERROR\] Cant delete bookmark: /)),
+    );
+    expect(screen.getByTestId(`bookmark-card-${bookmark.id}`)).toBeOnTheScreen();
+
+    // A second swipe of the same card issues a second delete.
+    await dragCard(bookmark.id, -100);
+    await waitFor(() =>
+      expect(sentRequests.filter((line) => line === 'DELETE /bookmarks/delete')).toHaveLength(2),
+    );
+
+    expect(isRowOpen(bookmark.id)).toBe(false);
+  });
+
+  test('the add button vibrates once for 10 ms and opens the dialog', async () => {
+    const { store } = await signedInStore();
+    renderApp(store);
+    expect(screen.queryByText('New bookmark')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add bookmark' }));
+    expect(Vibration.vibrate).toHaveBeenCalledWith(10);
+    expect(await screen.findByText('New bookmark')).toBeOnTheScreen();
+  });
+});
