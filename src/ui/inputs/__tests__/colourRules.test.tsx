@@ -1,0 +1,177 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { processColor, StyleSheet, type TextStyle } from 'react-native';
+
+import { FormPasswordInput, FormTextInput, FormTextInputWithCheck, type FieldBinding, type FieldStateFlags } from '../..';
+
+const G6 = '#CFCFCF';
+const G8 = '#2A2A2A';
+const ERR = '#C2534C';
+const OK = '#39C662';
+
+function binding(name: string, value: string): FieldBinding {
+  return { name, value, onChange: jest.fn(), onBlur: jest.fn() };
+}
+
+function inputStyle(label: string): TextStyle {
+  return StyleSheet.flatten(screen.getByLabelText(label).props.style) as TextStyle;
+}
+
+function showsCheck(): boolean {
+  const check = processColor('#39C622');
+  return screen
+    .UNSAFE_queryAllByType('RNSVGPath' as unknown as ComponentType)
+    .some((path) => path.props.propList?.includes('fill') && path.props.fill.payload === check);
+}
+
+function eyeColour(): unknown {
+  const eye = screen.getByRole('button', { name: /password$/ });
+  return within(eye).UNSAFE_getByType('RNSVGSvgView' as unknown as ComponentType).props.fill;
+}
+
+describe('FormTextInputWithCheck colours: hasValidation x touched x dirty x invalid x focused', () => {
+  // hasValidation, touched, dirty (holds text), invalid, focused -> underline, text colour, check shown
+  test.each<[boolean, boolean, boolean, boolean, boolean, string, string | undefined, boolean]>([
+    [false, false, false, false, false, G6, undefined, false],
+    [false, false, false, false, true, G8, G8, false],
+    [false, false, false, true, false, G6, undefined, false],
+    [false, false, false, true, true, G8, G8, false],
+    [false, false, true, false, false, G8, undefined, false],
+    [false, false, true, false, true, G8, G8, false],
+    [false, false, true, true, false, G8, undefined, false],
+    [false, false, true, true, true, G8, G8, false],
+    [false, true, false, false, false, G6, undefined, false],
+    [false, true, false, false, true, G8, G8, false],
+    [false, true, false, true, false, G6, undefined, false],
+    [false, true, false, true, true, G8, G8, false],
+    [false, true, true, false, false, G8, undefined, false],
+    [false, true, true, false, true, G8, G8, false],
+    [false, true, true, true, false, G8, undefined, false],
+    [false, true, true, true, true, G8, G8, false],
+    [true, false, false, false, false, G6, undefined, false],
+    [true, false, false, false, true, G8, G8, false],
+    [true, false, false, true, false, G6, undefined, false],
+    [true, false, false, true, true, G8, G8, false],
+    [true, false, true, false, false, G8, undefined, false],
+    [true, false, true, false, true, G8, G8, false],
+    [true, false, true, true, false, G8, undefined, false],
+    [true, false, true, true, true, G8, G8, false],
+    [true, true, false, false, false, G6, undefined, false],
+    [true, true, false, false, true, G8, G8, false],
+    [true, true, false, true, false, G6, undefined, false],
+    [true, true, false, true, true, G8, G8, false],
+    [true, true, true, false, false, OK, OK, true],
+    [true, true, true, false, true, OK, G8, true],
+    [true, true, true, true, false, ERR, ERR, false],
+    [true, true, true, true, true, ERR, G8, false],
+  ])(
+    'validation %s, touched %s, dirty %s, invalid %s, focused %s -> underline %s, text %s, check %s',
+    (hasValidation, isTouched, isDirty, invalid, focused, underline, text, check) => {
+      render(
+        <FormTextInputWithCheck
+          field={binding('email', isDirty ? 'ada@example' : '')}
+          fieldState={{ isTouched, isDirty, invalid }}
+          label="Email"
+          placeholder="Enter your email"
+          hasValidation={hasValidation}
+        />,
+      );
+      if (focused) fireEvent(screen.getByLabelText('Email'), 'focus');
+      const style = inputStyle('Email');
+      expect(style.borderBottomColor).toBe(underline);
+      expect(style.color).toBe(text);
+      expect(showsCheck()).toBe(check);
+    },
+  );
+
+  test('without validation it looks exactly like FormTextInput, and a caller cannot slip colours in', () => {
+    const state: FieldStateFlags = { isTouched: true, isDirty: true, invalid: true };
+    const { unmount } = render(<FormTextInput field={binding('title', 'Read me')} fieldState={state} label="Title" />);
+    const plain = inputStyle('Title');
+    unmount();
+    const WithCheck = FormTextInputWithCheck as unknown as ComponentType<Record<string, unknown>>;
+    render(<WithCheck field={binding('title', 'Read me')} fieldState={state} label="Title" customStyles={{ color: OK }} />);
+    expect(inputStyle('Title')).toEqual(plain);
+    expect(showsCheck()).toBe(false);
+  });
+
+  test('the input carries the typed-text style, keeps room for the decoration, and labels itself', () => {
+    render(<FormTextInputWithCheck field={binding('email', '')} fieldState={{ isTouched: false, isDirty: false, invalid: false }} label="Email" />);
+    expect(inputStyle('Email')).toMatchObject({
+      fontFamily: 'outfit-semi-bold',
+      fontSize: 16,
+      fontWeight: 600,
+      lineHeight: 22.4,
+      paddingVertical: 12,
+      paddingRight: 40,
+      borderBottomWidth: 1,
+    });
+    expect(StyleSheet.flatten(screen.getByText('Email').props.style)).toMatchObject({ color: '#696969', fontFamily: 'outfit-semi-bold' });
+    expect(screen.getByLabelText('Email').props.placeholderTextColor).toBe(G6);
+  });
+});
+
+describe('FormPasswordInput', () => {
+  // touched, dirty, invalid, hasValidation -> eye colour
+  test.each<[boolean, boolean, boolean, boolean, string]>([
+    [false, false, false, false, G6],
+    [false, false, true, true, G6],
+    [true, false, true, true, G6],
+    [false, true, true, true, G6],
+    [false, true, false, false, G6],
+    [true, true, true, true, ERR],
+    [true, true, true, false, G8],
+    [true, true, false, true, G8],
+    [true, true, false, false, G8],
+  ])('touched %s, dirty %s, invalid %s, validation %s -> eye %s', (isTouched, isDirty, invalid, hasValidation, colour) => {
+    render(
+      <FormPasswordInput
+        field={binding('password', isDirty ? 'secret' : '')}
+        fieldState={{ isTouched, isDirty, invalid }}
+        label="Password"
+        hasValidation={hasValidation}
+      />,
+    );
+    expect(eyeColour()).toBe(colour);
+  });
+
+  test.each(['password', 'passwordConfirm'])('%s never shows the check, however valid, and never turns green', (name) => {
+    render(
+      <FormPasswordInput
+        field={binding(name, 'long enough')}
+        fieldState={{ isTouched: true, isDirty: true, invalid: false }}
+        label="Password"
+        hasValidation
+      />,
+    );
+    expect(showsCheck()).toBe(false);
+    expect(eyeColour()).toBe(G8);
+    expect(inputStyle('Password').borderBottomColor).toBe(G8);
+    expect(inputStyle('Password').color).toBeUndefined();
+  });
+
+  test('an invalid validated password is red; without validation it follows the plain input rules', () => {
+    const state = { isTouched: true, isDirty: true, invalid: true };
+    const { rerender } = render(
+      <FormPasswordInput field={binding('password', 'abc')} fieldState={state} label="Password" hasValidation />,
+    );
+    expect(inputStyle('Password')).toMatchObject({ borderBottomColor: ERR, color: ERR });
+
+    rerender(<FormPasswordInput field={binding('password', 'abc')} fieldState={state} label="Password" />);
+    expect(inputStyle('Password').borderBottomColor).toBe(G8);
+    expect(inputStyle('Password').color).toBeUndefined();
+  });
+
+  test('a field of another name shows the check in place of the eye once valid', () => {
+    render(
+      <FormPasswordInput
+        field={binding('pin', '12345')}
+        fieldState={{ isTouched: true, isDirty: true, invalid: false }}
+        label="PIN"
+        hasValidation
+      />,
+    );
+    expect(showsCheck()).toBe(true);
+    expect(screen.queryByRole('button', { name: /password$/ })).toBeNull();
+  });
+});
