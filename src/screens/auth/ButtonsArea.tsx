@@ -43,8 +43,11 @@ export function ButtonsArea({
       </UIButtonWithText>
       <View style={styles.switchRow}>
         <Text style={styles.question}>{question}</Text>
-        {/* popTo returns to the other screen when it is already below, so the stack never grows. */}
-        <UITextButton customTextStyle={styles.link} onPress={() => navigation.popTo(linkRoute)}>
+        {/* Goes back to the other screen when it lies below, so the stack never grows past two. */}
+        <UITextButton
+          customTextStyle={styles.link}
+          onPress={() => navigation.navigate(linkRoute, undefined, { pop: true })}
+        >
           {linkLabel}
         </UITextButton>
       </View>
