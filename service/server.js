@@ -47,17 +47,21 @@ function errorBody(statusCode, message) {
   return { statusCode, error: STATUS_TEXT[statusCode] || 'Error', message };
 }
 
-// Request logs carry method, route and status only: never headers, queries or bodies.
+// Request logs carry method, path and status only: never headers, queries or bodies.
+const logSerializers = {
+  req: (request) => ({ method: request.method, url: request.url.split('?')[0] }),
+  res: (reply) => ({ statusCode: reply.statusCode }),
+};
+
+function isLoggerInstance(logger) {
+  return Boolean(logger) && typeof logger === 'object' && typeof logger.info === 'function';
+}
+
 function loggerOptions(logger) {
-  if (!logger) return false;
-  if (typeof logger === 'object' && typeof logger.info === 'function') return undefined;
-  return {
-    level: typeof logger === 'string' ? logger : 'info',
-    serializers: {
-      req: (request) => ({ method: request.method, url: request.url.split('?')[0] }),
-      res: (reply) => ({ statusCode: reply.statusCode }),
-    },
-  };
+  if (!logger || isLoggerInstance(logger)) return false;
+  if (logger === true) return { level: 'info', serializers: logSerializers };
+  if (typeof logger === 'string') return { level: logger, serializers: logSerializers };
+  return { level: 'info', ...logger, serializers: logSerializers };
 }
 
 /**
@@ -65,7 +69,8 @@ function loggerOptions(logger) {
  * @param {object} options
  * @param {string} options.dbPath SQLite file; created and migrated when needed.
  * @param {string} [options.staticDir] built web app, served at "/".
- * @param {boolean|string|object} [options.logger] false (default), true, a level, or a pino-like instance.
+ * @param {boolean|string|object} [options.logger] false (default), true, a level, pino options
+ *   (e.g. { level, stream }) or a pino-like instance.
  * @param {false|{max:number,timeWindow:number|string}} [options.authRateLimit] per address, shared by sign-in and sign-up.
  * @param {number} [options.tokenTtlMs] token lifetime, 30 days by default.
  * @param {() => number} [options.now] clock in ms, for tests of expiry.
@@ -80,11 +85,8 @@ function buildServer({
 } = {}) {
   if (!dbPath) throw new Error('buildServer needs a dbPath');
 
-  const loggerInstance =
-    logger && typeof logger === 'object' && typeof logger.info === 'function' ? logger : undefined;
   const app = Fastify({
-    logger: loggerOptions(logger),
-    loggerInstance,
+    ...(isLoggerInstance(logger) ? { loggerInstance: logger } : { logger: loggerOptions(logger) }),
     bodyLimit: BODY_LIMIT,
     return503OnClosing: true,
     ajv: {
@@ -92,6 +94,9 @@ function buildServer({
       customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false },
     },
   });
+
+  // Prepared now, so the first sign-in for an unknown e-mail costs no more than any other.
+  decoyHash().catch(() => {});
 
   const db = openDatabase(dbPath);
   const store = createStore(db, { now, tokenTtlMs });

@@ -58,6 +58,17 @@ describe('accounts', () => {
     expect(again.json).toMatchObject({ statusCode: 409, error: 'Conflict' });
   });
 
+  test('simultaneous sign-ups for one e-mail create exactly one account', async () => {
+    const email = uniqueEmail('race');
+    const answers = await Promise.all(
+      ['A', 'B', 'C', 'D'].map((name) => call(baseUrl, 'POST', '/auth/register', { body: { name, email, password: 'secret-1' } })),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 409, 409, 409]);
+    const winner = answers.find((a) => a.status === 200).json.data;
+    const signIn = await call(baseUrl, 'POST', '/auth/signin', { body: { email, password: 'secret-1' } });
+    expect(signIn.json.data).toEqual(winner);
+  });
+
   test('a wrong password and an unknown e-mail get the same 401', async () => {
     const person = await register(baseUrl);
     const wrong = await call(baseUrl, 'POST', '/auth/signin', { body: { email: person.email, password: 'not-the-password' } });
