@@ -23,6 +23,8 @@ export type ServiceLink = {
   release: () => void;
   /** Requests sent but not yet answered. */
   inFlight: () => number;
+  /** Calls the service directly, bypassing the app; resolves the status. */
+  post: (path: string, body: object) => Promise<number>;
   close: () => Promise<void>;
 };
 
@@ -66,6 +68,10 @@ export async function connectToService(): Promise<ServiceLink> {
       open();
     },
     inFlight: () => pending,
+    post: async (path, body) => {
+      const answer = await nodeAxios.post(service.baseUrl + path, body, { validateStatus: () => true });
+      return answer.status;
+    },
     close: () => service.close(),
   };
 }

@@ -7,9 +7,9 @@ import { connectToService, type ServiceLink } from '../../../navigation/testing/
 import { memoryStorage } from '../../../navigation/testing/memoryStorage';
 import { makeStore } from '../../../store/store';
 
-jest.mock('expo-secure-store', () => require('../../../navigation/testing/secureStoreMock'));
+jest.mock('expo-secure-store', () => jest.requireActual('../../../navigation/testing/secureStoreMock'));
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  require('../../../navigation/testing/backHandlerMock'),
+  jest.requireActual('../../../navigation/testing/backHandlerMock'),
 );
 
 let service: ServiceLink;
@@ -44,16 +44,10 @@ function uniqueEmail() {
 /** Creates an account directly at the service, as if made on another device. */
 async function existingAccount(password: string) {
   const email = uniqueEmail();
-  const answer = await fetchJson('/auth/register', { name: 'Ann', email, password });
-  expect(answer.status).toBe(200);
+  const status = await service.post('/auth/register', { name: 'Ann', email, password });
+  expect(status).toBe(200);
   service.sent.length = 0;
   return email;
-}
-
-async function fetchJson(path: string, body: object) {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const nodeAxios = require('axios/dist/node/axios.cjs');
-  return nodeAxios.post(service.baseUrl + path, body, { validateStatus: () => true });
 }
 
 async function renderApp() {
