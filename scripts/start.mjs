@@ -3,7 +3,8 @@
 import { createHash } from 'node:crypto';
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, openSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -48,7 +49,43 @@ function buildIsCurrent(hash) {
   return readFileSync(stampFile, 'utf8').trim() === hash;
 }
 
+// Two starts in one checkout must not export into dist/ at the same time.
+const lockFile = join(tmpdir(), `pinlark-build-${createHash('sha256').update(root).digest('hex').slice(0, 16)}.lock`);
+
+function holderIsAlive() {
+  try {
+    const pid = Number(readFileSync(lockFile, 'utf8'));
+    if (!Number.isInteger(pid) || pid <= 0) return false;
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+async function acquireBuildLock() {
+  let waiting = false;
+  for (;;) {
+    try {
+      const fd = openSync(lockFile, 'wx');
+      writeSync(fd, String(process.pid));
+      closeSync(fd);
+      return () => rmSync(lockFile, { force: true });
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+      if (!holderIsAlive()) {
+        rmSync(lockFile, { force: true });
+        continue;
+      }
+      if (!waiting) console.log('Waiting for another web build of this checkout to finish...');
+      waiting = true;
+      await new Promise((resolveTimer) => setTimeout(resolveTimer, 500));
+    }
+  }
+}
+
 let building = null;
+let releaseLock = null;
 
 function forwardToBuild(signal) {
   if (!building) return;
@@ -75,21 +112,34 @@ function buildWeb() {
 
 const onSignalWhileBuilding = (signal) => {
   forwardToBuild(signal);
+  if (releaseLock) releaseLock();
   process.exit(signal === 'SIGINT' ? 130 : 143);
 };
 
 async function main() {
-  const hash = inputsHash();
+  let hash = inputsHash();
   if (buildIsCurrent(hash)) {
     console.log('Web build is up to date.');
   } else {
-    console.log('Building the web app (npm run build:web)...');
     process.on('SIGINT', onSignalWhileBuilding);
     process.on('SIGTERM', onSignalWhileBuilding);
-    // A build that does not finish must not be taken for a current one next time.
-    rmSync(stampFile, { force: true });
-    await buildWeb();
-    writeFileSync(stampFile, `${hash}\n`);
+    releaseLock = await acquireBuildLock();
+    try {
+      // Another start may have built it while this one waited.
+      hash = inputsHash();
+      if (buildIsCurrent(hash)) {
+        console.log('Web build is up to date.');
+      } else {
+        console.log('Building the web app (npm run build:web)...');
+        // A build that does not finish must not be taken for a current one next time.
+        rmSync(stampFile, { force: true });
+        await buildWeb();
+        writeFileSync(stampFile, `${hash}\n`);
+      }
+    } finally {
+      releaseLock();
+      releaseLock = null;
+    }
     process.off('SIGINT', onSignalWhileBuilding);
     process.off('SIGTERM', onSignalWhileBuilding);
   }
