@@ -1,0 +1,459 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Text, Vibration } from 'react-native';
+import { Provider } from 'react-redux';
+import type { Storage } from 'redux-persist';
+
+import * as serviceHttp from '../../../../service/test-support/http.js';
+import { startTestService } from '../../../../service/testing.js';
+import type * as OperationsModule from '../../../api/bookmarkOperations';
+import type { BookmarkStackParamList } from '../../../navigation/routes';
+import type * as StoreModule from '../../../store/store';
+import type { Bookmark } from '../../../store/types';
+import type * as ScreenModule from '../BookmarkScreen';
+
+// The device's credential storage, kept in memory.
+jest.mock('expo-secure-store', () => {
+  const saved = new Map<string, string>();
+  return {
+    getItemAsync: async (key: string) => saved.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => {
+      saved.set(key, value);
+    },
+    deleteItemAsync: async (key: string) => {
+      saved.delete(key);
+    },
+  };
+});
+
+// The preview block fetches web pages of its own (and has its own tests); here only the
+// address it is handed matters.
+jest.mock('../../../preview/PreviewWebsiteImage', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    PreviewWebsiteImage: ({ url }: { url: string }) => <MockText testID="preview-url">{url}</MockText>,
+  };
+});
+
+type Account = { token: string; user: { id: string } };
+
+// The service's own test helpers, typed for what is used here.
+const service = serviceHttp as unknown as {
+  call(baseUrl: string, method: string, path: string, options: { token: string }): Promise<{ json: { bookmark: Bookmark } }>;
+  register(baseUrl: string): Promise<Account>;
+  createBookmark(baseUrl: string, person: Account, fields: Partial<Bookmark>): Promise<Bookmark>;
+};
+type Seen = { method: string; path: string; body: { bookmark?: Record<string, string> } | undefined };
+type Gate = { arrived: Promise<void>; release: () => void };
+
+/**
+ * Sits between the app and the service, records what the app sends and can hold back one
+ * request until the test lets it through, to stand for a slow network.
+ */
+function startHoldingProxy(target: string) {
+  const seen: Seen[] = [];
+  const holds: { matches: (method: string, path: string) => boolean; arrive: () => void; open: Promise<void> }[] = [];
+
+  const server = http.createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', async () => {
+      const raw = Buffer.concat(chunks);
+      const method = request.method ?? 'GET';
+      const path = request.url ?? '/';
+      seen.push({ method, path, body: raw.length ? JSON.parse(raw.toString('utf8')) : undefined });
+      const index = holds.findIndex((hold) => hold.matches(method, path));
+      if (index >= 0) {
+        const [hold] = holds.splice(index, 1);
+        hold.arrive();
+        await hold.open;
+      }
+      const forwarded = http.request(
+        `${target}${path}`,
+        { method, headers: { ...request.headers, host: new URL(target).host } },
+        (answer) => {
+          response.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(response);
+        },
+      );
+      forwarded.end(raw);
+    });
+  });
+
+  return new Promise<{
+    baseUrl: string;
+    seen: Seen[];
+    updates: () => Seen[];
+    hold: (method: string, pathStart: string) => Gate;
+    close: () => Promise<void>;
+  }>((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({
+        baseUrl: `http://127.0.0.1:${port}/pinlark`,
+        seen,
+        updates: () => seen.filter((request) => request.method === 'PATCH'),
+        hold(method, pathStart) {
+          let arrive = () => {};
+          let release = () => {};
+          const arrived = new Promise<void>((done) => (arrive = done));
+          const open = new Promise<void>((done) => (release = done));
+          holds.push({
+            matches: (m, p) => m === method && p.startsWith(`/pinlark${pathStart}`),
+            arrive: () => arrive(),
+            open,
+          });
+          return { arrived, release: () => release() };
+        },
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
+
+let backend: { baseUrl: string; close: () => Promise<void> };
+let proxy: Awaited<ReturnType<typeof startHoldingProxy>>;
+let person: Account;
+let app: {
+  BookmarkScreen: typeof ScreenModule.BookmarkScreen;
+  makeStore: typeof StoreModule.makeStore;
+  operations: typeof OperationsModule;
+};
+
+beforeAll(async () => {
+  backend = await startTestService();
+  proxy = await startHoldingProxy(backend.baseUrl.replace(/\/pinlark$/, ''));
+  // The base address is read once, when the clients load.
+  process.env.EXPO_PUBLIC_API_URL = proxy.baseUrl;
+  // Loaded only now, after the address is set; mocks above still apply to what they load.
+  const load = jest.requireActual;
+  const { privateClient } = load<typeof import('../../../api/clients')>('../../../api/clients');
+  // Jest's fetch stand-in cannot send request bodies; Node's own HTTP transport carries them.
+  const nodeAxios = load<typeof import('axios')>('axios/dist/node/axios.cjs');
+  privateClient.defaults.adapter = nodeAxios.getAdapter('http');
+  const { writeToken } = load<typeof import('../../../api/tokenStorage')>('../../../api/tokenStorage');
+  person = await service.register(backend.baseUrl);
+  await writeToken(person.token);
+  app = {
+    BookmarkScreen: load<typeof ScreenModule>('../BookmarkScreen').BookmarkScreen,
+    makeStore: load<typeof StoreModule>('../../../store/store').makeStore,
+    operations: load<typeof OperationsModule>('../../../api/bookmarkOperations'),
+  };
+});
+
+afterAll(async () => {
+  await proxy?.close();
+  await backend?.close();
+});
+
+const vibrateSpy = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {});
+let logSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  vibrateSpy.mockClear();
+  proxy.seen.length = 0;
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  logSpy.mockRestore();
+});
+
+function memoryStorage(): Storage {
+  const saved = new Map<string, string>();
+  return {
+    getItem: async (key: string) => saved.get(key) ?? null,
+    setItem: async (key: string, value: string) => void saved.set(key, value),
+    removeItem: async (key: string) => void saved.delete(key),
+  };
+}
+
+function createBookmark(fields: Partial<Bookmark> = {}): Promise<Bookmark> {
+  return service.createBookmark(backend.baseUrl, person, {
+    title: 'Saved title',
+    description: 'Saved description',
+    url: 'https://example.test/page',
+    ...fields,
+  });
+}
+
+async function storedOnService(id: string): Promise<Bookmark> {
+  const answer = await service.call(backend.baseUrl, 'GET', `/bookmarks/${id}?bookmarkId=${id}`, {
+    token: person.token,
+  });
+  return answer.json.bookmark;
+}
+
+const Stack = createNativeStackNavigator<BookmarkStackParamList>();
+const navigation = createNavigationContainerRef<BookmarkStackParamList>();
+
+function ListStandIn() {
+  return <Text>List</Text>;
+}
+
+function renderDetail(bookmarkId: string, store = app.makeStore({ storage: memoryStorage() }).store) {
+  render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName="BookmarksCard">
+          <Stack.Screen name="BookmarksScreen" component={ListStandIn} />
+          <Stack.Screen
+            name="BookmarksCard"
+            component={app.BookmarkScreen}
+            initialParams={{ bookmarkId }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  return store;
+}
+
+const routeTitle = () => (navigation.getCurrentOptions() as { title?: string } | undefined)?.title;
+
+async function shown(bookmark: Bookmark) {
+  await screen.findByText(bookmark.title);
+  expect(screen.getByText(bookmark.description)).toBeTruthy();
+}
+
+function endEdit(label: string, text?: string) {
+  fireEvent(screen.getByLabelText(label), 'longPress');
+  if (text !== undefined) {
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  }
+  fireEvent(screen.getByLabelText(label), 'blur');
+}
+
+describe('opening', () => {
+  test('fetches the bookmark by its id and shows its three fields, preview address and cut title', async () => {
+    const bookmark = await createBookmark({
+      title: 'A title that runs past the cut',
+      url: 'https://example.test/long',
+    });
+    renderDetail(bookmark.id);
+    await shown(bookmark);
+
+    expect(proxy.seen).toEqual([
+      { method: 'GET', path: `/pinlark/bookmarks/${bookmark.id}?bookmarkId=${bookmark.id}`, body: undefined },
+    ]);
+    expect(screen.getByText('Url')).toBeTruthy();
+    expect(within(screen.getByLabelText('Url')).getByText('https://example.test/long')).toBeTruthy();
+    expect(screen.getByTestId('preview-url')).toHaveTextContent('https://example.test/long');
+    expect(routeTitle()).toBe('A title that runs pa...');
+  });
+
+  test('shows the bookmark current before, not editable, until the asked-for one arrives', async () => {
+    const first = await createBookmark({ title: 'First', description: 'First text', url: 'https://first.test/' });
+    const second = await createBookmark({ title: 'Second', description: 'Second text', url: 'https://second.test/' });
+    const { store } = app.makeStore({ storage: memoryStorage() });
+    await store.dispatch(app.operations.fetchBookmarkById(first.id));
+
+    const gate = proxy.hold('GET', `/bookmarks/${second.id}`);
+    renderDetail(second.id, store);
+    await act(() => gate.arrived);
+
+    expect(screen.getByText('First text')).toBeTruthy();
+    expect(screen.getByTestId('preview-url')).toHaveTextContent('https://first.test/');
+    expect(routeTitle()).toBe('First');
+    fireEvent(screen.getByLabelText('Title'), 'longPress');
+    expect(vibrateSpy).not.toHaveBeenCalled();
+
+    gate.release();
+    await shown(second);
+    expect(screen.getByTestId('preview-url')).toHaveTextContent('https://second.test/');
+    expect(routeTitle()).toBe('Second');
+  });
+
+  test('the route title is "bookmark" while the empty record is shown', async () => {
+    const bookmark = await createBookmark();
+    const gate = proxy.hold('GET', `/bookmarks/${bookmark.id}`);
+    renderDetail(bookmark.id);
+    await act(() => gate.arrived);
+    expect(routeTitle()).toBe('bookmark');
+    gate.release();
+    await shown(bookmark);
+  });
+
+  test('fetches again when its bookmarkId changes', async () => {
+    const first = await createBookmark({ title: 'One', description: 'One text' });
+    const second = await createBookmark({ title: 'Two', description: 'Two text' });
+    renderDetail(first.id);
+    await shown(first);
+
+    act(() => navigation.navigate('BookmarksCard', { bookmarkId: second.id }));
+    await shown(second);
+    expect(proxy.seen.map((request) => request.path)).toEqual([
+      `/pinlark/bookmarks/${first.id}?bookmarkId=${first.id}`,
+      `/pinlark/bookmarks/${second.id}?bookmarkId=${second.id}`,
+    ]);
+  });
+
+  test('a failed fetch leaves the previous bookmark on show', async () => {
+    const first = await createBookmark({ title: 'Still here', description: 'Still shown' });
+    const { store } = app.makeStore({ storage: memoryStorage() });
+    await store.dispatch(app.operations.fetchBookmarkById(first.id));
+
+    renderDetail('no-such-bookmark', store);
+    await waitFor(() =>
+      expect(logSpy).toHaveBeenCalledWith(expect.stringMatching(/^\[ERROR\] Cant fetch bookmark by id: /)),
+    );
+    expect(screen.getByText('Still shown')).toBeTruthy();
+    expect(routeTitle()).toBe('Still here');
+  });
+});
+
+describe('editing', () => {
+  test('a changed title is sent with all four fields and shown once the service confirms it', async () => {
+    const bookmark = await createBookmark({ title: 'Before', description: 'Kept as is' });
+    renderDetail(bookmark.id);
+    await shown(bookmark);
+
+    fireEvent(screen.getByLabelText('Title'), 'longPress');
+    expect(vibrateSpy).toHaveBeenCalledWith([0, 50]);
+    const input = screen.getByLabelText('Title');
+    expect(input.props.value).toBe('Before');
+    expect(input.props.autoFocus).toBe(true);
+
+    const gate = proxy.hold('PATCH', '/bookmarks/update');
+    fireEvent.changeText(input, 'After');
+    fireEvent(input, 'blur');
+    await act(() => gate.arrived);
+
+    expect(proxy.updates().map((request) => request.body)).toStrictEqual([
+      { bookmark: { id: bookmark.id, url: bookmark.url, title: 'After', description: 'Kept as is' } },
+    ]);
+    // Not confirmed yet: the field and the route title still show the store's text.
+    expect(screen.getByText('Before')).toBeTruthy();
+    expect(routeTitle()).toBe('Before');
+
+    gate.release();
+    await screen.findByText('After');
+    expect(routeTitle()).toBe('After');
+    expect(await storedOnService(bookmark.id)).toMatchObject({ title: 'After', description: 'Kept as is' });
+  });
+
+  test('an edit ended without a change still sends the four unchanged fields, and nothing else', async () => {
+    const bookmark = await createBookmark();
+    renderDetail(bookmark.id);
+    await shown(bookmark);
+
+    endEdit('Description');
+    await waitFor(() => expect(proxy.updates()).toHaveLength(1));
+    expect(proxy.updates()[0].body).toStrictEqual({
+      bookmark: { id: bookmark.id, url: bookmark.url, title: bookmark.title, description: bookmark.description },
+    });
+  });
+
+  test('a failed update leaves the old value, and the next edit starts from it', async () => {
+    const bookmark = await createBookmark({ description: 'Old words' });
+    renderDetail(bookmark.id);
+    await shown(bookmark);
+    // Gone on the service, so the update is refused with 404.
+    await service.call(backend.baseUrl, 'DELETE', `/bookmarks/delete?bookmarkId=${bookmark.id}`, {
+      token: person.token,
+    });
+
+    endEdit('Description', 'New words');
+    await waitFor(() =>
+      expect(logSpy).toHaveBeenCalledWith(expect.stringMatching(/^\[ERROR\] Cant update bookmark: /)),
+    );
+    expect(screen.getByText('Old words')).toBeTruthy();
+    fireEvent(screen.getByLabelText('Description'), 'longPress');
+    expect(screen.getByLabelText('Description').props.value).toBe('Old words');
+  });
+});
+
+describe('overlapping updates', () => {
+  test('an edit ending while an earlier update is unanswered goes out after it, carrying its value', async () => {
+    const bookmark = await createBookmark({ title: 'T0', description: 'D0' });
+    renderDetail(bookmark.id);
+    await shown(bookmark);
+
+    const gate = proxy.hold('PATCH', '/bookmarks/update');
+    endEdit('Title', 'T1');
+    await act(() => gate.arrived);
+    endEdit('Description', 'D1');
+    // Long enough for a second request to reach the proxy if it had been sent at once.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(proxy.updates()).toHaveLength(1);
+
+    gate.release();
+    await waitFor(() => expect(proxy.updates()).toHaveLength(2));
+    expect(proxy.updates().map((request) => request.body?.bookmark)).toStrictEqual([
+      { id: bookmark.id, url: bookmark.url, title: 'T1', description: 'D0' },
+      { id: bookmark.id, url: bookmark.url, title: 'T1', description: 'D1' },
+    ]);
+    await screen.findByText('D1');
+    expect(screen.getByText('T1')).toBeTruthy();
+    expect(await storedOnService(bookmark.id)).toMatchObject({ title: 'T1', description: 'D1' });
+  });
+});
+
+describe('inside the tab stack', () => {
+  const Tabs = createBottomTabNavigator();
+
+  function BookmarksStack() {
+    return (
+      <Stack.Navigator initialRouteName="BookmarksScreen">
+        <Stack.Screen name="BookmarksScreen" component={ListStandIn} />
+        <Stack.Screen name="BookmarksCard" component={app.BookmarkScreen} />
+      </Stack.Navigator>
+    );
+  }
+
+  function renderTabs() {
+    // Navigation goes to the focused tab's stack, as a card press in the list would.
+    const tabs = createNavigationContainerRef<BookmarkStackParamList>();
+    render(
+      <Provider store={app.makeStore({ storage: memoryStorage() }).store}>
+        <NavigationContainer ref={tabs}>
+          <Tabs.Navigator screenOptions={{ headerShown: false }}>
+            <Tabs.Screen
+              name="BookmarksTab"
+              component={BookmarksStack}
+              options={{ title: 'Bookmarks', tabBarButtonTestID: 'bookmarks-tab' }}
+            />
+            <Tabs.Screen name="Search" component={ListStandIn} />
+          </Tabs.Navigator>
+        </NavigationContainer>
+      </Provider>,
+    );
+    return tabs;
+  }
+
+  test('the tab bar is hidden while the bookmark is open and back once it is left', async () => {
+    const bookmark = await createBookmark();
+    const tabs = renderTabs();
+    expect(screen.getByTestId('bookmarks-tab')).toBeVisible();
+
+    act(() => tabs.navigate('BookmarksCard', { bookmarkId: bookmark.id }));
+    await shown(bookmark);
+    expect(screen.getByTestId('bookmarks-tab', { includeHiddenElements: true })).not.toBeVisible();
+
+    act(() => tabs.goBack());
+    await waitFor(() => expect(screen.getByTestId('bookmarks-tab')).toBeVisible());
+  });
+
+  test('leaving the screen mid-edit saves what was typed', async () => {
+    const bookmark = await createBookmark({ title: 'Untouched' });
+    const tabs = renderTabs();
+    act(() => tabs.navigate('BookmarksCard', { bookmarkId: bookmark.id }));
+    await shown(bookmark);
+
+    fireEvent(screen.getByLabelText('Title'), 'longPress');
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Typed, then back');
+    act(() => tabs.goBack());
+
+    await waitFor(() => expect(proxy.updates()).toHaveLength(1));
+    expect(proxy.updates()[0].body?.bookmark?.title).toBe('Typed, then back');
+    await waitFor(async () => expect((await storedOnService(bookmark.id)).title).toBe('Typed, then back'));
+  });
+});
