@@ -1,0 +1,285 @@
+import { PortalProvider } from '@gorhom/portal';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { InternalAxiosRequestConfig } from 'axios';
+import { Keyboard, Modal, StyleSheet, Text, Vibration } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { authClient, privateClient } from '../../../api/clients';
+import { signUpUser } from '../../../api/userOperations';
+import type { BookmarkStackParamList } from '../../../navigation/routes';
+import { makeStore } from '../../../store/store';
+import type { Bookmark } from '../../../store/types';
+import { colors } from '../../../ui/tokens';
+import { BookmarksList } from '../BookmarksList';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { startTestService } = require('../../../../service/testing.js');
+// The app's axios build talks through fetch, which this test environment lacks; the node build's
+// adapter sends the same requests over real sockets to the loopback service.
+const { getAdapter } = require('axios/dist/node/axios.cjs');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+jest.mock('expo-secure-store', () => {
+  const saved = new Map<string, string>();
+  return {
+    getItemAsync: async (key: string) => saved.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => {
+      saved.set(key, value);
+    },
+    deleteItemAsync: async (key: string) => {
+      saved.delete(key);
+    },
+  };
+});
+
+interface TestService {
+  baseUrl: string;
+  close(): Promise<void>;
+}
+
+interface SentRequest {
+  line: string;
+  data: unknown;
+}
+
+let service: TestService;
+let sentRequests: SentRequest[] = [];
+let answeredListFetches = 0;
+let holdCreates = false;
+let releaseCreates: () => void = () => {};
+
+beforeAll(async () => {
+  service = await startTestService();
+  for (const client of [authClient, privateClient]) {
+    client.defaults.baseURL = service.baseUrl;
+    client.defaults.adapter = getAdapter('http');
+  }
+  privateClient.interceptors.request.use(async (request: InternalAxiosRequestConfig) => {
+    sentRequests.push({ line: `${request.method?.toUpperCase()} ${request.url}`, data: request.data });
+    if (holdCreates && request.url === '/bookmarks/create') {
+      await new Promise<void>((resolve) => {
+        releaseCreates = resolve;
+      });
+    }
+    return request;
+  });
+  privateClient.interceptors.response.use((answer) => {
+    if (answer.config.url === '/bookmarks') answeredListFetches += 1;
+    return answer;
+  });
+});
+
+afterAll(() => service.close());
+
+beforeEach(() => {
+  sentRequests = [];
+  answeredListFetches = 0;
+  holdCreates = false;
+  privateClient.defaults.baseURL = service.baseUrl;
+  jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {}).mockClear();
+  // The cards' swipeable mixes worklet and plain callbacks, which the gesture library reports in tests.
+  const reportError = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('Some of the callbacks in the gesture are worklets')) return;
+    reportError(...args);
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+// ---------------------------------------------------------------- harness
+
+const Stack = createNativeStackNavigator<BookmarkStackParamList>();
+
+function DetailProbe() {
+  return <Text>detail</Text>;
+}
+
+let emailCounter = 0;
+
+async function renderSignedIn() {
+  const memory = new Map<string, string>();
+  const { store } = makeStore({
+    storage: {
+      getItem: async (key: string) => memory.get(key) ?? null,
+      setItem: async (key: string, value: string) => void memory.set(key, value),
+      removeItem: async (key: string) => void memory.delete(key),
+    },
+  });
+  emailCounter += 1;
+  await store.dispatch(
+    signUpUser({ name: 'Dee', email: `dialog${emailCounter}@example.org`, password: 'secret-1' }),
+  );
+  const userId: string = store.getState().user.user.id;
+  render(
+    <Provider store={store}>
+      <PortalProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="BookmarksScreen" component={BookmarksList} />
+            <Stack.Screen name="BookmarksCard" component={DetailProbe} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PortalProvider>
+    </Provider>,
+  );
+  await waitFor(() => expect(answeredListFetches).toBe(1));
+  expect(screen.getByText('No bookmarks have been created yet')).toBeOnTheScreen();
+  return { userId };
+}
+
+async function openDialog() {
+  fireEvent.press(screen.getByRole('button', { name: 'Add bookmark' }));
+  await screen.findByText('New bookmark');
+}
+
+const submitButton = () => screen.getByRole('button', { name: 'Create a bookmark' });
+/** Presses submit and lets the form's asynchronous validation and the flow after it run. */
+const pressSubmit = () => act(async () => fireEvent.press(submitButton()));
+const creates = () => sentRequests.filter((request) => request.line === 'POST /bookmarks/create');
+
+function fill(values: { url?: string; title?: string; description?: string }) {
+  if (values.url !== undefined) fireEvent.changeText(screen.getByLabelText('Url'), values.url);
+  if (values.title !== undefined) fireEvent.changeText(screen.getByLabelText('Title'), values.title);
+  if (values.description !== undefined) {
+    fireEvent.changeText(screen.getByLabelText('Description'), values.description);
+  }
+}
+
+// ---------------------------------------------------------------- tests
+
+describe('CreateBookmarkModal', () => {
+  test('opens with three empty fields and a disabled, greyed submit button', async () => {
+    await renderSignedIn();
+    await openDialog();
+
+    for (const label of ['Url', 'Title', 'Description']) {
+      expect(screen.getByLabelText(label).props.value).toBe('');
+    }
+    expect(screen.getByPlaceholderText('Paste the url')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Enter title of bookmark')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Enter description')).toBeOnTheScreen();
+    expect(submitButton()).toBeDisabled();
+    expect(StyleSheet.flatten(submitButton().props.style).backgroundColor).toBe(
+      colors.grayscale.color500,
+    );
+  });
+
+  test.each([
+    ['one character', 'a', true],
+    ['only blanks', '   ', true],
+    ['the empty text again', '', false],
+  ])('a title of %s (%j) leaves submit enabled: %s', async (_case, title, enabled) => {
+    await renderSignedIn();
+    await openDialog();
+    fill({ title: 'x' });
+    await waitFor(() => expect(submitButton()).toBeEnabled());
+
+    fill({ title, url: 'u', description: 'd' });
+    await waitFor(() =>
+      enabled ? expect(submitButton()).toBeEnabled() : expect(submitButton()).toBeDisabled(),
+    );
+  });
+
+  test('a submit sends the values as typed, vibrates, closes at once; the card comes with the answer', async () => {
+    const { userId } = await renderSignedIn();
+    await openDialog();
+    fill({ url: 'example.org/no-scheme', title: '  Padded title ', description: ' two  spaces ' });
+    await waitFor(() => expect(submitButton()).toBeEnabled());
+
+    holdCreates = true;
+    await pressSubmit();
+
+    await waitFor(() => expect(screen.queryByText('New bookmark')).toBeNull());
+    expect(Vibration.vibrate).toHaveBeenLastCalledWith([0, 5, 10, 100]);
+    expect(creates()).toHaveLength(1);
+    const { bookmarkData } = creates()[0].data as { bookmarkData: Record<string, string> };
+    expect(Object.keys(bookmarkData)).toEqual(['title', 'description', 'url', 'userId']);
+    expect(bookmarkData).toEqual({
+      title: '  Padded title ',
+      description: ' two  spaces ',
+      url: 'example.org/no-scheme',
+      userId,
+    });
+    // Not answered yet: nothing new on the list.
+    expect(screen.getByText('No bookmarks have been created yet')).toBeOnTheScreen();
+
+    act(() => releaseCreates());
+    const card = await screen.findByRole('button', { name: '  Padded title ' });
+    expect(card).toBeOnTheScreen();
+    // No further list fetch was needed for it.
+    expect(sentRequests.filter((request) => request.line === 'GET /bookmarks')).toHaveLength(1);
+    const stored = await privateClient.get<{ bookmarks: Bookmark[] }>('/bookmarks', {
+      params: { userId },
+    });
+    expect(stored.data.bookmarks).toEqual([
+      expect.objectContaining({
+        title: '  Padded title ',
+        description: ' two  spaces ',
+        url: 'example.org/no-scheme',
+      }),
+    ]);
+  });
+
+  test('a bookmark with a title alone is created with an empty url and description', async () => {
+    await renderSignedIn();
+    await openDialog();
+    fill({ title: 'Title only' });
+    await waitFor(() => expect(submitButton()).toBeEnabled());
+    await pressSubmit();
+
+    expect(await screen.findByRole('button', { name: 'Title only' })).toBeOnTheScreen();
+    expect(creates()[0].data).toEqual({
+      bookmarkData: expect.objectContaining({ title: 'Title only', url: '', description: '' }),
+    });
+  });
+
+  test('the close button vibrates, issues nothing and drops what was typed', async () => {
+    await renderSignedIn();
+    await openDialog();
+    fill({ url: 'example.org', title: 'Draft', description: 'half-written' });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(Vibration.vibrate).toHaveBeenLastCalledWith([0, 10, 20, 80]);
+    expect(screen.queryByText('New bookmark')).toBeNull();
+
+    await openDialog();
+    for (const label of ['Url', 'Title', 'Description']) {
+      expect(screen.getByLabelText(label).props.value).toBe('');
+    }
+    expect(creates()).toHaveLength(0);
+  });
+
+  test('the system back action and a tap on the card leave it open; the tap hides the keyboard', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await renderSignedIn();
+    await openDialog();
+
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    fireEvent.press(screen.getByText('New bookmark'));
+
+    expect(dismiss).toHaveBeenCalled();
+    expect(screen.getByText('New bookmark')).toBeOnTheScreen();
+    expect(Vibration.vibrate).toHaveBeenCalledTimes(1); // the add button's only
+  });
+
+  test('with the service unreachable a submit still vibrates and closes, and no card shows', async () => {
+    await renderSignedIn();
+    await openDialog();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    privateClient.defaults.baseURL = 'http://127.0.0.1:9/pinlark';
+
+    fill({ title: 'Lost' });
+    await waitFor(() => expect(submitButton()).toBeEnabled());
+    await pressSubmit();
+
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[ERROR\] Cant create bookmark: /)),
+    );
+    expect(Vibration.vibrate).toHaveBeenLastCalledWith([0, 5, 10, 100]);
+    expect(screen.queryByText('New bookmark')).toBeNull();
+    expect(screen.getByText('No bookmarks have been created yet')).toBeOnTheScreen();
+  });
+});
