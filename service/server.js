@@ -145,14 +145,13 @@ function buildServer({
       ? { onRequest: api.rateLimit({ max: authRateLimit.max, timeWindow: authRateLimit.timeWindow }) }
       : {};
 
-    api.post('/auth/register', { schema: schemas.register, ...authLimit }, async (request, reply) => {
+    api.post('/auth/register', { schema: schemas.register, ...authLimit }, async (request) => {
       const { name, email, password } = request.body;
       if (store.findUserByEmail(email)) throw new HttpError(409, 'An account with this e-mail already exists');
       const passwordHash = await hashPassword(password);
       // Checked again on insert: two sign-ups for one address may pass the first check together.
       const user = store.createUser({ name, email, passwordHash });
       if (!user) throw new HttpError(409, 'An account with this e-mail already exists');
-      reply.code(200);
       return { token: store.issueToken(user.id), data: user };
     });
 
