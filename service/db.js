@@ -21,8 +21,9 @@ const migrations = [
     expires_at INTEGER NOT NULL
   ) WITHOUT ROWID;
   CREATE INDEX tokens_by_user ON tokens(user_id);
+  -- seq orders a user's list by creation: a new rowid is always above every existing one.
   CREATE TABLE bookmarks (
-    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    seq INTEGER PRIMARY KEY,
     id TEXT NOT NULL UNIQUE,
     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     title TEXT NOT NULL,
