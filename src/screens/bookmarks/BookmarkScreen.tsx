@@ -49,6 +49,8 @@ export function BookmarkScreen() {
   return (
     <View style={styles.screen}>
       <PreviewWebsiteImage url={bookmark.url} />
+      {/* "never": with the keyboard up, a tap elsewhere in the column closes it, which blurs the
+          input and so ends the edit. The browser blurs on such a click by itself. */}
       <ScrollView
         style={styles.fields}
         contentContainerStyle={styles.fieldsContent}
