@@ -1,0 +1,355 @@
+import { PortalProvider } from '@gorhom/portal';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useNavigation,
+  useRoute,
+  type RouteProp,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { InternalAxiosRequestConfig } from 'axios';
+import { Button, Text, Vibration, View } from 'react-native';
+import { GestureDetector, State } from 'react-native-gesture-handler';
+import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
+import { Provider } from 'react-redux';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { authClient, privateClient } from '../../../api/clients';
+import { signUpUser } from '../../../api/userOperations';
+import type { SearchStackParamList } from '../../../navigation/routes';
+import { makeStore } from '../../../store/store';
+import type { Bookmark } from '../../../store/types';
+import { searchBookmarks } from '../searchBookmarks';
+import { SearchScreen } from '../SearchScreen';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { startTestService } = require('../../../../service/testing.js');
+// The app's axios build talks through fetch, which this test environment lacks; the node build's
+// adapter sends the same requests over real sockets to the loopback service.
+const { getAdapter } = require('axios/dist/node/axios.cjs');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+jest.mock('expo-secure-store', () => {
+  const saved = new Map<string, string>();
+  return {
+    getItemAsync: async (key: string) => saved.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => {
+      saved.set(key, value);
+    },
+    deleteItemAsync: async (key: string) => {
+      saved.delete(key);
+    },
+  };
+});
+
+// The animation mock settles springs inside the call that starts them; on a device they end on a
+// later frame, after the row has opened.
+jest.mock('react-native-reanimated', () => {
+  const mock = jest.requireActual('react-native-reanimated/mock');
+  return {
+    ...mock,
+    withSpring: (toValue: number, _config: unknown, onEnd?: (finished: boolean) => void) => {
+      if (onEnd) setTimeout(() => onEnd(true), 0);
+      return toValue;
+    },
+  };
+});
+
+// ---------------------------------------------------------------- the search itself
+
+function bookmark(id: string, title: string, description: string): Bookmark {
+  return { id, title, description, url: '', userId: 'u', createdAt: '' };
+}
+
+const library: Bookmark[] = [
+  bookmark('1', 'React Native Guide', 'Building apps for phones'),
+  bookmark('2', 'заметки о кофе', 'Утренний ритуал'),
+  bookmark('3', 'Two  spaces here', 'plain'),
+  bookmark('4', 'Coffee beans', 'coffee roasting at home'),
+  bookmark('5', 'Tea', 'Not COFFEE at all'),
+];
+
+describe('searchBookmarks', () => {
+  test.each([
+    ['a run inside a word', 'ativ', ['1']],
+    ['any mix of case', 'rEaCt nAT', ['1']],
+    ['upper-case Cyrillic against lower case', 'КОФЕ', ['2']],
+    ['lower-case Cyrillic against capitalised', 'утренний', ['2']],
+    ['a match in the description alone', 'phones', ['1']],
+    ['both fields matching, listed once, list order kept', 'coffee', ['4', '5']],
+    ['many matches in list order (Latin e only)', 'e', ['1', '3', '4', '5']],
+    ['a query of spaces only is a query', '  ', ['3']],
+    ['the query is not trimmed', ' tea', []],
+    ['no match', 'xyz', []],
+    ['the empty query', '', []],
+  ])('%s: %j', (_case, query, ids) => {
+    expect(searchBookmarks(library, query).map((found) => found.id)).toEqual(ids);
+  });
+
+  test('returns the stored records themselves, not copies', () => {
+    expect(searchBookmarks(library, 'tea')[0]).toBe(library[4]);
+  });
+});
+
+// ---------------------------------------------------------------- the screen
+
+interface TestService {
+  baseUrl: string;
+  close(): Promise<void>;
+}
+
+let service: TestService;
+let sentRequests: string[] = [];
+let answeredListFetches = 0;
+
+beforeAll(async () => {
+  service = await startTestService();
+  for (const client of [authClient, privateClient]) {
+    client.defaults.baseURL = service.baseUrl;
+    client.defaults.adapter = getAdapter('http');
+  }
+  privateClient.interceptors.request.use((request: InternalAxiosRequestConfig) => {
+    sentRequests.push(`${request.method?.toUpperCase()} ${request.url}`);
+    return request;
+  });
+  privateClient.interceptors.response.use((answer) => {
+    if (answer.config.url === '/bookmarks') answeredListFetches += 1;
+    return answer;
+  });
+});
+
+afterAll(() => service.close());
+
+beforeEach(() => {
+  sentRequests = [];
+  answeredListFetches = 0;
+  jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {}).mockClear();
+  // The swipeable mixes worklet and plain callbacks, which the gesture library reports in tests.
+  const reportError = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('Some of the callbacks in the gesture are worklets')) return;
+    reportError(...args);
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+type Tabs = { BookmarksTab: undefined; Search: undefined };
+const Tab = createBottomTabNavigator<Tabs>();
+const SearchStack = createNativeStackNavigator<SearchStackParamList>();
+const navigationRef = createNavigationContainerRef<Tabs>();
+
+function SearchDetailProbe() {
+  const route = useRoute<RouteProp<SearchStackParamList, 'BookmarksCard'>>();
+  const navigation = useNavigation();
+  return (
+    <View>
+      <Text>{`search stack detail ${route.params.bookmarkId}`}</Text>
+      <Button title="Back" onPress={() => navigation.goBack()} />
+    </View>
+  );
+}
+
+function SearchTab() {
+  return (
+    <SearchStack.Navigator screenOptions={{ headerShown: false }}>
+      <SearchStack.Screen name="SearchScreen" component={SearchScreen} />
+      <SearchStack.Screen name="BookmarksCard" component={SearchDetailProbe} />
+    </SearchStack.Navigator>
+  );
+}
+
+function OtherTab() {
+  return <Text>other tab</Text>;
+}
+
+let emailCounter = 0;
+
+async function renderSearch(titles: [string, string][]) {
+  const memory = new Map<string, string>();
+  const { store } = makeStore({
+    storage: {
+      getItem: async (key: string) => memory.get(key) ?? null,
+      setItem: async (key: string, value: string) => void memory.set(key, value),
+      removeItem: async (key: string) => void memory.delete(key),
+    },
+  });
+  emailCounter += 1;
+  await store.dispatch(
+    signUpUser({ name: 'Sam', email: `search${emailCounter}@example.org`, password: 'secret-1' }),
+  );
+  const userId: string = store.getState().user.user.id;
+  const seeded: Bookmark[] = [];
+  for (const [title, description] of titles) {
+    const answer = await privateClient.post<{ bookmark: Bookmark }>('/bookmarks/create', {
+      bookmarkData: { title, description, url: '', userId },
+    });
+    seeded.push(answer.data.bookmark);
+  }
+  sentRequests = [];
+
+  render(
+    <Provider store={store}>
+      <PortalProvider>
+        <NavigationContainer ref={navigationRef}>
+          <Tab.Navigator initialRouteName="Search" screenOptions={{ headerShown: false }}>
+            <Tab.Screen name="BookmarksTab" component={OtherTab} />
+            <Tab.Screen name="Search" component={SearchTab} />
+          </Tab.Navigator>
+        </NavigationContainer>
+      </PortalProvider>
+    </Provider>,
+  );
+  await waitFor(() => expect(answeredListFetches).toBe(1));
+  return { userId, seeded };
+}
+
+const listFetches = () => sentRequests.filter((line) => line === 'GET /bookmarks');
+const shownIds = () =>
+  screen
+    .queryAllByHintText('Swipe left to delete')
+    .map((card) => String(card.props.testID).replace('bookmark-card-', ''));
+
+function typeQuery(query: string) {
+  fireEvent.changeText(screen.getByLabelText('Search query'), query);
+}
+
+function pressSearch() {
+  fireEvent.press(screen.getByRole('button', { name: 'Search bookmarks' }));
+}
+
+async function swipeAway(bookmarkId: string) {
+  let detector: ReactTestInstance | null = screen.getByTestId(`bookmark-card-${bookmarkId}`);
+  while (
+    detector &&
+    !(
+      detector.type === GestureDetector &&
+      (detector.props as { gesture: { handlerName: string } }).gesture.handlerName ===
+        'PanGestureHandler'
+    )
+  ) {
+    detector = detector.parent;
+  }
+  if (!detector) throw new Error('no swipeable row around the card');
+  const [row] = detector.findAll(
+    (node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function',
+  );
+  act(() => {
+    fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 72 } } });
+    fireGestureHandler((detector.props as { gesture: never }).gesture, [
+      { state: State.BEGAN, translationX: 0 },
+      { state: State.ACTIVE, translationX: -60 },
+      { state: State.END, translationX: -120, velocityX: 0 },
+    ]);
+  });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+}
+
+describe('SearchScreen', () => {
+  test('only a press of the button searches; nothing is shown without results', async () => {
+    const { seeded } = await renderSearch([
+      ['Kotlin coroutines', 'async on Android'],
+      ['Кофе дома', 'рецепт'],
+      ['Async JavaScript', 'promises'],
+    ]);
+    expect(shownIds()).toEqual([]);
+
+    typeQuery('ASYNC');
+    fireEvent(screen.getByLabelText('Search query'), 'submitEditing');
+    expect(shownIds()).toEqual([]);
+
+    pressSearch();
+    expect(shownIds()).toEqual([seeded[0].id, seeded[2].id]);
+    // The search itself sends nothing: the one request is the focus fetch.
+    expect(sentRequests).toEqual(['GET /bookmarks']);
+
+    typeQuery('кофе');
+    expect(shownIds()).toEqual([seeded[0].id, seeded[2].id]);
+    pressSearch();
+    expect(shownIds()).toEqual([seeded[1].id]);
+
+    typeQuery('nothing like it');
+    pressSearch();
+    expect(shownIds()).toEqual([]);
+    expect(screen.queryByText(/no bookmarks/i)).toBeNull();
+  });
+
+  test('clearing the field keeps the results; a search with the empty field clears them', async () => {
+    const { seeded } = await renderSearch([['Reading list', '']]);
+    typeQuery('read');
+    pressSearch();
+    expect(shownIds()).toEqual([seeded[0].id]);
+
+    typeQuery('');
+    expect(shownIds()).toEqual([seeded[0].id]);
+    pressSearch();
+    expect(shownIds()).toEqual([]);
+  });
+
+  test('a press on a result vibrates and opens BookmarksCard of the Search stack', async () => {
+    const { seeded } = await renderSearch([['Open me', 'please']]);
+    typeQuery('open');
+    pressSearch();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open me' }));
+    expect(Vibration.vibrate).toHaveBeenCalledWith([1, 10, 80, 50]);
+    expect(await screen.findByText(`search stack detail ${seeded[0].id}`)).toBeOnTheScreen();
+  });
+
+  test('fetches on every focus and keeps its results across the detail screen and the tabs', async () => {
+    const { seeded } = await renderSearch([['Stays found', '']]);
+    expect(listFetches()).toHaveLength(1);
+    typeQuery('stays');
+    pressSearch();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Stays found' }));
+    await screen.findByText(`search stack detail ${seeded[0].id}`);
+    fireEvent.press(screen.getByText('Back'));
+    await waitFor(() => expect(answeredListFetches).toBe(2));
+    expect(shownIds()).toEqual([seeded[0].id]);
+
+    act(() => navigationRef.navigate('BookmarksTab'));
+    await screen.findByText('other tab');
+    act(() => navigationRef.navigate('Search'));
+    await waitFor(() => expect(answeredListFetches).toBe(3));
+    expect(listFetches()).toHaveLength(3);
+    expect(shownIds()).toEqual([seeded[0].id]);
+  });
+
+  test('results are a snapshot: deletes, edits and new bookmarks show only with the next search', async () => {
+    const { userId, seeded } = await renderSearch([
+      ['Note one', ''],
+      ['Note two', ''],
+    ]);
+    typeQuery('note');
+    pressSearch();
+    expect(shownIds()).toEqual([seeded[0].id, seeded[1].id]);
+
+    // A swiped result is deleted but stays on show, also after the service confirms.
+    await swipeAway(seeded[0].id);
+    expect(Vibration.vibrate).toHaveBeenCalledWith([0, 80, 20, 10]);
+    await waitFor(() => expect(sentRequests).toContain('DELETE /bookmarks/delete'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(shownIds()).toEqual([seeded[0].id, seeded[1].id]);
+
+    // An edit and a new bookmark reach the store with the focus fetch after the detail screen.
+    await privateClient.patch('/bookmarks/update', {
+      bookmark: { id: seeded[1].id, url: '', title: 'Note two, edited', description: '' },
+    });
+    const added = await privateClient.post<{ bookmark: Bookmark }>('/bookmarks/create', {
+      bookmarkData: { title: 'Note three', description: '', url: '', userId },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Note two' }));
+    await screen.findByText(`search stack detail ${seeded[1].id}`);
+    fireEvent.press(screen.getByText('Back'));
+    await waitFor(() => expect(answeredListFetches).toBe(2));
+    expect(shownIds()).toEqual([seeded[0].id, seeded[1].id]);
+    expect(screen.getByRole('button', { name: 'Note two' })).toBeOnTheScreen();
+
+    pressSearch();
+    expect(shownIds()).toEqual([seeded[1].id, added.data.bookmark.id]);
+    expect(screen.getByRole('button', { name: 'Note two, edited' })).toBeOnTheScreen();
+  });
+});
