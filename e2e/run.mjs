@@ -12,6 +12,7 @@ import { launchBrowser } from './lib/browser.mjs';
 import { gradientPng } from './lib/png.mjs';
 import { freePort } from './lib/ports.mjs';
 import { startPagesServer } from './lib/pagesServer.mjs';
+import { leaveDetailIfOpen } from './lib/pinlark.mjs';
 import { runJourneys } from './lib/runner.mjs';
 import { firstStart, logout, registration, reloadSignedIn, signInAgain } from './journeys/account.mjs';
 import { backShowsTabs, createInDialog, editTitle, openBookmark, swipeToDelete } from './journeys/bookmarks.mjs';
@@ -96,7 +97,10 @@ async function main() {
     console.log(`Starting the app server (builds the web app when its sources changed)…`);
     await app.start();
     console.log(`App at ${app.origin} (ready in ${Date.now() - startedAt} ms), pages at ${pages.origin}, Chromium ${executablePath}\n`);
-    results = await runJourneys(journeys, ctx, { artifactsDir });
+    results = await runJourneys(journeys, ctx, {
+      artifactsDir,
+      recover: async ({ page }) => page && !page.isClosed() && leaveDetailIfOpen(page),
+    });
   } catch (error) {
     console.log(`Setup failed: ${error.message}`);
     results = journeys.map((journey) => ({ name: journey.name, ok: false, error }));

@@ -74,7 +74,7 @@ export const logout = {
     await seen(dialog.getByText(LOGOUT_QUESTION, { exact: true }), `the question "${LOGOUT_QUESTION}" in an in-app dialog`);
     await shot(page, 'logout-dialog');
     await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
-    await gone(page.getByText(LOGOUT_QUESTION, { exact: true }), 'the dialog after "Cancel"');
+    await gone(text(page, LOGOUT_QUESTION), 'the dialog after "Cancel"');
     await seen(text(page, user.name), 'the bookmarks area to stay after "Cancel"');
 
     await button(page, 'Log out').click();

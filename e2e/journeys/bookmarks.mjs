@@ -5,17 +5,21 @@ import {
   button,
   card,
   cardTitles,
-  centreOf,
+  leaveDetailIfOpen,
   expectBookmarks,
   field,
+  fieldDisplay,
+  fieldInput,
   isDisabled,
   longPress,
   nextRequest,
   openCreateDialog,
-  settle,
+  shown,
+  swipeLeft,
   submitBookmark,
   tab,
   tabBar,
+  tapEmptySpace,
   text,
 } from '../lib/pinlark.mjs';
 
@@ -70,9 +74,9 @@ export const openBookmark = {
     await seen(text(page, url), 'the url field to show the address');
     await seen(text(page, description), 'the description field');
 
-    const preview = page.getByTestId('preview-image');
+    const preview = shown(page, page.getByTestId('preview-image'));
     await seen(preview, 'the preview image block');
-    await seen(page.getByRole('img', { name: 'Website preview', exact: true }), 'an image labelled "Website preview"');
+    await seen(shown(page, page.getByRole('img', { name: 'Website preview', exact: true })), 'an image labelled "Website preview"');
     await until(() => ctx.browser.servedImages.includes(image), 'the page\'s og:image to be requested by the preview');
     await until(
       () => preview.evaluate((el) => [...el.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0)),
@@ -90,18 +94,18 @@ export const editTitle = {
   async run(ctx, shot) {
     const { page, bookmarks, user } = ctx;
     const { title, renamed, cutRenamed } = bookmarks.article;
-    const display = page.locator('[aria-label="Title"]:not(input)').filter({ visible: true });
+    const display = fieldDisplay(page, 'Title');
     await seen(display, 'the title field\'s display area');
     await longPress(page, display);
 
-    const input = page.locator('input[aria-label="Title"]').filter({ visible: true });
+    const input = fieldInput(page, 'Title');
     await seen(input, 'the title input after a long press');
     equal(await input.inputValue(), title, 'the edit text at the start of the edit');
     await until(() => input.evaluate((el) => el === document.activeElement), 'the title input to have the focus');
     await input.fill(renamed);
     await shot(page, 'editing-title');
     const update = nextRequest(page, apiCall('PATCH', '/bookmarks/update'));
-    await page.keyboard.press('Tab');
+    await tapEmptySpace(page);
     equal((await update).status, 200, 'the status of the update request');
     await gone(input, 'the title input once it loses focus');
     await seen(text(page, renamed), `the title field to show "${renamed}"`);
@@ -144,45 +148,53 @@ export const backShowsTabs = {
 
 export const swipeToDelete = {
   name: '08-swipe-delete',
-  title: 'a swipe to the left deletes the bookmark and it leaves the list',
+  title: 'a swipe to the left deletes the bookmark and it leaves the list; a short drag springs back',
   async run(ctx, shot) {
     const { page, bookmarks } = ctx;
+    const problems = [];
     await tab(page, 'Bookmarks').click();
-    const target = card(page, bookmarks.article.renamed);
+    const { renamed } = bookmarks.article;
+    const target = card(page, renamed);
     await seen(target, 'the card to delete');
-    const rest = await target.boundingBox();
-    ctx.expectedTitles = (await cardTitles(page)).filter((title) => title !== bookmarks.article.renamed);
+    ctx.expectedTitles = (await cardTitles(page)).filter((title) => title !== renamed);
 
     const deletes = [];
     const onRequest = (request) => apiCall('DELETE', '/bookmarks/delete')(request) && deletes.push(request);
     page.on('request', onRequest);
     try {
-      // Well short of the 76-point threshold: the face springs back and nothing is deleted.
-      const { x, y } = await centreOf(target);
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      for (let i = 1; i <= 8; i++) await page.mouse.move(x - i * 5, y);
-      const dragged = await target.boundingBox();
-      ok(dragged.x < rest.x - 10, `the card face to follow the finger to the left (moved ${Math.round(rest.x - dragged.x)} px of 40)`);
-      await page.mouse.up();
-      await until(async () => Math.abs((await target.boundingBox()).x - rest.x) < 1, 'the card to spring back after a short drag');
-      await settle(page);
-      equal(deletes.length, 0, 'delete requests after a short drag');
-
       const deleted = nextRequest(page, apiCall('DELETE', '/bookmarks/delete'));
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      for (let i = 1; i <= 10; i++) await page.mouse.move(x - i * 6, y);
-      await shot(page, 'swiping');
-      for (let i = 11; i <= 25; i++) await page.mouse.move(x - i * 6, y);
-      await page.mouse.up();
+      const swipe = await swipeLeft(page, target, 150, { midway: () => shot(page, 'swiping') });
+      ok(swipe.moved > 30, `the card face to follow the finger (moved ${Math.round(swipe.moved)} px)`);
       equal((await deleted).status, 200, 'the status of the delete request');
+      if (await swipe.openedDetail()) {
+        problems.push('the swipe also opened the bookmark\'s detail screen');
+        await shot(page, 'swipe-opened-detail');
+        await leaveDetailIfOpen(page);
+      }
       await gone(target, 'the swiped card');
-      ok(sameList(await cardTitles(page), ctx.expectedTitles), `the remaining cards to be ${JSON.stringify(ctx.expectedTitles)}`);
+      equal(await cardTitles(page), ctx.expectedTitles, 'the remaining cards');
       equal(deletes.length, 1, 'delete requests for one swipe');
       await shot(page, 'list-after-delete');
+
+      // Well short of the 76-point threshold: the face springs back and nothing else happens.
+      const other = card(page, ctx.expectedTitles[0]);
+      const short = await swipeLeft(page, other, 40);
+      ok(short.moved > 10, `the card face to follow a short drag (moved ${Math.round(short.moved)} px)`);
+      if (await short.openedDetail()) {
+        problems.push('releasing a short drag opened the bookmark\'s detail screen');
+        await shot(page, 'short-drag-opened-detail');
+        await leaveDetailIfOpen(page);
+      } else {
+        await until(
+          async () => Math.abs((await other.boundingBox()).x - short.rest.x) < 1,
+          'the card to spring back after a short drag',
+        );
+      }
+      equal(deletes.length, 1, 'delete requests after the short drag');
+      equal(await cardTitles(page), ctx.expectedTitles, 'the cards after a short drag');
     } finally {
       page.off('request', onRequest);
     }
+    if (problems.length) throw new Error(problems.join('; '));
   },
 };

@@ -4,14 +4,18 @@ import {
   button,
   card,
   cardTitles,
-  centreOf,
+  leaveDetailIfOpen,
   expectBookmarks,
+  fieldDisplay,
+  fieldInput,
   longPress,
   nextRequest,
   serviceBookmarks,
   settle,
   submitBookmark,
+  swipeLeft,
   tab,
+  tapEmptySpace,
   text,
 } from '../lib/pinlark.mjs';
 
@@ -25,6 +29,7 @@ export const outage = {
     const { page, user, bookmarks, app } = ctx;
     const { token, user: account } = ctx.browser.lastAccount() ?? {};
     ok(token && account?.id, 'an account answer with a token to have been seen');
+    const problems = [];
     const target = bookmarks.cyrillic;
     const before = await cardTitles(page);
     const stored = await serviceBookmarks(app.apiUrl, token, account.id);
@@ -37,12 +42,12 @@ export const outage = {
     await app.stop();
     try {
       const notStored = 'written while the service was down';
-      await longPress(page, page.locator('[aria-label="Description"]:not(input)').filter({ visible: true }));
-      const input = page.locator('input[aria-label="Description"]').filter({ visible: true });
+      await longPress(page, fieldDisplay(page, 'Description'));
+      const input = fieldInput(page, 'Description');
       await seen(input, 'the description input after a long press');
       await input.fill(notStored);
       const update = nextRequest(page, apiCall('PATCH', '/bookmarks/update'));
-      await page.keyboard.press('Tab');
+      await tapEmptySpace(page);
       ok((await update).failed, 'the update request to fail while the service is down');
       await gone(input, 'the description input once it loses focus');
       await settle(page);
@@ -58,14 +63,13 @@ export const outage = {
 
       const victim = card(page, before[0]);
       const deleted = nextRequest(page, apiCall('DELETE', '/bookmarks/delete'));
-      const { x, y } = await centreOf(victim);
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      for (let i = 1; i <= 25; i++) await page.mouse.move(x - i * 6, y);
-      await page.mouse.up();
+      const swipe = await swipeLeft(page, victim, 150);
       ok((await deleted).failed, 'the delete request to fail');
-      await settle(page);
-      await until(async () => Math.abs((await centreOf(victim)).x - x) < 1, 'the swiped card to close back over its action');
+      if (await swipe.openedDetail()) {
+        problems.push('the swipe also opened the bookmark\'s detail screen');
+        await leaveDetailIfOpen(page);
+      }
+      await until(async () => Math.abs((await victim.boundingBox()).x - swipe.rest.x) < 1, 'the swiped card to close back over its action');
       equal(await cardTitles(page), before, 'the cards after the failed delete');
       await shot(page, 'list-delete-failed');
 
@@ -96,5 +100,6 @@ export const outage = {
     await seen(text(page, target.description), 'the original description after the outage');
     await shot(page, 'detail-after-outage');
     await button(page, 'Go back').click();
+    if (problems.length) throw new Error(problems.join('; '));
   },
 };

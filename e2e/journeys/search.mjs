@@ -1,5 +1,5 @@
 import { equal, seen, until } from '../lib/expect.mjs';
-import { button, card, cardTitles, field, settle, submitBookmark, tab } from '../lib/pinlark.mjs';
+import { button, card, cardTitles, field, settle, shown, submitBookmark, tab } from '../lib/pinlark.mjs';
 
 const sameList = (a, b) => JSON.stringify(a) === JSON.stringify(b);
 
@@ -17,7 +17,7 @@ export const searchFinds = {
     await tab(page, 'Search').click();
     const query = field(page, 'Search query');
     await seen(query, 'the search field');
-    await seen(page.getByPlaceholder('Search something', { exact: true }), 'the placeholder "Search something"');
+    await seen(shown(page, page.getByPlaceholder('Search something', { exact: true })), 'the placeholder "Search something"');
     equal(await cardTitles(page), [], 'the results before any search');
     await shot(page, 'search-empty');
 

@@ -15,7 +15,7 @@ export function createAppServer({ root, port, dbPath, logPath }) {
 
   async function start({ timeoutMs = 240_000 } = {}) {
     if (child) throw new Error('app server already running');
-    const entry = process.env.E2E_START_SCRIPT ?? join(root, 'scripts', 'start.mjs');
+    const entry = join(root, 'scripts', 'start.mjs');
     if (!existsSync(entry)) throw new Error('scripts/start.mjs is missing: the one-command server has not landed yet');
     log.write(`\n--- start ${new Date().toISOString()} PORT=${port} PINLARK_DB=${dbPath}\n`);
     child = spawn(process.execPath, [entry], {

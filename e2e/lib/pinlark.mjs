@@ -5,15 +5,30 @@ export const TAGLINE = 'Save now, read later, forget never';
 export const EMPTY_LIST_TEXT = 'No bookmarks have been created yet';
 export const LOGOUT_QUESTION = 'Are you sure you want to log out?';
 
-export const button = (page, name) => page.getByRole('button', { name, exact: true });
-export const field = (page, label) => page.getByLabel(label, { exact: true });
-export const text = (page, value) => page.getByText(value, { exact: true });
-export const tab = (page, name) => page.getByRole('tab', { name, exact: true });
-export const tabBar = (page) => page.getByRole('tablist');
+// Inactive tabs stay mounted under aria-hidden, and Playwright counts opacity-0 screens as visible:
+// what the person sees is what is visible and outside any aria-hidden subtree.
+const NOT_HIDDEN = ':not([aria-hidden="true"] *):not([aria-hidden="true"])';
+export const shown = (page, locator) => locator.filter({ visible: true }).and(page.locator(NOT_HIDDEN));
 
-/** The card faces on show now (the other tab's screens and covered stack screens may still be mounted). */
-export const cards = (page) => page.locator('[data-testid^="bookmark-card-"]').filter({ visible: true });
-export const card = (page, title) => page.locator(`[data-testid^="bookmark-card-"][aria-label=${JSON.stringify(title)}]`).filter({ visible: true });
+export const button = (page, name) => shown(page, page.getByRole('button', { name, exact: true }));
+export const field = (page, label) => shown(page, page.getByLabel(label, { exact: true }));
+export const text = (page, value) => shown(page, page.getByText(value, { exact: true }));
+export const tab = (page, name) => shown(page, page.getByRole('tab', { name, exact: true }));
+export const tabBar = (page) => shown(page, page.getByRole('tablist'));
+
+/** The card faces on show now. */
+export const cards = (page) => shown(page, page.locator('[data-testid^="bookmark-card-"]'));
+export const card = (page, title) =>
+  shown(page, page.locator(`[data-testid^="bookmark-card-"][aria-label=${JSON.stringify(title)}]`));
+/** A field's display area on the detail screen (the edit input carries the same label). */
+export const fieldDisplay = (page, label) => shown(page, page.locator(`[aria-label=${JSON.stringify(label)}]:not(input)`));
+export const fieldInput = (page, label) => shown(page, page.locator(`input[aria-label=${JSON.stringify(label)}]`));
+
+/** Ends an edit as a tap elsewhere in the column would: on empty space low on the screen. */
+export async function tapEmptySpace(page) {
+  const { height } = page.viewportSize();
+  await page.mouse.click(195, height - 60);
+}
 
 export async function cardTitles(page) {
   return cards(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
@@ -96,17 +111,34 @@ export async function longPress(page, locator, ms = 800) {
   await page.mouse.up();
 }
 
-/** Drags the element to the left by `distance` pixels, in small steps as a finger would. */
-export async function dragLeft(page, locator, distance) {
-  const { x, y } = await centreOf(locator);
+/**
+ * Drags a card face to the left by `distance` pixels in small steps, as a finger would, and
+ * tells whether the release also opened the bookmark (a drag must never count as a press).
+ */
+export async function swipeLeft(page, face, distance, { midway } = {}) {
+  const { x, y, box } = await centreOf(face);
   await page.mouse.move(x, y);
   await page.mouse.down();
-  const steps = Math.max(8, Math.round(distance / 8));
-  for (let i = 1; i <= steps; i++) await page.mouse.move(x - (distance * i) / steps, y + (i % 2));
+  const steps = Math.max(8, Math.round(distance / 6));
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(x - (distance * i) / steps, y);
+    if (midway && i === Math.round(steps / 2)) await midway();
+  }
+  const moved = box.x - ((await face.first().boundingBox())?.x ?? box.x);
   await page.mouse.up();
+  await settle(page);
+  return { rest: box, moved, openedDetail: () => button(page, 'Go back').isVisible() };
 }
 
-export const confirmDialog = (page) => page.getByRole('dialog').or(page.getByRole('alert'));
+/** Leaves the detail screen if a journey ended up on it by mistake, so the next step starts from the list. */
+export async function leaveDetailIfOpen(page) {
+  if (await button(page, 'Go back').isVisible()) {
+    await button(page, 'Go back').click();
+    await seen(tabBar(page), 'the tab bar after leaving the detail screen');
+  }
+}
+
+export const confirmDialog = (page) => shown(page, page.getByRole('dialog').or(page.getByRole('alert')));
 
 /** Waits for the next request matching `test` to fail or be answered, and says which. */
 export function nextRequest(page, test, timeout = 15_000) {

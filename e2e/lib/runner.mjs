@@ -5,7 +5,7 @@ import { join } from 'node:path';
  * Runs journeys one after another on shared state (a journey may rely on the ones before it),
  * keeps going after a failure so every journey reports, and numbers each journey's screenshots.
  */
-export async function runJourneys(journeys, ctx, { artifactsDir, timeoutMs = 120_000 }) {
+export async function runJourneys(journeys, ctx, { artifactsDir, timeoutMs = 120_000, recover }) {
   const results = [];
   for (const journey of journeys) {
     const dir = join(artifactsDir, journey.name);
@@ -38,6 +38,8 @@ export async function runJourneys(journeys, ctx, { artifactsDir, timeoutMs = 120
       const message = String(error.message).split('\n').filter((line) => !/^\s*(Call log:|\u001b)/.test(line))[0];
       console.log(`  FAIL  ${journey.name}: ${journey.title} (${Date.now() - started} ms)\n        ${message}${where}`);
       if (process.env.E2E_DEBUG) console.log(error.stack);
+      // Give the next journey a chance from a known screen rather than wherever this one stopped.
+      if (recover) await recover(ctx).catch(() => {});
     } finally {
       clearTimeout(timer);
     }
