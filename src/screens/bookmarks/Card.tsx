@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -16,11 +16,17 @@ export interface CardProps {
 export function Card({ onSwipe, renderRightAction, children }: CardProps) {
   // The open callback does not hand over the row, so it is closed through the ref.
   const rowRef = useRef<SwipeableMethods>(null);
+  // Read through a ref so that a new callback from a redrawn list does not rebuild the row's
+  // gestures, which may be in the middle of a drag.
+  const onSwipeRef = useRef(onSwipe);
+  useEffect(() => {
+    onSwipeRef.current = onSwipe;
+  }, [onSwipe]);
 
   const handleOpen = useCallback(() => {
-    onSwipe?.();
+    onSwipeRef.current?.();
     rowRef.current?.close();
-  }, [onSwipe]);
+  }, []);
 
   const renderRightActions = useCallback(
     (progress: SharedValue<number>) => renderRightAction(progress),

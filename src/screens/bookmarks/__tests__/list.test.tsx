@@ -324,14 +324,17 @@ describe('BookmarksList', () => {
     expect(screen.getByTestId(`bookmark-card-${bookmark.id}`)).toBeOnTheScreen();
   });
 
-  test('deleting the last bookmark brings the empty-state block', async () => {
+  test('each card keeps deleting its own bookmark as the list changes, down to the empty state', async () => {
     const { store, userId } = await signedInStore();
-    const [only] = await seed(userId, ['Only one']);
+    const [first, second] = await seed(userId, ['First', 'Second']);
     renderApp(store);
-    await screen.findByTestId(`bookmark-card-${only.id}`);
+    await screen.findByTestId(`bookmark-card-${first.id}`);
 
-    await dragCard(only.id, -120);
+    await dragCard(first.id, -120);
+    await waitFor(() => expect(screen.queryByTestId(`bookmark-card-${first.id}`)).toBeNull());
+    await dragCard(second.id, -120);
     expect(await screen.findByText('No bookmarks have been created yet')).toBeOnTheScreen();
+    expect(sentRequests.filter((line) => line === 'DELETE /bookmarks/delete')).toHaveLength(2);
   });
 
   test('with the service unreachable a swipe vibrates, logs, and the card stays', async () => {
