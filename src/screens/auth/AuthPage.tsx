@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { Keyboard, KeyboardAvoidingView, Text, TouchableWithoutFeedback, View } from 'react-native';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Text,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
 
 import { AuthLogo } from './AuthLogo';
 import { styles } from './AuthPage.styles';
@@ -13,24 +20,34 @@ export type AuthPageProps = {
 };
 
 export function AuthPage({ heading, children, buttons }: AuthPageProps) {
+  const page = (
+    <View style={styles.page}>
+      <AuthLogo />
+      <View style={styles.substrate}>
+        <View style={styles.form}>
+          <Text style={styles.heading}>{heading}</Text>
+          {children}
+        </View>
+        {buttons}
+      </View>
+    </View>
+  );
+
   return (
     <KeyboardAvoidingView
       behavior="height"
       keyboardVerticalOffset={-66}
       style={styles.keyboardAvoiding}
     >
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-        <View style={styles.page}>
-          <AuthLogo />
-          <View style={styles.substrate}>
-            <View style={styles.form}>
-              <Text style={styles.heading}>{heading}</Text>
-              {children}
-            </View>
-            {buttons}
-          </View>
-        </View>
-      </TouchableWithoutFeedback>
+      {Platform.OS === 'web' ? (
+        // In a browser a click outside an input already ends the editing, and the touch area
+        // would take the click that focuses an input and blur it again at once.
+        page
+      ) : (
+        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+          {page}
+        </TouchableWithoutFeedback>
+      )}
     </KeyboardAvoidingView>
   );
 }

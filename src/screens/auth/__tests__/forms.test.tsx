@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Keyboard, StyleSheet, Text } from 'react-native';
 
 import { renderAccountArea } from '../../../navigation/testing/renderAccountArea';
 import { CheckIcon } from '../../../ui/icons/CheckIcon';
@@ -212,4 +212,14 @@ describe('registration form', () => {
     expect(inputStyle(label).borderBottomColor).not.toBe(error);
     expect(screen.UNSAFE_queryAllByType(CheckIcon)).toHaveLength(0);
   });
+});
+
+test('a tap on the logo block or on the sheet outside the controls hides the keyboard', async () => {
+  const dismiss = jest.spyOn(Keyboard, 'dismiss');
+  await openRegistration();
+  fireEvent.press(screen.getByText('Save now, read later, forget never'));
+  expect(dismiss).toHaveBeenCalledTimes(1);
+  fireEvent.press(screen.getByText('Sign up'));
+  expect(dismiss).toHaveBeenCalledTimes(2);
+  dismiss.mockRestore();
 });
