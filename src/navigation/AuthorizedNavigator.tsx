@@ -33,9 +33,13 @@ export function AuthorizedNavigator() {
       <Tab.Screen
         name="BookmarksScreen"
         component={BookmarkNavigator}
-        options={{ title: 'Bookmarks', tabBarIcon: Bookmarks }}
+        options={{ title: 'Bookmarks', tabBarIcon: (props) => <Bookmarks {...props} /> }}
       />
-      <Tab.Screen name="Search" component={SearchNavigator} options={{ tabBarIcon: Search }} />
+      <Tab.Screen
+        name="Search"
+        component={SearchNavigator}
+        options={{ tabBarIcon: (props) => <Search {...props} /> }}
+      />
     </Tab.Navigator>
   );
 }
