@@ -14,7 +14,7 @@ function run(label, cmd, args, env = {}) {
 }
 
 run('Type check', 'npx', ['tsc', '--noEmit']);
-run('Lint', 'npx', ['expo', 'lint', '--max-warnings', '0']);
+run('Lint', 'npx', ['expo', 'lint', '--no-cache', '--max-warnings', '0']);
 run('Unit and service tests', 'npx', ['jest', '--ci']);
 
 const chromium = findChromium();
