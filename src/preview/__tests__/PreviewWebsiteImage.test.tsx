@@ -1,0 +1,171 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { readCorpusPage, startPageServer, type PageServer } from '../__fixtures__/pageServer';
+import { getWebsitePreview, type WebsitePreview } from '../getWebsitePreview';
+import { PreviewWebsiteImage } from '../PreviewWebsiteImage';
+import { extractWebsitePreviewByTreeSearch } from '../treeSearchPreview';
+
+// jest-expo's fetch has no network (see fetch.httpAdapter.test.ts); the real
+// fetches below go through axios's Node build.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('../getWebsitePreview', () => {
+  const actual = jest.requireActual('../getWebsitePreview');
+  return { ...actual, getWebsitePreview: jest.fn(actual.getWebsitePreview) };
+});
+
+const fetchPreview = jest.mocked(getWebsitePreview);
+const realFetchPreview = jest.requireActual('../getWebsitePreview').getWebsitePreview;
+
+const A = 'https://a.example/';
+const B = 'https://b.example/';
+const withImage = (image: string): WebsitePreview => ({ title: 'T', description: 'D', image });
+
+// Fetches held open until the test answers them, in whatever order it likes.
+let held: { url: string; answer: (result: WebsitePreview | null) => void }[];
+
+beforeEach(() => {
+  held = [];
+  fetchPreview.mockReset().mockImplementation(
+    (url) => new Promise((resolve) => held.push({ url, answer: resolve })),
+  );
+});
+
+async function answer(url: string, result: WebsitePreview | null) {
+  const fetch = held.find((entry) => entry.url === url);
+  if (!fetch) throw new Error(`no fetch held for ${url}`);
+  held.splice(held.indexOf(fetch), 1);
+  await act(async () => fetch.answer(result));
+}
+
+const shownImage = () => screen.queryByTestId('preview-image')?.props.source.uri ?? null;
+
+describe('what the block fetches', () => {
+  test('on first show and on each change to a non-empty address; an empty one fetches nothing and keeps what is held', async () => {
+    const view = render(<PreviewWebsiteImage url="" />);
+    expect(fetchPreview).not.toHaveBeenCalled();
+    expect(screen.getByTestId('preview-skeleton')).toBeTruthy();
+
+    view.rerender(<PreviewWebsiteImage url={A} />);
+    view.rerender(<PreviewWebsiteImage url={A} />);
+    expect(fetchPreview.mock.calls).toEqual([[A]]);
+    await answer(A, withImage('https://img.example/a.png'));
+
+    view.rerender(<PreviewWebsiteImage url="" />);
+    expect(fetchPreview).toHaveBeenCalledTimes(1);
+    expect(shownImage()).toBe('https://img.example/a.png');
+
+    view.rerender(<PreviewWebsiteImage url={B} />);
+    expect(fetchPreview.mock.calls).toEqual([[A], [B]]);
+  });
+
+  test('a new block fetches again: nothing is cached', async () => {
+    const first = render(<PreviewWebsiteImage url={A} />);
+    await answer(A, withImage('https://img.example/a.png'));
+    first.unmount();
+    render(<PreviewWebsiteImage url={A} />);
+    expect(fetchPreview).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('preview-skeleton')).toBeTruthy();
+  });
+});
+
+describe('what the block shows', () => {
+  test('an image covering the block when the preview has one', async () => {
+    render(<PreviewWebsiteImage url={A} />);
+    expect(screen.getByTestId('preview-skeleton')).toHaveStyle({ width: '100%', height: 128, borderRadius: 32 });
+    await answer(A, withImage('/relative/cover.png'));
+
+    const image = screen.getByLabelText('Website preview');
+    expect(image.props.testID).toBe('preview-image');
+    expect(image.props.source).toEqual({ uri: '/relative/cover.png' });
+    expect(image.props.resizeMode).toBe('cover');
+    expect(image).toHaveStyle({ width: '100%', height: 128, borderRadius: 32 });
+    expect(screen.root).toHaveStyle({ width: '100%', height: 128, borderRadius: 32 });
+  });
+
+  test.each([
+    ['a preview with an empty image', withImage('')],
+    ['no preview', null],
+  ])('the skeleton for %s', async (_case, result) => {
+    render(<PreviewWebsiteImage url={A} />);
+    await answer(A, result);
+    expect(screen.getByTestId('preview-skeleton')).toBeTruthy();
+    expect(screen.queryByTestId('preview-image')).toBeNull();
+  });
+
+  test('the held preview stays while the next fetch runs; a null answer then replaces it', async () => {
+    const view = render(<PreviewWebsiteImage url={A} />);
+    await answer(A, withImage('https://img.example/a.png'));
+    view.rerender(<PreviewWebsiteImage url={B} />);
+    expect(shownImage()).toBe('https://img.example/a.png');
+    await answer(B, null);
+    expect(shownImage()).toBeNull();
+    expect(screen.getByTestId('preview-skeleton')).toBeTruthy();
+  });
+});
+
+describe('answers for an address no longer shown are dropped', () => {
+  test.each([
+    ['the old answer arrives first', [A, B]],
+    ['the old answer arrives last', [B, A]],
+  ])('%s', async (_case, order) => {
+    const view = render(<PreviewWebsiteImage url={A} />);
+    view.rerender(<PreviewWebsiteImage url={B} />);
+    for (const url of order) {
+      await answer(url, withImage(`${url}image.png`));
+      expect(shownImage()).not.toBe(`${A}image.png`);
+    }
+    expect(shownImage()).toBe(`${B}image.png`);
+  });
+
+  test('after a change to an empty address', async () => {
+    const view = render(<PreviewWebsiteImage url={A} />);
+    view.rerender(<PreviewWebsiteImage url="" />);
+    await answer(A, withImage('https://img.example/a.png'));
+    expect(shownImage()).toBeNull();
+  });
+
+  test('after an address returns: only the newest fetch for it counts', async () => {
+    const view = render(<PreviewWebsiteImage url={A} />);
+    view.rerender(<PreviewWebsiteImage url={B} />);
+    view.rerender(<PreviewWebsiteImage url={A} />);
+    await answer(A, withImage('https://img.example/stale.png'));
+    expect(shownImage()).toBeNull();
+    await answer(A, withImage('https://img.example/fresh.png'));
+    expect(shownImage()).toBe('https://img.example/fresh.png');
+  });
+
+  test('after the block has gone', async () => {
+    const consoleError = jest.spyOn(console, 'error');
+    const view = render(<PreviewWebsiteImage url={A} />);
+    view.unmount();
+    await answer(A, withImage('https://img.example/a.png'));
+    expect(consoleError).not.toHaveBeenCalled();
+    consoleError.mockRestore();
+  });
+});
+
+describe('with real pages on a loopback server', () => {
+  let server: PageServer;
+  beforeAll(async () => {
+    server = await startPageServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => fetchPreview.mockImplementation(realFetchPreview));
+
+  test("a saved page's og:image is shown", async () => {
+    const { image } = extractWebsitePreviewByTreeSearch(readCorpusPage('cnn.html'));
+    expect(image).not.toBe('');
+    render(<PreviewWebsiteImage url={`${server.origin}/pages/cnn.html`} />);
+    expect((await screen.findByTestId('preview-image')).props.source.uri).toBe(image);
+  });
+
+  test('a 404 page is logged and leaves the skeleton', async () => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<PreviewWebsiteImage url={`${server.origin}/missing`} />);
+    await waitFor(() =>
+      expect(consoleError).toHaveBeenCalledWith('[ERROR] Failed to fetch website preview:', expect.anything()),
+    );
+    expect(screen.getByTestId('preview-skeleton')).toBeTruthy();
+    consoleError.mockRestore();
+  });
+});

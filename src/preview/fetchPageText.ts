@@ -1,0 +1,153 @@
+import axios, { getAdapter } from 'axios';
+
+// A page can be of any size and a phone's memory is not: only the first 5 MiB
+// of a page are read, and the preview is taken from what arrived.
+export const PAGE_TEXT_LIMIT = 5 * 1024 * 1024;
+
+/**
+ * Downloads a page with a plain GET (the global client: no base address, no
+ * token, no headers of the app's own) and returns at most the first
+ * `PAGE_TEXT_LIMIT` of its body as text. Rejects on any failure.
+ */
+export function fetchPageText(url: string): Promise<string> {
+  return resolvesToXhr() ? fetchThroughXhr(url) : fetchThroughStream(url);
+}
+
+// Phones and browsers get XMLHttpRequest; Node (tests, scripts) gets a stream
+// adapter. Asking axios itself keeps this in step with its own choice.
+function resolvesToXhr(): boolean {
+  try {
+    return getAdapter(axios.defaults.adapter) === getAdapter('xhr');
+  } catch {
+    return false;
+  }
+}
+
+// XMLHttpRequest has no stream to stop reading, but its text grows while it
+// loads: once the limit is passed, keep what arrived and abort the rest.
+async function fetchThroughXhr(url: string): Promise<string> {
+  const controller = new AbortController();
+  let watched: XMLHttpRequest | null = null;
+  let received: string | null = null;
+
+  const checkLimit = (request: XMLHttpRequest, loaded: number) => {
+    if (received !== null) return;
+    // Bytes on the wire undercount a compressed body, so the text counts too.
+    const text = request.responseText;
+    if (loaded >= PAGE_TEXT_LIMIT || text.length >= PAGE_TEXT_LIMIT) {
+      received = text.slice(0, PAGE_TEXT_LIMIT);
+      controller.abort();
+    }
+  };
+
+  try {
+    const response = await axios.get<unknown>(url, {
+      responseType: 'text',
+      signal: controller.signal,
+      onDownloadProgress: ({ event }) => {
+        // axios throttles its progress calls to a few a second, which lets a
+        // fast connection run far past the limit; the first call hands over the
+        // request, which is then watched on every progress event.
+        const progress = event as ProgressEvent | undefined;
+        const request = progress?.target as XMLHttpRequest | null | undefined;
+        if (watched !== null || !progress || typeof request?.responseText !== 'string') return;
+        watched = request;
+        request.addEventListener('progress', (next) => checkLimit(request, next.loaded));
+        checkLimit(request, progress.loaded);
+      },
+    });
+    return cutToLimit(asText(response.data));
+  } catch (failure) {
+    if (received !== null) return received;
+    throw failure;
+  }
+}
+
+async function fetchThroughStream(url: string): Promise<string> {
+  let body: unknown;
+  try {
+    const response = await axios.get<unknown>(url, { responseType: 'stream' });
+    body = response.data;
+    const { bytes, complete } = await readAtMost(body, PAGE_TEXT_LIMIT);
+    return decodeBody(bytes, complete);
+  } catch (failure) {
+    // A refused status still carries an unread body; let its connection go.
+    discard(body ?? (failure as { response?: { data?: unknown } } | null)?.response?.data);
+    throw failure;
+  }
+}
+
+function asText(data: unknown): string {
+  if (typeof data !== 'string') {
+    throw new TypeError('The page body is not text');
+  }
+  return data;
+}
+
+function cutToLimit(text: string): string {
+  return text.length > PAGE_TEXT_LIMIT ? text.slice(0, PAGE_TEXT_LIMIT) : text;
+}
+
+type ByteChunks = { bytes: Uint8Array; complete: boolean };
+
+function isWebStream(body: unknown): body is ReadableStream<Uint8Array> {
+  return typeof (body as ReadableStream | null)?.getReader === 'function';
+}
+
+function isAsyncIterable(body: unknown): body is AsyncIterable<Uint8Array> {
+  return typeof (body as AsyncIterable<unknown> | null)?.[Symbol.asyncIterator] === 'function';
+}
+
+async function readAtMost(body: unknown, limit: number): Promise<ByteChunks> {
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  let complete = true;
+  const keep = (chunk: Uint8Array) => {
+    const room = limit - total;
+    const kept = chunk.byteLength > room ? chunk.subarray(0, room) : chunk;
+    chunks.push(kept);
+    total += kept.byteLength;
+    if (total >= limit) complete = false;
+  };
+
+  if (isWebStream(body)) {
+    const reader = body.getReader();
+    while (complete) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      keep(value);
+    }
+    if (!complete) await reader.cancel();
+  } else if (isAsyncIterable(body)) {
+    // Leaving the loop early destroys a Node stream and its connection.
+    for await (const chunk of body) {
+      keep(chunk);
+      if (!complete) break;
+    }
+  } else {
+    throw new TypeError('The page body is not text');
+  }
+
+  const bytes = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return { bytes, complete };
+}
+
+// Only Node and fetch-based runtimes come here (phones and browsers decode in
+// XMLHttpRequest), so the text is read as UTF-8.
+function decodeBody(bytes: Uint8Array, complete: boolean): string {
+  // A cut body may end inside a character; streaming mode drops that tail.
+  return new TextDecoder('utf-8').decode(bytes, { stream: !complete });
+}
+
+function discard(body: unknown) {
+  if (isWebStream(body)) {
+    body.cancel().catch(() => undefined);
+  } else if (typeof (body as { destroy?: unknown } | null)?.destroy === 'function') {
+    (body as { destroy: () => void }).destroy();
+  }
+}
