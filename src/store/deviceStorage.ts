@@ -8,7 +8,8 @@ let asyncStorage: AsyncStorageStatic | undefined;
 function loadAsyncStorage(): AsyncStorageStatic {
   if (!asyncStorage) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    asyncStorage = require('@react-native-async-storage/async-storage').default as AsyncStorageStatic;
+    const loaded = require('@react-native-async-storage/async-storage');
+    asyncStorage = (loaded.default ?? loaded) as AsyncStorageStatic;
   }
   return asyncStorage;
 }

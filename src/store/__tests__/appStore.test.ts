@@ -1,0 +1,35 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { Persistor } from 'redux-persist';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+function whenRestored(persistor: Persistor): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => persistor.getState().bootstrapped && resolve();
+    persistor.subscribe(check);
+    check();
+  });
+}
+
+test('the app store restores from and saves to the device storage under "root", only the user section', async () => {
+  const section = {
+    user: { createdAt: 'c', id: 'u1', email: 'alice@example.com', name: 'Alice', password: '' },
+    bookmarks: [],
+    isLoggedIn: true,
+  };
+  await AsyncStorage.setItem('persist:root', JSON.stringify({ user: JSON.stringify(section), _persist: '{}' }));
+
+  // Loaded only now, so that the restore it starts finds the copy above.
+  const { store, persistor } = jest.requireActual<typeof import('../appStore')>('../appStore');
+  await whenRestored(persistor);
+  expect(store.getState().user).toEqual(section);
+
+  store.dispatch({ type: 'user/logOut' });
+  await persistor.flush();
+  const written = JSON.parse((await AsyncStorage.getItem('persist:root')) ?? '{}');
+  expect(Object.keys(written).sort()).toEqual(['_persist', 'user']);
+  expect(JSON.parse(written.user)).toMatchObject({ isLoggedIn: false, user: { id: '0' } });
+});
