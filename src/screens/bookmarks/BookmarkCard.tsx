@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Text } from 'react-native';
-// The gesture handler's pressable takes part in gesture arbitration: when the row's drag
-// takes over, the press is cancelled, so a swipe never also opens the bookmark.
+// The gesture handler's pressable takes part in gesture arbitration on phones: when the row's
+// drag takes over, the press is cancelled.
 import { Pressable } from 'react-native-gesture-handler';
 import type { SharedValue } from 'react-native-reanimated';
 
@@ -24,11 +24,26 @@ function renderTrash(progress: SharedValue<number>): ReactNode {
 }
 
 export function BookmarkCard({ bookmark, onSwipe, onPress }: BookmarkCardProps) {
+  // In the browser the face's press survives a drag of its row and would fire on release, so a
+  // touch that began a drag never counts as a press.
+  const draggedRef = useRef(false);
+
   return (
-    <Card onSwipe={onSwipe} renderRightAction={renderTrash}>
+    <Card
+      onSwipe={onSwipe}
+      onDragStart={() => {
+        draggedRef.current = true;
+      }}
+      renderRightAction={renderTrash}
+    >
       <Pressable
         style={styles.face}
-        onPress={onPress}
+        onPressIn={() => {
+          draggedRef.current = false;
+        }}
+        onPress={() => {
+          if (!draggedRef.current) onPress();
+        }}
         accessibilityRole="button"
         accessibilityLabel={bookmark.title === '' ? UNTITLED : bookmark.title}
         accessibilityHint={SWIPE_HINT}

@@ -132,6 +132,9 @@ function OtherTab() {
   return <Text>other tab</Text>;
 }
 
+/** The tab view clears its transition on a timer after a switch. */
+const settleTabs = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
 let emailCounter = 0;
 
 async function signedInStore(name = 'Ann Reader') {
@@ -163,8 +166,8 @@ async function seed(userId: string, titles: string[]): Promise<Bookmark[]> {
   return created;
 }
 
-function renderApp(store: ReturnType<typeof makeStore>['store']) {
-  return render(
+async function renderApp(store: ReturnType<typeof makeStore>['store']) {
+  render(
     <Provider store={store}>
       <PortalProvider>
         <NavigationContainer ref={navigationRef}>
@@ -176,6 +179,7 @@ function renderApp(store: ReturnType<typeof makeStore>['store']) {
       </PortalProvider>
     </Provider>,
   );
+  await settleTabs();
 }
 
 const listFetches = () => sentRequests.filter((line) => line === 'GET /bookmarks');
@@ -227,7 +231,7 @@ describe('BookmarksList', () => {
   test('shows the user and one card per bookmark in list order', async () => {
     const { store, userId } = await signedInStore('Ann Reader');
     await seed(userId, ['First', 'Second', '']);
-    renderApp(store);
+    await renderApp(store);
 
     expect(screen.getByText('Ann Reader')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Log out' })).toBeOnTheScreen();
@@ -243,7 +247,7 @@ describe('BookmarksList', () => {
 
   test('an empty list shows the empty-state block and the add button, no column', async () => {
     const { store } = await signedInStore();
-    renderApp(store);
+    await renderApp(store);
 
     await waitFor(() => expect(listFetches()).toHaveLength(1));
     expect(screen.getByText('No bookmarks have been created yet')).toBeOnTheScreen();
@@ -254,7 +258,7 @@ describe('BookmarksList', () => {
   test('fetches on every focus: first show, back from the detail route, back to the tab', async () => {
     const { store, userId } = await signedInStore();
     const [bookmark] = await seed(userId, ['Read me']);
-    renderApp(store);
+    await renderApp(store);
     await screen.findByTestId(`bookmark-card-${bookmark.id}`);
     expect(listFetches()).toHaveLength(1);
     expect(sentRequests).toEqual(['POST /bookmarks/create', 'GET /bookmarks']);
@@ -272,15 +276,18 @@ describe('BookmarksList', () => {
     expect(listFetches()).toHaveLength(2);
 
     act(() => navigationRef.navigate('Search'));
+
+    await settleTabs();
     expect(await screen.findByText('other tab')).toBeOnTheScreen();
     act(() => navigationRef.navigate('BookmarksTab'));
+    await settleTabs();
     await waitFor(() => expect(listFetches()).toHaveLength(3));
   });
 
   test('a press vibrates and opens BookmarksCard of its own stack with the bookmark id', async () => {
     const { store, userId } = await signedInStore();
     const [, second] = await seed(userId, ['One', 'Two']);
-    renderApp(store);
+    await renderApp(store);
 
     fireEvent.press(await screen.findByRole('button', { name: 'Two' }));
     expect(Vibration.vibrate).toHaveBeenCalledWith([1, 10, 80, 50]);
@@ -290,7 +297,7 @@ describe('BookmarksList', () => {
   test('a swipe past 76 points deletes; the card leaves only when the service confirms', async () => {
     const { store, userId } = await signedInStore();
     const [keep, gone] = await seed(userId, ['Keep', 'Gone']);
-    renderApp(store);
+    await renderApp(store);
     await screen.findByTestId(`bookmark-card-${gone.id}`);
 
     holdDeletes = true;
@@ -314,7 +321,7 @@ describe('BookmarksList', () => {
   ])('%s does nothing', async (_case, distance) => {
     const { store, userId } = await signedInStore();
     const [bookmark] = await seed(userId, ['Stay']);
-    renderApp(store);
+    await renderApp(store);
     await screen.findByTestId(`bookmark-card-${bookmark.id}`);
     await waitFor(() => expect(listFetches()).toHaveLength(1));
 
@@ -324,10 +331,29 @@ describe('BookmarksList', () => {
     expect(screen.getByTestId(`bookmark-card-${bookmark.id}`)).toBeOnTheScreen();
   });
 
+  test('a touch that dragged a card is no press; the next tap is', async () => {
+    const { store, userId } = await signedInStore();
+    const [bookmark] = await seed(userId, ['Dragged']);
+    await renderApp(store);
+    const face = await screen.findByTestId(`bookmark-card-${bookmark.id}`);
+
+    // In the browser the face still reports a press when the dragging finger lifts.
+    fireEvent(face, 'pressIn');
+    await dragCard(bookmark.id, -30);
+    fireEvent.press(face);
+    expect(Vibration.vibrate).not.toHaveBeenCalled();
+    expect(screen.queryByText(`bookmarks stack detail ${bookmark.id}`)).toBeNull();
+
+    fireEvent(face, 'pressIn');
+    fireEvent.press(face);
+    expect(Vibration.vibrate).toHaveBeenCalledWith([1, 10, 80, 50]);
+    expect(await screen.findByText(`bookmarks stack detail ${bookmark.id}`)).toBeOnTheScreen();
+  });
+
   test('each card keeps deleting its own bookmark as the list changes, down to the empty state', async () => {
     const { store, userId } = await signedInStore();
     const [first, second] = await seed(userId, ['First', 'Second']);
-    renderApp(store);
+    await renderApp(store);
     await screen.findByTestId(`bookmark-card-${first.id}`);
 
     await dragCard(first.id, -120);
@@ -340,7 +366,7 @@ describe('BookmarksList', () => {
   test('with the service unreachable a swipe vibrates, logs, and the card stays', async () => {
     const { store, userId } = await signedInStore();
     const [bookmark] = await seed(userId, ['Offline']);
-    renderApp(store);
+    await renderApp(store);
     await screen.findByTestId(`bookmark-card-${bookmark.id}`);
     await waitFor(() => expect(listFetches()).toHaveLength(1));
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -364,7 +390,7 @@ describe('BookmarksList', () => {
 
   test('the add button vibrates once for 10 ms and opens the dialog', async () => {
     const { store } = await signedInStore();
-    renderApp(store);
+    await renderApp(store);
     expect(screen.queryByText('New bookmark')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Add bookmark' }));

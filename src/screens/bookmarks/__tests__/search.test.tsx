@@ -165,6 +165,9 @@ function OtherTab() {
   return <Text>other tab</Text>;
 }
 
+/** The tab view clears its transition on a timer after a switch. */
+const settleTabs = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
 let emailCounter = 0;
 
 async function renderSearch(titles: [string, string][]) {
@@ -202,6 +205,7 @@ async function renderSearch(titles: [string, string][]) {
       </PortalProvider>
     </Provider>,
   );
+  await settleTabs();
   await waitFor(() => expect(answeredListFetches).toBe(1));
   return { userId, seeded };
 }
@@ -311,8 +315,11 @@ describe('SearchScreen', () => {
     expect(shownIds()).toEqual([seeded[0].id]);
 
     act(() => navigationRef.navigate('BookmarksTab'));
+
+    await settleTabs();
     await screen.findByText('other tab');
     act(() => navigationRef.navigate('Search'));
+    await settleTabs();
     await waitFor(() => expect(answeredListFetches).toBe(3));
     expect(listFetches()).toHaveLength(3);
     expect(shownIds()).toEqual([seeded[0].id]);
