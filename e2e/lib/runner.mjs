@@ -18,6 +18,7 @@ export async function runJourneys(journeys, ctx, { artifactsDir, timeoutMs = 120
       return path;
     };
     const started = Date.now();
+    const blockedBefore = ctx.browser?.blocked.length ?? 0;
     let timer;
     try {
       await Promise.race([
@@ -37,6 +38,9 @@ export async function runJourneys(journeys, ctx, { artifactsDir, timeoutMs = 120
       results.push({ name: journey.name, ok: false, error });
       const message = String(error.message).split('\n').filter((line) => !/^\s*(Call log:|\u001b)/.test(line))[0];
       console.log(`  FAIL  ${journey.name}: ${journey.title} (${Date.now() - started} ms)\n        ${message}${where}`);
+      // A refused request is often the cause: the app calling a service address off this machine.
+      const refused = ctx.browser?.blocked.slice(blockedBefore) ?? [];
+      if (refused.length) console.log(`        refused off-machine requests meanwhile: ${[...new Set(refused)].slice(0, 3).join(', ')}`);
       if (process.env.E2E_DEBUG) console.log(error.stack);
       // Give the next journey a chance from a known screen rather than wherever this one stopped.
       if (recover) await recover(ctx).catch(() => {});
