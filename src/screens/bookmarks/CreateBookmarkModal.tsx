@@ -96,7 +96,9 @@ export function CreateBookmarkModal({ setIsModalOpen }: CreateBookmarkModalProps
         {/* A modal is a window of its own on Android, so it needs its own gesture root. */}
         <GestureHandlerRootView style={styles.root}>
           <View style={styles.backdrop}>
-            <Pressable style={styles.card} onPress={Keyboard.dismiss} accessible={false}>
+            {/* On touch down rather than on press: in the browser a click into a field bubbles
+                up here as a press after the field took the focus, and would take it away again. */}
+            <Pressable style={styles.card} onPressIn={Keyboard.dismiss} accessible={false}>
               <UICloseButton
                 size="small"
                 colorVariant="secondary"

@@ -34,7 +34,9 @@ export function SearchScreen() {
   );
 
   return (
-    <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
+    // On touch down rather than on press: in the browser a click into the field bubbles up here
+    // as a press after the field took the focus, and would take it away again.
+    <Pressable style={styles.screen} onPressIn={Keyboard.dismiss} accessible={false}>
       <SearchBar bookmarks={bookmarks} setSearchResult={setSearchResult} />
       {searchResult.length > 0 && (
         <ScrollView

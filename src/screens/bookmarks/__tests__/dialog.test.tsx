@@ -258,7 +258,9 @@ describe('CreateBookmarkModal', () => {
     await openDialog();
 
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-    fireEvent.press(screen.getByText('New bookmark'));
+    fireEvent(screen.getByRole('button', { name: 'Close' }), 'pressIn');
+    expect(dismiss).not.toHaveBeenCalled();
+    fireEvent(screen.getByText('New bookmark'), 'pressIn');
 
     expect(dismiss).toHaveBeenCalled();
     expect(screen.getByText('New bookmark')).toBeOnTheScreen();
