@@ -7,6 +7,8 @@ export const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: 2,
     height: 105,
+    // The tab bar's own paddingHorizontal: 0 wins over the longhands on the web unless the shorthand is set too.
+    paddingHorizontal: 20,
     paddingLeft: 20,
     paddingRight: 20,
     paddingTop: 12,

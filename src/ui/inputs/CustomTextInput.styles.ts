@@ -11,7 +11,11 @@ export const styles = StyleSheet.create({
   inputInitial: {
     ...typography.H_4_SemiBold_16pt,
     flex: 1,
+    // A browser input keeps its intrinsic width in a row unless it may shrink.
+    minWidth: 0,
     paddingVertical: 12,
+    // The underline shows focus; the browser's own outline would draw over it.
+    outlineWidth: 0,
     // Room for a 20-point decoration so typed text never runs under it.
     paddingRight: 40,
     borderBottomWidth: 1,
