@@ -9,6 +9,8 @@ export const styles = StyleSheet.create({
   },
   listContent: {
     gap: 8,
+    // The last card can scroll clear of the floating add button (65 high, 12 from the bottom).
+    paddingBottom: 89,
   },
   emptyArea: {
     flex: 1,
