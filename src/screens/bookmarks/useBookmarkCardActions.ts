@@ -1,0 +1,31 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import { deleteBookmark } from '../../api/bookmarkOperations';
+import { useAppDispatch } from '../../store/hooks';
+import type { Bookmark } from '../../store/types';
+import { vibrate } from '../../ui/haptics';
+
+const OPEN_BOOKMARK_VIBRATION = [1, 10, 80, 50];
+const DELETE_BOOKMARK_VIBRATION = [0, 80, 20, 10];
+
+// Both stacks that show cards have the same detail route.
+type CardNavigation = NativeStackNavigationProp<{ BookmarksCard: { bookmarkId: string } }>;
+
+/** What a tap and a swipe on a bookmark card do, in every list of cards. */
+export function useBookmarkCardActions() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<CardNavigation>();
+
+  return {
+    openBookmark(bookmark: Bookmark) {
+      vibrate(OPEN_BOOKMARK_VIBRATION);
+      navigation.navigate('BookmarksCard', { bookmarkId: bookmark.id });
+    },
+    removeBookmark(bookmark: Bookmark) {
+      vibrate(DELETE_BOOKMARK_VIBRATION);
+      // The card leaves only when the service confirms.
+      void dispatch(deleteBookmark(bookmark.id));
+    },
+  };
+}
