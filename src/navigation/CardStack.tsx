@@ -1,0 +1,36 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType, ReactElement } from 'react';
+
+import { BookmarkScreen } from '../screens/bookmarks/BookmarkScreen';
+import { BookmarkCardHeader } from './BookmarkCardHeader';
+import type { BookmarkStackParamList, SearchStackParamList } from './routes';
+import { ScreenLayout } from './ScreenLayout';
+
+const Stack = createNativeStackNavigator<BookmarkStackParamList & SearchStackParamList>();
+
+function renderLayout({ children }: { children: ReactElement }) {
+  return <ScreenLayout>{children}</ScreenLayout>;
+}
+
+type CardStackProps = {
+  firstRoute: 'BookmarksScreen' | 'SearchScreen';
+  firstScreen: ComponentType;
+};
+
+/** A tab's stack: its own first screen, and the bookmark detail its cards open. */
+export function CardStack({ firstRoute, firstScreen }: CardStackProps) {
+  return (
+    <Stack.Navigator
+      initialRouteName={firstRoute}
+      screenOptions={{ headerShown: false }}
+      screenLayout={renderLayout}
+    >
+      <Stack.Screen name={firstRoute} component={firstScreen} />
+      <Stack.Screen
+        name="BookmarksCard"
+        component={BookmarkScreen}
+        options={{ headerShown: true, header: BookmarkCardHeader }}
+      />
+    </Stack.Navigator>
+  );
+}
