@@ -13,13 +13,13 @@ import { BookmarksTabIcon } from '../../ui/icons/BookmarksTabIcon';
 import { SearchTabIcon } from '../../ui/icons/SearchTabIcon';
 import { colors } from '../../ui/tokens';
 import { tabBarStyle } from '../bottomTabs';
-import { pressSystemBack } from '../testing/backHandlerMock';
-import { memoryStorage } from '../testing/memoryStorage';
-import { connectToService, type ServiceLink } from '../testing/service';
+import { pressSystemBack } from '../../testing/backHandlerMock';
+import { memoryStorage } from '../../testing/memoryStorage';
+import { connectToService, type ServiceLink } from '../../testing/service';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../testing/secureStoreMock'));
+jest.mock('expo-secure-store', () => jest.requireActual('../../testing/secureStoreMock'));
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('../testing/backHandlerMock'),
+  jest.requireActual('../../testing/backHandlerMock'),
 );
 
 const insets = { top: 47, left: 3, right: 5, bottom: 34 };

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard, StyleSheet, Text } from 'react-native';
 
-import { renderAccountArea } from '../../../navigation/testing/renderAccountArea';
+import { renderAccountArea } from '../../../testing/renderAccountArea';
 import { CheckIcon } from '../../../ui/icons/CheckIcon';
 import { colors } from '../../../ui/tokens';
 

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 
 import { Navigation } from '../../../app/Navigation';
-import { pressSystemBack } from '../../../navigation/testing/backHandlerMock';
-import { connectToService, type ServiceLink } from '../../../navigation/testing/service';
-import { memoryStorage } from '../../../navigation/testing/memoryStorage';
+import { pressSystemBack } from '../../../testing/backHandlerMock';
+import { connectToService, type ServiceLink } from '../../../testing/service';
+import { memoryStorage } from '../../../testing/memoryStorage';
 import { makeStore } from '../../../store/store';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../../../navigation/testing/secureStoreMock'));
+jest.mock('expo-secure-store', () => jest.requireActual('../../../testing/secureStoreMock'));
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('../../../navigation/testing/backHandlerMock'),
+  jest.requireActual('../../../testing/backHandlerMock'),
 );
 
 let service: ServiceLink;

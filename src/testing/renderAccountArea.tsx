@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { makeStore } from '../../store/store';
-import { UnAuthorizedNavigator } from '../UnAuthorizedNavigator';
+import { makeStore } from '../store/store';
+import { UnAuthorizedNavigator } from '../navigation/UnAuthorizedNavigator';
 import { memoryStorage } from './memoryStorage';
 
 /** The account area on its own, with a fresh store. */

@@ -1,6 +1,6 @@
 import type { AxiosAdapter, AxiosStatic, InternalAxiosRequestConfig } from 'axios';
 
-import { authClient, privateClient } from '../../api/clients';
+import { authClient, privateClient } from '../api/clients';
 
 // The test renderer has no XMLHttpRequest; Node's own adapter talks to the loopback service.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -8,7 +8,7 @@ const nodeAxios = require('axios/dist/node/axios.cjs') as AxiosStatic;
 const httpAdapter = nodeAxios.getAdapter('http');
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startTestService } = require('../../../service/testing') as {
+const { startTestService } = require('../../service/testing') as {
   startTestService: () => Promise<{ baseUrl: string; close: () => Promise<void> }>;
 };
 
