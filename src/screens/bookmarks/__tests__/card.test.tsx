@@ -4,32 +4,17 @@ import { GestureDetector, State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 import type { SharedValue } from 'react-native-reanimated';
 
+import { muteWorkletCallbackWarning } from '../../../testing/gestureWarnings';
 import { Card } from '../Card';
 import { RightBookmarkAction } from '../RightBookmarkAction';
 
 // The animation mock's interpolate returns nothing; the glyph's mapping needs the real one.
-// Springs settle on a later tick, as on a device, rather than inside the call that starts them.
-jest.mock('react-native-reanimated', () => {
-  const mock = jest.requireActual('react-native-reanimated/mock');
-  const { interpolate } = jest.requireActual('react-native-reanimated/src/interpolation');
-  return {
-    ...mock,
-    interpolate,
-    withSpring: (toValue: number, _config: unknown, onEnd?: (finished: boolean) => void) => {
-      if (onEnd) setTimeout(() => onEnd(true), 0);
-      return toValue;
-    },
-  };
-});
+jest.mock('react-native-reanimated', () => ({
+  ...jest.requireActual('../../../testing/reanimatedMock').reanimatedWithLaterSprings(),
+  interpolate: jest.requireActual('react-native-reanimated/src/interpolation').interpolate,
+}));
 
-beforeEach(() => {
-  const reportError = console.error;
-  // The swipeable mixes worklet and plain callbacks, which the gesture library reports in tests.
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('Some of the callbacks in the gesture are worklets')) return;
-    reportError(...args);
-  });
-});
+beforeEach(() => muteWorkletCallbackWarning());
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -6,7 +6,6 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Text, Vibration } from 'react-native';
 import { Provider } from 'react-redux';
-import type { Storage } from 'redux-persist';
 
 import * as serviceHttp from '../../../../service/test-support/http.js';
 import { startTestService } from '../../../../service/testing.js';
@@ -14,21 +13,10 @@ import type * as OperationsModule from '../../../api/bookmarkOperations';
 import type { BookmarkStackParamList } from '../../../navigation/routes';
 import type * as StoreModule from '../../../store/store';
 import type { Bookmark } from '../../../store/types';
+import { memoryStorage } from '../../../testing/memoryStorage';
 import type * as ScreenModule from '../BookmarkScreen';
 
-// The device's credential storage, kept in memory.
-jest.mock('expo-secure-store', () => {
-  const saved = new Map<string, string>();
-  return {
-    getItemAsync: async (key: string) => saved.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => {
-      saved.set(key, value);
-    },
-    deleteItemAsync: async (key: string) => {
-      saved.delete(key);
-    },
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('../../../testing/secureStoreMock'));
 
 // The preview block fetches web pages of its own (and has its own tests); here only the
 // address it is handed matters.
@@ -166,15 +154,6 @@ beforeEach(() => {
 afterEach(() => {
   logSpy.mockRestore();
 });
-
-function memoryStorage(): Storage {
-  const saved = new Map<string, string>();
-  return {
-    getItem: async (key: string) => saved.get(key) ?? null,
-    setItem: async (key: string, value: string) => void saved.set(key, value),
-    removeItem: async (key: string) => void saved.delete(key),
-  };
-}
 
 function createBookmark(fields: Partial<Bookmark> = {}): Promise<Bookmark> {
   return service.createBookmark(backend.baseUrl, person, {

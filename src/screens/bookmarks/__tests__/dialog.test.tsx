@@ -6,56 +6,30 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { Keyboard, Modal, StyleSheet, Text, Vibration } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { authClient, privateClient } from '../../../api/clients';
-import { signUpUser } from '../../../api/userOperations';
+import { privateClient } from '../../../api/clients';
 import type { BookmarkStackParamList } from '../../../navigation/routes';
-import { makeStore } from '../../../store/store';
 import type { Bookmark } from '../../../store/types';
+import { muteWorkletCallbackWarning } from '../../../testing/gestureWarnings';
+import { connectToService, type ServiceLink } from '../../../testing/service';
+import { signInFreshStore } from '../../../testing/signInFreshStore';
 import { colors } from '../../../ui/tokens';
 import { BookmarksList } from '../BookmarksList';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-const { startTestService } = require('../../../../service/testing.js');
-// The app's axios build talks through fetch, which this test environment lacks; the node build's
-// adapter sends the same requests over real sockets to the loopback service.
-const { getAdapter } = require('axios/dist/node/axios.cjs');
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-jest.mock('expo-secure-store', () => {
-  const saved = new Map<string, string>();
-  return {
-    getItemAsync: async (key: string) => saved.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => {
-      saved.set(key, value);
-    },
-    deleteItemAsync: async (key: string) => {
-      saved.delete(key);
-    },
-  };
-});
-
-interface TestService {
-  baseUrl: string;
-  close(): Promise<void>;
-}
+jest.mock('expo-secure-store', () => jest.requireActual('../../../testing/secureStoreMock'));
 
 interface SentRequest {
   line: string;
   data: unknown;
 }
 
-let service: TestService;
+let service: ServiceLink;
 let sentRequests: SentRequest[] = [];
 let answeredListFetches = 0;
 let holdCreates = false;
 let releaseCreates: () => void = () => {};
 
 beforeAll(async () => {
-  service = await startTestService();
-  for (const client of [authClient, privateClient]) {
-    client.defaults.baseURL = service.baseUrl;
-    client.defaults.adapter = getAdapter('http');
-  }
+  service = await connectToService();
   privateClient.interceptors.request.use(async (request: InternalAxiosRequestConfig) => {
     sentRequests.push({ line: `${request.method?.toUpperCase()} ${request.url}`, data: request.data });
     if (holdCreates && request.url === '/bookmarks/create') {
@@ -79,12 +53,7 @@ beforeEach(() => {
   holdCreates = false;
   privateClient.defaults.baseURL = service.baseUrl;
   jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {}).mockClear();
-  // The cards' swipeable mixes worklet and plain callbacks, which the gesture library reports in tests.
-  const reportError = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('Some of the callbacks in the gesture are worklets')) return;
-    reportError(...args);
-  });
+  muteWorkletCallbackWarning();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -97,22 +66,8 @@ function DetailProbe() {
   return <Text>detail</Text>;
 }
 
-let emailCounter = 0;
-
 async function renderSignedIn() {
-  const memory = new Map<string, string>();
-  const { store } = makeStore({
-    storage: {
-      getItem: async (key: string) => memory.get(key) ?? null,
-      setItem: async (key: string, value: string) => void memory.set(key, value),
-      removeItem: async (key: string) => void memory.delete(key),
-    },
-  });
-  emailCounter += 1;
-  await store.dispatch(
-    signUpUser({ name: 'Dee', email: `dialog${emailCounter}@example.org`, password: 'secret-1' }),
-  );
-  const userId: string = store.getState().user.user.id;
+  const { store, userId } = await signInFreshStore('Dee', 'dialog');
   render(
     <Provider store={store}>
       <PortalProvider>

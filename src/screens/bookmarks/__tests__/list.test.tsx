@@ -16,63 +16,28 @@ import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 import { Provider } from 'react-redux';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { authClient, privateClient } from '../../../api/clients';
-import { signUpUser } from '../../../api/userOperations';
+import { privateClient } from '../../../api/clients';
 import type { BookmarkStackParamList } from '../../../navigation/routes';
 import { makeStore } from '../../../store/store';
 import type { Bookmark } from '../../../store/types';
+import { muteWorkletCallbackWarning } from '../../../testing/gestureWarnings';
+import { connectToService, type ServiceLink } from '../../../testing/service';
+import { signInFreshStore } from '../../../testing/signInFreshStore';
 import { BookmarksList } from '../BookmarksList';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-const { startTestService } = require('../../../../service/testing.js');
-// The app's axios build talks through fetch, which this test environment lacks; the node build's
-// adapter sends the same requests over real sockets to the loopback service.
-const { getAdapter } = require('axios/dist/node/axios.cjs');
-/* eslint-enable @typescript-eslint/no-require-imports */
+jest.mock('expo-secure-store', () => jest.requireActual('../../../testing/secureStoreMock'));
 
-jest.mock('expo-secure-store', () => {
-  const saved = new Map<string, string>();
-  return {
-    getItemAsync: async (key: string) => saved.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => {
-      saved.set(key, value);
-    },
-    deleteItemAsync: async (key: string) => {
-      saved.delete(key);
-    },
-  };
-});
+jest.mock('react-native-reanimated', () =>
+  jest.requireActual('../../../testing/reanimatedMock').reanimatedWithLaterSprings(),
+);
 
-// The animation mock settles springs synchronously, inside the call that starts them; on a device
-// a spring ends on a later frame. Settling on a later tick keeps the row's open and close in the
-// order they have on a device.
-jest.mock('react-native-reanimated', () => {
-  const mock = jest.requireActual('react-native-reanimated/mock');
-  return {
-    ...mock,
-    withSpring: (toValue: number, _config: unknown, onEnd?: (finished: boolean) => void) => {
-      if (onEnd) setTimeout(() => onEnd(true), 0);
-      return toValue;
-    },
-  };
-});
-
-interface TestService {
-  baseUrl: string;
-  close(): Promise<void>;
-}
-
-let service: TestService;
+let service: ServiceLink;
 let sentRequests: string[] = [];
 let holdDeletes = false;
 let releaseDeletes: () => void = () => {};
 
 beforeAll(async () => {
-  service = await startTestService();
-  for (const client of [authClient, privateClient]) {
-    client.defaults.baseURL = service.baseUrl;
-    client.defaults.adapter = getAdapter('http');
-  }
+  service = await connectToService();
   privateClient.interceptors.request.use(async (request: InternalAxiosRequestConfig) => {
     sentRequests.push(`${request.method?.toUpperCase()} ${request.url}`);
     if (holdDeletes && request.method === 'delete') {
@@ -91,12 +56,7 @@ beforeEach(() => {
   holdDeletes = false;
   privateClient.defaults.baseURL = service.baseUrl;
   jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {}).mockClear();
-  // The swipeable mixes worklet and plain callbacks, which the gesture library reports in tests.
-  const reportError = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('Some of the callbacks in the gesture are worklets')) return;
-    reportError(...args);
-  });
+  muteWorkletCallbackWarning();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -135,24 +95,10 @@ function OtherTab() {
 /** The tab view clears its transition on a timer after a switch. */
 const settleTabs = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
-let emailCounter = 0;
-
 async function signedInStore(name = 'Ann Reader') {
-  const memory = new Map<string, string>();
-  const { store } = makeStore({
-    storage: {
-      getItem: async (key: string) => memory.get(key) ?? null,
-      setItem: async (key: string, value: string) => void memory.set(key, value),
-      removeItem: async (key: string) => void memory.delete(key),
-    },
-  });
-  emailCounter += 1;
-  await store.dispatch(
-    signUpUser({ name, email: `reader${emailCounter}@example.org`, password: 'secret-1' }),
-  );
-  const { user } = store.getState().user;
-  expect(user.id).not.toBe('0');
-  return { store, userId: user.id as string };
+  const signedIn = await signInFreshStore(name, 'reader');
+  expect(signedIn.userId).not.toBe('0');
+  return signedIn;
 }
 
 async function seed(userId: string, titles: string[]): Promise<Bookmark[]> {

@@ -16,46 +16,20 @@ import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 import { Provider } from 'react-redux';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { authClient, privateClient } from '../../../api/clients';
-import { signUpUser } from '../../../api/userOperations';
+import { privateClient } from '../../../api/clients';
 import type { SearchStackParamList } from '../../../navigation/routes';
-import { makeStore } from '../../../store/store';
 import type { Bookmark } from '../../../store/types';
+import { muteWorkletCallbackWarning } from '../../../testing/gestureWarnings';
+import { connectToService, type ServiceLink } from '../../../testing/service';
+import { signInFreshStore } from '../../../testing/signInFreshStore';
 import { searchBookmarks } from '../searchBookmarks';
 import { SearchScreen } from '../SearchScreen';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-const { startTestService } = require('../../../../service/testing.js');
-// The app's axios build talks through fetch, which this test environment lacks; the node build's
-// adapter sends the same requests over real sockets to the loopback service.
-const { getAdapter } = require('axios/dist/node/axios.cjs');
-/* eslint-enable @typescript-eslint/no-require-imports */
+jest.mock('expo-secure-store', () => jest.requireActual('../../../testing/secureStoreMock'));
 
-jest.mock('expo-secure-store', () => {
-  const saved = new Map<string, string>();
-  return {
-    getItemAsync: async (key: string) => saved.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => {
-      saved.set(key, value);
-    },
-    deleteItemAsync: async (key: string) => {
-      saved.delete(key);
-    },
-  };
-});
-
-// The animation mock settles springs inside the call that starts them; on a device they end on a
-// later frame, after the row has opened.
-jest.mock('react-native-reanimated', () => {
-  const mock = jest.requireActual('react-native-reanimated/mock');
-  return {
-    ...mock,
-    withSpring: (toValue: number, _config: unknown, onEnd?: (finished: boolean) => void) => {
-      if (onEnd) setTimeout(() => onEnd(true), 0);
-      return toValue;
-    },
-  };
-});
+jest.mock('react-native-reanimated', () =>
+  jest.requireActual('../../../testing/reanimatedMock').reanimatedWithLaterSprings(),
+);
 
 // ---------------------------------------------------------------- the search itself
 
@@ -95,21 +69,12 @@ describe('searchBookmarks', () => {
 
 // ---------------------------------------------------------------- the screen
 
-interface TestService {
-  baseUrl: string;
-  close(): Promise<void>;
-}
-
-let service: TestService;
+let service: ServiceLink;
 let sentRequests: string[] = [];
 let answeredListFetches = 0;
 
 beforeAll(async () => {
-  service = await startTestService();
-  for (const client of [authClient, privateClient]) {
-    client.defaults.baseURL = service.baseUrl;
-    client.defaults.adapter = getAdapter('http');
-  }
+  service = await connectToService();
   privateClient.interceptors.request.use((request: InternalAxiosRequestConfig) => {
     sentRequests.push(`${request.method?.toUpperCase()} ${request.url}`);
     return request;
@@ -126,12 +91,7 @@ beforeEach(() => {
   sentRequests = [];
   answeredListFetches = 0;
   jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {}).mockClear();
-  // The swipeable mixes worklet and plain callbacks, which the gesture library reports in tests.
-  const reportError = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('Some of the callbacks in the gesture are worklets')) return;
-    reportError(...args);
-  });
+  muteWorkletCallbackWarning();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -168,22 +128,8 @@ function OtherTab() {
 /** The tab view clears its transition on a timer after a switch. */
 const settleTabs = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
-let emailCounter = 0;
-
 async function renderSearch(titles: [string, string][]) {
-  const memory = new Map<string, string>();
-  const { store } = makeStore({
-    storage: {
-      getItem: async (key: string) => memory.get(key) ?? null,
-      setItem: async (key: string, value: string) => void memory.set(key, value),
-      removeItem: async (key: string) => void memory.delete(key),
-    },
-  });
-  emailCounter += 1;
-  await store.dispatch(
-    signUpUser({ name: 'Sam', email: `search${emailCounter}@example.org`, password: 'secret-1' }),
-  );
-  const userId: string = store.getState().user.user.id;
+  const { store, userId } = await signInFreshStore('Sam', 'search');
   const seeded: Bookmark[] = [];
   for (const [title, description] of titles) {
     const answer = await privateClient.post<{ bookmark: Bookmark }>('/bookmarks/create', {
