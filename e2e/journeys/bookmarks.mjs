@@ -1,4 +1,4 @@
-import { equal, gone, ok, seen, until } from '../lib/expect.mjs';
+import { equal, gone, ok, same, seen, until } from '../lib/expect.mjs';
 import {
   EMPTY_LIST_TEXT,
   apiCall,
@@ -22,8 +22,6 @@ import {
   tapEmptySpace,
   text,
 } from '../lib/pinlark.mjs';
-
-const sameList = (a, b) => JSON.stringify(a) === JSON.stringify(b);
 
 export const createInDialog = {
   name: '03-create-bookmark',
@@ -53,7 +51,7 @@ export const createInDialog = {
     equal((await created).status, 200, 'the status of the create request');
 
     await until(
-      async () => sameList(await cardTitles(page), [bookmarks.first.title, title]),
+      async () => same(await cardTitles(page), [bookmarks.first.title, title]),
       `the cards to be ["${bookmarks.first.title}", "${title}"], the new one last`,
     );
     await seen(text(page, description), 'the new card to show its description');

@@ -1,4 +1,4 @@
-import { equal, gone, ok, seen, until } from '../lib/expect.mjs';
+import { equal, gone, ok, same, seen, until } from '../lib/expect.mjs';
 import {
   apiCall,
   button,
@@ -18,8 +18,6 @@ import {
   tapEmptySpace,
   text,
 } from '../lib/pinlark.mjs';
-
-const sameList = (a, b) => JSON.stringify(a) === JSON.stringify(b);
 
 export const outage = {
   name: '12-outage',
@@ -90,12 +88,12 @@ export const outage = {
     const refetched = nextRequest(page, apiCall('GET', '/bookmarks'));
     await tab(page, 'Bookmarks').click();
     equal((await refetched).status, 200, 'the status of the list fetch once the service is back');
-    await until(async () => sameList(await cardTitles(page), before), `the cards ${JSON.stringify(before)} once the service is back`);
+    await until(async () => same(await cardTitles(page), before), `the cards ${JSON.stringify(before)} once the service is back`);
     equal(await serviceBookmarks(app.apiUrl, token, account.id), stored, 'the stored bookmarks after the outage');
 
     await page.reload();
     await expectBookmarks(page, user);
-    await until(async () => sameList(await cardTitles(page), before), 'the same cards after a reload');
+    await until(async () => same(await cardTitles(page), before), 'the same cards after a reload');
     await card(page, target.title).click();
     await seen(text(page, target.description), 'the original description after the outage');
     await shot(page, 'detail-after-outage');

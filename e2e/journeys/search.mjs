@@ -1,7 +1,5 @@
-import { equal, seen, until } from '../lib/expect.mjs';
+import { equal, same, seen, until } from '../lib/expect.mjs';
 import { button, card, cardTitles, field, settle, shown, submitBookmark, tab } from '../lib/pinlark.mjs';
-
-const sameList = (a, b) => JSON.stringify(a) === JSON.stringify(b);
 
 export const searchFinds = {
   name: '07-search',
@@ -24,7 +22,7 @@ export const searchFinds = {
     const search = async (text, expected, what) => {
       await query.fill(text);
       await button(page, 'Search bookmarks').click();
-      await until(async () => sameList(await cardTitles(page), expected), `${what}: results ${JSON.stringify(expected)}`);
+      await until(async () => same(await cardTitles(page), expected), `${what}: results ${JSON.stringify(expected)}`);
     };
 
     await search(bookmarks.article.upperPiece, [renamed], `the upper-case piece "${bookmarks.article.upperPiece}"`);

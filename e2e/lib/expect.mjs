@@ -43,6 +43,9 @@ export async function until(check, what, timeout = DEFAULT_TIMEOUT, interval = 1
   }
 }
 
+/** True when the two values are the same to the last item, the comparison `equal` makes. */
+export const same = (actual, expected) => JSON.stringify(actual) === JSON.stringify(expected);
+
 export function equal(actual, expected, what) {
   const a = JSON.stringify(actual);
   const e = JSON.stringify(expected);
