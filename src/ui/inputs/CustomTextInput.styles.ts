@@ -14,7 +14,9 @@ export const styles = StyleSheet.create({
     // A browser input keeps its intrinsic width in a row unless it may shrink.
     minWidth: 0,
     paddingVertical: 12,
-    // The underline shows focus; the browser's own outline would draw over it.
+    // The underline shows focus; the browser's own focus ring would draw over it (a solid
+    // outline of width 0, since the browser's automatic style ignores the width).
+    outlineStyle: 'solid',
     outlineWidth: 0,
     // Room for a 20-point decoration so typed text never runs under it.
     paddingRight: 40,
