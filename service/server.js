@@ -218,9 +218,9 @@ function buildServer({
       index: ['index.html'],
       cacheControl: false,
       // Hashed bundles never change under their name; the page itself must be revalidated.
-      setHeaders(reply, filePath) {
+      setHeaders(res, filePath) {
         const cacheable = filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
-        reply.header('cache-control', cacheable ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.setHeader('cache-control', cacheable ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
   }
