@@ -35,7 +35,8 @@ export const fetchBookmarkById = createAsyncThunk<Bookmark, string>(
   'bookmarks/fetchById',
   async (bookmarkId) => {
     try {
-      const answer = await privateClient.get<unknown>(`/bookmarks/${bookmarkId}`, {
+      // Encoded, so an id holding "/", "?" or ".." stays one path segment and cannot reach another route.
+      const answer = await privateClient.get<unknown>(`/bookmarks/${encodeURIComponent(bookmarkId)}`, {
         params: { bookmarkId },
       });
       return field(answer.data, 'bookmark', isBookmark);

@@ -499,6 +499,19 @@ describe('bookmark operations', () => {
     expect(logSpy).not.toHaveBeenCalled();
   });
 
+  test('an id that looks like a path stays one segment of the fetch by id', async () => {
+    const { store } = await signedUp();
+    const trickyId = '../auth/signin?x=1';
+
+    await store.dispatch(fetchBookmarkById(trickyId));
+
+    expect(lastRequest()).toMatchObject({
+      method: 'GET',
+      path: '/pinlark/bookmarks/..%2Fauth%2Fsignin%3Fx%3D1',
+      query: { bookmarkId: trickyId },
+    });
+  });
+
   test('a refused list fetch logs the user id and the failure, and keeps the list', async () => {
     const { store, user } = await signedUp();
     await store.dispatch(createBookmark({ title: 't', description: 'd', url: 'https://example.com', userId: user.id }));
