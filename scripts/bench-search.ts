@@ -4,22 +4,12 @@ import { performance } from 'node:perf_hooks';
 
 import { searchBookmarks } from '../src/screens/bookmarks/searchBookmarks';
 import type { Bookmark } from '../src/store/types';
+import { seededRandom } from '../src/testing/seededRandom';
 
 const BOOKMARK_COUNT = 10_000;
 const WARMUP = 50;
 const REPETITIONS = 400;
 
-// mulberry32: small, fast and the same sequence on every run.
-function makeRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const latinWords = (
   'React Native guide how to build fast apps with TypeScript and Redux Toolkit ' +
@@ -53,7 +43,7 @@ function sentence(random: () => number, minWords: number, maxWords: number): str
 }
 
 function makeBookmarks(count: number): Bookmark[] {
-  const random = makeRandom(20240611);
+  const random = seededRandom(20240611);
   const bookmarks: Bookmark[] = [];
   for (let i = 0; i < count; i++) {
     bookmarks.push({

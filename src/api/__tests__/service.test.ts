@@ -1,10 +1,11 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { Persistor, Storage } from 'redux-persist';
+import type { Persistor } from 'redux-persist';
 import * as SecureStore from 'expo-secure-store';
 
 import { makeStore } from '../../store/store';
+import { memoryStorage } from '../../testing/memoryStorage';
 import type { Bookmark } from '../../store/types';
 import {
   createBookmark,
@@ -120,19 +121,6 @@ async function closedPort(): Promise<string> {
   const origin = await listen(server);
   await close(server);
   return origin;
-}
-
-function memoryStorage(): Storage {
-  const items = new Map<string, string>();
-  return {
-    getItem: async (key: string) => items.get(key) ?? null,
-    setItem: async (key: string, value: string) => {
-      items.set(key, value);
-    },
-    removeItem: async (key: string) => {
-      items.delete(key);
-    },
-  };
 }
 
 function whenRestored(persistor: Persistor): Promise<void> {

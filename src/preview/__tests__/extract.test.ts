@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs';
 
+import { seededRandom } from '../../testing/seededRandom';
 import { CORPUS_DIR, readCorpusPage } from '../__fixtures__/pageServer';
 import { extractWebsitePreview, type WebsitePreview } from '../getWebsitePreview';
 import { extractWebsitePreviewByTreeSearch } from '../treeSearchPreview';
@@ -133,7 +134,7 @@ describe('the fast pass gives what the full tree search gives', () => {
   // in both attributes, empty contents, more than 100 metas, "<meta" in places
   // that are not elements, foreign content and pages cut off mid-tag.
   test('on pages built at random from tricky pieces', () => {
-    const random = seeded(20240611);
+    const random = seededRandom(20240611);
     const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
     const keys = ['og:title', 'title', 'og:description', 'description', 'og:image', 'OG:IMAGE'];
     const contents = ['', '', 'A', 'b &amp; c', '"quoted"', undefined];
@@ -170,14 +171,3 @@ describe('the fast pass gives what the full tree search gives', () => {
   });
 });
 
-// mulberry32: the same pages on every run.
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}

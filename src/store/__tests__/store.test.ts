@@ -9,6 +9,7 @@ import {
   updateBookmark,
 } from '../../api/bookmarkOperations';
 import { signInUser, signUpUser } from '../../api/userOperations';
+import { memoryStorageWithItems } from '../../testing/memoryStorage';
 import { emptyBookmark } from '../bookmarkSlice';
 import { blankPasswordTransform } from '../persistence';
 import {
@@ -23,20 +24,6 @@ import type { AppStore, RootState } from '../store';
 import type { Bookmark, User } from '../types';
 import { logOut, signedOutUser } from '../userSlice';
 
-function memoryStorage(initial: Record<string, string> = {}) {
-  const items = new Map(Object.entries(initial));
-  const storage: Storage = {
-    getItem: async (key: string) => items.get(key) ?? null,
-    setItem: async (key: string, value: string) => {
-      items.set(key, value);
-    },
-    removeItem: async (key: string) => {
-      items.delete(key);
-    },
-  };
-  return { storage, items };
-}
-
 function whenRestored(persistor: Persistor): Promise<void> {
   return new Promise((resolve) => {
     const check = () => {
@@ -50,7 +37,7 @@ function whenRestored(persistor: Persistor): Promise<void> {
   });
 }
 
-async function startStore(storage: Storage = memoryStorage().storage) {
+async function startStore(storage: Storage = memoryStorageWithItems().storage) {
   const made = makeStore({ storage });
   await whenRestored(made.persistor);
   return made;
@@ -308,7 +295,7 @@ describe('selectors', () => {
 
 describe('saved copy', () => {
   test('a restart restores user, bookmarks and the flag, while the current bookmark is empty again', async () => {
-    const { storage, items } = memoryStorage();
+    const { storage, items } = memoryStorageWithItems();
     const running = await startStore(storage);
     seed(running.store);
     await running.persistor.flush();
@@ -324,7 +311,7 @@ describe('saved copy', () => {
   });
 
   test('after logOut a restart opens signed out with the previous list still saved', async () => {
-    const { storage, items } = memoryStorage();
+    const { storage, items } = memoryStorageWithItems();
     const running = await startStore(storage);
     seed(running.store);
     running.store.dispatch(logOut());
@@ -340,7 +327,7 @@ describe('saved copy', () => {
   });
 
   test('the saved copy never holds a password', async () => {
-    const { storage, items } = memoryStorage();
+    const { storage, items } = memoryStorageWithItems();
     const running = await startStore(storage);
     running.store.dispatch(signInUser.fulfilled({ ...alice, password: 'hunter22' }, 'r', { email: alice.email }));
     await running.persistor.flush();
@@ -371,13 +358,13 @@ describe('saved copy', () => {
     ['no user section', JSON.stringify({ _persist: '{}' })],
     ['null', 'null'],
   ])('a damaged copy (%s) restores the initial values', async (_name, raw) => {
-    const { storage } = memoryStorage({ 'persist:root': raw });
+    const { storage } = memoryStorageWithItems({ 'persist:root': raw });
     const { store } = await startStore(storage);
     expect(store.getState().user).toEqual({ user: signedOutUser, bookmarks: [], isLoggedIn: false });
   });
 
   test('a valid copy is restored field by field, dropping what the app never writes', async () => {
-    const { storage } = memoryStorage({
+    const { storage } = memoryStorageWithItems({
       'persist:root': saved({
         user: { ...alice, password: 'from-an-old-copy', role: 'admin' },
         bookmarks: [{ ...first, extra: 1 }],
@@ -399,7 +386,7 @@ describe('saved copy', () => {
   ];
 
   test.each(failingReads)('a storage whose read %s still ends the restore, signed out', async (_name, getItem) => {
-    const { storage } = memoryStorage();
+    const { storage } = memoryStorageWithItems();
     const { store } = await startStore({ ...storage, getItem });
     expect(store.getState().user.isLoggedIn).toBe(false);
     expect(store.getState().user.user).toEqual(signedOutUser);
@@ -408,7 +395,7 @@ describe('saved copy', () => {
   test('a read that never ends still ends the restore after the time limit', async () => {
     jest.useFakeTimers();
     try {
-      const { storage } = memoryStorage();
+      const { storage } = memoryStorageWithItems();
       const { persistor } = makeStore({ storage: { ...storage, getItem: () => new Promise(() => {}) } });
       await jest.advanceTimersByTimeAsync(4999);
       expect(persistor.getState().bootstrapped).toBe(false);

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import type { ReactNode } from 'react';
 import { ActionSheetIOS, Platform, StyleSheet, Vibration, View, type ViewStyle } from 'react-native';
 import { Provider } from 'react-redux';
-import type { Storage } from 'redux-persist';
 
 import { signInUser } from '../../../api/userOperations';
 import { makeStore } from '../../../store/store';
+import { memoryStorage } from '../../../testing/memoryStorage';
 import { ConfirmDialogHost, LogoutButton } from '../..';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -29,19 +29,6 @@ afterEach(() => {
   Platform.OS = originalOS;
   jest.restoreAllMocks();
 });
-
-function memoryStorage(): Storage {
-  const items = new Map<string, string>();
-  return {
-    getItem: async (key: string) => items.get(key) ?? null,
-    setItem: async (key: string, value: string) => {
-      items.set(key, value);
-    },
-    removeItem: async (key: string) => {
-      items.delete(key);
-    },
-  };
-}
 
 /** The real store, signed in, with the logout button (and the web dialog host) on screen. */
 function renderSignedIn() {
