@@ -1,7 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { Persistor } from 'redux-persist';
 import * as SecureStore from 'expo-secure-store';
 
 import { makeStore } from '../../store/store';
@@ -16,6 +15,7 @@ import {
 } from '../bookmarkOperations';
 import { attachToken, authClient, privateClient } from '../clients';
 import { signInUser, signUpUser } from '../userOperations';
+import { whenRestored } from '../../testing/whenRestored';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { startTestService } = require('../../../service/testing.js');
@@ -121,19 +121,6 @@ async function closedPort(): Promise<string> {
   const origin = await listen(server);
   await close(server);
   return origin;
-}
-
-function whenRestored(persistor: Persistor): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (persistor.getState().bootstrapped) {
-        unsubscribe();
-        resolve();
-      }
-    };
-    const unsubscribe = persistor.subscribe(check);
-    check();
-  });
 }
 
 async function startStore() {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationBar } from 'expo-navigation-bar';
 import { Platform } from 'react-native';
-import type { Persistor, Storage } from 'redux-persist';
+import type { Storage } from 'redux-persist';
 
 import { fetchBookmarkById, fetchUserBookmarks } from '../../api/bookmarkOperations';
 import { authClient, privateClient } from '../../api/clients';
@@ -11,6 +11,7 @@ import { makeStore } from '../../store/store';
 import type { Bookmark, User } from '../../store/types';
 import { logOut } from '../../store/userSlice';
 import { App } from '../App';
+import { whenRestored } from '../../testing/whenRestored';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 
@@ -103,14 +104,6 @@ function storageWith(read: Storage['getItem']): Storage {
 function startWith(storage: Storage) {
   mockAppStore.current = makeStore({ storage });
   return mockAppStore.current;
-}
-
-function whenRestored(persistor: Persistor): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => persistor.getState().bootstrapped && resolve();
-    persistor.subscribe(check);
-    check();
-  });
 }
 
 async function renderRestored(storage: Storage) {

@@ -1,5 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import type { Persistor, Storage } from 'redux-persist';
+import type { Storage } from 'redux-persist';
 
 import {
   createBookmark,
@@ -23,19 +23,7 @@ import { makeStore } from '../store';
 import type { AppStore, RootState } from '../store';
 import type { Bookmark, User } from '../types';
 import { logOut, signedOutUser } from '../userSlice';
-
-function whenRestored(persistor: Persistor): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (persistor.getState().bootstrapped) {
-        unsubscribe();
-        resolve();
-      }
-    };
-    const unsubscribe = persistor.subscribe(check);
-    check();
-  });
-}
+import { whenRestored } from '../../testing/whenRestored';
 
 async function startStore(storage: Storage = memoryStorageWithItems().storage) {
   const made = makeStore({ storage });
