@@ -1,5 +1,6 @@
 // Runs every check the project has, in order, and stops at the first failure:
-// type check, lint, unit and service tests, then the browser journeys when a Chromium is available.
+// type check, lint, unit and service tests, the phone bundles and prebuild, then the browser
+// journeys when a Chromium is available.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { findChromium } from '../e2e/findChromium.mjs';
@@ -16,6 +17,7 @@ function run(label, cmd, args, env = {}) {
 run('Type check', 'npx', ['tsc', '--noEmit']);
 run('Lint', 'npx', ['expo', 'lint', '--no-cache', '--max-warnings', '0']);
 run('Unit and service tests', 'npx', ['jest', '--ci']);
+run('Phone bundles', 'node', ['scripts/check-phone.mjs']);
 
 const chromium = findChromium();
 if (!chromium) {
