@@ -7,8 +7,8 @@ import { UnAuthorizedNavigator } from '../navigation/UnAuthorizedNavigator';
 import { memoryStorage } from './memoryStorage';
 
 /** The account area on its own, with a fresh store. */
-export function renderAccountArea(store = makeStore({ storage: memoryStorage() }).store) {
-  const view = render(
+export async function renderAccountArea(store = makeStore({ storage: memoryStorage() }).store) {
+  const view = await render(
     <Provider store={store}>
       <NavigationContainer>
         <UnAuthorizedNavigator />

@@ -108,7 +108,7 @@ function startWith(storage: Storage) {
 
 async function renderRestored(storage: Storage) {
   const { store, persistor } = startWith(storage);
-  render(<App />);
+  await render(<App />);
   await act(() => whenRestored(persistor));
   // Lets the navigators finish their first layout inside act.
   await act(async () => undefined);
@@ -172,7 +172,7 @@ describe('the restore gate', () => {
     let finishRead: (value: string | null) => void = () => undefined;
     const { persistor } = startWith(storageWith(() => new Promise((resolve) => (finishRead = resolve))));
 
-    render(<App />);
+    await render(<App />);
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
@@ -191,12 +191,12 @@ describe('the restore gate', () => {
   test('nothing is drawn until the fonts are ready', async () => {
     mockFonts.ready = false;
     const { persistor } = startWith(storageWith(async () => null));
-    render(<App />);
+    await render(<App />);
     await act(() => whenRestored(persistor));
     expect(screen.toJSON()).toBeNull();
 
     mockFonts.ready = true;
-    screen.rerender(<App />);
+    await screen.rerender(<App />);
     expect(screen.getByText('Registration screen')).toBeOnTheScreen();
   });
 });
@@ -204,7 +204,7 @@ describe('the restore gate', () => {
 describe('switching areas', () => {
   test('signing in replaces the account area; logging out always lands on registration', async () => {
     const store = await renderRestored(storageWith(async () => null));
-    fireEvent.press(screen.getByText('Go to sign-in'));
+    await fireEvent.press(screen.getByText('Go to sign-in'));
     expect(screen.getByText('Login screen')).toBeOnTheScreen();
 
     await act(async () => {
@@ -213,7 +213,7 @@ describe('switching areas', () => {
     expect(screen.getByText('BookmarksList screen')).toBeOnTheScreen();
     expect(screen.queryByText('Login screen')).toBeNull();
 
-    act(() => {
+    await act(() => {
       store.dispatch(logOut());
     });
     expect(screen.getByText('Registration screen')).toBeOnTheScreen();
@@ -229,14 +229,14 @@ describe('switching areas', () => {
     const before = gateDraws();
     expect(before).toBeGreaterThan(0);
 
-    act(() => {
+    await act(() => {
       store.dispatch(fetchUserBookmarks.fulfilled([saved], 'r', alice.id));
       store.dispatch(fetchBookmarkById.fulfilled(saved, 'r', saved.id));
       store.dispatch(signInUser.fulfilled({ ...alice, name: 'Alice B' }, 'r', { email: alice.email }));
     });
     expect(gateDraws()).toBe(before);
 
-    act(() => {
+    await act(() => {
       store.dispatch(logOut());
     });
     expect(gateDraws()).toBe(before + 1);
@@ -250,12 +250,12 @@ describe('the navigation bar', () => {
     let finishRead: (value: string | null) => void = () => undefined;
     const { persistor } = startWith(storageWith(() => new Promise((resolve) => (finishRead = resolve))));
 
-    render(<App />);
+    await render(<App />);
     expect(screen.toJSON()).toBeNull();
     expect(setStyle).toHaveBeenCalledTimes(1);
     expect(setStyle).toHaveBeenLastCalledWith('dark');
 
-    screen.rerender(<App />);
+    await screen.rerender(<App />);
     expect(setStyle).toHaveBeenCalledTimes(2);
 
     await act(async () => {

@@ -44,22 +44,22 @@ describe('hideBottomTabs / showBottomTabs', () => {
 });
 
 describe('toggleBottomTabs', () => {
-  test('hides once while the screen lives, rewires on a new navigation object, shows when it goes', () => {
+  test('hides once while the screen lives, rewires on a new navigation object, shows when it goes', async () => {
     const first = fakeScreenNavigation();
     const second = fakeScreenNavigation();
-    const { rerender, unmount } = renderHook(({ navigation }: { navigation: ScreenNavigation }) => toggleBottomTabs(navigation), {
+    const { rerender, unmount } = await renderHook(({ navigation }: { navigation: ScreenNavigation }) => toggleBottomTabs(navigation), {
       initialProps: { navigation: first.navigation },
     });
     expect(first.setOptions.mock.calls).toEqual([[hidden]]);
 
-    rerender({ navigation: first.navigation });
+    await rerender({ navigation: first.navigation });
     expect(first.setOptions).toHaveBeenCalledTimes(1);
 
-    rerender({ navigation: second.navigation });
+    await rerender({ navigation: second.navigation });
     expect(first.setOptions.mock.calls).toEqual([[hidden], [shown]]);
     expect(second.setOptions.mock.calls).toEqual([[hidden]]);
 
-    unmount();
+    await unmount();
     expect(second.setOptions.mock.calls).toEqual([[hidden], [shown]]);
     expect(first.setOptions).toHaveBeenCalledTimes(2);
   });

@@ -31,8 +31,8 @@ function Detail() {
   return <Button title="set title" onPress={() => navigation.setOptions({ title: 'Exactly as set...' })} />;
 }
 
-function renderStack(initialRouteName: keyof ProbeParamList) {
-  return render(
+async function renderStack(initialRouteName: keyof ProbeParamList) {
+  return await render(
     <NavigationContainer>
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Below" component={Below} />
@@ -49,35 +49,35 @@ function renderStack(initialRouteName: keyof ProbeParamList) {
 
 describe('BookmarkCardHeader', () => {
   test('draws nothing when the detail route is the only one in its stack', async () => {
-    renderStack('BookmarksCard');
+    await renderStack('BookmarksCard');
     expect(await screen.findByText('set title')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
     expect(screen.queryByText('BookmarksCard')).toBeNull();
   });
 
   test('shows the route name until a title is set, then exactly the title', async () => {
-    renderStack('Below');
-    fireEvent.press(await screen.findByText('open'));
+    await renderStack('Below');
+    await fireEvent.press(await screen.findByText('open'));
 
     expect(await screen.findByText('BookmarksCard')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('set title'));
+    await fireEvent.press(screen.getByText('set title'));
     expect(screen.getByText('Exactly as set...')).toBeOnTheScreen();
     expect(screen.queryByText('BookmarksCard')).toBeNull();
   });
 
   test('the back button looks pressed while held and goes back one route', async () => {
-    renderStack('Below');
-    fireEvent.press(await screen.findByText('open'));
+    await renderStack('Below');
+    await fireEvent.press(await screen.findByText('open'));
     const back = await screen.findByRole('button', { name: 'Go back' });
 
     expect(back).toHaveStyle({ width: 42, height: 42, left: 16, top: 16.5 });
     expect(back).toHaveStyle({ backgroundColor: colors.grayscale.color100 });
-    fireEvent(back, 'pressIn');
+    await fireEvent(back, 'pressIn');
     expect(back).toHaveStyle({ backgroundColor: colors.grayscale.color500 });
-    fireEvent(back, 'pressOut');
+    await fireEvent(back, 'pressOut');
     expect(back).toHaveStyle({ backgroundColor: colors.grayscale.color100 });
 
-    fireEvent.press(back);
+    await fireEvent.press(back);
     expect(await screen.findByText('below')).toBeOnTheScreen();
     expect(screen.queryByText('set title')).toBeNull();
   });

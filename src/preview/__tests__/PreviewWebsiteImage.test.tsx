@@ -41,28 +41,28 @@ const shownImage = () => screen.queryByTestId('preview-image')?.props.source.uri
 
 describe('what the block fetches', () => {
   test('on first show and on each change to a non-empty address; an empty one fetches nothing and keeps what is held', async () => {
-    const view = render(<PreviewWebsiteImage url="" />);
+    const view = await render(<PreviewWebsiteImage url="" />);
     expect(fetchPreview).not.toHaveBeenCalled();
     expect(screen.getByTestId('preview-skeleton')).toBeTruthy();
 
-    view.rerender(<PreviewWebsiteImage url={A} />);
-    view.rerender(<PreviewWebsiteImage url={A} />);
+    await view.rerender(<PreviewWebsiteImage url={A} />);
+    await view.rerender(<PreviewWebsiteImage url={A} />);
     expect(fetchPreview.mock.calls).toEqual([[A]]);
     await answer(A, withImage('https://img.example/a.png'));
 
-    view.rerender(<PreviewWebsiteImage url="" />);
+    await view.rerender(<PreviewWebsiteImage url="" />);
     expect(fetchPreview).toHaveBeenCalledTimes(1);
     expect(shownImage()).toBe('https://img.example/a.png');
 
-    view.rerender(<PreviewWebsiteImage url={B} />);
+    await view.rerender(<PreviewWebsiteImage url={B} />);
     expect(fetchPreview.mock.calls).toEqual([[A], [B]]);
   });
 
   test('a new block fetches again: nothing is cached', async () => {
-    const first = render(<PreviewWebsiteImage url={A} />);
+    const first = await render(<PreviewWebsiteImage url={A} />);
     await answer(A, withImage('https://img.example/a.png'));
-    first.unmount();
-    render(<PreviewWebsiteImage url={A} />);
+    await first.unmount();
+    await render(<PreviewWebsiteImage url={A} />);
     expect(fetchPreview).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('preview-skeleton')).toBeTruthy();
   });
@@ -70,7 +70,7 @@ describe('what the block fetches', () => {
 
 describe('what the block shows', () => {
   test('an image covering the block when the preview has one', async () => {
-    render(<PreviewWebsiteImage url={A} />);
+    await render(<PreviewWebsiteImage url={A} />);
     expect(screen.getByTestId('preview-skeleton')).toHaveStyle({ width: '100%', height: 128, borderRadius: 32 });
     await answer(A, withImage('/relative/cover.png'));
 
@@ -86,16 +86,16 @@ describe('what the block shows', () => {
     ['a preview with an empty image', withImage('')],
     ['no preview', null],
   ])('the skeleton for %s', async (_case, result) => {
-    render(<PreviewWebsiteImage url={A} />);
+    await render(<PreviewWebsiteImage url={A} />);
     await answer(A, result);
     expect(screen.getByTestId('preview-skeleton')).toBeTruthy();
     expect(screen.queryByTestId('preview-image')).toBeNull();
   });
 
   test('the held preview stays while the next fetch runs; a null answer then replaces it', async () => {
-    const view = render(<PreviewWebsiteImage url={A} />);
+    const view = await render(<PreviewWebsiteImage url={A} />);
     await answer(A, withImage('https://img.example/a.png'));
-    view.rerender(<PreviewWebsiteImage url={B} />);
+    await view.rerender(<PreviewWebsiteImage url={B} />);
     expect(shownImage()).toBe('https://img.example/a.png');
     await answer(B, null);
     expect(shownImage()).toBeNull();
@@ -108,8 +108,8 @@ describe('answers for an address no longer shown are dropped', () => {
     ['the old answer arrives first', [A, B]],
     ['the old answer arrives last', [B, A]],
   ])('%s', async (_case, order) => {
-    const view = render(<PreviewWebsiteImage url={A} />);
-    view.rerender(<PreviewWebsiteImage url={B} />);
+    const view = await render(<PreviewWebsiteImage url={A} />);
+    await view.rerender(<PreviewWebsiteImage url={B} />);
     for (const url of order) {
       await answer(url, withImage(`${url}image.png`));
       expect(shownImage()).not.toBe(`${A}image.png`);
@@ -118,16 +118,16 @@ describe('answers for an address no longer shown are dropped', () => {
   });
 
   test('after a change to an empty address', async () => {
-    const view = render(<PreviewWebsiteImage url={A} />);
-    view.rerender(<PreviewWebsiteImage url="" />);
+    const view = await render(<PreviewWebsiteImage url={A} />);
+    await view.rerender(<PreviewWebsiteImage url="" />);
     await answer(A, withImage('https://img.example/a.png'));
     expect(shownImage()).toBeNull();
   });
 
   test('after an address returns: only the newest fetch for it counts', async () => {
-    const view = render(<PreviewWebsiteImage url={A} />);
-    view.rerender(<PreviewWebsiteImage url={B} />);
-    view.rerender(<PreviewWebsiteImage url={A} />);
+    const view = await render(<PreviewWebsiteImage url={A} />);
+    await view.rerender(<PreviewWebsiteImage url={B} />);
+    await view.rerender(<PreviewWebsiteImage url={A} />);
     await answer(A, withImage('https://img.example/stale.png'));
     expect(shownImage()).toBeNull();
     await answer(A, withImage('https://img.example/fresh.png'));
@@ -136,8 +136,8 @@ describe('answers for an address no longer shown are dropped', () => {
 
   test('after the block has gone', async () => {
     const consoleError = jest.spyOn(console, 'error');
-    const view = render(<PreviewWebsiteImage url={A} />);
-    view.unmount();
+    const view = await render(<PreviewWebsiteImage url={A} />);
+    await view.unmount();
     await answer(A, withImage('https://img.example/a.png'));
     expect(consoleError).not.toHaveBeenCalled();
     consoleError.mockRestore();
@@ -155,13 +155,13 @@ describe('with real pages on a loopback server', () => {
   test("a saved page's og:image is shown", async () => {
     const { image } = extractWebsitePreviewByTreeSearch(readCorpusPage('cnn.html'));
     expect(image).not.toBe('');
-    render(<PreviewWebsiteImage url={`${server.origin}/pages/cnn.html`} />);
+    await render(<PreviewWebsiteImage url={`${server.origin}/pages/cnn.html`} />);
     expect((await screen.findByTestId('preview-image')).props.source.uri).toBe(image);
   });
 
   test('a 404 page is logged and leaves the skeleton', async () => {
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    render(<PreviewWebsiteImage url={`${server.origin}/missing`} />);
+    await render(<PreviewWebsiteImage url={`${server.origin}/missing`} />);
     await waitFor(() =>
       expect(consoleError).toHaveBeenCalledWith('[ERROR] Failed to fetch website preview:', expect.anything()),
     );

@@ -53,7 +53,7 @@ async function existingAccount(password: string) {
 async function renderApp() {
   const { store, persistor } = makeStore({ storage: memoryStorage() });
   await waitFor(() => expect(persistor.getState().bootstrapped).toBe(true));
-  render(
+  await render(
     <Provider store={store}>
       <Navigation />
     </Provider>,
@@ -63,12 +63,12 @@ async function renderApp() {
 }
 
 async function type(label: string, text: string) {
-  fireEvent.changeText(screen.getByLabelText(label), text);
+  await fireEvent.changeText(screen.getByLabelText(label), text);
   await settle();
 }
 
 async function openSignIn() {
-  fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
   await screen.findByRole('button', { name: 'Confirm' });
 }
 
@@ -93,7 +93,7 @@ describe('the account area', () => {
     await openSignIn();
     expect(screen.getByText('Don’t have an account?')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Sign up' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign up' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull());
     expect(screen.getByRole('button', { name: 'Register' })).toBeOnTheScreen();
   });
@@ -116,7 +116,7 @@ describe('signing in', () => {
     await openSignIn();
     await type('E - mail', email);
     await type('Password', '  pass ');
-    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
 
     await bookmarksAreaShown();
     expect(requestsTo('/auth/signin').map((request) => request.body)).toEqual([
@@ -140,14 +140,14 @@ describe('signing in', () => {
     await type('Password', 'secret');
 
     service.hold();
-    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(service.inFlight()).toBe(1));
     await settle();
     const confirm = screen.getByRole('button', { name: 'Confirm' });
     expect(confirm).not.toBeBusy();
     expect(confirm).toBeEnabled();
 
-    fireEvent.press(confirm);
+    await fireEvent.press(confirm);
     await waitFor(() => expect(service.inFlight()).toBe(2));
     expect(requestsTo('/auth/signin')).toHaveLength(2);
 
@@ -161,7 +161,7 @@ describe('signing in', () => {
     await openSignIn();
     await type('E - mail', email);
     await type('Password', 'wrong password');
-    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
 
     await waitFor(() => expect(logSpy).toHaveBeenCalledWith(expect.stringMatching(/^\[ERROR\] /)));
     await settle();
@@ -186,7 +186,7 @@ describe('registering', () => {
     const email = uniqueEmail();
     await renderApp();
     await fillRegistration(email);
-    fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Register' }));
 
     await bookmarksAreaShown();
     expect(requestsTo('/auth/register').map((request) => request.body)).toEqual([
@@ -200,7 +200,7 @@ describe('registering', () => {
     const store = await renderApp();
     await type('Password', 'abc');
     await fillRegistration(email);
-    fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Register' }));
 
     await waitFor(() => expect(logSpy).toHaveBeenCalledWith(expect.stringMatching(/^\[ERROR\] /)));
     await settle();

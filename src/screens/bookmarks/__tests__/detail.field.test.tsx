@@ -15,9 +15,9 @@ beforeEach(() => {
   openURLSpy.mockReset().mockResolvedValue(true);
 });
 
-function renderField(props: Partial<React.ComponentProps<typeof TextFieldWithChangeability>> = {}) {
+async function renderField(props: Partial<React.ComponentProps<typeof TextFieldWithChangeability>> = {}) {
   const onSubmit = jest.fn<void, [EditResult]>();
-  const view = render(
+  const view = await render(
     <TextFieldWithChangeability itemName="title" value="Old title" onSubmit={onSubmit} {...props} />,
   );
   return { onSubmit, ...view };
@@ -28,15 +28,15 @@ describe('editing in place', () => {
     ['url', 'Url'],
     ['title', 'Title'],
     ['description', 'Description'],
-  ] as const)('the %s field is labelled "%s" and its area says how to edit', (itemName, label) => {
-    renderField({ itemName });
+  ] as const)('the %s field is labelled "%s" and its area says how to edit', async (itemName, label) => {
+    await renderField({ itemName });
     expect(screen.getByText(label)).toBeTruthy();
     expect(screen.getByLabelText(label).props.accessibilityHint).toBe('Long press to edit');
   });
 
-  test('a long press vibrates [0, 50] and opens a focused input holding the value shown', () => {
-    renderField();
-    fireEvent(screen.getByLabelText('Title'), 'longPress');
+  test('a long press vibrates [0, 50] and opens a focused input holding the value shown', async () => {
+    await renderField();
+    await fireEvent(screen.getByLabelText('Title'), 'longPress');
 
     expect(vibrateSpy).toHaveBeenCalledTimes(1);
     expect(vibrateSpy).toHaveBeenCalledWith([0, 50]);
@@ -47,12 +47,12 @@ describe('editing in place', () => {
     expect(screen.getByText('Title')).toBeTruthy();
   });
 
-  test('losing focus leaves edit mode and hands over the typed text; the field shows its value again', () => {
-    const { onSubmit } = renderField();
-    fireEvent(screen.getByLabelText('Title'), 'longPress');
-    fireEvent.changeText(screen.getByLabelText('Title'), 'New t');
-    fireEvent.changeText(screen.getByLabelText('Title'), 'New title');
-    fireEvent(screen.getByLabelText('Title'), 'blur');
+  test('losing focus leaves edit mode and hands over the typed text; the field shows its value again', async () => {
+    const { onSubmit } = await renderField();
+    await fireEvent(screen.getByLabelText('Title'), 'longPress');
+    await fireEvent.changeText(screen.getByLabelText('Title'), 'New t');
+    await fireEvent.changeText(screen.getByLabelText('Title'), 'New title');
+    await fireEvent(screen.getByLabelText('Title'), 'blur');
 
     expect(onSubmit).toHaveBeenCalledTimes(1);
     expect(onSubmit).toHaveBeenCalledWith({ field: 'title', data: 'New title' });
@@ -60,34 +60,34 @@ describe('editing in place', () => {
     expect(screen.getByText('Old title')).toBeTruthy();
   });
 
-  test('an edit ended without a change is handed over all the same', () => {
-    const { onSubmit } = renderField({ itemName: 'description', value: 'Same' });
-    fireEvent(screen.getByLabelText('Description'), 'longPress');
-    fireEvent(screen.getByLabelText('Description'), 'blur');
+  test('an edit ended without a change is handed over all the same', async () => {
+    const { onSubmit } = await renderField({ itemName: 'description', value: 'Same' });
+    await fireEvent(screen.getByLabelText('Description'), 'longPress');
+    await fireEvent(screen.getByLabelText('Description'), 'blur');
     expect(onSubmit).toHaveBeenCalledWith({ field: 'description', data: 'Same' });
   });
 
-  test('the next long press starts again from the value shown, not from the text typed before', () => {
-    renderField();
-    fireEvent(screen.getByLabelText('Title'), 'longPress');
-    fireEvent.changeText(screen.getByLabelText('Title'), 'Rejected text');
-    fireEvent(screen.getByLabelText('Title'), 'blur');
-    fireEvent(screen.getByLabelText('Title'), 'longPress');
+  test('the next long press starts again from the value shown, not from the text typed before', async () => {
+    await renderField();
+    await fireEvent(screen.getByLabelText('Title'), 'longPress');
+    await fireEvent.changeText(screen.getByLabelText('Title'), 'Rejected text');
+    await fireEvent(screen.getByLabelText('Title'), 'blur');
+    await fireEvent(screen.getByLabelText('Title'), 'longPress');
     expect(screen.getByLabelText('Title').props.value).toBe('Old title');
   });
 
-  test('leaving the screen mid-edit hands over the typed text once', () => {
-    const { onSubmit, unmount } = renderField();
-    fireEvent(screen.getByLabelText('Title'), 'longPress');
-    fireEvent.changeText(screen.getByLabelText('Title'), 'Typed before going back');
-    unmount();
+  test('leaving the screen mid-edit hands over the typed text once', async () => {
+    const { onSubmit, unmount } = await renderField();
+    await fireEvent(screen.getByLabelText('Title'), 'longPress');
+    await fireEvent.changeText(screen.getByLabelText('Title'), 'Typed before going back');
+    await unmount();
     expect(onSubmit).toHaveBeenCalledTimes(1);
     expect(onSubmit).toHaveBeenCalledWith({ field: 'title', data: 'Typed before going back' });
   });
 
-  test('a field that is not editable ignores the long press', () => {
-    const { onSubmit } = renderField({ editable: false });
-    fireEvent(screen.getByLabelText('Title'), 'longPress');
+  test('a field that is not editable ignores the long press', async () => {
+    const { onSubmit } = await renderField({ editable: false });
+    await fireEvent(screen.getByLabelText('Title'), 'longPress');
     expect(vibrateSpy).not.toHaveBeenCalled();
     expect(screen.getByText('Old title')).toBeTruthy();
     expect(onSubmit).not.toHaveBeenCalled();
@@ -97,8 +97,8 @@ describe('editing in place', () => {
 describe('links in the value', () => {
   const value = 'Read example.com/a?b=1 or https://docs.example.org/x later';
 
-  test('each link is drawn pressable with role "link" in the error colour, the rest stays plain', () => {
-    renderField({ itemName: 'description', value });
+  test('each link is drawn pressable with role "link" in the error colour, the rest stays plain', async () => {
+    await renderField({ itemName: 'description', value });
     const links = screen.getAllByRole('link');
     expect(links.map((link) => link.props.children)).toEqual([
       'example.com/a?b=1',
@@ -108,20 +108,20 @@ describe('links in the value', () => {
     expect(screen.getByText(/^Read /)).toHaveStyle({ color: colors.grayscale.color800 });
   });
 
-  function pressLink(name: string) {
-    fireEvent.press(screen.getByRole('link', { name }));
+  async function pressLink(name: string) {
+    await fireEvent.press(screen.getByRole('link', { name }));
     expect(alertSpy).toHaveBeenCalledTimes(1);
     return alertSpy.mock.calls[0];
   }
 
-  function pressButton(buttons: AlertButton[] | undefined, text: string) {
+  async function pressButton(buttons: AlertButton[] | undefined, text: string) {
     const button = buttons?.find((candidate) => candidate.text === text);
-    return act(async () => button?.onPress?.());
+    return await act(async () => button?.onPress?.());
   }
 
   test('a press asks "Открыть ссылку?" with the normalised address, "Отмена" first and "ОК" second', async () => {
-    renderField({ itemName: 'description', value });
-    const [title, message, buttons] = pressLink('example.com/a?b=1');
+    await renderField({ itemName: 'description', value });
+    const [title, message, buttons] = await pressLink('example.com/a?b=1');
     expect(title).toBe('Открыть ссылку?');
     expect(message).toBe('http://example.com/a?b=1');
     expect(buttons?.map(({ text, style }) => ({ text, style }))).toEqual([
@@ -136,8 +136,8 @@ describe('links in the value', () => {
   });
 
   test('"Отмена" opens nothing and leaves the field as it was', async () => {
-    const { onSubmit } = renderField({ itemName: 'description', value });
-    const [, , buttons] = pressLink('https://docs.example.org/x');
+    const { onSubmit } = await renderField({ itemName: 'description', value });
+    const [, , buttons] = await pressLink('https://docs.example.org/x');
     await pressButton(buttons, 'Отмена');
     expect(openURLSpy).not.toHaveBeenCalled();
     expect(onSubmit).not.toHaveBeenCalled();
@@ -147,16 +147,16 @@ describe('links in the value', () => {
   test('an address the system cannot open ends quietly', async () => {
     openURLSpy.mockRejectedValue(new Error('No app handles this address'));
     const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
-    renderField({ itemName: 'url', value: 'https://example.com' });
-    const [, , buttons] = pressLink('https://example.com');
+    await renderField({ itemName: 'url', value: 'https://example.com' });
+    const [, , buttons] = await pressLink('https://example.com');
     await pressButton(buttons, 'ОК');
     expect(openURLSpy).toHaveBeenCalledWith('https://example.com');
     expect(errorSpy).not.toHaveBeenCalled();
     errorSpy.mockRestore();
   });
 
-  test('a value without links has no link', () => {
-    renderField({ value: 'Just words, no address' });
+  test('a value without links has no link', async () => {
+    await renderField({ value: 'Just words, no address' });
     expect(screen.queryAllByRole('link')).toHaveLength(0);
   });
 });

@@ -178,8 +178,8 @@ function ListStandIn() {
   return <Text>List</Text>;
 }
 
-function renderDetail(bookmarkId: string, store = app.makeStore({ storage: memoryStorage() }).store) {
-  render(
+async function renderDetail(bookmarkId: string, store = app.makeStore({ storage: memoryStorage() }).store) {
+  await render(
     <Provider store={store}>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName="BookmarksCard">
@@ -203,12 +203,12 @@ async function shown(bookmark: Bookmark) {
   expect(screen.getByText(bookmark.description)).toBeTruthy();
 }
 
-function endEdit(label: string, text?: string) {
-  fireEvent(screen.getByLabelText(label), 'longPress');
+async function endEdit(label: string, text?: string) {
+  await fireEvent(screen.getByLabelText(label), 'longPress');
   if (text !== undefined) {
-    fireEvent.changeText(screen.getByLabelText(label), text);
+    await fireEvent.changeText(screen.getByLabelText(label), text);
   }
-  fireEvent(screen.getByLabelText(label), 'blur');
+  await fireEvent(screen.getByLabelText(label), 'blur');
 }
 
 describe('opening', () => {
@@ -217,7 +217,7 @@ describe('opening', () => {
       title: 'A title that runs past the cut',
       url: 'https://example.test/long',
     });
-    renderDetail(bookmark.id);
+    await renderDetail(bookmark.id);
     await shown(bookmark);
 
     expect(proxy.seen).toEqual([
@@ -236,13 +236,13 @@ describe('opening', () => {
     await store.dispatch(app.operations.fetchBookmarkById(first.id));
 
     const gate = proxy.hold('GET', `/bookmarks/${second.id}`);
-    renderDetail(second.id, store);
+    await renderDetail(second.id, store);
     await act(() => gate.arrived);
 
     expect(screen.getByText('First text')).toBeTruthy();
     expect(screen.getByTestId('preview-url')).toHaveTextContent('https://first.test/');
     expect(routeTitle()).toBe('First');
-    fireEvent(screen.getByLabelText('Title'), 'longPress');
+    await fireEvent(screen.getByLabelText('Title'), 'longPress');
     expect(vibrateSpy).not.toHaveBeenCalled();
 
     gate.release();
@@ -254,7 +254,7 @@ describe('opening', () => {
   test('the route title is "bookmark" while the empty record is shown', async () => {
     const bookmark = await createBookmark();
     const gate = proxy.hold('GET', `/bookmarks/${bookmark.id}`);
-    renderDetail(bookmark.id);
+    await renderDetail(bookmark.id);
     await act(() => gate.arrived);
     expect(routeTitle()).toBe('bookmark');
     gate.release();
@@ -264,10 +264,10 @@ describe('opening', () => {
   test('fetches again when its bookmarkId changes', async () => {
     const first = await createBookmark({ title: 'One', description: 'One text' });
     const second = await createBookmark({ title: 'Two', description: 'Two text' });
-    renderDetail(first.id);
+    await renderDetail(first.id);
     await shown(first);
 
-    act(() => navigation.navigate('BookmarksCard', { bookmarkId: second.id }));
+    await act(() => navigation.navigate('BookmarksCard', { bookmarkId: second.id }));
     await shown(second);
     expect(proxy.seen.map((request) => request.path)).toEqual([
       `/pinlark/bookmarks/${first.id}?bookmarkId=${first.id}`,
@@ -280,7 +280,7 @@ describe('opening', () => {
     const { store } = app.makeStore({ storage: memoryStorage() });
     await store.dispatch(app.operations.fetchBookmarkById(first.id));
 
-    renderDetail('no-such-bookmark', store);
+    await renderDetail('no-such-bookmark', store);
     await waitFor(() =>
       expect(logSpy).toHaveBeenCalledWith(expect.stringMatching(/^\[ERROR\] Cant fetch bookmark by id: /)),
     );
@@ -292,18 +292,18 @@ describe('opening', () => {
 describe('editing', () => {
   test('a changed title is sent with all four fields and shown once the service confirms it', async () => {
     const bookmark = await createBookmark({ title: 'Before', description: 'Kept as is' });
-    renderDetail(bookmark.id);
+    await renderDetail(bookmark.id);
     await shown(bookmark);
 
-    fireEvent(screen.getByLabelText('Title'), 'longPress');
+    await fireEvent(screen.getByLabelText('Title'), 'longPress');
     expect(vibrateSpy).toHaveBeenCalledWith([0, 50]);
     const input = screen.getByLabelText('Title');
     expect(input.props.value).toBe('Before');
     expect(input.props.autoFocus).toBe(true);
 
     const gate = proxy.hold('PATCH', '/bookmarks/update');
-    fireEvent.changeText(input, 'After');
-    fireEvent(input, 'blur');
+    await fireEvent.changeText(input, 'After');
+    await fireEvent(input, 'blur');
     await act(() => gate.arrived);
 
     expect(proxy.updates().map((request) => request.body)).toStrictEqual([
@@ -321,10 +321,10 @@ describe('editing', () => {
 
   test('an edit ended without a change still sends the four unchanged fields, and nothing else', async () => {
     const bookmark = await createBookmark();
-    renderDetail(bookmark.id);
+    await renderDetail(bookmark.id);
     await shown(bookmark);
 
-    endEdit('Description');
+    await endEdit('Description');
     await waitFor(() => expect(proxy.updates()).toHaveLength(1));
     expect(proxy.updates()[0].body).toStrictEqual({
       bookmark: { id: bookmark.id, url: bookmark.url, title: bookmark.title, description: bookmark.description },
@@ -333,19 +333,19 @@ describe('editing', () => {
 
   test('a failed update leaves the old value, and the next edit starts from it', async () => {
     const bookmark = await createBookmark({ description: 'Old words' });
-    renderDetail(bookmark.id);
+    await renderDetail(bookmark.id);
     await shown(bookmark);
     // Gone on the service, so the update is refused with 404.
     await service.call(backend.baseUrl, 'DELETE', `/bookmarks/delete?bookmarkId=${bookmark.id}`, {
       token: person.token,
     });
 
-    endEdit('Description', 'New words');
+    await endEdit('Description', 'New words');
     await waitFor(() =>
       expect(logSpy).toHaveBeenCalledWith(expect.stringMatching(/^\[ERROR\] Cant update bookmark: /)),
     );
     expect(screen.getByText('Old words')).toBeTruthy();
-    fireEvent(screen.getByLabelText('Description'), 'longPress');
+    await fireEvent(screen.getByLabelText('Description'), 'longPress');
     expect(screen.getByLabelText('Description').props.value).toBe('Old words');
   });
 });
@@ -353,13 +353,13 @@ describe('editing', () => {
 describe('overlapping updates', () => {
   test('an edit ending while an earlier update is unanswered goes out after it, carrying its value', async () => {
     const bookmark = await createBookmark({ title: 'T0', description: 'D0' });
-    renderDetail(bookmark.id);
+    await renderDetail(bookmark.id);
     await shown(bookmark);
 
     const gate = proxy.hold('PATCH', '/bookmarks/update');
-    endEdit('Title', 'T1');
+    await endEdit('Title', 'T1');
     await act(() => gate.arrived);
-    endEdit('Description', 'D1');
+    await endEdit('Description', 'D1');
     // Long enough for a second request to reach the proxy if it had been sent at once.
     await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
     expect(proxy.updates()).toHaveLength(1);
@@ -388,10 +388,10 @@ describe('inside the tab stack', () => {
     );
   }
 
-  function renderTabs() {
+  async function renderTabs() {
     // Navigation goes to the focused tab's stack, as a card press in the list would.
     const tabs = createNavigationContainerRef<BookmarkStackParamList>();
-    render(
+    await render(
       <Provider store={app.makeStore({ storage: memoryStorage() }).store}>
         <NavigationContainer ref={tabs}>
           <Tabs.Navigator screenOptions={{ headerShown: false }}>
@@ -410,26 +410,26 @@ describe('inside the tab stack', () => {
 
   test('the tab bar is hidden while the bookmark is open and back once it is left', async () => {
     const bookmark = await createBookmark();
-    const tabs = renderTabs();
+    const tabs = await renderTabs();
     expect(screen.getByTestId('bookmarks-tab')).toBeVisible();
 
-    act(() => tabs.navigate('BookmarksCard', { bookmarkId: bookmark.id }));
+    await act(() => tabs.navigate('BookmarksCard', { bookmarkId: bookmark.id }));
     await shown(bookmark);
     expect(screen.getByTestId('bookmarks-tab', { includeHiddenElements: true })).not.toBeVisible();
 
-    act(() => tabs.goBack());
+    await act(() => tabs.goBack());
     await waitFor(() => expect(screen.getByTestId('bookmarks-tab')).toBeVisible());
   });
 
   test('leaving the screen mid-edit saves what was typed', async () => {
     const bookmark = await createBookmark({ title: 'Untouched' });
-    const tabs = renderTabs();
-    act(() => tabs.navigate('BookmarksCard', { bookmarkId: bookmark.id }));
+    const tabs = await renderTabs();
+    await act(() => tabs.navigate('BookmarksCard', { bookmarkId: bookmark.id }));
     await shown(bookmark);
 
-    fireEvent(screen.getByLabelText('Title'), 'longPress');
-    fireEvent.changeText(screen.getByLabelText('Title'), 'Typed, then back');
-    act(() => tabs.goBack());
+    await fireEvent(screen.getByLabelText('Title'), 'longPress');
+    await fireEvent.changeText(screen.getByLabelText('Title'), 'Typed, then back');
+    await act(() => tabs.goBack());
 
     await waitFor(() => expect(proxy.updates()).toHaveLength(1));
     expect(proxy.updates()[0].body?.bookmark?.title).toBe('Typed, then back');

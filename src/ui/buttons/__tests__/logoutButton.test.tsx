@@ -31,12 +31,12 @@ afterEach(() => {
 });
 
 /** The real store, signed in, with the logout button (and the web dialog host) on screen. */
-function renderSignedIn() {
+async function renderSignedIn() {
   const { store } = makeStore({ storage: memoryStorage() });
   const ada = { createdAt: '2024-01-01', id: 'u1', email: 'ada@example.com', name: 'Ada', password: '' };
   store.dispatch(signInUser.fulfilled(ada, 'test', { email: ada.email }));
   const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
-  render(
+  await render(
     <View>
       <LogoutButton />
       <ConfirmDialogHost />
@@ -56,7 +56,7 @@ describe('on iOS', () => {
   });
 
   test('vibrates, then asks in a dark action sheet with the destructive "Log out" first', async () => {
-    renderSignedIn();
+    await renderSignedIn();
     await pressButton('Log out');
     expect(vibrate).toHaveBeenCalledWith([0, 20, 20, 120]);
     expect(showSheet).toHaveBeenCalledTimes(1);
@@ -71,14 +71,14 @@ describe('on iOS', () => {
   });
 
   test('choosing "Cancel" keeps the user signed in; choosing "Log out" signs them out', async () => {
-    const { store, isLoggedIn } = renderSignedIn();
+    const { store, isLoggedIn } = await renderSignedIn();
     await pressButton('Log out');
     const choose = showSheet.mock.calls[0][1] as (index: number) => void;
 
-    act(() => choose(1));
+    await act(() => choose(1));
     expect(isLoggedIn()).toBe(true);
 
-    act(() => choose(0));
+    await act(() => choose(0));
     expect(isLoggedIn()).toBe(false);
     expect(store.getState().user.user.id).toBe('0');
   });
@@ -86,7 +86,7 @@ describe('on iOS', () => {
 
 test('on Android one press vibrates and signs out at once, without asking', async () => {
   Platform.OS = 'android';
-  const { isLoggedIn } = renderSignedIn();
+  const { isLoggedIn } = await renderSignedIn();
   await pressButton('Log out');
   expect(vibrate).toHaveBeenCalledWith([0, 20, 20, 120]);
   expect(isLoggedIn()).toBe(false);
@@ -96,7 +96,7 @@ test('on Android one press vibrates and signs out at once, without asking', asyn
 
 test('in the browser it asks in the in-app dialog: "Cancel" keeps the session, "Log out" ends it', async () => {
   Platform.OS = 'web';
-  const { isLoggedIn } = renderSignedIn();
+  const { isLoggedIn } = await renderSignedIn();
 
   await pressButton('Log out');
   expect(vibrate).toHaveBeenCalledWith([0, 20, 20, 120]);
@@ -115,10 +115,10 @@ test('in the browser it asks in the in-app dialog: "Cancel" keeps the session, "
   expect(screen.queryByText('Are you sure you want to log out?')).toBeNull();
 });
 
-test('the logout button is a 42 x 42 white circle in the flow of its parent, color500 while pressed', () => {
-  renderSignedIn();
+test('the logout button is a 42 x 42 white circle in the flow of its parent, color500 while pressed', async () => {
+  await renderSignedIn();
   const style = () => StyleSheet.flatten(screen.getByRole('button', { name: 'Log out' }).props.style) as ViewStyle;
   expect(style()).toMatchObject({ width: 42, height: 42, position: 'relative', backgroundColor: '#FFFFFF', borderRadius: 95 });
-  fireEvent(screen.getByRole('button', { name: 'Log out' }), 'pressIn');
+  await fireEvent(screen.getByRole('button', { name: 'Log out' }), 'pressIn');
   expect(style()).toMatchObject({ width: 42, height: 42, backgroundColor: '#EBEBEB' });
 });

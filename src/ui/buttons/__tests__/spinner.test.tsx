@@ -20,39 +20,39 @@ test.each([
   ['ios', true],
   ['android', true],
   ['web', false],
-] as const)('on %s the turn runs as a 1000 ms timed loop, native driver %s', (os, native) => {
+] as const)('on %s the turn runs as a 1000 ms timed loop, native driver %s', async (os, native) => {
   jest.useFakeTimers();
   Platform.OS = os;
   const timing = jest.spyOn(Animated, 'timing');
-  render(<LoadAnimatedIndicator colorVariant="primary" />);
+  await render(<LoadAnimatedIndicator colorVariant="primary" />);
   expect(timing).toHaveBeenCalledTimes(1);
   expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 1, duration: 1000, useNativeDriver: native });
 });
 
-test('one full turn per second on an ease-in-out curve, restarting from 0 every turn (JS-driven on the web)', () => {
+test('one full turn per second on an ease-in-out curve, restarting from 0 every turn (JS-driven on the web)', async () => {
   jest.useFakeTimers();
   Platform.OS = 'web';
-  render(<LoadAnimatedIndicator />);
+  await render(<LoadAnimatedIndicator />);
   expect(rotation()).toBe('0deg');
 
-  act(() => jest.advanceTimersByTime(500));
+  await act(() => jest.advanceTimersByTime(500));
   expect(rotation()).toBe('180deg');
 
   // Eased, not linear: three quarters of the time is past three quarters of the turn.
-  act(() => jest.advanceTimersByTime(250));
+  await act(() => jest.advanceTimersByTime(250));
   expect(parseFloat(String(rotation()))).toBeGreaterThan(290);
 
   // The second turn starts again from 0, so half way through it is half a turn again.
-  act(() => jest.advanceTimersByTime(750));
+  await act(() => jest.advanceTimersByTime(750));
   expect(rotation()).toBe('180deg');
 });
 
-test('the animation is stopped when the spinner is removed', () => {
+test('the animation is stopped when the spinner is removed', async () => {
   const loop = jest.spyOn(Animated, 'loop');
-  const { unmount } = render(<LoadAnimatedIndicator />);
+  const { unmount } = await render(<LoadAnimatedIndicator />);
   const animation = loop.mock.results[0].value as Animated.CompositeAnimation;
   const stop = jest.spyOn(animation, 'stop');
   expect(stop).not.toHaveBeenCalled();
-  unmount();
+  await unmount();
   expect(stop).toHaveBeenCalledTimes(1);
 });

@@ -9,6 +9,7 @@ import {
   UIRoundedButton,
   type ColorVariant,
 } from '../..';
+import { hostOfType } from '../../../testing/hostTree';
 
 const DARK = '#2A2A2A'; // color800
 const MID = '#696969'; // color700
@@ -44,8 +45,8 @@ describe('styled button layers: size, colour, caller style, pressed', () => {
     [undefined, false, true, undefined, LIGHT],
     [undefined, true, false, undefined, SECONDARY],
     [undefined, true, true, CALLER, CALLER],
-  ])('%s, disabled %s, pressed %s, caller background %s -> %s', (colorVariant, disabled, pressed, callerBackground, expected) => {
-    render(
+  ])('%s, disabled %s, pressed %s, caller background %s -> %s', async (colorVariant, disabled, pressed, callerBackground, expected) => {
+    await render(
       <UIButtonWithLoading
         size="large"
         colorVariant={colorVariant}
@@ -56,20 +57,20 @@ describe('styled button layers: size, colour, caller style, pressed', () => {
         <Text>Go</Text>
       </UIButtonWithLoading>,
     );
-    if (pressed) fireEvent(screen.getByRole('button', { name: 'Go' }), 'pressIn');
+    if (pressed) await fireEvent(screen.getByRole('button', { name: 'Go' }), 'pressIn');
     expect(flatStyle().backgroundColor).toBe(expected);
   });
 
-  test('press-out clears the pressed look, and a custom pressed style replaces the variant one', () => {
-    render(
+  test('press-out clears the pressed look, and a custom pressed style replaces the variant one', async () => {
+    await render(
       <UIButtonWithLoading colorVariant="primary" customPressedStyle={{ backgroundColor: PALE }} accessibilityLabel="Go">
         <Text>Go</Text>
       </UIButtonWithLoading>,
     );
     const button = screen.getByRole('button', { name: 'Go' });
-    fireEvent(button, 'pressIn');
+    await fireEvent(button, 'pressIn');
     expect(flatStyle().backgroundColor).toBe(PALE);
-    fireEvent(button, 'pressOut');
+    await fireEvent(button, 'pressOut');
     expect(flatStyle().backgroundColor).toBe(DARK);
   });
 
@@ -77,8 +78,8 @@ describe('styled button layers: size, colour, caller style, pressed', () => {
     ['large', { width: 327, minHeight: 54, paddingVertical: 16, paddingHorizontal: 12, gap: 10 }],
     ['medium', { width: 295, minHeight: 54, paddingVertical: 16, paddingHorizontal: 12, gap: 10 }],
     ['small', { padding: 12, gap: 10 }],
-  ])('size %s lays its entry over the base row', (size, expected) => {
-    render(<UIButtonWithLoading size={size} accessibilityLabel="Go" />);
+  ])('size %s lays its entry over the base row', async (size, expected) => {
+    await render(<UIButtonWithLoading size={size} accessibilityLabel="Go" />);
     expect(flatStyle()).toMatchObject({
       flexDirection: 'row',
       justifyContent: 'center',
@@ -88,8 +89,8 @@ describe('styled button layers: size, colour, caller style, pressed', () => {
     });
   });
 
-  test('without a size the button has no inner spacing and no minimum size', () => {
-    render(<UIButtonWithLoading accessibilityLabel="Go" />);
+  test('without a size the button has no inner spacing and no minimum size', async () => {
+    await render(<UIButtonWithLoading accessibilityLabel="Go" />);
     const style = flatStyle();
     expect(style).toMatchObject({ flexDirection: 'row', borderRadius: 18 });
     for (const key of ['padding', 'paddingVertical', 'paddingHorizontal', 'minHeight', 'width', 'gap']) {
@@ -101,7 +102,7 @@ describe('styled button layers: size, colour, caller style, pressed', () => {
 describe('loading and disabled', () => {
   test('a loading button keeps its colour, spins in place of its label, ignores presses and reads busy', async () => {
     const onPress = jest.fn();
-    render(
+    await render(
       <UIButtonWithText size="large" colorVariant="primary" isLoading onPress={onPress}>
         Sign in
       </UIButtonWithText>,
@@ -113,7 +114,7 @@ describe('loading and disabled', () => {
     expect(button).toBeDisabled();
 
     await userEvent.setup().press(button);
-    fireEvent(button, 'pressIn');
+    await fireEvent(button, 'pressIn');
     expect(onPress).not.toHaveBeenCalled();
     expect(flatStyle('Sign in').backgroundColor).toBe(DARK);
   });
@@ -122,16 +123,16 @@ describe('loading and disabled', () => {
     ['primary', 23],
     ['secondary', 24],
     [undefined, 24],
-  ])('the %s spinner glyph has a %d-wide view box and is drawn at 22 x 22', (colorVariant, vbWidth) => {
-    render(<UIButtonWithLoading colorVariant={colorVariant} isLoading accessibilityLabel="Go" />);
-    const glyph = screen.UNSAFE_getByType('RNSVGSvgView' as never);
+  ])('the %s spinner glyph has a %d-wide view box and is drawn at 22 x 22', async (colorVariant, vbWidth) => {
+    await render(<UIButtonWithLoading colorVariant={colorVariant} isLoading accessibilityLabel="Go" />);
+    const glyph = hostOfType(screen.container, 'RNSVGSvgView');
     expect(glyph.props).toMatchObject({ vbWidth, width: 22, height: 22 });
   });
 
   test('a disabled button delivers no press and reads disabled; enabled again it works', async () => {
     const user = userEvent.setup();
     const onPress = jest.fn();
-    const { rerender } = render(
+    const { rerender } = await render(
       <UIButtonWithText disabled onPress={onPress}>
         Create a bookmark
       </UIButtonWithText>,
@@ -142,20 +143,20 @@ describe('loading and disabled', () => {
     await user.press(button);
     expect(onPress).not.toHaveBeenCalled();
 
-    rerender(<UIButtonWithText onPress={onPress}>Create a bookmark</UIButtonWithText>);
+    await rerender(<UIButtonWithText onPress={onPress}>Create a bookmark</UIButtonWithText>);
     await user.press(screen.getByRole('button', { name: 'Create a bookmark' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('the built-on buttons', () => {
-  test('UIButtonWithText wraps its label in one text styled by buttonTextStyle', () => {
-    render(<UIButtonWithText buttonTextStyle={{ color: '#FFFFFF' }}>Sign up</UIButtonWithText>);
+  test('UIButtonWithText wraps its label in one text styled by buttonTextStyle', async () => {
+    await render(<UIButtonWithText buttonTextStyle={{ color: '#FFFFFF' }}>Sign up</UIButtonWithText>);
     expect(StyleSheet.flatten(screen.getByText('Sign up').props.style)).toEqual({ color: '#FFFFFF' });
   });
 
-  test('UIRoundedButton is a circle at absolute offsets that the caller places', () => {
-    render(<UIRoundedButton style={{ top: 4, left: 8 }} accessibilityLabel="Round" />);
+  test('UIRoundedButton is a circle at absolute offsets that the caller places', async () => {
+    await render(<UIRoundedButton style={{ top: 4, left: 8 }} accessibilityLabel="Round" />);
     expect(flatStyle('Round')).toMatchObject({
       position: 'absolute',
       justifyContent: 'center',
@@ -166,8 +167,8 @@ describe('the built-on buttons', () => {
     });
   });
 
-  test('UIAddButton is core blue at rest and turns color700 while pressed', () => {
-    render(<UIAddButton onPress={jest.fn()} />);
+  test('UIAddButton is core blue at rest and turns color700 while pressed', async () => {
+    await render(<UIAddButton onPress={jest.fn()} />);
     expect(flatStyle('Add bookmark')).toMatchObject({
       width: 65,
       height: 65,
@@ -177,15 +178,15 @@ describe('the built-on buttons', () => {
       position: 'absolute',
       backgroundColor: '#1F3C54',
     });
-    fireEvent(screen.getByRole('button', { name: 'Add bookmark' }), 'pressIn');
+    await fireEvent(screen.getByRole('button', { name: 'Add bookmark' }), 'pressIn');
     expect(flatStyle('Add bookmark').backgroundColor).toBe(MID);
   });
 
-  test('UICloseButton always shows the cross, never content from its caller', () => {
+  test('UICloseButton always shows the cross, never content from its caller', async () => {
     const Close = UICloseButton as unknown as (props: { children: string; colorVariant: string }) => React.JSX.Element;
-    render(<Close colorVariant="secondary">{'×'}</Close>);
+    await render(<Close colorVariant="secondary">{'×'}</Close>);
     expect(screen.queryByText('×')).toBeNull();
     expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
-    expect(screen.UNSAFE_getByType('RNSVGSvgView' as never).props).toMatchObject({ vbWidth: 18, width: 18 });
+    expect(hostOfType(screen.container, 'RNSVGSvgView').props).toMatchObject({ vbWidth: 18, width: 18 });
   });
 });

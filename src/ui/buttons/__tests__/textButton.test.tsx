@@ -23,18 +23,18 @@ describe('text button layers: disabled colour, pressed colour, caller text style
     [false, false, { color: '#123456' }, '#123456'],
     [false, true, { color: '#123456' }, '#123456'],
     [true, false, { color: '#123456' }, '#123456'],
-  ])('disabled %s, pressed %s, caller style %j -> %s', (disabled, pressed, customTextStyle, expected) => {
-    render(
+  ])('disabled %s, pressed %s, caller style %j -> %s', async (disabled, pressed, customTextStyle, expected) => {
+    await render(
       <UITextButton disabled={disabled} customTextStyle={customTextStyle}>
         Sign up
       </UITextButton>,
     );
-    if (pressed) fireEvent(screen.getByRole('button', { name: 'Sign up' }), 'pressIn');
+    if (pressed) await fireEvent(screen.getByRole('button', { name: 'Sign up' }), 'pressIn');
     expect(textColor('Sign up')).toBe(expected);
   });
 
-  test('a caller text style without colour keeps its face and the link has no background or spacing', () => {
-    render(<UITextButton customTextStyle={typography.B_1_Medium_16pt}>Sign in</UITextButton>);
+  test('a caller text style without colour keeps its face and the link has no background or spacing', async () => {
+    await render(<UITextButton customTextStyle={typography.B_1_Medium_16pt}>Sign in</UITextButton>);
     expect(StyleSheet.flatten(screen.getByText('Sign in').props.style)).toMatchObject({
       ...typography.B_1_Medium_16pt,
       color: APRICOT,
@@ -45,15 +45,15 @@ describe('text button layers: disabled colour, pressed colour, caller text style
   test('press-out restores apricot; presses reach onPress only while enabled', async () => {
     const user = userEvent.setup();
     const onPress = jest.fn();
-    const { rerender } = render(<UITextButton onPress={onPress}>Sign in</UITextButton>);
+    const { rerender } = await render(<UITextButton onPress={onPress}>Sign in</UITextButton>);
     const button = screen.getByRole('button', { name: 'Sign in' });
-    fireEvent(button, 'pressIn');
-    fireEvent(button, 'pressOut');
+    await fireEvent(button, 'pressIn');
+    await fireEvent(button, 'pressOut');
     expect(textColor('Sign in')).toBe(APRICOT);
     await user.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
 
-    rerender(
+    await rerender(
       <UITextButton onPress={onPress} disabled>
         Sign in
       </UITextButton>,

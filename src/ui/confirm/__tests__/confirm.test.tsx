@@ -51,11 +51,11 @@ describe('in the browser: the in-app dialog', () => {
 
   test('shows the title, message and both choices, and answers with the choice pressed', async () => {
     const user = userEvent.setup();
-    render(<ConfirmDialogHost />);
+    await render(<ConfirmDialogHost />);
     expect(screen.toJSON()).toBeNull();
 
     let answer!: Promise<boolean>;
-    act(() => {
+    await act(() => {
       answer = askInBrowser({ title: 'Open link?', message: 'https://example.com', cancelText: 'Cancel', confirmText: 'Open' });
     });
     expect(screen.getByText('Open link?')).toBeTruthy();
@@ -69,10 +69,10 @@ describe('in the browser: the in-app dialog', () => {
 
   test('a second question waits for the first to be answered instead of replacing it', async () => {
     const user = userEvent.setup();
-    render(<ConfirmDialogHost />);
+    await render(<ConfirmDialogHost />);
     let first!: Promise<boolean>;
     let second!: Promise<boolean>;
-    act(() => {
+    await act(() => {
       first = askInBrowser({ title: 'First?', cancelText: 'Cancel', confirmText: 'Yes' });
       second = askInBrowser({ title: 'Second?', cancelText: 'Cancel', confirmText: 'Yes' });
     });
@@ -87,10 +87,10 @@ describe('in the browser: the in-app dialog', () => {
     await expect(second).resolves.toBe(true);
   });
 
-  test('on phones the host draws nothing, even with a question pending', () => {
+  test('on phones the host draws nothing, even with a question pending', async () => {
     Platform.OS = 'ios';
-    render(<ConfirmDialogHost />);
-    act(() => {
+    await render(<ConfirmDialogHost />);
+    await act(() => {
       void askInBrowser({ title: 'Hidden?', cancelText: 'Cancel', confirmText: 'Yes' });
     });
     expect(screen.queryByText('Hidden?')).toBeNull();

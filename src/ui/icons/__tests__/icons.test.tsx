@@ -1,7 +1,9 @@
 import { render, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { processColor } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
+
+import { hostOfType, hostsOfType } from '../../../testing/hostTree';
 
 import {
   AppLogo,
@@ -24,15 +26,13 @@ import {
 
 type Icon = ComponentType<IconProps>;
 
-function svgRoot(view: RenderResult): ReactTestInstance {
-  return view.UNSAFE_getByType('RNSVGSvgView' as unknown as ComponentType);
+function svgRoot(view: RenderResult): TestInstance {
+  return hostOfType(view.container, 'RNSVGSvgView');
 }
 
 /** Every drawn shape below the root, in document order. */
-function shapes(view: RenderResult): ReactTestInstance[] {
-  return ['RNSVGPath', 'RNSVGCircle', 'RNSVGRect'].flatMap((type) =>
-    view.UNSAFE_queryAllByType(type as unknown as ComponentType),
-  );
+function shapes(view: RenderResult): TestInstance[] {
+  return ['RNSVGPath', 'RNSVGCircle', 'RNSVGRect'].flatMap((type) => hostsOfType(view.container, type));
 }
 
 describe('icon view boxes and sizes', () => {
@@ -52,8 +52,8 @@ describe('icon view boxes and sizes', () => {
     ['NoBookmarksIcon', NoBookmarksIcon, 26, 24],
     ['BackArrowIcon', BackArrowIcon, 18, 18],
     ['SearchIcon', SearchIcon, 18, 18],
-  ])('%s draws at its view box size by default, with a root fill of none', (_name, Component, w, h) => {
-    const root = svgRoot(render(<Component />));
+  ])('%s draws at its view box size by default, with a root fill of none', async (_name, Component, w, h) => {
+    const root = svgRoot(await render(<Component />));
     expect(root.props).toMatchObject({ vbWidth: w, vbHeight: h, width: w, height: h, fill: 'none' });
   });
 
@@ -62,8 +62,8 @@ describe('icon view boxes and sizes', () => {
     ['NoBookmarksIcon reduced', NoBookmarksIcon, 22.67, 21.33, 26, 24],
     ['AppLogo doubled', AppLogo, 258, 150, 129, 75],
     ['SpinnerPrimaryIcon in the loading button', SpinnerPrimaryIcon, 22, 22, 23, 22],
-  ])('%s keeps its view box and takes the size asked for', (_name, Component, width, height, vbWidth, vbHeight) => {
-    const root = svgRoot(render(<Component width={width} height={height} />));
+  ])('%s keeps its view box and takes the size asked for', async (_name, Component, width, height, vbWidth, vbHeight) => {
+    const root = svgRoot(await render(<Component width={width} height={height} />));
     expect(root.props).toMatchObject({ width, height, vbWidth, vbHeight, minX: 0, minY: 0 });
   });
 });
@@ -72,23 +72,23 @@ describe('icon colours', () => {
   test.each<[string, Icon]>([
     ['EyeOpenIcon', EyeOpenIcon],
     ['EyeClosedIcon', EyeClosedIcon],
-  ])('%s shapes carry no colour of their own and take the caller fill', (_name, Component) => {
-    const unfilled = render(<Component />);
+  ])('%s shapes carry no colour of their own and take the caller fill', async (_name, Component) => {
+    const unfilled = await render(<Component />);
     expect(svgRoot(unfilled).props.fill).toBe('none');
     for (const shape of shapes(unfilled)) {
       expect(shape.props.propList ?? []).not.toContain('fill');
       expect(shape.props.propList ?? []).not.toContain('stroke');
     }
 
-    const filled = render(<Component fill="#C2534C" />);
+    const filled = await render(<Component fill="#C2534C" />);
     expect(svgRoot(filled).props.fill).toBe('#C2534C');
   });
 
   test.each<[string, Icon]>([
     ['BookmarksTabIcon', BookmarksTabIcon],
     ['SearchTabIcon', SearchTabIcon],
-  ])('%s strokes in the colour the caller passes', (_name, Component) => {
-    const view = render(<Component color="#2A2A2A" />);
+  ])('%s strokes in the colour the caller passes', async (_name, Component) => {
+    const view = await render(<Component color="#2A2A2A" />);
     expect(svgRoot(view).props.color).toBe('#2A2A2A');
     const drawn = shapes(view);
     expect(drawn.length).toBeGreaterThan(0);
@@ -96,8 +96,8 @@ describe('icon colours', () => {
     for (const shape of drawn) expect(shape.props.stroke).toEqual({ type: 2 });
   });
 
-  test('the check mark is #39C622, a shade apart from the success token', () => {
-    const fills = shapes(render(<CheckIcon />))
+  test('the check mark is #39C622, a shade apart from the success token', async () => {
+    const fills = shapes(await render(<CheckIcon />))
       .filter((shape) => shape.props.propList?.includes('fill'))
       .map((shape) => shape.props.fill.payload);
     expect(fills).toEqual([processColor('#39C622')]);

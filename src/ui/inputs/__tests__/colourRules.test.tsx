@@ -1,7 +1,7 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { processColor, StyleSheet, type TextStyle } from 'react-native';
 
+import { hostOfType, hostsOfType } from '../../../testing/hostTree';
 import { FormPasswordInput, FormTextInput, FormTextInputWithCheck, type FieldBinding, type FieldStateFlags } from '../..';
 
 const G6 = '#CFCFCF';
@@ -19,14 +19,12 @@ function inputStyle(label: string): TextStyle {
 
 function showsCheck(): boolean {
   const check = processColor('#39C622');
-  return screen
-    .UNSAFE_queryAllByType('RNSVGPath' as unknown as ComponentType)
-    .some((path) => path.props.propList?.includes('fill') && path.props.fill.payload === check);
+  return hostsOfType(screen.container, 'RNSVGPath').some((path) => path.props.propList?.includes('fill') && path.props.fill.payload === check);
 }
 
 function eyeColour(): unknown {
   const eye = screen.getByRole('button', { name: /password$/ });
-  return within(eye).UNSAFE_getByType('RNSVGSvgView' as unknown as ComponentType).props.fill;
+  return hostOfType(eye, 'RNSVGSvgView').props.fill;
 }
 
 describe('FormTextInputWithCheck colours: hasValidation x touched x dirty x invalid x focused', () => {
@@ -66,8 +64,8 @@ describe('FormTextInputWithCheck colours: hasValidation x touched x dirty x inva
     [true, true, true, true, true, ERR, G8, false],
   ])(
     'validation %s, touched %s, dirty %s, invalid %s, focused %s -> underline %s, text %s, check %s',
-    (hasValidation, isTouched, isDirty, invalid, focused, underline, text, check) => {
-      render(
+    async (hasValidation, isTouched, isDirty, invalid, focused, underline, text, check) => {
+      await render(
         <FormTextInputWithCheck
           field={binding('email', isDirty ? 'ada@example' : '')}
           fieldState={{ isTouched, isDirty, invalid }}
@@ -76,7 +74,7 @@ describe('FormTextInputWithCheck colours: hasValidation x touched x dirty x inva
           hasValidation={hasValidation}
         />,
       );
-      if (focused) fireEvent(screen.getByLabelText('Email'), 'focus');
+      if (focused) await fireEvent(screen.getByLabelText('Email'), 'focus');
       const style = inputStyle('Email');
       expect(style.borderBottomColor).toBe(underline);
       expect(style.color).toBe(text);
@@ -84,19 +82,19 @@ describe('FormTextInputWithCheck colours: hasValidation x touched x dirty x inva
     },
   );
 
-  test('without validation it looks exactly like FormTextInput, and a caller cannot slip colours in', () => {
+  test('without validation it looks exactly like FormTextInput, and a caller cannot slip colours in', async () => {
     const state: FieldStateFlags = { isTouched: true, isDirty: true, invalid: true };
-    const { unmount } = render(<FormTextInput field={binding('title', 'Read me')} fieldState={state} label="Title" />);
+    const { unmount } = await render(<FormTextInput field={binding('title', 'Read me')} fieldState={state} label="Title" />);
     const plain = inputStyle('Title');
-    unmount();
+    await unmount();
     const WithCheck = FormTextInputWithCheck as unknown as ComponentType<Record<string, unknown>>;
-    render(<WithCheck field={binding('title', 'Read me')} fieldState={state} label="Title" customStyles={{ color: OK }} />);
+    await render(<WithCheck field={binding('title', 'Read me')} fieldState={state} label="Title" customStyles={{ color: OK }} />);
     expect(inputStyle('Title')).toEqual(plain);
     expect(showsCheck()).toBe(false);
   });
 
-  test('the input carries the typed-text style, keeps room for the decoration, and labels itself', () => {
-    render(<FormTextInputWithCheck field={binding('email', '')} fieldState={{ isTouched: false, isDirty: false, invalid: false }} label="Email" />);
+  test('the input carries the typed-text style, keeps room for the decoration, and labels itself', async () => {
+    await render(<FormTextInputWithCheck field={binding('email', '')} fieldState={{ isTouched: false, isDirty: false, invalid: false }} label="Email" />);
     expect(inputStyle('Email')).toMatchObject({
       fontFamily: 'outfit-semi-bold',
       fontSize: 16,
@@ -123,8 +121,8 @@ describe('FormPasswordInput', () => {
     [true, true, true, false, G8],
     [true, true, false, true, G8],
     [true, true, false, false, G8],
-  ])('touched %s, dirty %s, invalid %s, validation %s -> eye %s', (isTouched, isDirty, invalid, hasValidation, colour) => {
-    render(
+  ])('touched %s, dirty %s, invalid %s, validation %s -> eye %s', async (isTouched, isDirty, invalid, hasValidation, colour) => {
+    await render(
       <FormPasswordInput
         field={binding('password', isDirty ? 'secret' : '')}
         fieldState={{ isTouched, isDirty, invalid }}
@@ -135,8 +133,8 @@ describe('FormPasswordInput', () => {
     expect(eyeColour()).toBe(colour);
   });
 
-  test.each(['password', 'passwordConfirm'])('%s never shows the check, however valid, and never turns green', (name) => {
-    render(
+  test.each(['password', 'passwordConfirm'])('%s never shows the check, however valid, and never turns green', async (name) => {
+    await render(
       <FormPasswordInput
         field={binding(name, 'long enough')}
         fieldState={{ isTouched: true, isDirty: true, invalid: false }}
@@ -150,20 +148,20 @@ describe('FormPasswordInput', () => {
     expect(inputStyle('Password').color).toBeUndefined();
   });
 
-  test('an invalid validated password is red; without validation it follows the plain input rules', () => {
+  test('an invalid validated password is red; without validation it follows the plain input rules', async () => {
     const state = { isTouched: true, isDirty: true, invalid: true };
-    const { rerender } = render(
+    const { rerender } = await render(
       <FormPasswordInput field={binding('password', 'abc')} fieldState={state} label="Password" hasValidation />,
     );
     expect(inputStyle('Password')).toMatchObject({ borderBottomColor: ERR, color: ERR });
 
-    rerender(<FormPasswordInput field={binding('password', 'abc')} fieldState={state} label="Password" />);
+    await rerender(<FormPasswordInput field={binding('password', 'abc')} fieldState={state} label="Password" />);
     expect(inputStyle('Password').borderBottomColor).toBe(G8);
     expect(inputStyle('Password').color).toBeUndefined();
   });
 
-  test('a field of another name shows the check in place of the eye once valid', () => {
-    render(
+  test('a field of another name shows the check in place of the eye once valid', async () => {
+    await render(
       <FormPasswordInput
         field={binding('pin', '12345')}
         fieldState={{ isTouched: true, isDirty: true, invalid: false }}

@@ -1,8 +1,8 @@
-import { fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Controller, useForm } from 'react-hook-form';
 import { processColor, StyleSheet, Text, type TextStyle } from 'react-native';
 
+import { hostOfType, hostsOfType } from '../../../testing/hostTree';
 import { CustomTextInput, FormPasswordInput, FormTextInputWithCheck, TextInputIcons } from '../..';
 
 const G6 = '#CFCFCF';
@@ -16,9 +16,7 @@ function inputStyle(label: string): TextStyle {
 
 function showsCheck(): boolean {
   const check = processColor('#39C622');
-  return screen
-    .UNSAFE_queryAllByType('RNSVGPath' as unknown as ComponentType)
-    .some((path) => path.props.propList?.includes('fill') && path.props.fill.payload === check);
+  return hostsOfType(screen.container, 'RNSVGPath').some((path) => path.props.propList?.includes('fill') && path.props.fill.payload === check);
 }
 
 describe('CustomTextInput', () => {
@@ -26,37 +24,37 @@ describe('CustomTextInput', () => {
     [undefined, false],
     [true, false],
     [false, true],
-  ])('isSecured %s masks the text: %s', (isSecured, masked) => {
-    render(<CustomTextInput accessibilityLabel="Field" isSecured={isSecured} value="hunter22" />);
+  ])('isSecured %s masks the text: %s', async (isSecured, masked) => {
+    await render(<CustomTextInput accessibilityLabel="Field" isSecured={isSecured} value="hunter22" />);
     expect(screen.getByLabelText('Field').props.secureTextEntry).toBe(masked);
   });
 
-  test('the underline darkens on focus, stays dark while text remains, and rests grey once emptied and left', () => {
+  test('the underline darkens on focus, stays dark while text remains, and rests grey once emptied and left', async () => {
     const onBlur = jest.fn();
-    const { rerender } = render(<CustomTextInput accessibilityLabel="Field" value="" onBlur={onBlur} />);
+    const { rerender } = await render(<CustomTextInput accessibilityLabel="Field" value="" onBlur={onBlur} />);
     const input = () => screen.getByLabelText('Field');
     expect(inputStyle('Field').borderBottomColor).toBe(G6);
 
-    fireEvent(input(), 'focus');
+    await fireEvent(input(), 'focus');
     expect(inputStyle('Field')).toMatchObject({ borderBottomColor: G8, color: G8 });
 
-    rerender(<CustomTextInput accessibilityLabel="Field" value="abc" onBlur={onBlur} />);
-    fireEvent(input(), 'blur');
+    await rerender(<CustomTextInput accessibilityLabel="Field" value="abc" onBlur={onBlur} />);
+    await fireEvent(input(), 'blur');
     expect(onBlur).toHaveBeenCalledTimes(1);
     expect(inputStyle('Field').borderBottomColor).toBe(G8);
     // Unfocused and uncoloured: the platform's default text colour.
     expect(inputStyle('Field').color).toBeUndefined();
 
-    fireEvent(input(), 'focus');
-    rerender(<CustomTextInput accessibilityLabel="Field" value="" onBlur={onBlur} />);
+    await fireEvent(input(), 'focus');
+    await rerender(<CustomTextInput accessibilityLabel="Field" value="" onBlur={onBlur} />);
     expect(inputStyle('Field').borderBottomColor).toBe(G8);
-    fireEvent(input(), 'blur');
+    await fireEvent(input(), 'blur');
     expect(inputStyle('Field').borderBottomColor).toBe(G6);
   });
 
   test('draws the label slot above and the decorations after the input, and reports every edit', async () => {
     const onChangeText = jest.fn();
-    render(
+    await render(
       <CustomTextInput accessibilityLabel="Field" renderTop={<Text>Top</Text>} onChangeText={onChangeText}>
         <Text>Decoration</Text>
       </CustomTextInput>,
@@ -71,7 +69,7 @@ describe('CustomTextInput', () => {
 describe('FormPasswordInput mask toggle', () => {
   test('masked at first behind a grey closed eye; each press of the eye flips it', async () => {
     const user = userEvent.setup();
-    render(
+    await render(
       <FormPasswordInput
         field={{ name: 'password', value: '', onChange: jest.fn(), onBlur: jest.fn() }}
         fieldState={{ isTouched: false, isDirty: false, invalid: false }}
@@ -80,11 +78,10 @@ describe('FormPasswordInput mask toggle', () => {
       />,
     );
     const eyeGlyph = (name: string) =>
-      within(screen.getByRole('button', { name })).UNSAFE_getByType('RNSVGSvgView' as unknown as ComponentType);
+      hostOfType(screen.getByRole('button', { name }), 'RNSVGSvgView');
     // Only the open eye is clipped to a circle, which tells the two glyphs apart.
     const isOpenEye = (name: string) =>
-      within(screen.getByRole('button', { name })).UNSAFE_queryAllByType('RNSVGClipPath' as unknown as ComponentType)
-        .length > 0;
+      hostsOfType(screen.getByRole('button', { name }), 'RNSVGClipPath').length > 0;
 
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
     expect(isOpenEye('Show password')).toBe(false);
@@ -116,18 +113,18 @@ function EmailForm() {
 
 test('bound to a real form: no verdict before the field is left, then red or green with the check, and none once emptied', async () => {
   const user = userEvent.setup();
-  render(<EmailForm />);
+  await render(<EmailForm />);
   const input = () => screen.getByLabelText('Email');
 
   await user.type(input(), 'abc', { skipBlur: true });
   expect(inputStyle('Email').borderBottomColor).toBe(G8);
   expect(showsCheck()).toBe(false);
 
-  fireEvent(input(), 'blur');
+  await fireEvent(input(), 'blur');
   expect(inputStyle('Email')).toMatchObject({ borderBottomColor: ERR, color: ERR });
 
   // Focused again: the underline stays red but the text reads in dark ink.
-  fireEvent(input(), 'focus');
+  await fireEvent(input(), 'focus');
   expect(inputStyle('Email')).toMatchObject({ borderBottomColor: ERR, color: G8 });
 
   await user.type(input(), 'de@f', { skipBlur: true });
@@ -145,14 +142,14 @@ describe('TextInputIcons', () => {
 
   test('for a password: the eye when both password props are given, otherwise nothing', async () => {
     const setShown = jest.fn();
-    const { unmount } = render(
+    const { unmount } = await render(
       <TextInputIcons type="password" fieldState={valid} color={ERR} isPasswordShown={false} setIsPasswordShown={setShown} />,
     );
     await userEvent.setup().press(screen.getByRole('button', { name: 'Show password' }));
     expect(setShown).toHaveBeenCalledWith(true);
-    unmount();
+    await unmount();
 
-    render(<TextInputIcons type="password" fieldState={valid} color={ERR} isPasswordShown={false} />);
+    await render(<TextInputIcons type="password" fieldState={valid} color={ERR} isPasswordShown={false} />);
     expect(screen.toJSON()).toBeNull();
   });
 
@@ -160,8 +157,8 @@ describe('TextInputIcons', () => {
     [{ isTouched: true, isDirty: false, invalid: false }, true],
     [{ isTouched: false, isDirty: true, invalid: false }, false],
     [{ isTouched: true, isDirty: true, invalid: true }, false],
-  ])('for any other type: the check when valid and touched (%j -> %s)', (fieldState, check) => {
-    render(<TextInputIcons type="email" fieldState={fieldState} color={G8} />);
+  ])('for any other type: the check when valid and touched (%j -> %s)', async (fieldState, check) => {
+    await render(<TextInputIcons type="email" fieldState={fieldState} color={G8} />);
     expect(showsCheck()).toBe(check);
   });
 });

@@ -13,9 +13,9 @@ const mockedUseFonts = jest.mocked(useFonts);
 
 afterEach(() => jest.restoreAllMocks());
 
-test('registers exactly the four Outfit faces under the names the text styles use', () => {
+test('registers exactly the four Outfit faces under the names the text styles use', async () => {
   mockedUseFonts.mockReturnValue([false, null]);
-  renderHook(() => useAppFonts());
+  await renderHook(() => useAppFonts());
   const faces = mockedUseFonts.mock.calls[0][0] as Record<string, unknown>;
   expect(faces).toEqual({
     'outfit-regular': Outfit_400Regular,
@@ -25,21 +25,21 @@ test('registers exactly the four Outfit faces under the names the text styles us
   });
 });
 
-test('reports ready only once the faces are in, or once loading has failed for good', () => {
+test('reports ready only once the faces are in, or once loading has failed for good', async () => {
   const errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
 
   mockedUseFonts.mockReturnValue([false, null]);
-  const { result, rerender } = renderHook(() => useAppFonts());
+  const { result, rerender } = await renderHook(() => useAppFonts());
   expect(result.current).toBe(false);
 
   mockedUseFonts.mockReturnValue([true, null]);
-  rerender({});
+  await rerender({});
   expect(result.current).toBe(true);
 
   // A failed load must not leave the app blank: it draws in the system face instead.
   const failure = new Error('font file missing');
   mockedUseFonts.mockReturnValue([false, failure]);
-  rerender({});
+  await rerender({});
   expect(result.current).toBe(true);
   expect(errorLog).toHaveBeenCalledWith('[ERROR] Fonts could not be loaded', failure);
 });
