@@ -12,7 +12,7 @@ const openURLSpy = jest.spyOn(Linking, 'openURL');
 beforeEach(() => {
   vibrateSpy.mockClear();
   alertSpy.mockClear();
-  openURLSpy.mockReset().mockResolvedValue(true);
+  openURLSpy.mockReset().mockResolvedValue(undefined);
 });
 
 async function renderField(props: Partial<React.ComponentProps<typeof TextFieldWithChangeability>> = {}) {
