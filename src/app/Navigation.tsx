@@ -1,14 +1,14 @@
-import { NavigationContainer, type Route } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ReactElement } from 'react';
 
 import { AuthorizedNavigator } from '../navigation/AuthorizedNavigator';
-import { documentTitleOf } from '../navigation/documentTitle';
 import { makeLinking, type LinkState } from '../navigation/linking';
 import type { RootStackParamList } from '../navigation/routes';
 import { ScreenLayout } from '../navigation/ScreenLayout';
 import { UnAuthorizedNavigator } from '../navigation/UnAuthorizedNavigator';
+import { useDocumentTitle } from '../navigation/useDocumentTitle';
 import { useAppSelector, useAppStore } from '../store/hooks';
 import { selectCurrentBookmark, selectIsLoggedIn } from '../store/selectors';
 
@@ -23,6 +23,9 @@ function renderScreenLayout({ children }: { children: ReactElement }) {
 }
 
 type AuthorizedParams = RootStackParamList['Authorized'];
+
+// Set by useDocumentTitle instead.
+const ownTitle = { enabled: false };
 
 /**
  * The gate between the two areas. Only one root route is ever declared, so switching discards
@@ -49,13 +52,10 @@ export const Navigation = memo(function Navigation() {
     [],
   );
 
-  const documentTitle = useMemo(
-    () => ({
-      formatter: (_options: object | undefined, route: Route<string> | undefined) =>
-        documentTitleOf(route, selectCurrentBookmark(store.getState())),
-    }),
-    [store],
-  );
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  // Read when the title is made rather than subscribed to, so a new bookmark does not redraw the gate.
+  const currentBookmark = useCallback(() => selectCurrentBookmark(store.getState()), [store]);
+  useDocumentTitle(navigation, currentBookmark);
 
   // Read when the area opens; the route keeps these params as its initial ones.
   const held = heldRef.current;
@@ -73,7 +73,7 @@ export const Navigation = memo(function Navigation() {
   }, [isLoggedIn]);
 
   return (
-    <NavigationContainer linking={linking} documentTitle={documentTitle}>
+    <NavigationContainer ref={navigation} linking={linking} documentTitle={ownTitle}>
       <Stack.Navigator screenOptions={screenOptions} screenLayout={renderScreenLayout}>
         {isLoggedIn ? (
           <Stack.Screen name="Authorized" component={AuthorizedNavigator} initialParams={authorizedParams} />
