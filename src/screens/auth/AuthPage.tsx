@@ -3,6 +3,7 @@ import {
   Keyboard,
   KeyboardAvoidingView,
   Platform,
+  ScrollView,
   Text,
   TouchableWithoutFeedback,
   View,
@@ -10,6 +11,7 @@ import {
 
 import { AuthLogo } from './AuthLogo';
 import { styles } from './AuthPage.styles';
+import { FormContainer } from './FormContainer';
 
 export type AuthPageProps = {
   heading: string;
@@ -23,13 +25,17 @@ export function AuthPage({ heading, children, buttons }: AuthPageProps) {
   const page = (
     <View style={styles.page}>
       <AuthLogo />
-      <View style={styles.substrate}>
-        <View style={styles.form}>
-          <Text style={styles.heading}>{heading}</Text>
-          {children}
+      <FormContainer>
+        <View style={styles.substrate}>
+          <View style={styles.form}>
+            <Text style={styles.heading} role="heading" aria-level={1}>
+              {heading}
+            </Text>
+            {children}
+          </View>
+          {buttons}
         </View>
-        {buttons}
-      </View>
+      </FormContainer>
     </View>
   );
 
@@ -39,15 +45,23 @@ export function AuthPage({ heading, children, buttons }: AuthPageProps) {
       keyboardVerticalOffset={-66}
       style={styles.keyboardAvoiding}
     >
-      {Platform.OS === 'web' ? (
-        // In a browser a click outside an input already ends the editing, and the touch area
-        // would take the click that focuses an input and blur it again at once.
-        page
-      ) : (
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-          {page}
-        </TouchableWithoutFeedback>
-      )}
+      {/* Scrolls once the page outgrows a small screen, messages and all; "handled" lets the
+          first tap on a button while the keyboard is up press it. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        {Platform.OS === 'web' ? (
+          // In a browser a click outside an input already ends the editing, and the touch area
+          // would take the click that focuses an input and blur it again at once.
+          page
+        ) : (
+          <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+            {page}
+          </TouchableWithoutFeedback>
+        )}
+      </ScrollView>
     </KeyboardAvoidingView>
   );
 }

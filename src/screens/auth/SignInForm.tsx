@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { FormPasswordInput } from '../../ui/inputs/FormPasswordInput';
 import { FormTextInput } from '../../ui/inputs/FormTextInput';
+import { currentPasswordEntry, emailEntry } from '../../ui/inputs/textEntry';
 import type { SignInValues } from './signInSchema';
 import { styles } from './SignInForm.styles';
 
@@ -22,6 +23,7 @@ export function SignInForm() {
             placeholder="Enter your e-mail"
             // Dark once it holds text, focused or not; this form never shows validity.
             customStyles={fieldState.isDirty ? styles.inputFocused : undefined}
+            {...emailEntry}
           />
         )}
       />
@@ -34,6 +36,7 @@ export function SignInForm() {
             fieldState={fieldState}
             label="Password"
             placeholder="Enter your password"
+            {...currentPasswordEntry}
           />
         )}
       />

@@ -3,8 +3,11 @@ import { TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors } from '../tokens';
 import { styles } from './CustomTextInput.styles';
+import { fieldErrorProps } from './fieldErrorProps';
+import type { FieldErrorLink } from './fieldTypes';
+import type { TextEntryProps } from './textEntry';
 
-export interface CustomTextInputProps {
+export interface CustomTextInputProps extends TextEntryProps {
   renderTop?: ReactNode;
   value?: string;
   placeholder?: string;
@@ -18,6 +21,8 @@ export interface CustomTextInputProps {
   /** Accepted from callers that pass their field's label along; not drawn. */
   label?: string;
   testID?: string;
+  /** The validation message shown for this field, if any: the input points at it and reads invalid. */
+  error?: FieldErrorLink;
 }
 
 export function CustomTextInput({
@@ -32,6 +37,8 @@ export function CustomTextInput({
   accessibilityLabel,
   label,
   testID,
+  error,
+  ...entry
 }: CustomTextInputProps) {
   const [isFocused, setIsFocused] = useState(false);
   const hasText = value != null && value !== '';
@@ -62,6 +69,8 @@ export function CustomTextInput({
           secureTextEntry={!isSecured}
           accessibilityLabel={accessibilityLabel ?? label}
           testID={testID}
+          {...entry}
+          {...fieldErrorProps(error)}
         />
         {children}
       </View>
