@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, effects, typography } from '../../ui/tokens';
+import { colors, effects, radii, typography } from '../../ui/tokens';
 
 export const styles = StyleSheet.create({
   face: {
@@ -9,6 +9,8 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'flex-start',
     paddingHorizontal: 16,
+    // Its own corners as well as the row's: the face slides over the row and is drawn apart from it.
+    borderRadius: radii.card,
     backgroundColor: colors.grayscale.color100,
     ...effects.shadow2,
   },

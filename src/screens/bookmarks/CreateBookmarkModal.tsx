@@ -34,6 +34,7 @@ const newBookmarkSchema: yup.ObjectSchema<NewBookmarkForm> = yup.object({
 
 const emptyForm: NewBookmarkForm = { title: '', description: '', url: '' };
 
+const DIALOG_TITLE = 'New bookmark';
 const CLOSE_VIBRATION = [0, 10, 20, 80];
 const CREATE_VIBRATION = [0, 5, 10, 100];
 
@@ -92,6 +93,7 @@ export function CreateBookmarkModal({ setIsModalOpen }: CreateBookmarkModalProps
         animationType="none"
         statusBarTranslucent
         onRequestClose={ignoreBackAction}
+        aria-label={DIALOG_TITLE}
       >
         {/* A modal is a window of its own on Android, so it needs its own gesture root. */}
         <GestureHandlerRootView style={styles.root}>
@@ -105,8 +107,8 @@ export function CreateBookmarkModal({ setIsModalOpen }: CreateBookmarkModalProps
                 style={styles.closeButton}
                 onPress={close}
               />
-              <Text style={styles.heading} accessibilityRole="header">
-                New bookmark
+              <Text style={styles.heading} role="heading" aria-level={2}>
+                {DIALOG_TITLE}
               </Text>
               <View style={styles.fields}>
                 {renderField('url', 'Url', 'Paste the url')}

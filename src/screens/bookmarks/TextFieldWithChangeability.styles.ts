@@ -21,6 +21,18 @@ export const styles = StyleSheet.create({
     ...typography.B_4_Regular_14pt,
     color: colors.grayscale.color800,
   },
+  // The value's own font, size and box, so nothing moves when editing starts; no browser focus
+  // ring (a solid outline of width 0, as the browser's automatic style ignores a width alone).
+  editInput: {
+    ...typography.B_4_Regular_14pt,
+    color: colors.grayscale.color800,
+    minHeight: 24,
+    padding: 0,
+    margin: 0,
+    borderWidth: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   link: {
     color: colors.additional.error,
   },

@@ -78,6 +78,7 @@ export function TextFieldWithChangeability({
       <Text style={styles.label}>{label}</Text>
       {isEditing ? (
         <TextInput
+          style={styles.editInput}
           accessibilityLabel={label}
           value={editText}
           onChangeText={changeText}
