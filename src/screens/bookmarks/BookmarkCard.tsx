@@ -8,6 +8,7 @@ import type { SharedValue } from 'react-native-reanimated';
 import type { Bookmark } from '../../store/types';
 import { styles } from './BookmarkCard.styles';
 import { Card } from './Card';
+import { cardLabel } from './cardLabel';
 import { RightBookmarkAction } from './RightBookmarkAction';
 
 export interface BookmarkCardProps {
@@ -45,7 +46,7 @@ export function BookmarkCard({ bookmark, onSwipe, onPress }: BookmarkCardProps) 
           if (!draggedRef.current) onPress();
         }}
         accessibilityRole="button"
-        accessibilityLabel={bookmark.title === '' ? UNTITLED : bookmark.title}
+        accessibilityLabel={cardLabel(bookmark, UNTITLED)}
         accessibilityHint={SWIPE_HINT}
         testID={`bookmark-card-${bookmark.id}`}
       >

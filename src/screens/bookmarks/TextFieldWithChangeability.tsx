@@ -87,6 +87,8 @@ export function TextFieldWithChangeability({
         />
       ) : (
         <Pressable
+          // A named group: the value may hold links of its own, so it cannot be one control.
+          role="group"
           accessibilityLabel={label}
           accessibilityHint="Long press to edit"
           accessibilityActions={editActions}

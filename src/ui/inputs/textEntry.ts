@@ -11,7 +11,7 @@ export const emailEntry: TextEntryProps = {
   autoComplete: 'email',
 };
 
-export const nameEntry: TextEntryProps = { autoComplete: 'name', autoCorrect: false };
+export const nameEntry: TextEntryProps = { autoComplete: 'name', autoCapitalize: 'words', autoCorrect: false };
 
 export const currentPasswordEntry: TextEntryProps = {
   autoComplete: 'current-password',
