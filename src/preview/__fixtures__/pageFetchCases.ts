@@ -4,14 +4,8 @@
 import axios, { getAdapter } from 'axios';
 
 import { getWebsitePreview } from '../getWebsitePreview';
-import { extractWebsitePreviewByTreeSearch } from '../treeSearchPreview';
-import {
-  MIB,
-  readCorpusPage,
-  refusedAddress,
-  startPageServer,
-  type PageServer,
-} from './pageServer';
+import { fixturePage, fixturePages } from './pages';
+import { MIB, refusedAddress, startPageServer, type PageServer } from './pageServer';
 
 const LOG_PREFIX = '[ERROR] Failed to fetch website preview:';
 
@@ -36,14 +30,20 @@ export function describePageFetching(adapter: AdapterName) {
     expect(getAdapter(axios.defaults.adapter)).toBe(getAdapter(adapter));
   });
 
-  test.each(['cnn.html', 'nytimes-2.html', 'data-url-image.html', 'wikipedia-4.html', 'yahoo-1.html'])(
-    'a saved page served over loopback (%s) gives what its text gives',
-    async (file) => {
-      const preview = await getWebsitePreview(`${server.origin}/pages/${file}`);
-      expect(preview).toEqual(extractWebsitePreviewByTreeSearch(readCorpusPage(file)));
+  describe('a fixture page served over loopback gives its preview', () => {
+    test.each(fixturePages)('$file: $rule', async ({ file, preview }) => {
+      await expect(getWebsitePreview(`${server.origin}/pages/${file}`)).resolves.toEqual(preview);
       expect(previewLogs()).toHaveLength(0);
-    },
-  );
+    });
+
+    test.each([
+      ['behind 1.5 MB of multibyte text, over many chunks', '/large-utf8'],
+      ['sent without a charset in its content type', '/utf8-without-charset'],
+    ])('utf8.html %s', async (_case, path) => {
+      await expect(getWebsitePreview(`${server.origin}${path}`)).resolves.toEqual(fixturePage('utf8.html').preview);
+      expect(previewLogs()).toHaveLength(0);
+    });
+  });
 
   describe('every failure is logged and resolves to null', () => {
     test.each([
