@@ -3,9 +3,10 @@
 // read limit by its own mechanism.
 import axios, { getAdapter } from 'axios';
 
+import { fetchPageText } from '../fetchPageText';
 import { getWebsitePreview } from '../getWebsitePreview';
 import { fixturePage, fixturePages } from './pages';
-import { MIB, refusedAddress, startPageServer, type PageServer } from './pageServer';
+import { EURO_PAGE_BYTES, MIB, PAGE_LIMIT, refusedAddress, startPageServer, type PageServer } from './pageServer';
 
 const LOG_PREFIX = '[ERROR] Failed to fetch website preview:';
 
@@ -89,6 +90,20 @@ export function describePageFetching(adapter: AdapterName) {
         description: 'Early description',
         image: 'https://img.example/early.png',
       });
+    }, 30_000);
+
+    test('a limit that falls inside a character leaves no broken character behind', async () => {
+      const text = await fetchPageText(`${server.origin}/euro-past-limit`);
+      // Anything but "€" (a U+FFFD, half a character) is shown on its own.
+      expect(text.replace(/€/g, '')).toBe('');
+      // A stream stops at the byte limit, after the last whole "€";
+      // XMLHttpRequest at the progress event that passed it.
+      if (adapter === 'xhr') {
+        expect(text.length).toBeGreaterThanOrEqual(Math.floor(PAGE_LIMIT / 3));
+        expect(text.length).toBeLessThan(EURO_PAGE_BYTES / 3);
+      } else {
+        expect(text.length).toBe(Math.floor(PAGE_LIMIT / 3));
+      }
     }, 30_000);
   });
 }

@@ -43,6 +43,9 @@ export function largeUtf8Page(): string {
   return `<!doctype html><body><p>${MULTIBYTE.repeat(170_000)}</p>` + readFixturePage('utf8.html');
 }
 
+/** 6 MiB of "€": the read limit falls inside a character. */
+export const EURO_PAGE_BYTES = 6 * MIB;
+
 export async function startPageServer(extraRoutes: Record<string, Route> = {}): Promise<PageServer> {
   const oversizedWrites: Promise<number>[] = [];
 
@@ -60,6 +63,7 @@ export async function startPageServer(extraRoutes: Record<string, Route> = {}): 
     '/title-at-limit': sendOnce(() => Buffer.from(pageWithTitleEndingAt(PAGE_LIMIT, 6 * MIB), 'latin1')),
     '/title-past-limit': sendOnce(() => Buffer.from(pageWithTitleEndingAt(PAGE_LIMIT + 1, 6 * MIB), 'latin1')),
     '/large-utf8': sendOnce(() => Buffer.from(largeUtf8Page(), 'utf8')),
+    '/euro-past-limit': sendOnce(() => Buffer.from('€'.repeat(EURO_PAGE_BYTES / 3), 'utf8')),
     // No charset in the header: the page's text is UTF-8 all the same.
     '/utf8-without-charset': sendOnce(() => Buffer.from(readFixturePage('utf8.html'), 'utf8'), 'text/html'),
     // Never ends by itself: it only stops when the reader hangs up.
