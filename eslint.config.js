@@ -4,4 +4,22 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', 'data/*', 'e2e/artifacts/*', 'coverage/*'] },
+  {
+    // Test helpers, fixtures and yardsticks must never reach the app bundle.
+    files: ['index.ts', 'src/**/*.{ts,tsx}'],
+    ignores: ['src/testing/**', '**/__tests__/**', '**/__fixtures__/**', '**/__mocks__/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/testing', '**/testing/**', '**/__fixtures__/**', '**/__tests__/**', '**/__mocks__/**'],
+              message: 'Test-only code stays out of the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);
