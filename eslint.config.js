@@ -12,6 +12,13 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: 'htmlparser2',
+              allowImportNames: ['Parser'],
+              message: 'The app bundles only the streaming Parser (see metro.config.js).',
+            },
+          ],
           patterns: [
             {
               group: ['**/testing', '**/testing/**', '**/__fixtures__/**', '**/__tests__/**', '**/__mocks__/**'],
