@@ -1,5 +1,6 @@
 // Runs every check the project has, in order, and stops at the first failure:
-// type check, lint, unit and service tests, then the browser journeys when a Chromium is available.
+// type checks, lint, unit tests, the service suite (SQLite, then PostgreSQL when reachable), then the
+// browser journeys when a Chromium is available.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { findChromium } from '../e2e/findChromium.mjs';
@@ -14,8 +15,10 @@ function run(label, cmd, args, env = {}) {
 }
 
 run('Type check', 'npx', ['tsc', '--noEmit']);
+run('Service type check', 'npx', ['tsc', '--noEmit', '-p', 'service']);
 run('Lint', 'npx', ['expo', 'lint', '--no-cache', '--max-warnings', '0']);
-run('Unit and service tests', 'npx', ['jest', '--ci']);
+run('Unit tests', 'npx', ['jest', '--ci']);
+run('Service tests', 'node', ['service/scripts/test.mjs']);
 
 const chromium = findChromium();
 if (!chromium) {
