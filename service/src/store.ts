@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import zlib from 'node:zlib';
 
 import type { Bookmark, BookmarkChange, NewBookmark, User } from './schemas';
-import type { Storage, StoredUser } from './storage';
+import type { Storage, StoredUser, TokenOwner } from './storage';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const DEFAULT_TOKEN_TTL_MS = 30 * DAY_MS;
@@ -69,18 +69,19 @@ export function createStore(storage: Storage, { now = Date.now, tokenTtlMs = DEF
       return token;
     },
 
-    /** The user id a live token belongs to, or null. */
-    userIdForToken(token: string): Promise<string | null> {
+    /** The user a live token belongs to, with their list version as of now; null for no such token. */
+    tokenOwner(token: string): Promise<TokenOwner | null> {
       return storage.tokenOwner(hashToken(token), now());
     },
 
     /**
      * {"bookmarks":[...]}, oldest first, as UTF-8 bytes ready to send; gzipped on request
      * (browsers and phone HTTP stacks ask for it), compressed once per version of the list.
+     * `version` is the list version this request already read, if it did.
      */
-    async listJson(userId: string, { gzip = false }: { gzip?: boolean } = {}): Promise<Buffer> {
+    async listJson(userId: string, { gzip = false, version }: { gzip?: boolean; version?: number } = {}): Promise<Buffer> {
       let entry = listCache.get(userId);
-      if (entry === undefined || entry.version !== (await storage.listVersion(userId))) {
+      if (entry === undefined || entry.version !== (version ?? (await storage.listVersion(userId)))) {
         const { version, bookmarks } = await storage.listBookmarks(userId);
         entry = { version, identity: Buffer.from(JSON.stringify({ bookmarks })), gzip: null };
         listCache.delete(userId);

@@ -8,6 +8,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user, set by the token check of the bookmark routes. */
     userId: string;
+    /** Their list version, read with the token in this request. */
+    listVersion: number;
   }
 }
 
@@ -27,17 +29,19 @@ export function acceptsGzip(header: string | undefined): boolean {
 
 export const bookmarkRoutes: TypedPlugin<{ store: Store }> = async (bookmarks, { store }) => {
   bookmarks.decorateRequest('userId', '');
+  bookmarks.decorateRequest('listVersion', 0);
   bookmarks.addHook('onRequest', async (request) => {
     const match = BEARER.exec(request.headers.authorization ?? '');
-    const userId = match ? await store.userIdForToken(match[1]) : null;
-    if (!userId) throw new HttpError(401, 'A valid access token is required');
-    request.userId = userId;
+    const owner = match ? await store.tokenOwner(match[1]) : null;
+    if (!owner) throw new HttpError(401, 'A valid access token is required');
+    request.userId = owner.userId;
+    request.listVersion = owner.listVersion;
   });
 
   bookmarks.get('/bookmarks', { schema: routes.list }, async (request, reply) => {
     if (request.query.userId !== request.userId) throw new HttpError(403, 'Not your bookmarks');
     const gzip = acceptsGzip(request.headers['accept-encoding']);
-    const body = await store.listJson(request.userId, { gzip });
+    const body = await store.listJson(request.userId, { gzip, version: request.listVersion });
     reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
     if (gzip) reply.header('content-encoding', 'gzip');
     return reply.send(body);

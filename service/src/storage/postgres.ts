@@ -176,9 +176,9 @@ export async function openPostgresStorage(url: string, { poolSize = 10 }: { pool
     },
 
     async tokenOwner(tokenHash, now) {
-      const { rows } = await run<{ user_id: string; expires_at: string }>(
+      const { rows } = await run<{ user_id: string; expires_at: string; list_version: string }>(
         'token-by-hash',
-        'SELECT user_id, expires_at FROM tokens WHERE token_hash = $1',
+        'SELECT t.user_id, t.expires_at, u.list_version FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = $1',
         [tokenHash],
       );
       const row = rows[0];
@@ -187,7 +187,7 @@ export async function openPostgresStorage(url: string, { poolSize = 10 }: { pool
         await run('delete-token', 'DELETE FROM tokens WHERE token_hash = $1', [tokenHash]);
         return null;
       }
-      return row.user_id;
+      return { userId: row.user_id, listVersion: Number(row.list_version) };
     },
 
     async listVersion(userId) {

@@ -142,8 +142,8 @@ export function openSqliteStorage(file: string): Storage {
     insertToken: db.prepare<[string, string, number]>(
       'INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
     ),
-    tokenByHash: db.prepare<[string], { user_id: string; expires_at: number }>(
-      'SELECT user_id, expires_at FROM tokens WHERE token_hash = ?',
+    tokenByHash: db.prepare<[string], { user_id: string; expires_at: number; list_version: number }>(
+      'SELECT t.user_id, t.expires_at, u.list_version FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
     ),
     deleteToken: db.prepare<[string]>('DELETE FROM tokens WHERE token_hash = ?'),
     deleteExpiredTokens: db.prepare<[string, number]>('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?'),
@@ -219,7 +219,7 @@ export function openSqliteStorage(file: string): Storage {
         sql.deleteToken.run(tokenHash);
         return null;
       }
-      return row.user_id;
+      return { userId: row.user_id, listVersion: row.list_version };
     },
 
     async listVersion(userId) {

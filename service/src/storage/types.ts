@@ -7,6 +7,11 @@ export interface StoredUser extends User {
   passwordHash: string;
 }
 
+export interface TokenOwner {
+  userId: string;
+  listVersion: number;
+}
+
 /** A user's bookmarks, oldest first, with the version of the list they were read at. */
 export interface VersionedList {
   version: number;
@@ -25,8 +30,11 @@ export interface Storage {
   insertUser(user: StoredUser): Promise<boolean>;
   /** Stores a token and drops the user's expired ones. */
   insertToken(tokenHash: string, userId: string, expiresAt: number, now: number): Promise<void>;
-  /** The user of a token that is still valid at `now`; an expired token is deleted. */
-  tokenOwner(tokenHash: string, now: number): Promise<string | null>;
+  /**
+   * The user of a token that is still valid at `now`, with the current version of their list
+   * (read together, so a list request needs one round trip); an expired token is deleted.
+   */
+  tokenOwner(tokenHash: string, now: number): Promise<TokenOwner | null>;
   /** Bumped by every change of the user's list, in the same write; null for an unknown user. */
   listVersion(userId: string): Promise<number | null>;
   /** The list and its version, read together. */
