@@ -14,7 +14,8 @@ const stampFile = join(root, '.dist-stamp');
 
 // Everything the web bundle is made from; .env files count because Expo reads EXPO_PUBLIC_* from them.
 const INPUT_DIRS = ['src', 'assets'];
-const INPUT_FILES = ['index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+// The app's answer checks read the service's record declarations, so those are an input too.
+const INPUT_FILES = ['index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'service/src/schemas.ts'];
 
 function listFiles(dir) {
   if (!existsSync(dir)) return [];
