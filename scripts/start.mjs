@@ -13,7 +13,7 @@ const distDir = join(root, 'dist');
 const stampFile = join(root, '.dist-stamp');
 
 // Everything the web bundle is made from; .env files count because Expo reads EXPO_PUBLIC_* from them.
-const INPUT_DIRS = ['src', 'assets'];
+const INPUT_DIRS = ['src', 'assets', 'public'];
 // The app's answer checks read the service's record declarations, so those are an input too.
 const INPUT_FILES = ['index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'service/src/schemas.ts'];
 

@@ -182,7 +182,12 @@ test('05-edit-title: a long press edits the title, and the new title survives a 
   await seen(text(page, cutRenamed), `the header title to follow as "${cutRenamed}"`);
   await shot(page, 'title-saved');
 
+  // A reload stays on the bookmark's own address, and the detail screen fetches it by its id.
   await page.reload();
+  await seen(text(page, cutRenamed), `the header "${cutRenamed}" after the reload`);
+  await seen(text(page, renamed), 'the title field to show the saved title after the reload');
+  await shot(page, 'detail-after-reload');
+  await button(page, 'Go back').click();
   await expectBookmarks(page, user);
   await seen(card(page, renamed), `the card "${renamed}" after the reload`);
   expect(await card(page, title).isVisible(), 'the old title to be gone from the list').toBe(false);
@@ -190,7 +195,7 @@ test('05-edit-title: a long press edits the title, and the new title survives a 
   await card(page, renamed).click();
   await seen(text(page, cutRenamed), `the header "${cutRenamed}" on reopening`);
   await seen(text(page, renamed), 'the title field to show the saved title on reopening');
-  await shot(page, 'detail-after-reload');
+  await shot(page, 'detail-reopened');
 });
 
 test('06-back: "Go back" shows the tab bar again', async ({ shot }) => {

@@ -18,8 +18,10 @@ export const tabBar = (page) => shown(page, page.getByRole('tablist'));
 
 /** The card faces on show now. */
 export const cards = (page) => shown(page, page.locator('[data-testid^="bookmark-card-"]'));
+// In the browser a card is named by the title and description it shows; its first text is the title.
+const TITLE_OF_CARD = ':scope > :first-child';
 export const card = (page, title) =>
-  shown(page, page.locator(`[data-testid^="bookmark-card-"][aria-label=${JSON.stringify(title)}]`));
+  cards(page).filter({ has: page.locator(TITLE_OF_CARD).getByText(title, { exact: true }) });
 /** A field's display area on the detail screen (the edit input carries the same label). */
 export const fieldDisplay = (page, label) => shown(page, page.locator(`[aria-label=${JSON.stringify(label)}]:not(input)`));
 export const fieldInput = (page, label) => shown(page, page.locator(`input[aria-label=${JSON.stringify(label)}]`));
@@ -31,7 +33,10 @@ export async function tapEmptySpace(page) {
 }
 
 export async function cardTitles(page) {
-  return cards(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+  // A card showing neither title nor description carries a name of its own instead.
+  return cards(page).evaluateAll((nodes) =>
+    nodes.map((node) => node.getAttribute('aria-label') ?? node.firstElementChild?.textContent ?? ''),
+  );
 }
 
 export async function isDisabled(locator) {
