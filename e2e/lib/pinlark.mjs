@@ -30,8 +30,14 @@ export async function tapEmptySpace(page) {
   await page.mouse.click(195, height - 60);
 }
 
+/** The titles of the cards on show, top to bottom (a virtualised list reuses cells out of order). */
 export async function cardTitles(page) {
-  return cards(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+  return cards(page).evaluateAll((nodes) =>
+    nodes
+      .map((node) => ({ title: node.getAttribute('aria-label'), y: node.getBoundingClientRect().top }))
+      .sort((a, b) => a.y - b.y)
+      .map(({ title }) => title),
+  );
 }
 
 export async function isDisabled(locator) {
