@@ -17,7 +17,7 @@ import metascraperTitle from 'metascraper-title';
 import ogs from 'open-graph-scraper';
 
 import { extractWebsitePreview } from '../src/preview/getWebsitePreview';
-import { extractWebsitePreviewByTreeSearch } from '../src/preview/treeSearchPreview';
+import { extractWebsitePreviewByTreeSearch } from '../src/preview/__fixtures__/treeSearchPreview';
 
 const CORPUS_DIR = join(__dirname, '../../shared/corpus/pages');
 // Peers that resolve addresses need the page's own; every page gets this one.

@@ -1,6 +1,6 @@
 // Runs every check the project has, in order, and stops at the first failure:
-// type check, lint, unit and service tests, the phone bundles and prebuild, then the browser
-// journeys when a Chromium is available.
+// type check, lint, unit and service tests, the phone bundles and prebuild, the web bundle's size
+// budget and precompressed files, then the browser journeys when a Chromium is available.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { findChromium } from '../e2e/findChromium.mjs';
@@ -18,6 +18,8 @@ run('Type check', 'npx', ['tsc', '--noEmit']);
 run('Lint', 'npx', ['expo', 'lint', '--no-cache', '--max-warnings', '0']);
 run('Unit and service tests', 'npx', ['jest', '--ci']);
 run('Phone bundles', 'node', ['scripts/check-phone.mjs']);
+// Builds dist/ when it is not current (the journeys below then reuse it).
+run('Web bundle budget and precompressed files', 'node', ['scripts/bench-web.mjs', '--check']);
 
 const chromium = findChromium();
 if (!chromium) {

@@ -4,7 +4,7 @@
 import axios, { getAdapter } from 'axios';
 
 import { getWebsitePreview } from '../getWebsitePreview';
-import { extractWebsitePreviewByTreeSearch } from '../treeSearchPreview';
+import { extractWebsitePreviewByTreeSearch } from './treeSearchPreview';
 import {
   MIB,
   readCorpusPage,

@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { readCorpusPage, startPageServer, type PageServer } from '../__fixtures__/pageServer';
 import { getWebsitePreview, type WebsitePreview } from '../getWebsitePreview';
 import { PreviewWebsiteImage } from '../PreviewWebsiteImage';
-import { extractWebsitePreviewByTreeSearch } from '../treeSearchPreview';
+import { extractWebsitePreviewByTreeSearch } from '../__fixtures__/treeSearchPreview';
 
 // jest-expo's fetch has no network (see fetch.httpAdapter.test.ts); the real
 // fetches below go through axios's Node build.

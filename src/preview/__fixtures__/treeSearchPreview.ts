@@ -1,6 +1,6 @@
 import { DomUtils, parseDocument } from 'htmlparser2';
 
-import { META_ELEMENT_LIMIT, type WebsitePreview } from './getWebsitePreview';
+import { META_ELEMENT_LIMIT, type WebsitePreview } from '../websitePreview';
 
 /**
  * The preview rules in their plainest form: a full document tree searched for
