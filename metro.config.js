@@ -1,19 +1,23 @@
-// Learn more: https://docs.expo.dev/guides/customizing-metro/
+// The app needs only htmlparser2's streaming Parser, but the package entry also
+// loads the DOM tree builder and its utilities (domhandler, domutils,
+// dom-serializer), which only the tests' tree-search yardstick uses. App code
+// (limited to `Parser` by lint) therefore gets the Parser module itself.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+const appCode = path.join(__dirname, 'src') + path.sep;
 
-// The app uses only htmlparser2's streaming parser; the package's entry also re-exports its tree,
-// tree-search and serialiser modules (domhandler, domutils, dom-serializer with its own entity
-// tables), which the bundler cannot drop. The app bundle takes the parser module alone; the tests
-// and benchmarks, which run outside the bundler, keep the whole package.
-const htmlParserOnly = path.join(path.dirname(require.resolve('htmlparser2')), '..', 'esm', 'Parser.js');
-
-const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'htmlparser2') return { type: 'sourceFile', filePath: htmlParserOnly };
-  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (
+    moduleName === 'htmlparser2' &&
+    resolution.type === 'sourceFile' &&
+    context.originModulePath.startsWith(appCode)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(path.dirname(resolution.filePath), 'Parser.js') };
+  }
+  return resolution;
 };
 
 module.exports = config;

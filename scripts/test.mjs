@@ -1,6 +1,7 @@
-// Runs every check the project has, in order, and stops at the first failure:
-// type check, lint, unit and service tests, the phone bundles and prebuild, the web bundle's size
-// budget and precompressed files, then the browser journeys when a Chromium is available.
+// Runs every check the project has, in order, and stops at the first failure: type checks, lint,
+// unit tests, the service suite (SQLite, then PostgreSQL when reachable), the phone bundles and
+// prebuild, the web bundle's size budget and
+// precompressed files, then the browser journeys when a Chromium is available.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { findChromium } from '../e2e/findChromium.mjs';
@@ -15,8 +16,10 @@ function run(label, cmd, args, env = {}) {
 }
 
 run('Type check', 'npx', ['tsc', '--noEmit']);
+run('Service type check', 'npx', ['tsc', '--noEmit', '-p', 'service']);
 run('Lint', 'npx', ['expo', 'lint', '--no-cache', '--max-warnings', '0']);
-run('Unit and service tests', 'npx', ['jest', '--ci']);
+run('Unit tests', 'npx', ['jest', '--ci']);
+run('Service tests', 'node', ['service/scripts/test.mjs']);
 run('Phone bundles', 'node', ['scripts/check-phone.mjs']);
 // Builds dist/ when it is not current (the journeys below then reuse it).
 run('Web bundle budget and precompressed files', 'node', ['scripts/bench-web.mjs', '--check']);
@@ -24,6 +27,6 @@ run('Web bundle budget and precompressed files', 'node', ['scripts/bench-web.mjs
 const chromium = findChromium();
 if (!chromium) {
   console.log('\n=== Browser tests ===\nSKIPPED: no Chromium found on PATH or in CHROMIUM_PATH.');
-} else if (existsSync('e2e/run.mjs')) {
-  run('Browser tests', 'node', ['e2e/run.mjs'], { CHROMIUM_PATH: chromium });
+} else if (existsSync('e2e/playwright.config.mjs')) {
+  run('Browser tests', 'npx', ['playwright', 'test', '--config', 'e2e/playwright.config.mjs'], { CHROMIUM_PATH: chromium });
 }

@@ -12,7 +12,8 @@ const stampFile = join(root, '.dist-stamp');
 
 // Everything the web bundle is made from; .env files count because Expo reads EXPO_PUBLIC_* from them.
 const INPUT_DIRS = ['src', 'assets'];
-// package.json holds the build command and its settings; the two scripts are its last steps.
+// package.json holds the build command and its settings; the two scripts are its last steps. The
+// app's answer checks read the service's record declarations, so those are an input too.
 const INPUT_FILES = [
   'index.ts',
   'app.json',
@@ -22,6 +23,7 @@ const INPUT_FILES = [
   'metro.config.js',
   'scripts/minifyWebBundle.mjs',
   'scripts/precompress.mjs',
+  'service/src/schemas.ts',
 ];
 
 function listFiles(dir) {

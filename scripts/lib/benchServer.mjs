@@ -77,7 +77,7 @@ export async function launchChromium() {
   const { findChromium } = await import('../../e2e/findChromium.mjs');
   const executablePath = findChromium();
   if (!executablePath) return null;
-  const { chromium } = await import('playwright-core');
+  const { chromium } = await import('@playwright/test');
   return chromium.launch({ executablePath, headless: true, args: ['--no-first-run', '--disable-background-networking'] });
 }
 

@@ -1,7 +1,7 @@
 import { createTransform } from 'redux-persist';
 import type { Storage } from 'redux-persist';
 
-import { isBookmarkList, pickBookmark } from './guards';
+import { isAccountRecord, isBookmarkList, pickBookmark, userFromAccount } from './guards';
 import type { Bookmark, User } from './types';
 import type { UserState } from './userSlice';
 
@@ -17,17 +17,7 @@ export const blankPasswordTransform = createTransform<UserState, UserState>(
 );
 
 function readSavedUser(value: unknown): User | null {
-  if (!isRecord(value)) return null;
-  const { createdAt, id, email, name } = value;
-  if (
-    typeof createdAt !== 'string' ||
-    typeof id !== 'string' ||
-    typeof email !== 'string' ||
-    typeof name !== 'string'
-  ) {
-    return null;
-  }
-  return { createdAt, id, email, name, password: '' };
+  return isAccountRecord(value) ? userFromAccount(value) : null;
 }
 
 /**

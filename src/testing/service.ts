@@ -1,5 +1,7 @@
 import type { AxiosAdapter, AxiosStatic, InternalAxiosRequestConfig } from 'axios';
 
+import { startTestService } from 'pinlark-service/testing';
+
 import { authClient, privateClient } from '../api/clients';
 
 // The test renderer has no XMLHttpRequest; Node's own adapter talks to the loopback service.
@@ -7,10 +9,6 @@ import { authClient, privateClient } from '../api/clients';
 const nodeAxios = require('axios/dist/node/axios.cjs') as AxiosStatic;
 const httpAdapter = nodeAxios.getAdapter('http');
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startTestService } = require('../../service/testing') as {
-  startTestService: () => Promise<{ baseUrl: string; close: () => Promise<void> }>;
-};
 
 export type SentRequest = { method: string; url: string; body: unknown };
 

@@ -10,8 +10,8 @@ const preview = (fields: Partial<WebsitePreview>): WebsitePreview => ({
   ...fields,
 });
 
-// Pages and the preview each gives: every extraction (the fast pass, the plain tree search, the
-// browser's parser) is held to the same rules.
+// Each fixture is checked against the expected fields and against the plain
+// tree search, so the fast pass and the yardstick are held to the same rules.
 export const metaCases: [string, string, WebsitePreview][] = [
   [
     'og:title by property comes before a later name "title"',
