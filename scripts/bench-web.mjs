@@ -88,30 +88,43 @@ function checkPrecompressed(dir) {
  * the page, from the start of navigation to the moment the first screen's text is in the document
  * and visible. First contentful paint is read beside it.
  */
-async function coldStarts(browser, origin, text) {
-  const times = [];
-  const paints = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const context = await browser.newContext(PHONE);
-    await context.addInitScript((wanted) => {
-      const seen = () => {
-        if (window.__firstText !== undefined || !document.body) return;
-        if (document.body.innerText.includes(wanted)) window.__firstText = performance.now();
-      };
-      new MutationObserver(seen).observe(document, { childList: true, subtree: true, characterData: true });
-    }, text);
-    const page = await context.newPage();
-    await page.goto(`${origin}/`);
-    await page.waitForFunction(() => window.__firstText !== undefined, null, { timeout: 60_000 });
-    const [firstText, paint] = await page.evaluate(() => [
-      window.__firstText,
-      performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-    ]);
-    times.push(firstText);
-    paints.push(paint);
-    await context.close();
+async function coldStart(browser, origin, text) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript((wanted) => {
+    const seen = () => {
+      if (window.__firstText !== undefined || !document.body) return;
+      if (document.body.innerText.includes(wanted)) window.__firstText = performance.now();
+    };
+    new MutationObserver(seen).observe(document, { childList: true, subtree: true, characterData: true });
+  }, text);
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.waitForFunction(() => window.__firstText !== undefined, null, { timeout: 60_000 });
+  // The paint entry is recorded once the frame with the text has been drawn.
+  const [firstText, paint] = await page.evaluate(async () => {
+    for (let frame = 0; frame < 10 && !performance.getEntriesByName('first-contentful-paint').length; frame += 1) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    return [window.__firstText, performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN];
+  });
+  await context.close();
+  return { text: firstText, paint };
+}
+
+/** Runs of each app in turn, so that both meet the same load of the machine; medians. */
+async function coldStarts(browser, apps) {
+  const runs = apps.map(() => []);
+  for (let run = 0; run < RUNS + 1; run += 1) {
+    for (const [index, app] of apps.entries()) {
+      const result = await coldStart(browser, app.origin, app.text);
+      // The first round fills the machine's disk caches, not the browser's: not counted.
+      if (run > 0) runs[index].push(result);
+    }
   }
-  return { text: median(times), paint: median(paints), times };
+  return runs.map((results) => ({
+    text: median(results.map((result) => result.text)),
+    paint: median(results.map((result) => result.paint)),
+  }));
 }
 
 async function main() {
@@ -137,26 +150,23 @@ async function main() {
       try {
         const app = await startServer();
         servers.push(app);
-        let bare = null;
+        const apps = [{ origin: app.origin, text: FIRST_TEXT }];
         if (compareDir) {
           // The other build gets the same precompressed files, so both are served alike.
           precompress(compareDir);
-          bare = await startServer({ staticDir: compareDir });
+          const bare = await startServer({ staticDir: compareDir });
           servers.push(bare);
-          await coldStarts(browser, bare.origin, compareText);
+          apps.push({ origin: bare.origin, text: compareText });
         }
-        // A warm-up run of each fills the disk caches of the machine, not of the browser.
-        await coldStarts(browser, app.origin, FIRST_TEXT);
-        const pinlark = await coldStarts(browser, app.origin, FIRST_TEXT);
+        const [pinlark, other] = await coldStarts(browser, apps);
         console.log(
           `Cold start to "${FIRST_TEXT}" (median of ${RUNS} fresh contexts): ${pinlark.text.toFixed(0)} ms` +
             ` (first contentful paint ${pinlark.paint.toFixed(0)} ms)`,
         );
-        if (bare) {
-          const other = await coldStarts(browser, bare.origin, compareText);
+        if (other) {
           const ratio = pinlark.text / other.text;
           console.log(
-            `  compared app ${relative(process.cwd(), compareDir) || compareDir}, to "${compareText}": ${other.text.toFixed(0)} ms` +
+            `  compared app ${compareDir}, to "${compareText}": ${other.text.toFixed(0)} ms` +
               ` (first contentful paint ${other.paint.toFixed(0)} ms)`,
           );
           console.log(
