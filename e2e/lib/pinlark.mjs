@@ -32,10 +32,17 @@ export async function tapEmptySpace(page) {
   await page.mouse.click(195, height - 60);
 }
 
+/** The titles of the cards on show, top to bottom (a virtualised list reuses cells out of order). */
 export async function cardTitles(page) {
   // A card showing neither title nor description carries a name of its own instead.
   return cards(page).evaluateAll((nodes) =>
-    nodes.map((node) => node.getAttribute('aria-label') ?? node.firstElementChild?.textContent ?? ''),
+    nodes
+      .map((node) => ({
+        title: node.getAttribute('aria-label') ?? node.firstElementChild?.textContent ?? '',
+        y: node.getBoundingClientRect().top,
+      }))
+      .sort((a, b) => a.y - b.y)
+      .map(({ title }) => title),
   );
 }
 

@@ -1,25 +1,13 @@
-import { Skeleton } from 'moti/skeleton';
 import { useEffect, useState } from 'react';
 import { Image, View } from 'react-native';
 
-import { colors } from '../ui/tokens';
 import { getWebsitePreview, type WebsitePreview } from './getWebsitePreview';
+import { PreviewSkeleton } from './PreviewSkeleton';
 import { styles } from './PreviewWebsiteImage.styles';
 
 export type PreviewWebsiteImageProps = {
   url: string;
 };
-
-const SKELETON_RADIUS = 4;
-
-const shimmerColors = [
-  colors.grayscale.color200,
-  colors.grayscale.color600,
-  colors.grayscale.color600,
-  colors.grayscale.color200,
-  colors.grayscale.color600,
-  colors.grayscale.color200,
-];
 
 export function PreviewWebsiteImage({ url }: PreviewWebsiteImageProps) {
   const [preview, setPreview] = useState<WebsitePreview | null>(null);
@@ -50,9 +38,7 @@ export function PreviewWebsiteImage({ url }: PreviewWebsiteImageProps) {
           testID="preview-image"
         />
       ) : (
-        <Skeleton show radius={SKELETON_RADIUS} colors={shimmerColors} colorMode="light">
-          <View style={styles.skeletonShape} testID="preview-skeleton" />
-        </Skeleton>
+        <PreviewSkeleton />
       )}
     </View>
   );

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { deleteBookmark } from '../../api/bookmarkOperations';
@@ -17,15 +18,19 @@ export function useBookmarkCardActions() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<CardNavigation>();
 
-  return {
-    openBookmark(bookmark: Bookmark) {
-      vibrate(OPEN_BOOKMARK_VIBRATION);
-      navigation.navigate('BookmarksCard', { bookmarkId: bookmark.id });
-    },
-    removeBookmark(bookmark: Bookmark) {
-      vibrate(DELETE_BOOKMARK_VIBRATION);
-      // The card leaves only when the service confirms.
-      void dispatch(deleteBookmark(bookmark.id));
-    },
-  };
+  // Stable across redraws, so that a list of cards does not redraw its cells for new callbacks.
+  return useMemo(
+    () => ({
+      openBookmark(bookmark: Bookmark) {
+        vibrate(OPEN_BOOKMARK_VIBRATION);
+        navigation.navigate('BookmarksCard', { bookmarkId: bookmark.id });
+      },
+      removeBookmark(bookmark: Bookmark) {
+        vibrate(DELETE_BOOKMARK_VIBRATION);
+        // The card leaves only when the service confirms.
+        void dispatch(deleteBookmark(bookmark.id));
+      },
+    }),
+    [dispatch, navigation],
+  );
 }

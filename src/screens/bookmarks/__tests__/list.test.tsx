@@ -23,6 +23,7 @@ import { makeStore } from '../../../store/store';
 import type { Bookmark } from '../../../store/types';
 import { muteWorkletCallbackWarning } from '../../../testing/gestureWarnings';
 import { instancesAround } from '../../../testing/hostTree';
+import { inScreenOrder } from '../../../testing/screenOrder';
 import { connectToService, type ServiceLink } from '../../../testing/service';
 import { signInFreshStore } from '../../../testing/signInFreshStore';
 import { BookmarksList } from '../BookmarksList';
@@ -183,7 +184,7 @@ describe('BookmarksList', () => {
 
     expect(screen.getByText('Ann Reader')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Log out' })).toBeOnTheScreen();
-    const cards = await screen.findAllByHintText('Swipe left to delete');
+    const cards = inScreenOrder(await screen.findAllByHintText('Swipe left to delete'));
     expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
       'First',
       'Second',
@@ -191,6 +192,22 @@ describe('BookmarksList', () => {
     ]);
     expect(within(cards[0]).getByText('About First')).toBeOnTheScreen();
     expect(screen.queryByText('No bookmarks have been created yet')).toBeNull();
+  });
+
+  test('a long list builds only the cards near the screen, in list order', async () => {
+    const { store, userId } = await signedInStore();
+    const titles = Array.from({ length: 300 }, (_, i) => `Card ${i + 1}`);
+    const [first] = await seed(userId, titles);
+    await renderApp(store);
+    await screen.findByTestId(`bookmark-card-${first.id}`);
+
+    // Scrolling to the end is measured in the browser (npm run bench:list).
+    const built = inScreenOrder(screen.queryAllByHintText('Swipe left to delete')).map(
+      (card) => card.props.accessibilityLabel as string,
+    );
+    expect(built.length).toBeGreaterThan(0);
+    expect(built.length).toBeLessThan(50);
+    expect(built).toEqual(titles.slice(0, built.length));
   });
 
   test('an empty list shows the empty-state block and the add button, no column', async () => {
