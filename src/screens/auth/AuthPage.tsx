@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { AuthLogo } from './AuthLogo';
+import { FormFailureText } from './FormFailureText';
 import { styles } from './AuthPage.styles';
 
 export type AuthPageProps = {
@@ -17,9 +18,11 @@ export type AuthPageProps = {
   children: ReactNode;
   // The screen's own ButtonsArea, drawn below the form block.
   buttons: ReactNode;
+  // Why the last request failed, drawn under the fields.
+  failureMessage?: string | null;
 };
 
-export function AuthPage({ heading, children, buttons }: AuthPageProps) {
+export function AuthPage({ heading, children, buttons, failureMessage = null }: AuthPageProps) {
   const page = (
     <View style={styles.page}>
       <AuthLogo />
@@ -27,6 +30,7 @@ export function AuthPage({ heading, children, buttons }: AuthPageProps) {
         <View style={styles.form}>
           <Text style={styles.heading}>{heading}</Text>
           {children}
+          <FormFailureText message={failureMessage} />
         </View>
         {buttons}
       </View>

@@ -9,9 +9,11 @@ import { styles } from './RegistrationForm.styles';
 
 export type RegistrationFormProps = {
   errors: FieldErrors<RegistrationValues>;
+  /** The submit key in the last field. */
+  onSubmitEditing: () => void;
 };
 
-export function RegistrationForm({ errors }: RegistrationFormProps) {
+export function RegistrationForm({ errors, onSubmitEditing }: RegistrationFormProps) {
   const { control } = useFormContext<RegistrationValues>();
 
   return (
@@ -75,6 +77,8 @@ export function RegistrationForm({ errors }: RegistrationFormProps) {
               label="Confirm password"
               placeholder="Confirm your password"
               hasValidation
+              returnKeyType="go"
+              onSubmitEditing={onSubmitEditing}
             />
           )}
         />

@@ -6,7 +6,12 @@ import { FormTextInput } from '../../ui/inputs/FormTextInput';
 import type { SignInValues } from './signInSchema';
 import { styles } from './SignInForm.styles';
 
-export function SignInForm() {
+export type SignInFormProps = {
+  /** The submit key in the last field. */
+  onSubmitEditing: () => void;
+};
+
+export function SignInForm({ onSubmitEditing }: SignInFormProps) {
   const { control } = useFormContext<SignInValues>();
 
   return (
@@ -34,6 +39,8 @@ export function SignInForm() {
             fieldState={fieldState}
             label="Password"
             placeholder="Enter your password"
+            returnKeyType="go"
+            onSubmitEditing={onSubmitEditing}
           />
         )}
       />

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { TextInput, View, type StyleProp, type TextStyle } from 'react-native';
+import { TextInput, View, type ReturnKeyTypeOptions, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors } from '../tokens';
 import { styles } from './CustomTextInput.styles';
@@ -18,6 +18,11 @@ export interface CustomTextInputProps {
   /** Accepted from callers that pass their field's label along; not drawn. */
   label?: string;
   testID?: string;
+  /** The keyboard's submit key (Enter in a browser). */
+  onSubmitEditing?: () => void;
+  returnKeyType?: ReturnKeyTypeOptions;
+  /** The most characters (UTF-16 units) the field takes; typing and pasting stop there. */
+  maxLength?: number;
 }
 
 export function CustomTextInput({
@@ -32,6 +37,9 @@ export function CustomTextInput({
   accessibilityLabel,
   label,
   testID,
+  onSubmitEditing,
+  returnKeyType,
+  maxLength,
 }: CustomTextInputProps) {
   const [isFocused, setIsFocused] = useState(false);
   const hasText = value != null && value !== '';
@@ -62,6 +70,9 @@ export function CustomTextInput({
           secureTextEntry={!isSecured}
           accessibilityLabel={accessibilityLabel ?? label}
           testID={testID}
+          onSubmitEditing={onSubmitEditing}
+          returnKeyType={returnKeyType}
+          maxLength={maxLength}
         />
         {children}
       </View>

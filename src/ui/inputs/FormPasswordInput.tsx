@@ -1,11 +1,12 @@
 import { useState } from 'react';
 
+import type { CustomTextInputProps } from './CustomTextInput';
 import type { FieldBinding, FieldStateFlags } from './fieldTypes';
 import { FormTextInput } from './FormTextInput';
 import { RenderIcon } from './RenderIcon';
 import { validationStyles } from './validationStyles';
 
-export interface FormPasswordInputProps {
+export interface FormPasswordInputProps extends Pick<CustomTextInputProps, 'onSubmitEditing' | 'returnKeyType'> {
   field: FieldBinding;
   fieldState: FieldStateFlags;
   label: string;
@@ -14,7 +15,15 @@ export interface FormPasswordInputProps {
 }
 
 /** Masked until the eye is pressed; turns red when invalid but never green. */
-export function FormPasswordInput({ field, fieldState, label, placeholder, hasValidation = false }: FormPasswordInputProps) {
+export function FormPasswordInput({
+  field,
+  fieldState,
+  label,
+  placeholder,
+  hasValidation = false,
+  onSubmitEditing,
+  returnKeyType,
+}: FormPasswordInputProps) {
   const [isPasswordShown, setIsPasswordShown] = useState(false);
   const isRed = hasValidation && fieldState.isDirty && fieldState.isTouched && fieldState.invalid;
 
@@ -26,6 +35,8 @@ export function FormPasswordInput({ field, fieldState, label, placeholder, hasVa
       placeholder={placeholder}
       isSecured={isPasswordShown}
       customStyles={isRed ? validationStyles.incorrectInput : undefined}
+      onSubmitEditing={onSubmitEditing}
+      returnKeyType={returnKeyType}
     >
       <RenderIcon
         fieldState={fieldState}
