@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { AuthLogo } from './AuthLogo';
-import { FormFailureText } from './FormFailureText';
+import { FormFailureText } from '../../ui/inputs/FormFailureText';
 import { styles } from './AuthPage.styles';
 
 export type AuthPageProps = {

@@ -23,6 +23,7 @@ export const styles = StyleSheet.create({
   closeButton: {
     top: 12,
     right: 12,
+    zIndex: 1,
     backgroundColor: 'transparent',
   },
   heading: {

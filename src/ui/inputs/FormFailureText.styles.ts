@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, typography } from '../../ui/tokens';
+import { colors, typography } from '../tokens';
 
 export const styles = StyleSheet.create({
   failure: {
