@@ -33,14 +33,24 @@ export function BookmarkScreen() {
   const fetchRequest = useAppSelector((state: RootState) => selectFetchRequest(state, bookmarkId));
   const updateRequest = useAppSelector((state: RootState) => selectUpdateRequest(state, bookmarkId));
   // Edited text that the service has not stored yet: on its way, or refused. It stays on show
-  // instead of the stored text, so nothing typed is lost to a failure.
-  const [drafts, setDrafts] = useState<Drafts>({});
+  // instead of the stored text, so nothing typed is lost to a failure. Kept with the bookmark it
+  // belongs to, so a change of bookmarkId starts without any.
+  const [draftsOf, setDraftsOf] = useState<{ id: string; drafts: Drafts }>({ id: bookmarkId, drafts: {} });
+  const drafts = draftsOf.id === bookmarkId ? draftsOf.drafts : {};
+  const setDrafts = useCallback(
+    (change: (current: Drafts) => Drafts) =>
+      setDraftsOf((current) => {
+        const base = current.id === bookmarkId ? current.drafts : {};
+        const next = change(base);
+        return next === base && current.id === bookmarkId ? current : { id: bookmarkId, drafts: next };
+      }),
+    [bookmarkId],
+  );
   const gone = isGone(fetchRequest.error) || isGone(updateRequest.error);
 
   toggleBottomTabs(navigation);
 
   useEffect(() => {
-    setDrafts({});
     void dispatch(fetchBookmarkById(bookmarkId)).then((action) => {
       // The list's copy stays on show; only a bookmark that is gone changes the screen.
       if (fetchBookmarkById.rejected.match(action) && !isGone(action.error)) {
@@ -60,7 +70,7 @@ export function BookmarkScreen() {
       else delete next[field];
       return next;
     });
-  }, []);
+  }, [setDrafts]);
 
   const submitEdit = useCallback(
     (edit: EditResult) => {
@@ -87,7 +97,7 @@ export function BookmarkScreen() {
       };
       void bookmarkUpdates.submit(bookmark, edit, send);
     },
-    [bookmark, dispatch, setDraft],
+    [bookmark, dispatch, setDraft, setDrafts],
   );
 
   if (gone) {

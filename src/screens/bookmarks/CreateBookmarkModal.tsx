@@ -53,7 +53,6 @@ export function CreateBookmarkModal({ setIsModalOpen }: CreateBookmarkModalProps
     control,
     handleSubmit,
     reset,
-    watch,
     formState: { isValid },
   } = useForm<NewBookmarkForm>({
     defaultValues: emptyForm,
@@ -66,12 +65,11 @@ export function CreateBookmarkModal({ setIsModalOpen }: CreateBookmarkModalProps
   // A failure from an earlier opening is not this dialog's; one of its own goes once a field changes.
   useEffect(() => {
     dispatch(requestCleared('create'));
-    const subscription = watch(() => dispatch(requestCleared('create')));
-    return () => {
-      subscription.unsubscribe();
-      dispatch(requestCleared('create'));
-    };
-  }, [dispatch, watch]);
+    return () => void dispatch(requestCleared('create'));
+  }, [dispatch]);
+  const clearFailure = () => {
+    if (failure) dispatch(requestCleared('create'));
+  };
 
   const close = () => {
     vibrate(CLOSE_VIBRATION);
@@ -98,7 +96,10 @@ export function CreateBookmarkModal({ setIsModalOpen }: CreateBookmarkModalProps
           renderTop={<Text style={styles.label}>{label}</Text>}
           placeholder={placeholder}
           value={field.value}
-          onChangeText={field.onChange}
+          onChangeText={(text) => {
+            field.onChange(text);
+            clearFailure();
+          }}
           onBlur={field.onBlur}
           accessibilityLabel={label}
           maxLength={BOOKMARK_FIELD_LIMITS[name]}

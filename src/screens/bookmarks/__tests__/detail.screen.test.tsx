@@ -341,7 +341,7 @@ describe('opening', () => {
       navigation.reset({ index: 1, routes: [{ name: 'BookmarksScreen' }, { name: 'BookmarksCard', params: { bookmarkId: bookmark.id } }] }),
     );
     expect(await screen.findByText('This bookmark was deleted elsewhere')).toBeTruthy();
-    expect(store.getState().user.bookmarks.map((entry) => entry.id)).not.toContain(bookmark.id);
+    expect(store.getState().user.bookmarks.map((entry: Bookmark) => entry.id)).not.toContain(bookmark.id);
     await fireEvent.press(screen.getByRole('button', { name: 'Back to the list' }));
     expect(await screen.findByText('List')).toBeTruthy();
   });

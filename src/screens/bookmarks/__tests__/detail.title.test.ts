@@ -65,16 +65,16 @@ describe('the rules used where Intl.Segmenter is missing (Hermes)', () => {
   });
 
   test('cutBookmarkTitle keeps an emoji whole without Intl.Segmenter', () => {
-    const { Segmenter } = Intl;
-    // @ts-expect-error the engine of the phones has no Segmenter
-    delete Intl.Segmenter;
+    const segmenter = Object.getOwnPropertyDescriptor(Intl, 'Segmenter');
+    // The engine of the phones has no Segmenter.
+    Reflect.deleteProperty(Intl, 'Segmenter');
     try {
       jest.isolateModules(() => {
         const { cutBookmarkTitle: cutWithoutSegmenter } = jest.requireActual<typeof import('../bookmarkTitle')>('../bookmarkTitle');
         expect(cutWithoutSegmenter(`${units(19)}${family}abc`)).toBe(`${units(19)}${family}...`);
       });
     } finally {
-      Intl.Segmenter = Segmenter;
+      if (segmenter) Object.defineProperty(Intl, 'Segmenter', segmenter);
     }
   });
 });
