@@ -2,20 +2,20 @@
 // then serve it and the bookmark API from one process (PORT, default 8080; data in PINLARK_DB).
 import { createHash } from 'node:crypto';
 import { spawn } from 'node:child_process';
-import { createRequire } from 'node:module';
 import { closeSync, existsSync, openSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const distDir = join(root, 'dist');
 const stampFile = join(root, '.dist-stamp');
-const require = createRequire(import.meta.url);
 
 // Everything the web bundle is made from; .env files count because Expo reads EXPO_PUBLIC_* from them.
 const INPUT_DIRS = ['src', 'assets'];
-const INPUT_FILES = ['index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+// The app's answer checks read the service's record declarations, so those are an input too.
+const INPUT_FILES = ['index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'service/src/schemas.ts'];
 
 function listFiles(dir) {
   if (!existsSync(dir)) return [];
@@ -148,7 +148,7 @@ async function main() {
   }
 
   // The service installs its own SIGINT/SIGTERM handlers: close the server and the database, exit 0.
-  const { main: startService } = require('../service/index.js');
+  const { main: startService } = await tsImport('../service/src/index.ts', import.meta.url);
   const app = await startService({ ...process.env, STATIC_DIR: distDir });
   const { address, port } = app.server.address();
   const shown = address === '0.0.0.0' || address === '::' ? '127.0.0.1' : address.includes(':') ? `[${address}]` : address;

@@ -1,6 +1,6 @@
-// Runs every check the project has, in order, and stops at the first failure:
-// type check, lint, unit and service tests, the phone bundles and prebuild, then the browser
-// journeys when a Chromium is available.
+// Runs every check the project has, in order, and stops at the first failure: type checks, lint,
+// unit tests, the service suite (SQLite, then PostgreSQL when reachable), the phone bundles and
+// prebuild, then the browser journeys when a Chromium is available.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { findChromium } from '../e2e/findChromium.mjs';
@@ -15,8 +15,10 @@ function run(label, cmd, args, env = {}) {
 }
 
 run('Type check', 'npx', ['tsc', '--noEmit']);
+run('Service type check', 'npx', ['tsc', '--noEmit', '-p', 'service']);
 run('Lint', 'npx', ['expo', 'lint', '--no-cache', '--max-warnings', '0']);
-run('Unit and service tests', 'npx', ['jest', '--ci']);
+run('Unit tests', 'npx', ['jest', '--ci']);
+run('Service tests', 'node', ['service/scripts/test.mjs']);
 run('Phone bundles', 'node', ['scripts/check-phone.mjs']);
 
 const chromium = findChromium();

@@ -1,5 +1,8 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
+import { type AccountAnswer, UserRecord } from 'pinlark-service/schemas';
+
+import { hasDeclaredFields } from '../store/guards';
 import type { User } from '../store/types';
 import { authClient } from './clients';
 import { rethrowAfterLogging } from './failedRequest';
@@ -27,19 +30,12 @@ function takePassword(arg: object): string {
   return password;
 }
 
-function isText(value: unknown): value is string {
-  return typeof value === 'string';
-}
-
 /** The signed-in `User` from an account answer; throws when the answer cannot sign anyone in. */
 function readAccountAnswer(answer: unknown): { token: string; user: User } {
   const { token, data } = (answer ?? {}) as { token?: unknown; data?: unknown };
-  if (!isText(token) || token === '') throw new Error('The account answer carries no token');
-  const record = (data ?? {}) as Partial<Record<keyof User, unknown>>;
-  const { createdAt, id, email, name } = record;
-  if (!isText(createdAt) || !isText(id) || !isText(email) || !isText(name)) {
-    throw new Error('The account answer carries no user record');
-  }
+  if (typeof token !== 'string' || token === '') throw new Error('The account answer carries no token');
+  if (!hasDeclaredFields(UserRecord, data)) throw new Error('The account answer carries no user record');
+  const { createdAt, id, email, name } = data as AccountAnswer['data'];
   return { token, user: { createdAt, id, email, name, password: '' } };
 }
 

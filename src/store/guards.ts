@@ -1,46 +1,53 @@
+import { BookmarkRecord, UserRecord } from 'pinlark-service/schemas';
+
 import type { Bookmark, User } from './types';
 
-const userFields = ['createdAt', 'id', 'email', 'name', 'password'] as const;
-const bookmarkFields = ['id', 'title', 'description', 'url', 'userId', 'createdAt'] as const;
+/** The part of a declared record these checks read: its fields and their JSON types. */
+export interface RecordShape {
+  properties: Record<string, { type?: unknown; properties?: unknown }>;
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function hasTextFields(value: unknown, fields: readonly string[]): value is Record<string, string> {
-  return isRecord(value) && fields.every((field) => typeof value[field] === 'string');
+/**
+ * True when `value` has every field the service declares for the record, each of its declared
+ * type (text, or a nested record); fields the declaration does not know are left to `pick`.
+ */
+export function hasDeclaredFields(shape: RecordShape, value: unknown): value is Record<string, unknown> {
+  if (!isRecord(value)) return false;
+  return Object.entries(shape.properties).every(([field, declared]) => {
+    if (declared.type === 'string') return typeof value[field] === 'string';
+    if (declared.type === 'object' && isRecord(declared.properties)) {
+      return hasDeclaredFields(declared as RecordShape, value[field]);
+    }
+    return false;
+  });
+}
+
+/** A copy holding exactly the declared fields, dropping anything else a source added. */
+function pick<T>(shape: RecordShape, value: T): T {
+  const source = value as Record<string, unknown>;
+  return Object.fromEntries(Object.keys(shape.properties).map((field) => [field, source[field]])) as T;
 }
 
 export function isUser(value: unknown): value is User {
-  return hasTextFields(value, userFields);
+  return hasDeclaredFields(UserRecord, value) && typeof value.password === 'string';
 }
 
 export function isBookmark(value: unknown): value is Bookmark {
-  return hasTextFields(value, bookmarkFields);
+  return hasDeclaredFields(BookmarkRecord, value);
 }
 
 export function isBookmarkList(value: unknown): value is Bookmark[] {
   return Array.isArray(value) && value.every(isBookmark);
 }
 
-/** A copy holding exactly the record's own fields, dropping anything else a source added. */
 export function pickUser(value: User): User {
-  return {
-    createdAt: value.createdAt,
-    id: value.id,
-    email: value.email,
-    name: value.name,
-    password: value.password,
-  };
+  return { ...pick(UserRecord, value), password: value.password };
 }
 
 export function pickBookmark(value: Bookmark): Bookmark {
-  return {
-    id: value.id,
-    title: value.title,
-    description: value.description,
-    url: value.url,
-    userId: value.userId,
-    createdAt: value.createdAt,
-  };
+  return pick(BookmarkRecord, value);
 }

@@ -1,7 +1,9 @@
 import { createTransform } from 'redux-persist';
 import type { Storage } from 'redux-persist';
 
-import { isBookmarkList, pickBookmark } from './guards';
+import { UserRecord } from 'pinlark-service/schemas';
+
+import { hasDeclaredFields, isBookmarkList, pickBookmark } from './guards';
 import type { Bookmark, User } from './types';
 import type { UserState } from './userSlice';
 
@@ -17,16 +19,8 @@ export const blankPasswordTransform = createTransform<UserState, UserState>(
 );
 
 function readSavedUser(value: unknown): User | null {
-  if (!isRecord(value)) return null;
-  const { createdAt, id, email, name } = value;
-  if (
-    typeof createdAt !== 'string' ||
-    typeof id !== 'string' ||
-    typeof email !== 'string' ||
-    typeof name !== 'string'
-  ) {
-    return null;
-  }
+  if (!hasDeclaredFields(UserRecord, value)) return null;
+  const { createdAt, id, email, name } = value as Omit<User, 'password'>;
   return { createdAt, id, email, name, password: '' };
 }
 

@@ -1,16 +1,7 @@
-export interface User {
-  createdAt: string;
-  id: string;
-  email: string;
-  name: string;
-  password: string;
-}
+import type { Bookmark as BookmarkRecord, User as UserRecord } from 'pinlark-service/schemas';
 
-export interface Bookmark {
-  id: string;
-  title: string;
-  description: string;
-  url: string;
-  userId: string;
-  createdAt: string;
-}
+/** A saved link, exactly as the service sends it. */
+export type Bookmark = BookmarkRecord;
+
+/** The signed-in person: the service's account record, plus the form's password, kept blank once signed in. */
+export type User = UserRecord & { password: string };

@@ -2,6 +2,8 @@ import type { AxiosAdapter, AxiosStatic, InternalAxiosRequestConfig } from 'axio
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { startTestService } from 'pinlark-service/testing';
+
 import { authClient, privateClient } from '../api/clients';
 
 // The test renderer has no XMLHttpRequest; Node's own adapter talks to the loopback service.
@@ -9,10 +11,6 @@ import { authClient, privateClient } from '../api/clients';
 const nodeAxios = require('axios/dist/node/axios.cjs') as AxiosStatic;
 const httpAdapter = nodeAxios.getAdapter('http');
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startTestService } = require('../../service/testing') as {
-  startTestService: (options?: ServiceOptions) => Promise<{ baseUrl: string; close: () => Promise<void> }>;
-};
 
 export type ServiceOptions = {
   /** The sign-in/sign-up limit; tests get a high one unless they ask. */

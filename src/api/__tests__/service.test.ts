@@ -16,9 +16,9 @@ import {
 import { attachToken, authClient, privateClient } from '../clients';
 import { signInUser, signUpUser } from '../userOperations';
 import { whenRestored } from '../../testing/whenRestored';
+import { startTestService } from 'pinlark-service/testing';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { startTestService } = require('../../../service/testing.js');
 // The app's axios build talks through XHR/fetch, which this test environment lacks; the node
 // build's adapter sends the same requests over real sockets.
 const { getAdapter } = require('axios/dist/node/axios.cjs');

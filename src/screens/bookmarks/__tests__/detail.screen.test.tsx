@@ -7,8 +7,8 @@ import type { AddressInfo } from 'node:net';
 import { Text, Vibration } from 'react-native';
 import { Provider } from 'react-redux';
 
-import * as serviceHttp from '../../../../service/test-support/http.js';
-import { startTestService } from '../../../../service/testing.js';
+import * as serviceHttp from 'pinlark-service/test-support/http';
+import { startTestService } from 'pinlark-service/testing';
 import type * as OperationsModule from '../../../api/bookmarkOperations';
 import type { BookmarkStackParamList } from '../../../navigation/routes';
 import type * as StoreModule from '../../../store/store';

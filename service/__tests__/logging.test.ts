@@ -1,15 +1,15 @@
-/** @jest-environment node */
-/* global test, expect */
-'use strict';
+import { Writable } from 'node:stream';
+import { test } from 'node:test';
 
-const { Writable } = require('node:stream');
-const { startTestService } = require('../testing');
-const { call, register, createBookmark } = require('../test-support/http');
+import { expect } from 'expect';
+
+import { startTestService } from '../src/testing';
+import { call, createBookmark, register } from '../test-support/http';
 
 test('request logs never hold passwords, tokens, e-mail addresses or bodies', async () => {
   let output = '';
   const stream = new Writable({
-    write(chunk, _encoding, done) {
+    write(chunk: Buffer, _encoding, done) {
       output += chunk;
       done();
     },

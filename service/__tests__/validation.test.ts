@@ -1,36 +1,46 @@
-/** @jest-environment node */
-/* global test, expect, beforeAll, afterAll */
-'use strict';
+import { after, before, test } from 'node:test';
 
-const { startTestService } = require('../testing');
-const { call, register, createBookmark, uniqueEmail } = require('../test-support/http');
-const { snapshot } = require('../test-support/db');
-const { limits } = require('../schemas');
+import { expect } from 'expect';
+
+import { type Bookmark, limits } from '../src/schemas';
+import { startTestService, type TestService } from '../src/testing';
+import { call, createBookmark, type Json, type Person, register, uniqueEmail } from '../test-support/http';
 
 const EMAIL = 'taken@example.test';
 const PASSWORD = 'secret-1';
 
-let service;
-let person;
-let bookmark;
+let service: TestService;
+let person: Person;
+let bookmark: Bookmark;
 
-beforeAll(async () => {
+before(async () => {
   service = await startTestService();
   person = await register(service.baseUrl, { email: EMAIL, password: PASSWORD });
   bookmark = await createBookmark(service.baseUrl, person);
 });
 
-afterAll(async () => {
+after(async () => {
   await service.close();
 });
 
-const long = (n) => 'x'.repeat(n + 1);
-const account = (fields) => ({ name: 'Ada', email: uniqueEmail('bad'), password: 'secret-1', ...fields });
-const bookmarkData = (fields) => ({ title: 't', description: 'd', url: 'u', userId: person.user.id, ...fields });
-const update = (fields) => ({ id: bookmark.id, url: 'u', title: 't', description: 'd', ...fields });
+const long = (n: number) => 'x'.repeat(n + 1);
+const account = (fields: Json) => ({ name: 'Ada', email: uniqueEmail('bad'), password: 'secret-1', ...fields });
+const bookmarkData = (fields: Json = {}) => ({ title: 't', description: 'd', url: 'u', userId: person.user.id, ...fields });
+const update = (fields: Json = {}) => ({ id: bookmark.id, url: 'u', title: 't', description: 'd', ...fields });
 
 // token: 'own' (the person's), a literal header value under `headers`, or absent.
-const cases = [
+interface Case {
+  label: string;
+  status: number;
+  method: string;
+  path: string | (() => string);
+  body?: Json;
+  rawBody?: string;
+  headers?: Record<string, string> | (() => Record<string, string>);
+  token?: 'own';
+}
+
+const cases: Case[] = [
   // sign-up
   { label: 'sign-up without a name', status: 400, method: 'POST', path: '/auth/register', body: { email: uniqueEmail(), password: 'secret-1' } },
   { label: 'sign-up with an empty name', status: 400, method: 'POST', path: '/auth/register', body: account({ name: '' }) },
@@ -92,11 +102,12 @@ const cases = [
   { label: 'a path outside the API', status: 404, method: 'GET', path: '/../admin', token: 'own' },
 ];
 
-test.each(cases.map((c) => [c.label, c.status, c]))('%s → %i, nothing stored changes', async (_label, status, c) => {
+for (const c of cases) test(`${c.label} → ${c.status}, nothing stored changes`, async () => {
+  const { status } = c;
   const path = typeof c.path === 'function' ? c.path() : c.path;
   const body = typeof c.body === 'function' ? c.body() : c.body;
   const headers = typeof c.headers === 'function' ? c.headers() : c.headers;
-  const before = snapshot(service.dbPath);
+  const before = await service.snapshot();
 
   const answer = await call(service.baseUrl, c.method, path, {
     token: c.token === 'own' ? person.token : undefined,
@@ -108,7 +119,7 @@ test.each(cases.map((c) => [c.label, c.status, c]))('%s → %i, nothing stored c
   expect(answer.status).toBe(status);
   expect(answer.headers['content-type']).toMatch(/^application\/json/);
   expect(answer.json).toEqual({ statusCode: status, error: expect.any(String), message: expect.any(String) });
-  expect(snapshot(service.dbPath)).toEqual(before);
+  expect(await service.snapshot()).toEqual(before);
 });
 
 test('the service still answers normally after every bad request', async () => {

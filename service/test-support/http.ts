@@ -1,12 +1,31 @@
-'use strict';
+import { Buffer } from 'node:buffer';
+import http from 'node:http';
 
-const { Buffer } = require('node:buffer');
-const http = require('node:http');
+import type { AccountAnswer, Bookmark, BookmarkAnswer, User } from '../src/schemas';
+
+/** Parsed JSON of an answer: tests look into it freely and assert on what they find. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any;
+
+export interface Answer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  raw: Buffer;
+  text: string;
+  json: Json;
+}
+
+export interface CallOptions {
+  token?: string;
+  body?: unknown;
+  rawBody?: string;
+  headers?: Record<string, string>;
+}
 
 // Plain node:http on loopback: the jest preset replaces the global fetch with a browser-style polyfill.
-function call(baseUrl, method, path, { token, body, rawBody, headers = {} } = {}) {
-  const requestHeaders = { ...headers };
-  let payload;
+export function call(baseUrl: string, method: string, path: string, { token, body, rawBody, headers = {} }: CallOptions = {}): Promise<Answer> {
+  const requestHeaders: Record<string, string | number> = { ...headers };
+  let payload: string | undefined;
   if (token !== undefined) requestHeaders.authorization = `Bearer ${token}`;
   if (rawBody !== undefined || body !== undefined) {
     payload = rawBody !== undefined ? rawBody : JSON.stringify(body);
@@ -17,18 +36,18 @@ function call(baseUrl, method, path, { token, body, rawBody, headers = {} } = {}
   }
   return new Promise((resolve, reject) => {
     const request = http.request(`${baseUrl}${path}`, { method, headers: requestHeaders }, (response) => {
-      const chunks = [];
-      response.on('data', (chunk) => chunks.push(chunk));
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () => {
         const raw = Buffer.concat(chunks);
         const text = raw.toString('utf8');
-        let json;
+        let json: Json;
         try {
           json = text ? JSON.parse(text) : undefined;
         } catch {
           json = undefined;
         }
-        resolve({ status: response.statusCode, headers: response.headers, raw, text, json });
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, raw, text, json });
       });
       response.on('error', reject);
     });
@@ -38,23 +57,34 @@ function call(baseUrl, method, path, { token, body, rawBody, headers = {} } = {}
 }
 
 let counter = 0;
-function uniqueEmail(prefix = 'person') {
+export function uniqueEmail(prefix = 'person'): string {
   counter += 1;
   return `${prefix}.${process.pid}.${counter}@example.test`;
 }
 
-async function register(baseUrl, overrides = {}) {
+export interface Person {
+  name: string;
+  email: string;
+  password: string;
+  token: string;
+  user: User;
+}
+
+export async function register(baseUrl: string, overrides: Partial<Pick<Person, 'name' | 'email' | 'password'>> = {}): Promise<Person> {
   const account = { name: 'Ada', email: uniqueEmail(), password: 'secret-1', ...overrides };
   const answer = await call(baseUrl, 'POST', '/auth/register', { body: account });
   if (answer.status !== 200) throw new Error(`register failed with ${answer.status}: ${answer.text}`);
-  return { ...account, token: answer.json.token, user: answer.json.data };
+  const { token, data } = answer.json as AccountAnswer;
+  return { ...account, token, user: data };
 }
 
-async function createBookmark(baseUrl, person, fields = {}) {
+export async function createBookmark(
+  baseUrl: string,
+  person: Pick<Person, 'token' | 'user'>,
+  fields: Partial<Pick<Bookmark, 'title' | 'description' | 'url' | 'userId'>> = {},
+): Promise<Bookmark> {
   const bookmarkData = { title: 'A title', description: 'A description', url: 'https://example.test/', userId: person.user.id, ...fields };
   const answer = await call(baseUrl, 'POST', '/bookmarks/create', { token: person.token, body: { bookmarkData } });
   if (answer.status !== 200) throw new Error(`create failed with ${answer.status}: ${answer.text}`);
-  return answer.json.bookmark;
+  return (answer.json as BookmarkAnswer).bookmark;
 }
-
-module.exports = { call, register, createBookmark, uniqueEmail };

@@ -1,24 +1,24 @@
-/** @jest-environment node */
-/* global describe, test, expect, beforeAll, afterAll */
-'use strict';
+import { after, before, describe, test } from 'node:test';
+import zlib from 'node:zlib';
 
-const zlib = require('node:zlib');
-const { startTestService } = require('../testing');
-const { call, register, createBookmark, uniqueEmail } = require('../test-support/http');
-const { snapshot } = require('../test-support/db');
+import { expect } from 'expect';
+
+import type { Bookmark } from '../src/schemas';
+import { startTestService, type TestService } from '../src/testing';
+import { call, createBookmark, type Json, type Person, register, uniqueEmail } from '../test-support/http';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
-let service;
-let baseUrl;
+let service: TestService;
+let baseUrl: string;
 
-beforeAll(async () => {
+before(async () => {
   service = await startTestService();
   baseUrl = service.baseUrl;
 });
 
-afterAll(async () => {
+after(async () => {
   await service.close();
 });
 
@@ -64,7 +64,7 @@ describe('accounts', () => {
       ['A', 'B', 'C', 'D'].map((name) => call(baseUrl, 'POST', '/auth/register', { body: { name, email, password: 'secret-1' } })),
     );
     expect(answers.map((a) => a.status).sort()).toEqual([200, 409, 409, 409]);
-    const winner = answers.find((a) => a.status === 200).json.data;
+    const winner = answers.find((a) => a.status === 200)?.json.data;
     const signIn = await call(baseUrl, 'POST', '/auth/signin', { body: { email, password: 'secret-1' } });
     expect(signIn.json.data).toEqual(winner);
   });
@@ -88,8 +88,8 @@ describe('accounts', () => {
 });
 
 describe('bookmarks of one person', () => {
-  let person;
-  beforeAll(async () => {
+  let person: Person;
+  before(async () => {
     person = await register(baseUrl);
   });
 
@@ -114,14 +114,14 @@ describe('bookmarks of one person', () => {
     expect(updated.json).toEqual({ bookmark: { ...created, url: 'https://b.test/', title: 'Renamed', description: '' } });
 
     const listed = await call(baseUrl, 'GET', `/bookmarks?userId=${person.user.id}`, { token: person.token });
-    expect(listed.json.bookmarks.find((b) => b.id === created.id)).toEqual(updated.json.bookmark);
+    expect(listed.json.bookmarks.find((b: Bookmark) => b.id === created.id)).toEqual(updated.json.bookmark);
 
     const deleted = await call(baseUrl, 'DELETE', `/bookmarks/delete?bookmarkId=${created.id}`, { token: person.token });
     expect(deleted.status).toBe(200);
     expect(deleted.json).toEqual({ bookmarkId: created.id });
 
     const after = await call(baseUrl, 'GET', `/bookmarks?userId=${person.user.id}`, { token: person.token });
-    expect(after.json.bookmarks.map((b) => b.id)).not.toContain(created.id);
+    expect(after.json.bookmarks.map((b: Bookmark) => b.id)).not.toContain(created.id);
     const gone = await call(baseUrl, 'GET', `/bookmarks/${created.id}?bookmarkId=${created.id}`, { token: person.token });
     expect(gone.status).toBe(404);
     const deletedAgain = await call(baseUrl, 'DELETE', `/bookmarks/delete?bookmarkId=${created.id}`, { token: person.token });
@@ -130,7 +130,7 @@ describe('bookmarks of one person', () => {
 
   test('the list is in creation order, oldest first', async () => {
     const someone = await register(baseUrl);
-    const ids = [];
+    const ids: string[] = [];
     for (const title of ['first', 'second', 'third', 'fourth']) {
       ids.push((await createBookmark(baseUrl, someone, { title })).id);
     }
@@ -139,12 +139,12 @@ describe('bookmarks of one person', () => {
       body: { bookmark: { id: ids[0], url: 'u', title: 'first, edited', description: 'd' } },
     });
     const listed = await call(baseUrl, 'GET', `/bookmarks?userId=${someone.user.id}`, { token: someone.token });
-    expect(listed.json.bookmarks.map((b) => b.id)).toEqual(ids);
+    expect(listed.json.bookmarks.map((b: Bookmark) => b.id)).toEqual(ids);
   });
 
   test('the list is gzipped for clients that ask, and both forms follow every change', async () => {
     const someone = await register(baseUrl);
-    const list = (headers) => call(baseUrl, 'GET', `/bookmarks?userId=${someone.user.id}`, { token: someone.token, headers });
+    const list = (headers: Record<string, string>) => call(baseUrl, 'GET', `/bookmarks?userId=${someone.user.id}`, { token: someone.token, headers });
     const gzipped = async () => {
       const answer = await list({ 'accept-encoding': 'gzip, deflate, br' });
       expect(answer.headers['content-encoding']).toBe('gzip');
@@ -167,12 +167,14 @@ describe('bookmarks of one person', () => {
     expect(await gzipped()).toEqual({ bookmarks: [second] });
   });
 
-  test.each([
+  const verbatim: [string, Pick<Bookmark, 'title' | 'description' | 'url'>][] = [
     ['all three texts empty', { title: '', description: '', url: '' }],
     ['surrounding spaces and line breaks', { title: '  spaced  ', description: 'line one\nline two\r\n', url: ' https://a.test ' }],
     ['non-Latin text and emoji', { title: 'Привет, мир 👋🏽', description: 'İstanbul ǅ ß', url: 'https://пример.испытание/путь?q=ü' }],
     ['markup and SQL-looking text', { title: "<script>alert(1)</script>", description: "'; DROP TABLE bookmarks; --", url: 'javascript:void(0)' }],
-  ])('texts are stored verbatim: %s', async (_label, texts) => {
+    ['control characters, a NUL among them', { title: 'tab\there\u0000nul', description: '\u0001\u001f\u007f', url: 'https://a.test/\u0000' }],
+  ];
+  for (const [label, texts] of verbatim) test(`texts are stored verbatim: ${label}`, async () => {
     const created = await createBookmark(baseUrl, person, texts);
     expect(created).toMatchObject(texts);
     const fetched = await call(baseUrl, 'GET', `/bookmarks/${created.id}?bookmarkId=${created.id}`, { token: person.token });
@@ -183,12 +185,12 @@ describe('bookmarks of one person', () => {
 });
 
 describe('one person cannot reach another person’s bookmarks', () => {
-  let owner;
-  let intruder;
-  let ownersBookmark;
+  let owner: Person;
+  let intruder: Person;
+  let ownersBookmark: Bookmark;
   const missingId = '00000000-0000-4000-8000-000000000000';
 
-  beforeAll(async () => {
+  before(async () => {
     owner = await register(baseUrl, { name: 'Owner' });
     intruder = await register(baseUrl, { name: 'Intruder' });
     ownersBookmark = await createBookmark(baseUrl, owner, { title: 'Private' });
@@ -196,7 +198,7 @@ describe('one person cannot reach another person’s bookmarks', () => {
   });
 
   // `missing` builds the same call for an id nobody has: the answer must not tell the two apart.
-  const cases = [
+  const cases: { label: string; status: number; request: (id?: string) => [string, string, Json?]; missing?: boolean }[] = [
     {
       label: 'list the owner’s bookmarks',
       status: 403,
@@ -227,8 +229,8 @@ describe('one person cannot reach another person’s bookmarks', () => {
     },
   ];
 
-  test.each(cases)('$label: $status, changing nothing', async ({ status, request, missing }) => {
-    const before = snapshot(service.dbPath);
+  for (const { label, status, request, missing } of cases) test(`${label}: ${status}, changing nothing`, async () => {
+    const before = await service.snapshot();
     const [method, path, body] = request();
     const answer = await call(baseUrl, method, path, { token: intruder.token, body });
     expect(answer.status).toBe(status);
@@ -240,7 +242,7 @@ describe('one person cannot reach another person’s bookmarks', () => {
       expect(unknown.status).toBe(answer.status);
       expect(unknown.text).toBe(answer.text);
     }
-    expect(snapshot(service.dbPath)).toEqual(before);
+    expect(await service.snapshot()).toEqual(before);
   });
 
   test('the owner still sees their bookmark unchanged', async () => {

@@ -1,18 +1,18 @@
-/** @jest-environment node */
-/* global describe, test, expect, beforeAll, afterAll */
-'use strict';
+import { after, before, describe, test } from 'node:test';
 
-const { startTestService } = require('../testing');
-const { call, register, uniqueEmail } = require('../test-support/http');
+import { expect } from 'expect';
+
+import { startTestService, type TestService } from '../src/testing';
+import { call, register, uniqueEmail } from '../test-support/http';
 
 const DAY = 24 * 60 * 60 * 1000;
 
 describe('sign-in and sign-up rate limit', () => {
-  let service;
-  beforeAll(async () => {
+  let service: TestService;
+  before(async () => {
     service = await startTestService({ authRateLimit: { max: 3, timeWindow: 60 * 1000 } });
   });
-  afterAll(async () => {
+  after(async () => {
     await service.close();
   });
 
@@ -39,19 +39,19 @@ describe('sign-in and sign-up rate limit', () => {
 });
 
 describe('token lifetime', () => {
-  let service;
-  let clock;
-  beforeAll(async () => {
+  let service: TestService;
+  let clock: number;
+  before(async () => {
     clock = Date.parse('2025-03-01T12:00:00.000Z');
     service = await startTestService({ now: () => clock });
   });
-  afterAll(async () => {
+  after(async () => {
     await service.close();
   });
 
   test('a token works for 30 days and is refused afterwards; signing in again issues a working one', async () => {
     const person = await register(service.baseUrl);
-    const list = (token) => call(service.baseUrl, 'GET', `/bookmarks?userId=${person.user.id}`, { token });
+    const list = (token: string) => call(service.baseUrl, 'GET', `/bookmarks?userId=${person.user.id}`, { token });
     expect(person.user.createdAt).toBe('2025-03-01T12:00:00.000Z');
 
     clock += 30 * DAY - 1000;

@@ -1,0 +1,280 @@
+import pg from 'pg';
+
+import type { Bookmark } from '../schemas';
+import type { Storage, StoredUser } from './types';
+
+// Each entry moves the schema one version up; pinlark_schema records how far a database has come.
+// Names and bookmark texts are bytea holding UTF-8, because a PostgreSQL text cannot hold U+0000
+// and every text must come back exactly as it was sent.
+const migrations = [
+  `
+  CREATE TABLE users (
+    id TEXT PRIMARY KEY,
+    email TEXT NOT NULL,
+    email_key TEXT NOT NULL UNIQUE,
+    name BYTEA NOT NULL,
+    password_hash TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    list_version BIGINT NOT NULL DEFAULT 0
+  );
+  CREATE TABLE tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    expires_at BIGINT NOT NULL
+  );
+  CREATE INDEX tokens_by_user ON tokens(user_id);
+  -- seq orders a user's list by creation.
+  CREATE TABLE bookmarks (
+    seq BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+    id TEXT NOT NULL UNIQUE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title BYTEA NOT NULL,
+    description BYTEA NOT NULL,
+    url BYTEA NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX bookmarks_by_user ON bookmarks(user_id, seq);
+  `,
+];
+
+export const postgresSchemaVersion = migrations.length;
+
+const UNIQUE_VIOLATION = '23505';
+const BOOKMARK_COLUMNS = 'id, title, description, url, user_id, created_at';
+
+interface BookmarkRow {
+  id: string;
+  title: Buffer;
+  description: Buffer;
+  url: Buffer;
+  user_id: string;
+  created_at: string;
+}
+
+const bytes = (text: string) => Buffer.from(text, 'utf8');
+
+const toBookmark = (row: BookmarkRow): Bookmark => ({
+  id: row.id,
+  title: row.title.toString('utf8'),
+  description: row.description.toString('utf8'),
+  url: row.url.toString('utf8'),
+  userId: row.user_id,
+  createdAt: row.created_at,
+});
+
+/** The URL without its password, for the start-up line. */
+export function describeUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    parsed.password = '';
+    parsed.search = '';
+    return `PostgreSQL ${parsed.toString()}`;
+  } catch {
+    return 'PostgreSQL';
+  }
+}
+
+/**
+ * Brings the schema up to date. Every process runs this at start; a transaction-scoped advisory
+ * lock makes the others wait while one migrates, and is released even if that process dies.
+ */
+async function migrate(pool: pg.Pool): Promise<void> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    await client.query("SELECT pg_advisory_xact_lock(hashtext(current_schema() || '.pinlark_schema'))");
+    await client.query('CREATE TABLE IF NOT EXISTS pinlark_schema (version INTEGER NOT NULL)');
+    const { rows } = await client.query<{ version: number }>('SELECT version FROM pinlark_schema');
+    const current = rows[0]?.version ?? 0;
+    if (current > migrations.length) {
+      throw new Error(
+        `Database schema version ${current} is newer than this service understands (${migrations.length})`,
+      );
+    }
+    for (let version = current; version < migrations.length; version += 1) {
+      await client.query(migrations[version]);
+    }
+    if (rows.length === 0) await client.query('INSERT INTO pinlark_schema (version) VALUES ($1)', [migrations.length]);
+    else if (current < migrations.length) await client.query('UPDATE pinlark_schema SET version = $1', [migrations.length]);
+    await client.query('COMMIT');
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => {});
+    throw error;
+  } finally {
+    client.release();
+  }
+}
+
+/** The shared back end: any number of service processes may use one database. */
+export async function openPostgresStorage(url: string, { poolSize = 10 }: { poolSize?: number } = {}): Promise<Storage> {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize });
+  // An idle connection that the server drops must not take the process down.
+  pool.on('error', () => {});
+  try {
+    await migrate(pool);
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+
+  // Named, so each pooled connection prepares a statement once.
+  const run = <R extends pg.QueryResultRow>(name: string, text: string, values: unknown[]) =>
+    pool.query<R>({ name, text, values });
+
+  let open = true;
+  return {
+    description: describeUrl(url),
+
+    async findUserByEmailKey(emailKey) {
+      const { rows } = await run<{
+        id: string;
+        email: string;
+        email_key: string;
+        name: Buffer;
+        password_hash: string;
+        created_at: string;
+      }>(
+        'user-by-email-key',
+        'SELECT id, email, email_key, name, password_hash, created_at FROM users WHERE email_key = $1',
+        [emailKey],
+      );
+      const row = rows[0];
+      if (!row) return null;
+      return {
+        createdAt: row.created_at,
+        id: row.id,
+        email: row.email,
+        name: row.name.toString('utf8'),
+        emailKey: row.email_key,
+        passwordHash: row.password_hash,
+      };
+    },
+
+    async insertUser(user: StoredUser) {
+      try {
+        await run(
+          'insert-user',
+          'INSERT INTO users (id, email, email_key, name, password_hash, created_at) VALUES ($1, $2, $3, $4, $5, $6)',
+          [user.id, user.email, user.emailKey, bytes(user.name), user.passwordHash, user.createdAt],
+        );
+        return true;
+      } catch (error) {
+        if (error instanceof pg.DatabaseError && error.code === UNIQUE_VIOLATION && error.constraint === 'users_email_key_key') {
+          return false;
+        }
+        throw error;
+      }
+    },
+
+    async insertToken(tokenHash, userId, expiresAt, now) {
+      await run(
+        'insert-token',
+        `WITH expired AS (DELETE FROM tokens WHERE user_id = $2 AND expires_at <= $4)
+         INSERT INTO tokens (token_hash, user_id, expires_at) VALUES ($1, $2, $3)`,
+        [tokenHash, userId, expiresAt, now],
+      );
+    },
+
+    async tokenOwner(tokenHash, now) {
+      const { rows } = await run<{ user_id: string; expires_at: string; list_version: string }>(
+        'token-by-hash',
+        'SELECT t.user_id, t.expires_at, u.list_version FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = $1',
+        [tokenHash],
+      );
+      const row = rows[0];
+      if (!row) return null;
+      if (Number(row.expires_at) <= now) {
+        await run('delete-token', 'DELETE FROM tokens WHERE token_hash = $1', [tokenHash]);
+        return null;
+      }
+      return { userId: row.user_id, listVersion: Number(row.list_version) };
+    },
+
+    async listVersion(userId) {
+      const { rows } = await run<{ list_version: string }>(
+        'list-version',
+        'SELECT list_version FROM users WHERE id = $1',
+        [userId],
+      );
+      return rows[0] ? Number(rows[0].list_version) : null;
+    },
+
+    async listBookmarks(userId) {
+      // One statement, so the version and the rows come from one snapshot.
+      const { rows } = await run<{ list_version: string } & { [K in keyof BookmarkRow]: BookmarkRow[K] | null }>(
+        'list-bookmarks',
+        `SELECT u.list_version, b.id, b.title, b.description, b.url, b.user_id, b.created_at
+         FROM users u LEFT JOIN bookmarks b ON b.user_id = u.id
+         WHERE u.id = $1 ORDER BY b.seq`,
+        [userId],
+      );
+      const version = rows[0] ? Number(rows[0].list_version) : 0;
+      const bookmarks = rows.filter((row): row is typeof row & BookmarkRow => row.id !== null).map(toBookmark);
+      return { version, bookmarks };
+    },
+
+    async getBookmark(userId, id) {
+      const { rows } = await run<BookmarkRow>(
+        'bookmark-by-id',
+        `SELECT ${BOOKMARK_COLUMNS} FROM bookmarks WHERE id = $1 AND user_id = $2`,
+        [id, userId],
+      );
+      return rows[0] ? toBookmark(rows[0]) : null;
+    },
+
+    // Each change of a list bumps its version in the same statement.
+    async insertBookmark(bookmark) {
+      await run(
+        'insert-bookmark',
+        `WITH added AS (
+           INSERT INTO bookmarks (id, user_id, title, description, url, created_at)
+           VALUES ($1, $2, $3, $4, $5, $6) RETURNING user_id
+         )
+         UPDATE users SET list_version = list_version + 1 WHERE id IN (SELECT user_id FROM added)`,
+        [
+          bookmark.id,
+          bookmark.userId,
+          bytes(bookmark.title),
+          bytes(bookmark.description),
+          bytes(bookmark.url),
+          bookmark.createdAt,
+        ],
+      );
+    },
+
+    async updateBookmark(userId, { id, url, title, description }) {
+      const { rows } = await run<BookmarkRow>(
+        'update-bookmark',
+        `WITH changed AS (
+           UPDATE bookmarks SET url = $1, title = $2, description = $3 WHERE id = $4 AND user_id = $5
+           RETURNING ${BOOKMARK_COLUMNS}
+         ), bumped AS (
+           UPDATE users SET list_version = list_version + 1 WHERE id = $5 AND EXISTS (SELECT 1 FROM changed)
+         )
+         SELECT ${BOOKMARK_COLUMNS} FROM changed`,
+        [bytes(url), bytes(title), bytes(description), id, userId],
+      );
+      return rows[0] ? toBookmark(rows[0]) : null;
+    },
+
+    async deleteBookmark(userId, id) {
+      const { rows } = await run<{ id: string }>(
+        'delete-bookmark',
+        `WITH removed AS (
+           DELETE FROM bookmarks WHERE id = $1 AND user_id = $2 RETURNING id
+         ), bumped AS (
+           UPDATE users SET list_version = list_version + 1 WHERE id = $2 AND EXISTS (SELECT 1 FROM removed)
+         )
+         SELECT id FROM removed`,
+        [id, userId],
+      );
+      return rows.length > 0;
+    },
+
+    async close() {
+      if (!open) return;
+      open = false;
+      await pool.end();
+    },
+  };
+}
