@@ -1,8 +1,6 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
-import { type AccountAnswer, UserRecord } from 'pinlark-service/schemas';
-
-import { hasDeclaredFields } from '../store/guards';
+import { isAccountRecord, userFromAccount } from '../store/guards';
 import type { User } from '../store/types';
 import { authClient } from './clients';
 import { rethrowAfterLogging } from './failedRequest';
@@ -34,9 +32,8 @@ function takePassword(arg: object): string {
 function readAccountAnswer(answer: unknown): { token: string; user: User } {
   const { token, data } = (answer ?? {}) as { token?: unknown; data?: unknown };
   if (typeof token !== 'string' || token === '') throw new Error('The account answer carries no token');
-  if (!hasDeclaredFields(UserRecord, data)) throw new Error('The account answer carries no user record');
-  const { createdAt, id, email, name } = data as AccountAnswer['data'];
-  return { token, user: { createdAt, id, email, name, password: '' } };
+  if (!isAccountRecord(data)) throw new Error('The account answer carries no user record');
+  return { token, user: userFromAccount(data) };
 }
 
 /** Sends one account call and stores its token; resolves with the account's `User`. */

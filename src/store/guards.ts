@@ -1,53 +1,61 @@
-import { BookmarkRecord, UserRecord } from 'pinlark-service/schemas';
-
 import type { Bookmark, User } from './types';
 
-/** The part of a declared record these checks read: its fields and their JSON types. */
-export interface RecordShape {
-  properties: Record<string, { type?: unknown; properties?: unknown }>;
+type AccountRecord = Omit<User, 'password'>;
+
+/**
+ * The fields of a record, checked against its declared type: the list must name every field and
+ * nothing else, so a field added to a wire shape fails the type check here until it is listed.
+ * (A type-level check rather than the declarations themselves keeps the schema builder out of
+ * the app bundle.)
+ */
+function fieldsOf<T>() {
+  return <const L extends readonly (keyof T)[]>(
+    fields: L & (Exclude<keyof T, L[number]> extends never ? unknown : ['missing field', Exclude<keyof T, L[number]>]),
+  ): L => fields;
 }
+
+const accountFields = fieldsOf<AccountRecord>()(['createdAt', 'id', 'email', 'name']);
+const bookmarkFields = fieldsOf<Bookmark>()(['id', 'title', 'description', 'url', 'userId', 'createdAt']);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/**
- * True when `value` has every field the service declares for the record, each of its declared
- * type (text, or a nested record); fields the declaration does not know are left to `pick`.
- */
-export function hasDeclaredFields(shape: RecordShape, value: unknown): value is Record<string, unknown> {
-  if (!isRecord(value)) return false;
-  return Object.entries(shape.properties).every(([field, declared]) => {
-    if (declared.type === 'string') return typeof value[field] === 'string';
-    if (declared.type === 'object' && isRecord(declared.properties)) {
-      return hasDeclaredFields(declared as RecordShape, value[field]);
-    }
-    return false;
-  });
+function hasTextFields(value: unknown, fields: readonly string[]): value is Record<string, string> {
+  return isRecord(value) && fields.every((field) => typeof value[field] === 'string');
 }
 
-/** A copy holding exactly the declared fields, dropping anything else a source added. */
-function pick<T>(shape: RecordShape, value: T): T {
-  const source = value as Record<string, unknown>;
-  return Object.fromEntries(Object.keys(shape.properties).map((field) => [field, source[field]])) as T;
+/** An account record as the service declares it (every field text), without the form's password. */
+export function isAccountRecord(value: unknown): value is AccountRecord {
+  return hasTextFields(value, accountFields);
 }
 
 export function isUser(value: unknown): value is User {
-  return hasDeclaredFields(UserRecord, value) && typeof value.password === 'string';
+  return isAccountRecord(value) && typeof (value as Partial<User>).password === 'string';
 }
 
 export function isBookmark(value: unknown): value is Bookmark {
-  return hasDeclaredFields(BookmarkRecord, value);
+  return hasTextFields(value, bookmarkFields);
 }
 
 export function isBookmarkList(value: unknown): value is Bookmark[] {
   return Array.isArray(value) && value.every(isBookmark);
 }
 
+/** A copy holding exactly the declared fields, dropping anything else a source added. */
+function pick<T extends object>(value: T, fields: readonly (keyof T)[]): T {
+  return Object.fromEntries(fields.map((field) => [field, value[field]])) as T;
+}
+
+/** The signed-in user from an account record; the password is never taken from outside. */
+export function userFromAccount(record: AccountRecord): User {
+  return { ...pick(record, accountFields), password: '' };
+}
+
 export function pickUser(value: User): User {
-  return { ...pick(UserRecord, value), password: value.password };
+  return { ...pick<AccountRecord>(value, accountFields), password: value.password };
 }
 
 export function pickBookmark(value: Bookmark): Bookmark {
-  return pick(BookmarkRecord, value);
+  return pick(value, bookmarkFields);
 }

@@ -1,9 +1,7 @@
 import { createTransform } from 'redux-persist';
 import type { Storage } from 'redux-persist';
 
-import { UserRecord } from 'pinlark-service/schemas';
-
-import { hasDeclaredFields, isBookmarkList, pickBookmark } from './guards';
+import { isAccountRecord, isBookmarkList, pickBookmark, userFromAccount } from './guards';
 import type { Bookmark, User } from './types';
 import type { UserState } from './userSlice';
 
@@ -19,9 +17,7 @@ export const blankPasswordTransform = createTransform<UserState, UserState>(
 );
 
 function readSavedUser(value: unknown): User | null {
-  if (!hasDeclaredFields(UserRecord, value)) return null;
-  const { createdAt, id, email, name } = value as Omit<User, 'password'>;
-  return { createdAt, id, email, name, password: '' };
+  return isAccountRecord(value) ? userFromAccount(value) : null;
 }
 
 /**
