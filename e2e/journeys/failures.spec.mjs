@@ -76,6 +76,7 @@ test('failures-account: each refusal is said under the form in red, goes on typi
   await seen(text(page, 'Wrong e-mail or password'), 'the message for a wrong password');
   expect(await field(page, 'Password').inputValue(), 'the password kept').toBe('not-the-password');
   await shot(page, 'wrong-password');
+  await field(page, 'Password').press('End');
   await field(page, 'Password').press('Backspace');
   await gone(text(page, 'Wrong e-mail or password'), 'the message once a field changed');
 

@@ -20,7 +20,7 @@ export function Registration() {
     defaultValues,
   });
   const { errors, isValid } = form.formState;
-  const { isSubmitting, failureMessage } = useAccountRequest('signUp', form.watch);
+  const { isSubmitting, failureMessage } = useAccountRequest('signUp', form.control);
 
   // The confirmation stays on the screen; the button spins until the service has answered.
   const onSubmit = form.handleSubmit(({ name, email, password }) => {

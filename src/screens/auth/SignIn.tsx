@@ -20,7 +20,7 @@ export function SignIn() {
     defaultValues,
   });
   const { isValid } = form.formState;
-  const { isSubmitting, failureMessage } = useAccountRequest('signIn', form.watch);
+  const { isSubmitting, failureMessage } = useAccountRequest('signIn', form.control);
 
   // The button spins, and takes no second press, until the service has answered.
   const onSubmit = form.handleSubmit(({ email, password }) => {
