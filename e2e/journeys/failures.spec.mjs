@@ -22,6 +22,7 @@ import {
   longPress,
   nextRequest,
   notice,
+  seenNotice,
   openCreateDialog,
   seen,
   shown,
@@ -218,7 +219,7 @@ test('failures-list: a failed delete springs back with a notice; an unreachable 
   const restoreDelete = await cutOff(page, '/bookmarks/delete');
   const face = card(page, 'Stays put');
   const swipe = await swipeLeft(page, face, 150);
-  await seen(notice(page, `Couldn't delete "Stays put": ${UNREACHABLE}`), 'the notice of the failed delete');
+  await seenNotice(page, `Couldn't delete "Stays put": ${UNREACHABLE}`, 'the notice of the failed delete');
   await expect.poll(async () => Math.abs((await face.boundingBox()).x - swipe.rest.x) < 1, { message: 'the card to spring back' }).toBe(true);
   await shot(page, 'delete-failed');
   await restoreDelete();
@@ -226,7 +227,7 @@ test('failures-list: a failed delete springs back with a notice; an unreachable 
   const restoreAll = await cutOff(page, '/bookmarks');
   await page.reload();
   await expectBookmarks(page, user);
-  await seen(notice(page, OFFLINE_NOTICE), `"${OFFLINE_NOTICE}" on a start without the service`);
+  await seenNotice(page, OFFLINE_NOTICE, `"${OFFLINE_NOTICE}" on a start without the service`);
   expect(await cardTitles(page), 'the saved cards').toEqual(['Stays put']);
   await shot(page, 'offline-start');
   await restoreAll();

@@ -26,6 +26,7 @@ import {
   longPress,
   nextRequest,
   notice,
+  seenNotice,
   openCreateDialog,
   PREVIEW_IMAGE,
   seen,
@@ -399,7 +400,7 @@ test('12-outage: with the service stopped, every failure says so and keeps what 
     const refetch = nextRequest(page, apiCall('GET', '/bookmarks'));
     await button(page, 'Go back').click();
     expect((await refetch).failed, 'the list fetch on focus to fail').toBe(true);
-    await seen(notice(page, OFFLINE_NOTICE), `the notice "${OFFLINE_NOTICE}"`);
+    await seenNotice(page, OFFLINE_NOTICE, `the notice "${OFFLINE_NOTICE}"`);
     expect(await cardTitles(page), 'the saved cards after the failed fetch').toEqual(before);
     await shot(page, 'list-offline');
 
@@ -413,7 +414,7 @@ test('12-outage: with the service stopped, every failure says so and keeps what 
     await expect
       .poll(async () => Math.abs((await victim.boundingBox()).x - swipe.rest.x) < 1, { message: 'the swiped card to spring back over its action' })
       .toBe(true);
-    await seen(notice(page, `Couldn't delete "${before[0].length >= 23 ? before[0].slice(0, 20) + '...' : before[0]}": ${unreachable}`), 'the notice of the failed delete');
+    await seenNotice(page, `Couldn't delete "${before[0].length >= 23 ? before[0].slice(0, 20) + '...' : before[0]}": ${unreachable}`, 'the notice of the failed delete');
     expect(await cardTitles(page), 'the cards after the failed delete').toEqual(before);
     await shot(page, 'list-delete-failed');
 

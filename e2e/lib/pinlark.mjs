@@ -166,6 +166,13 @@ export const confirmDialog = (page) =>
 /** The notice on show over the app (one at a time), by its text. */
 export const notice = (page, message) => shown(page, page.getByTestId('notice').filter({ hasText: message }));
 
+/** Waits for the notice to have slid in whole: until then it is drawn, but above the screen's edge. */
+export async function seenNotice(page, message, what) {
+  await seen(notice(page, message), what);
+  await expect(notice(page, message).first(), `${what} to have slid in`).toBeInViewport({ ratio: 1 });
+  await expect.poll(async () => (await notice(page, message).first().boundingBox())?.y ?? -1, { message: `${what} to come to rest` }).toBeGreaterThanOrEqual(0);
+}
+
 /** Waits for the next request matching `test` to fail or be answered, and says which. */
 export function nextRequest(page, test, timeout = 15_000) {
   return new Promise((resolve, reject) => {
