@@ -15,14 +15,13 @@ export function PreviewWebsiteImage({ url }: PreviewWebsiteImageProps) {
   useEffect(() => {
     // An empty address keeps whatever is held.
     if (!url) return;
-    // Only the answer for the address shown now may land.
-    let current = true;
-    void getWebsitePreview(url).then((result) => {
-      if (current) setPreview(result);
+    // Only the answer for the address shown now may land; the fetch for any other is aborted,
+    // so that pages that never finish do not hold connections open.
+    const controller = new AbortController();
+    void getWebsitePreview(url, { signal: controller.signal }).then((result) => {
+      if (!controller.signal.aborted) setPreview(result);
     });
-    return () => {
-      current = false;
-    };
+    return () => controller.abort();
   }, [url]);
 
   const image = preview?.image;

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { AuthLogo } from './AuthLogo';
+import { FormFailureText } from '../../ui/inputs/FormFailureText';
 import { styles } from './AuthPage.styles';
 import { FormContainer } from './FormContainer';
 
@@ -19,9 +20,11 @@ export type AuthPageProps = {
   children: ReactNode;
   // The screen's own ButtonsArea, drawn below the form block.
   buttons: ReactNode;
+  // Why the last request failed, drawn under the fields.
+  failureMessage?: string | null;
 };
 
-export function AuthPage({ heading, children, buttons }: AuthPageProps) {
+export function AuthPage({ heading, children, buttons, failureMessage = null }: AuthPageProps) {
   const page = (
     <View style={styles.page}>
       <AuthLogo />
@@ -32,6 +35,7 @@ export function AuthPage({ heading, children, buttons }: AuthPageProps) {
               {heading}
             </Text>
             {children}
+            <FormFailureText message={failureMessage} />
           </View>
           {buttons}
         </View>

@@ -11,6 +11,8 @@ import { styles } from './RegistrationForm.styles';
 
 export type RegistrationFormProps = {
   errors: FieldErrors<RegistrationValues>;
+  /** The submit key in the last field. */
+  onSubmitEditing: () => void;
 };
 
 const errorIds = {
@@ -24,7 +26,7 @@ function linkOf(name: keyof RegistrationValues, error: FieldError | undefined): 
   return error?.message ? { id: errorIds[name], message: error.message } : undefined;
 }
 
-export function RegistrationForm({ errors }: RegistrationFormProps) {
+export function RegistrationForm({ errors, onSubmitEditing }: RegistrationFormProps) {
   const { control } = useFormContext<RegistrationValues>();
 
   return (
@@ -96,6 +98,8 @@ export function RegistrationForm({ errors }: RegistrationFormProps) {
               hasValidation
               error={linkOf('passwordConfirm', errors.passwordConfirm)}
               {...newPasswordEntry}
+              returnKeyType="go"
+              onSubmitEditing={onSubmitEditing}
             />
           )}
         />

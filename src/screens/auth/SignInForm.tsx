@@ -7,7 +7,12 @@ import { currentPasswordEntry, emailEntry } from '../../ui/inputs/textEntry';
 import type { SignInValues } from './signInSchema';
 import { styles } from './SignInForm.styles';
 
-export function SignInForm() {
+export type SignInFormProps = {
+  /** The submit key in the last field. */
+  onSubmitEditing: () => void;
+};
+
+export function SignInForm({ onSubmitEditing }: SignInFormProps) {
   const { control } = useFormContext<SignInValues>();
 
   return (
@@ -37,6 +42,8 @@ export function SignInForm() {
             label="Password"
             placeholder="Enter your password"
             {...currentPasswordEntry}
+            returnKeyType="go"
+            onSubmitEditing={onSubmitEditing}
           />
         )}
       />

@@ -5,7 +5,10 @@ import { colors, effects, radii, typography } from '../../ui/tokens';
 export const styles = StyleSheet.create({
   face: {
     width: '100%',
-    height: 72,
+    // Grows with a second line of title rather than letting it spill over the next card.
+    minHeight: 72,
+    paddingVertical: 8,
+    overflow: 'hidden',
     justifyContent: 'center',
     alignItems: 'flex-start',
     paddingHorizontal: 16,
@@ -17,6 +20,7 @@ export const styles = StyleSheet.create({
   title: {
     ...typography.H_2_Medium_18pt,
     color: colors.grayscale.color800,
+    maxWidth: '100%',
   },
   description: {
     ...typography.B_4_Regular_14pt,

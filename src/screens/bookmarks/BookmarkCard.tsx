@@ -50,7 +50,9 @@ export function BookmarkCard({ bookmark, onSwipe, onPress }: BookmarkCardProps) 
         accessibilityHint={SWIPE_HINT}
         testID={`bookmark-card-${bookmark.id}`}
       >
-        <Text style={styles.title}>{bookmark.title}</Text>
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {bookmark.title}
+        </Text>
         <Text style={styles.description} numberOfLines={1} ellipsizeMode="tail">
           {bookmark.description}
         </Text>

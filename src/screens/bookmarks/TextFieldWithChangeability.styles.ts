@@ -36,4 +36,22 @@ export const styles = StyleSheet.create({
   link: {
     color: colors.additional.error,
   },
+  unsavedRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 12,
+  },
+  failure: {
+    ...typography.B_4_Regular_14pt,
+    color: colors.additional.error,
+    flexShrink: 1,
+  },
+  retry: {
+    ...typography.B_3_Bold_14pt,
+  },
+  saving: {
+    ...typography.C_1_Regular_12pt,
+    color: colors.grayscale.color700,
+  },
 });

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { TextInput, View, type StyleProp, type TextStyle } from 'react-native';
+import { TextInput, View, type ReturnKeyTypeOptions, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors } from '../tokens';
 import { styles } from './CustomTextInput.styles';
@@ -23,6 +23,11 @@ export interface CustomTextInputProps extends TextEntryProps {
   testID?: string;
   /** The validation message shown for this field, if any: the input points at it and reads invalid. */
   error?: FieldErrorLink;
+  /** The keyboard's submit key (Enter in a browser). */
+  onSubmitEditing?: () => void;
+  returnKeyType?: ReturnKeyTypeOptions;
+  /** The most characters (UTF-16 units) the field takes; typing and pasting stop there. */
+  maxLength?: number;
 }
 
 export function CustomTextInput({
@@ -38,6 +43,9 @@ export function CustomTextInput({
   label,
   testID,
   error,
+  onSubmitEditing,
+  returnKeyType,
+  maxLength,
   ...entry
 }: CustomTextInputProps) {
   const [isFocused, setIsFocused] = useState(false);
@@ -71,6 +79,9 @@ export function CustomTextInput({
           testID={testID}
           {...entry}
           {...fieldErrorProps(error)}
+          onSubmitEditing={onSubmitEditing}
+          returnKeyType={returnKeyType}
+          maxLength={maxLength}
         />
         {children}
       </View>

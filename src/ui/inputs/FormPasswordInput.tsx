@@ -1,12 +1,15 @@
 import { useState } from 'react';
 
+import type { CustomTextInputProps } from './CustomTextInput';
 import type { FieldBinding, FieldErrorLink, FieldStateFlags } from './fieldTypes';
 import { FormTextInput } from './FormTextInput';
 import { RenderIcon } from './RenderIcon';
 import type { TextEntryProps } from './textEntry';
 import { validationStyles } from './validationStyles';
 
-export interface FormPasswordInputProps extends TextEntryProps {
+export interface FormPasswordInputProps
+  extends TextEntryProps,
+    Pick<CustomTextInputProps, 'onSubmitEditing' | 'returnKeyType'> {
   field: FieldBinding;
   fieldState: FieldStateFlags;
   label: string;

@@ -2,4 +2,5 @@
 export const radii = {
   /** A bookmark card: its swipe row and the face over it. */
   card: 20,
+  notice: 16,
 } as const;
