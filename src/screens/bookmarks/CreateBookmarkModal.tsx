@@ -125,12 +125,6 @@ export function CreateBookmarkModal({ setIsModalOpen }: CreateBookmarkModalProps
             {/* On touch down rather than on press: in the browser a click into a field bubbles
                 up here as a press after the field took the focus, and would take it away again. */}
             <Pressable style={styles.card} onPressIn={Keyboard.dismiss} accessible={false}>
-              <UICloseButton
-                size="small"
-                colorVariant="secondary"
-                style={styles.closeButton}
-                onPress={close}
-              />
               <Text style={styles.heading} role="heading" aria-level={2}>
                 {DIALOG_TITLE}
               </Text>
@@ -151,6 +145,13 @@ export function CreateBookmarkModal({ setIsModalOpen }: CreateBookmarkModalProps
               >
                 <Text style={styles.submitText}>Create a bookmark</Text>
               </UIButtonWithLoading>
+              {/* Last, so that it lies above the heading, which spans the card's width. */}
+              <UICloseButton
+                size="small"
+                colorVariant="secondary"
+                style={styles.closeButton}
+                onPress={close}
+              />
             </Pressable>
           </View>
         </GestureHandlerRootView>
