@@ -23,3 +23,5 @@ export const selectCurrentBookmark = createSelector(
   [selectBookmarkSection],
   (section) => section.currentBookmark,
 );
+
+export const selectPendingShare = (state: RootState) => state.share.pending;

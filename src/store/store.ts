@@ -14,11 +14,13 @@ import type { PersistConfig, Storage } from 'redux-persist';
 import { bookmarkSlice } from './bookmarkSlice';
 import { deviceStorage } from './deviceStorage';
 import { blankPasswordTransform, guardStorage, reconcileSavedState } from './persistence';
+import { shareSlice } from './shareSlice';
 import { userSlice } from './userSlice';
 
 const rootReducer = combineReducers({
   user: userSlice.reducer,
   bookmark: bookmarkSlice.reducer,
+  share: shareSlice.reducer,
 });
 
 type SectionsState = ReturnType<typeof rootReducer>;

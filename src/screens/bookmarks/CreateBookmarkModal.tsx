@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import * as yup from 'yup';
 
 import { createBookmark } from '../../api/bookmarkOperations';
+import type { SharedBookmark } from '../../share/sharedLink';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectUser } from '../../store/selectors';
 import type { User } from '../../store/types';
@@ -14,9 +15,12 @@ import { UICloseButton } from '../../ui/buttons/UICloseButton';
 import { vibrate } from '../../ui/haptics';
 import { CustomTextInput } from '../../ui/inputs/CustomTextInput';
 import { styles } from './CreateBookmarkModal.styles';
+import { usePreviewTitle } from './usePreviewTitle';
 
 export interface CreateBookmarkModalProps {
   setIsModalOpen: (isOpen: boolean) => void;
+  /** A link shared to the app: its url and title start in the fields, all still editable. */
+  shared?: SharedBookmark;
 }
 
 interface NewBookmarkForm {
@@ -40,18 +44,26 @@ const CREATE_VIBRATION = [0, 5, 10, 100];
 // The dialog leaves only through its close button or a submit.
 function ignoreBackAction() {}
 
-export function CreateBookmarkModal({ setIsModalOpen }: CreateBookmarkModalProps) {
+export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkModalProps) {
   const dispatch = useAppDispatch();
   const user: User = useAppSelector(selectUser);
   const {
     control,
     handleSubmit,
     reset,
+    getValues,
+    setValue,
     formState: { isValid },
   } = useForm<NewBookmarkForm>({
-    defaultValues: emptyForm,
+    defaultValues: shared ? { ...emptyForm, ...shared } : emptyForm,
     resolver: yupResolver(newBookmarkSchema),
     mode: 'onChange',
+  });
+
+  // A share without a title takes the page's own, unless the person has typed one meanwhile.
+  usePreviewTitle(shared && shared.title === '' ? shared.url : '', (title) => {
+    if (getValues('title') !== '') return;
+    setValue('title', title, { shouldValidate: true, shouldDirty: true });
   });
 
   const close = () => {
