@@ -14,8 +14,17 @@ const stampFile = join(root, '.dist-stamp');
 const require = createRequire(import.meta.url);
 
 // Everything the web bundle is made from; .env files count because Expo reads EXPO_PUBLIC_* from them.
-const INPUT_DIRS = ['src', 'assets'];
-const INPUT_FILES = ['index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+// public/ holds the page template; scripts/web-shell.ts writes the manifest, icons and service worker.
+const INPUT_DIRS = ['src', 'assets', 'public'];
+const INPUT_FILES = [
+  'index.ts',
+  'app.json',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'scripts/web-shell.ts',
+];
 
 function listFiles(dir) {
   if (!existsSync(dir)) return [];
