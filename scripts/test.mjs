@@ -22,6 +22,6 @@ run('Phone bundles', 'node', ['scripts/check-phone.mjs']);
 const chromium = findChromium();
 if (!chromium) {
   console.log('\n=== Browser tests ===\nSKIPPED: no Chromium found on PATH or in CHROMIUM_PATH.');
-} else if (existsSync('e2e/run.mjs')) {
-  run('Browser tests', 'node', ['e2e/run.mjs'], { CHROMIUM_PATH: chromium });
+} else if (existsSync('e2e/playwright.config.mjs')) {
+  run('Browser tests', 'npx', ['playwright', 'test', '--config', 'e2e/playwright.config.mjs'], { CHROMIUM_PATH: chromium });
 }

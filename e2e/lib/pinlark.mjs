@@ -1,5 +1,5 @@
 // What a person does in Pinlark, in the words of its screens (labels and texts as shown).
-import { gone, ok, seen, until } from './expect.mjs';
+import { expect } from '@playwright/test';
 
 export const TAGLINE = 'Save now, read later, forget never';
 export const EMPTY_LIST_TEXT = 'No bookmarks have been created yet';
@@ -44,6 +44,13 @@ export async function settle(page) {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
+/** Waits for the element to be on show; `what` names it in the failure. */
+export const seen = (locator, what) => expect(locator.first(), `${what} to be visible`).toBeVisible();
+/** Waits for the element to leave the screen (or never to have been there). */
+export const gone = (locator, what) => expect(locator.first(), `${what} to be gone`).toBeHidden();
+/** Waits for the button to take presses again. */
+export const enabled = (locator, what) => expect.poll(() => isDisabled(locator), { message: what }).toBe(false);
+
 export async function expectRegistration(page) {
   await seen(text(page, 'Sign up'), 'the heading "Sign up" of the registration screen');
   await seen(button(page, 'Register'), 'the "Register" button');
@@ -57,24 +64,31 @@ export async function expectBookmarks(page, user) {
   await seen(tab(page, 'Search'), 'the "Search" tab');
 }
 
-export async function register(page, user) {
+/** The card titles, waited for until they are `expected` (in order). */
+export const expectCards = (page, expected, what = 'the cards') =>
+  expect.poll(() => cardTitles(page), { message: `${what}: ${JSON.stringify(expected)}` }).toEqual(expected);
+
+/** Signs a new account up from the registration screen and waits for its bookmarks. */
+export async function signUp(page, user) {
   await expectRegistration(page);
   await field(page, 'Name').fill(user.name);
   await field(page, 'E-mail').fill(user.email);
   await field(page, 'Password').fill(user.password);
   await field(page, 'Confirm password').fill(user.password);
   const submit = button(page, 'Register');
-  await until(async () => !(await isDisabled(submit)), '"Register" to be enabled once all four fields are valid');
+  await enabled(submit, '"Register" to be enabled once all four fields are valid');
   await submit.click();
   await expectBookmarks(page, user);
 }
 
+/** Signs in from the sign-in screen, or from registration through its "Sign in" link. */
 export async function signIn(page, user) {
+  if (!(await button(page, 'Confirm').isVisible())) await button(page, 'Sign in').click();
   await seen(text(page, 'Sign in'), 'the heading "Sign in"');
   await field(page, 'E - mail').fill(user.email);
   await field(page, 'Password').fill(user.password);
   const submit = button(page, 'Confirm');
-  await until(async () => !(await isDisabled(submit)), '"Confirm" to be enabled');
+  await enabled(submit, '"Confirm" to be enabled');
   await submit.click();
   await expectBookmarks(page, user);
 }
@@ -91,14 +105,20 @@ export async function submitBookmark(page, { url = '', title, description = '' }
   await field(page, 'Title').fill(title);
   if (description) await field(page, 'Description').fill(description);
   const submit = button(page, 'Create a bookmark');
-  await until(async () => !(await isDisabled(submit)), '"Create a bookmark" to be enabled with a title');
+  await enabled(submit, '"Create a bookmark" to be enabled with a title');
   await submit.click();
   await gone(text(page, 'New bookmark'), 'the new-bookmark dialog');
 }
 
+/** Creates a bookmark through the dialog and waits for its card. */
+export async function createBookmark(page, bookmark) {
+  await submitBookmark(page, bookmark);
+  await seen(card(page, bookmark.title), `the card "${bookmark.title}"`);
+}
+
 export async function centreOf(locator) {
   const box = await locator.first().boundingBox();
-  ok(box, 'the element to have a box on screen');
+  expect(box, 'the element to have a box on screen').toBeTruthy();
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
 }
 
@@ -179,7 +199,7 @@ export async function serviceBookmarks(apiUrl, token, userId) {
   const answer = await fetch(`${apiUrl}/bookmarks?userId=${encodeURIComponent(userId)}`, {
     headers: { Authorization: `Bearer ${token}` },
   });
-  ok(answer.ok, `GET /bookmarks to succeed, got ${answer.status}`);
+  expect(answer.status, 'the status of GET /bookmarks').toBe(200);
   const body = await answer.json();
   return body.bookmarks;
 }

@@ -6,5 +6,5 @@ type RootTag = Parameters<typeof AppRegistry.runApplication>[1]['rootTag'];
 // react-native-web takes the element itself as the root tag.
 export function mountApp(name: string): void {
   const element = document.getElementById('root') ?? document.getElementById('main');
-  AppRegistry.runApplication(name, { rootTag: element as unknown as RootTag });
+  AppRegistry.runApplication(name, { rootTag: element as unknown as RootTag, initialProps: {} });
 }

@@ -45,3 +45,16 @@ export function instancesOf<P extends object>(root: TestInstance, component: Com
   }
   return found;
 }
+
+/** The instances of a component that draw `node` or an element around it, innermost first. */
+export function instancesAround<P extends object>(node: TestInstance, component: ComponentType<P>): DrawnComponent<P>[] {
+  let root = node;
+  while (root.parent) root = root.parent;
+  const contains = (outer: TestInstance) => {
+    for (let at: TestInstance | null = node; at; at = at.parent) if (at === outer) return true;
+    return false;
+  };
+  return instancesOf(root, component)
+    .filter(({ host }) => contains(host))
+    .reverse();
+}

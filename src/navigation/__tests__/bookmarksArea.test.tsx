@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { TestInstance } from 'test-renderer';
 import { Provider } from 'react-redux';
 
 import { createBookmark } from '../../api/bookmarkOperations';
 import { signUpUser } from '../../api/userOperations';
+import { styles as appStyles } from '../../app/App.styles';
 import { Navigation } from '../../app/Navigation';
 import { logOut } from '../../store/userSlice';
 import { makeStore } from '../../store/store';
@@ -14,6 +16,7 @@ import { SearchTabIcon } from '../../ui/icons/SearchTabIcon';
 import { colors } from '../../ui/tokens';
 import { tabBarStyle } from '../bottomTabs';
 import { pressSystemBack } from '../../testing/backHandlerMock';
+import { hostsOfType, instancesOf } from '../../testing/hostTree';
 import { memoryStorage } from '../../testing/memoryStorage';
 import { connectToService, type ServiceLink } from '../../testing/service';
 
@@ -70,11 +73,13 @@ async function signedInWithBookmark() {
 }
 
 async function renderApp(store: ReturnType<typeof makeStore>['store']) {
-  render(
+  await render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={store}>
-        <Navigation />
-      </Provider>
+      <GestureHandlerRootView style={appStyles.root}>
+        <Provider store={store}>
+          <Navigation />
+        </Provider>
+      </GestureHandlerRootView>
     </SafeAreaProvider>,
   );
   await settle();
@@ -85,18 +90,10 @@ async function quiet() {
   await settle();
 }
 
-function hostParent(node: ReactTestInstance) {
-  let parent = node.parent;
-  while (parent && typeof parent.type !== 'string') parent = parent.parent;
-  return parent!;
-}
-
 /** The bar drawn around the tab list, which carries `tabBarStyle`. */
-function tabBar() {
-  const tabList = screen
-    .UNSAFE_getAllByProps({ role: 'tablist' })
-    .find((node) => typeof node.type === 'string')!;
-  return hostParent(tabList);
+function tabBar(): TestInstance {
+  const [tabList] = screen.container.queryAll((node) => node.props.role === 'tablist');
+  return tabList.parent!;
 }
 
 function tabBarStyleNow() {
@@ -105,7 +102,7 @@ function tabBarStyleNow() {
 
 /** Shown views that pad by a device inset, which only a frame should do. */
 function viewsPaddedBy(inset: number, side: 'paddingTop' | 'paddingBottom') {
-  return screen.UNSAFE_queryAllByType(View).filter((node) => {
+  return hostsOfType(screen.container, 'View').filter((node) => {
     const style = StyleSheet.flatten(node.props.style);
     return style?.[side] === inset && style.display !== 'none';
   });
@@ -116,9 +113,9 @@ function viewsPaddedBy(inset: number, side: 'paddingTop' | 'paddingBottom') {
  * fades between the two by opacity.
  */
 function shownIconColour(icon: typeof BookmarksTabIcon | typeof SearchTabIcon) {
-  const shown = screen
-    .UNSAFE_getAllByType(icon)
-    .filter((node) => StyleSheet.flatten(hostParent(node).props.style).opacity !== 0);
+  const shown = instancesOf(screen.container, icon).filter(
+    ({ host }) => StyleSheet.flatten(host.parent!.props.style).opacity !== 0,
+  );
   expect(shown).toHaveLength(1);
   return shown[0].props.color;
 }
@@ -136,7 +133,7 @@ describe('the bookmarks area', () => {
     expect(iconColours()).toEqual([colors.grayscale.color800, colors.grayscale.color600]);
     expect(tabBarStyleNow()).toMatchObject(tabBarStyle);
 
-    fireEvent.press(tabs.getByText('Search'));
+    await fireEvent.press(tabs.getByText('Search'));
     expect(await screen.findByLabelText('Search query')).toBeOnTheScreen();
     expect(iconColours()).toEqual([colors.grayscale.color600, colors.grayscale.color800]);
     await quiet();
@@ -148,7 +145,7 @@ describe('the bookmarks area', () => {
   ])('the tab bar hides while a bookmark is open and returns in full after %s', async (_way, goBack) => {
     const { store, bookmark } = await signedInWithBookmark();
     await renderApp(store);
-    fireEvent.press(await screen.findByTestId(`bookmark-card-${bookmark.id}`));
+    await fireEvent.press(await screen.findByTestId(`bookmark-card-${bookmark.id}`));
 
     expect(await screen.findByRole('button', { name: 'Go back' })).toBeOnTheScreen();
     await waitFor(() => expect(tabBarStyleNow()).toMatchObject({ display: 'none' }));
@@ -167,21 +164,21 @@ describe('the bookmarks area', () => {
   test('a bookmark opened from search opens on the Search tab and goes back to the search', async () => {
     const { store, bookmark } = await signedInWithBookmark();
     await renderApp(store);
-    fireEvent.press(within(tabBar()).getByText('Search'));
-    fireEvent.changeText(await screen.findByLabelText('Search query'), 'tab bars');
+    await fireEvent.press(within(tabBar()).getByText('Search'));
+    await fireEvent.changeText(await screen.findByLabelText('Search query'), 'tab bars');
     await quiet();
-    fireEvent.press(screen.getByRole('button', { name: 'Search bookmarks' }));
-    fireEvent.press(await screen.findByTestId(`bookmark-card-${bookmark.id}`));
+    await fireEvent.press(screen.getByRole('button', { name: 'Search bookmarks' }));
+    await fireEvent.press(await screen.findByTestId(`bookmark-card-${bookmark.id}`));
 
     expect(await screen.findByRole('button', { name: 'Go back' })).toBeOnTheScreen();
     await waitFor(() => expect(tabBarStyleNow()).toMatchObject({ display: 'none' }));
     await quiet();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(await screen.findByLabelText('Search query')).toBeOnTheScreen();
     await waitFor(() => expect(tabBarStyleNow()).toMatchObject(tabBarStyle));
     // The Bookmarks tab's own stack was never touched.
-    fireEvent.press(within(tabBar()).getByText('Bookmarks'));
+    await fireEvent.press(within(tabBar()).getByText('Bookmarks'));
     expect(await screen.findByTestId(`bookmark-card-${bookmark.id}`)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
     await quiet();
@@ -191,7 +188,7 @@ describe('the bookmarks area', () => {
     const { store, bookmark } = await signedInWithBookmark();
     await renderApp(store);
     expect(viewsPaddedBy(insets.top, 'paddingTop')).toHaveLength(1);
-    fireEvent.press(await screen.findByTestId(`bookmark-card-${bookmark.id}`));
+    await fireEvent.press(await screen.findByTestId(`bookmark-card-${bookmark.id}`));
     await screen.findByRole('button', { name: 'Go back' });
     expect(viewsPaddedBy(insets.top, 'paddingTop')).toHaveLength(1);
     expect(viewsPaddedBy(insets.bottom, 'paddingBottom')).toHaveLength(0);

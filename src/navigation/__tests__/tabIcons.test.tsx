@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { instancesOf } from '../../testing/hostTree';
 import { BookmarksTabIcon } from '../../ui/icons/BookmarksTabIcon';
 import { SearchTabIcon } from '../../ui/icons/SearchTabIcon';
 import { colors } from '../../ui/tokens';
@@ -13,8 +14,10 @@ describe.each([
   test.each([
     [true, colors.grayscale.color800],
     [false, colors.grayscale.color600],
-  ])('focused %s draws in %s at the asked size, whatever tint the bar passes', (focused, colour) => {
-    render(<TabIcon focused={focused} size={31} color="#123456" />);
-    expect(screen.UNSAFE_getByType(Icon).props).toMatchObject({ width: 31, height: 31, color: colour });
+  ])('focused %s draws in %s at the asked size, whatever tint the bar passes', async (focused, colour) => {
+    await render(<TabIcon focused={focused} size={31} color="#123456" />);
+    const [icon, ...others] = instancesOf(screen.container, Icon);
+    expect(others).toHaveLength(0);
+    expect(icon.props).toMatchObject({ width: 31, height: 31, color: colour });
   });
 });

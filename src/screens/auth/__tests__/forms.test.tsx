@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard, StyleSheet, Text } from 'react-native';
 
+import { instancesOf } from '../../../testing/hostTree';
 import { renderAccountArea } from '../../../testing/renderAccountArea';
 import { CheckIcon } from '../../../ui/icons/CheckIcon';
 import { colors } from '../../../ui/tokens';
@@ -12,12 +13,12 @@ const { error, success } = colors.additional;
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 async function type(label: string, text: string) {
-  fireEvent.changeText(screen.getByLabelText(label), text);
+  await fireEvent.changeText(screen.getByLabelText(label), text);
   await settle();
 }
 
 async function leave(label: string) {
-  fireEvent(screen.getByLabelText(label), 'blur');
+  await fireEvent(screen.getByLabelText(label), 'blur');
   await settle();
 }
 
@@ -27,20 +28,19 @@ function inputStyle(label: string) {
 
 /** Texts drawn in the error colour, in screen order: the field error texts. */
 function errorTexts() {
-  return screen
-    .UNSAFE_queryAllByType(Text)
-    .filter((node) => StyleSheet.flatten(node.props.style)?.color === error)
-    .map((node) => node.props.children);
+  return instancesOf(screen.container, Text)
+    .filter(({ props }) => StyleSheet.flatten(props.style)?.color === error)
+    .map(({ props }) => props.children);
 }
 
 async function openRegistration() {
-  renderAccountArea();
+  await renderAccountArea();
   await screen.findByRole('button', { name: 'Register' });
 }
 
 async function openSignIn() {
-  renderAccountArea();
-  fireEvent.press(await screen.findByRole('button', { name: 'Sign in' }));
+  await renderAccountArea();
+  await fireEvent.press(await screen.findByRole('button', { name: 'Sign in' }));
   await screen.findByRole('button', { name: 'Confirm' });
 }
 
@@ -191,12 +191,12 @@ describe('registration form', () => {
 
     await leave('E-mail');
     expect(inputStyle('E-mail')).toMatchObject({ borderBottomColor: error, color: error });
-    expect(screen.UNSAFE_queryAllByType(CheckIcon)).toHaveLength(0);
+    expect(instancesOf(screen.container, CheckIcon)).toHaveLength(0);
 
     await type('E-mail', 'ann@example.com');
     await leave('E-mail');
     expect(inputStyle('E-mail')).toMatchObject({ borderBottomColor: success, color: success });
-    expect(screen.UNSAFE_queryAllByType(CheckIcon)).toHaveLength(1);
+    expect(instancesOf(screen.container, CheckIcon)).toHaveLength(1);
   });
 
   test.each(['Password', 'Confirm password'])('%s turns red when left invalid and never green', async (label) => {
@@ -210,16 +210,16 @@ describe('registration form', () => {
     await leave(label);
     expect(inputStyle(label).borderBottomColor).not.toBe(success);
     expect(inputStyle(label).borderBottomColor).not.toBe(error);
-    expect(screen.UNSAFE_queryAllByType(CheckIcon)).toHaveLength(0);
+    expect(instancesOf(screen.container, CheckIcon)).toHaveLength(0);
   });
 });
 
 test('a tap on the logo block or on the sheet outside the controls hides the keyboard', async () => {
   const dismiss = jest.spyOn(Keyboard, 'dismiss');
   await openRegistration();
-  fireEvent.press(screen.getByText('Save now, read later, forget never'));
+  await fireEvent.press(screen.getByText('Save now, read later, forget never'));
   expect(dismiss).toHaveBeenCalledTimes(1);
-  fireEvent.press(screen.getByText('Sign up'));
+  await fireEvent.press(screen.getByText('Sign up'));
   expect(dismiss).toHaveBeenCalledTimes(2);
   dismiss.mockRestore();
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking, Vibration, type AlertButton } from 'react-native';
 
 import { colors } from '../../../ui/tokens';
@@ -12,7 +12,7 @@ const openURLSpy = jest.spyOn(Linking, 'openURL');
 beforeEach(() => {
   vibrateSpy.mockClear();
   alertSpy.mockClear();
-  openURLSpy.mockReset().mockResolvedValue(true);
+  openURLSpy.mockReset().mockResolvedValue(undefined);
 });
 
 async function renderField(props: Partial<React.ComponentProps<typeof TextFieldWithChangeability>> = {}) {
@@ -108,15 +108,20 @@ describe('links in the value', () => {
     expect(screen.getByText(/^Read /)).toHaveStyle({ color: colors.grayscale.color800 });
   });
 
+  // A link's press settles only once its question is answered, so it is awaited after the answer.
+  let pendingPress: Promise<void> = Promise.resolve();
+
   async function pressLink(name: string) {
-    await fireEvent.press(screen.getByRole('link', { name }));
+    pendingPress = fireEvent.press(screen.getByRole('link', { name }));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalled());
     expect(alertSpy).toHaveBeenCalledTimes(1);
     return alertSpy.mock.calls[0];
   }
 
   async function pressButton(buttons: AlertButton[] | undefined, text: string) {
     const button = buttons?.find((candidate) => candidate.text === text);
-    return await act(async () => button?.onPress?.());
+    await act(async () => button?.onPress?.());
+    await pendingPress;
   }
 
   test('a press asks "Открыть ссылку?" with the normalised address, "Отмена" first and "ОК" second', async () => {

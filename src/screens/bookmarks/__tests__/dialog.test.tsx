@@ -4,12 +4,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { Keyboard, Modal, StyleSheet, Text, Vibration } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
 import { privateClient } from '../../../api/clients';
+import { styles as appStyles } from '../../../app/App.styles';
 import type { BookmarkStackParamList } from '../../../navigation/routes';
 import type { Bookmark } from '../../../store/types';
 import { muteWorkletCallbackWarning } from '../../../testing/gestureWarnings';
+import { instancesOf } from '../../../testing/hostTree';
 import { connectToService, type ServiceLink } from '../../../testing/service';
 import { signInFreshStore } from '../../../testing/signInFreshStore';
 import { colors } from '../../../ui/tokens';
@@ -68,15 +71,17 @@ function DetailProbe() {
 
 async function renderSignedIn() {
   const { store, userId } = await signInFreshStore('Dee', 'dialog');
-  render(
+  await render(
     <Provider store={store}>
       <PortalProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="BookmarksScreen" component={BookmarksList} />
-            <Stack.Screen name="BookmarksCard" component={DetailProbe} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <GestureHandlerRootView style={appStyles.root}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="BookmarksScreen" component={BookmarksList} />
+              <Stack.Screen name="BookmarksCard" component={DetailProbe} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </GestureHandlerRootView>
       </PortalProvider>
     </Provider>,
   );
@@ -86,7 +91,7 @@ async function renderSignedIn() {
 }
 
 async function openDialog() {
-  fireEvent.press(screen.getByRole('button', { name: 'Add bookmark' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Add bookmark' }));
   await screen.findByText('New bookmark');
 }
 
@@ -95,11 +100,11 @@ const submitButton = () => screen.getByRole('button', { name: 'Create a bookmark
 const pressSubmit = () => act(async () => fireEvent.press(submitButton()));
 const creates = () => sentRequests.filter((request) => request.line === 'POST /bookmarks/create');
 
-function fill(values: { url?: string; title?: string; description?: string }) {
-  if (values.url !== undefined) fireEvent.changeText(screen.getByLabelText('Url'), values.url);
-  if (values.title !== undefined) fireEvent.changeText(screen.getByLabelText('Title'), values.title);
+async function fill(values: { url?: string; title?: string; description?: string }) {
+  if (values.url !== undefined) await fireEvent.changeText(screen.getByLabelText('Url'), values.url);
+  if (values.title !== undefined) await fireEvent.changeText(screen.getByLabelText('Title'), values.title);
   if (values.description !== undefined) {
-    fireEvent.changeText(screen.getByLabelText('Description'), values.description);
+    await fireEvent.changeText(screen.getByLabelText('Description'), values.description);
   }
 }
 
@@ -129,10 +134,10 @@ describe('CreateBookmarkModal', () => {
   ])('a title of %s (%j) leaves submit enabled: %s', async (_case, title, enabled) => {
     await renderSignedIn();
     await openDialog();
-    fill({ title: 'x' });
+    await fill({ title: 'x' });
     await waitFor(() => expect(submitButton()).toBeEnabled());
 
-    fill({ title, url: 'u', description: 'd' });
+    await fill({ title, url: 'u', description: 'd' });
     await waitFor(() =>
       enabled ? expect(submitButton()).toBeEnabled() : expect(submitButton()).toBeDisabled(),
     );
@@ -141,7 +146,7 @@ describe('CreateBookmarkModal', () => {
   test('a submit sends the values as typed, vibrates, closes at once; the card comes with the answer', async () => {
     const { userId } = await renderSignedIn();
     await openDialog();
-    fill({ url: 'example.org/no-scheme', title: '  Padded title ', description: ' two  spaces ' });
+    await fill({ url: 'example.org/no-scheme', title: '  Padded title ', description: ' two  spaces ' });
     await waitFor(() => expect(submitButton()).toBeEnabled());
 
     holdCreates = true;
@@ -161,7 +166,7 @@ describe('CreateBookmarkModal', () => {
     // Not answered yet: nothing new on the list.
     expect(screen.getByText('No bookmarks have been created yet')).toBeOnTheScreen();
 
-    act(() => releaseCreates());
+    await act(() => releaseCreates());
     const card = await screen.findByRole('button', { name: '  Padded title ' });
     expect(card).toBeOnTheScreen();
     // No further list fetch was needed for it.
@@ -181,7 +186,7 @@ describe('CreateBookmarkModal', () => {
   test('a bookmark with a title alone is created with an empty url and description', async () => {
     await renderSignedIn();
     await openDialog();
-    fill({ title: 'Title only' });
+    await fill({ title: 'Title only' });
     await waitFor(() => expect(submitButton()).toBeEnabled());
     await pressSubmit();
 
@@ -194,9 +199,9 @@ describe('CreateBookmarkModal', () => {
   test('the close button vibrates, issues nothing and drops what was typed', async () => {
     await renderSignedIn();
     await openDialog();
-    fill({ url: 'example.org', title: 'Draft', description: 'half-written' });
+    await fill({ url: 'example.org', title: 'Draft', description: 'half-written' });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(Vibration.vibrate).toHaveBeenLastCalledWith([0, 10, 20, 80]);
     expect(screen.queryByText('New bookmark')).toBeNull();
 
@@ -212,10 +217,12 @@ describe('CreateBookmarkModal', () => {
     await renderSignedIn();
     await openDialog();
 
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-    fireEvent(screen.getByRole('button', { name: 'Close' }), 'pressIn');
+    const [modal, ...others] = instancesOf(screen.container, Modal);
+    expect(others).toHaveLength(0);
+    await act(() => modal.props.onRequestClose?.({ nativeEvent: null } as never));
+    await fireEvent(screen.getByRole('button', { name: 'Close' }), 'pressIn');
     expect(dismiss).not.toHaveBeenCalled();
-    fireEvent(screen.getByText('New bookmark'), 'pressIn');
+    await fireEvent(screen.getByText('New bookmark'), 'pressIn');
 
     expect(dismiss).toHaveBeenCalled();
     expect(screen.getByText('New bookmark')).toBeOnTheScreen();
@@ -228,7 +235,7 @@ describe('CreateBookmarkModal', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     privateClient.defaults.baseURL = 'http://127.0.0.1:9/pinlark';
 
-    fill({ title: 'Lost' });
+    await fill({ title: 'Lost' });
     await waitFor(() => expect(submitButton()).toBeEnabled());
     await pressSubmit();
 

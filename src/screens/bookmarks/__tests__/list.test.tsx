@@ -11,16 +11,18 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { Button, Text, Vibration, View } from 'react-native';
-import { GestureDetector, State } from 'react-native-gesture-handler';
+import { GestureDetector, GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 import { Provider } from 'react-redux';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { privateClient } from '../../../api/clients';
+import { styles as appStyles } from '../../../app/App.styles';
 import type { BookmarkStackParamList } from '../../../navigation/routes';
 import { makeStore } from '../../../store/store';
 import type { Bookmark } from '../../../store/types';
 import { muteWorkletCallbackWarning } from '../../../testing/gestureWarnings';
+import { instancesAround } from '../../../testing/hostTree';
 import { connectToService, type ServiceLink } from '../../../testing/service';
 import { signInFreshStore } from '../../../testing/signInFreshStore';
 import { BookmarksList } from '../BookmarksList';
@@ -113,15 +115,17 @@ async function seed(userId: string, titles: string[]): Promise<Bookmark[]> {
 }
 
 async function renderApp(store: ReturnType<typeof makeStore>['store']) {
-  render(
+  await render(
     <Provider store={store}>
       <PortalProvider>
-        <NavigationContainer ref={navigationRef}>
-          <Tab.Navigator screenOptions={{ headerShown: false }}>
-            <Tab.Screen name="BookmarksTab" component={BookmarksTab} />
-            <Tab.Screen name="Search" component={OtherTab} />
-          </Tab.Navigator>
-        </NavigationContainer>
+        <GestureHandlerRootView style={appStyles.root}>
+          <NavigationContainer ref={navigationRef}>
+            <Tab.Navigator screenOptions={{ headerShown: false }}>
+              <Tab.Screen name="BookmarksTab" component={BookmarksTab} />
+              <Tab.Screen name="Search" component={OtherTab} />
+            </Tab.Navigator>
+          </NavigationContainer>
+        </GestureHandlerRootView>
       </PortalProvider>
     </Provider>,
   );
@@ -130,36 +134,34 @@ async function renderApp(store: ReturnType<typeof makeStore>['store']) {
 
 const listFetches = () => sentRequests.filter((line) => line === 'GET /bookmarks');
 
-type DetectedGesture = { handlerName?: string; config: { enabled?: boolean } };
+// A hook gesture: its `enabled` may be a shared value the row flips from the UI thread.
+type DetectedGesture = { type: string; config: { enabled?: boolean | { value: boolean } } };
 
-function detectorAround(card: ReactTestInstance, handlerName: string): ReactTestInstance {
-  let node: ReactTestInstance | null = card.parent;
-  while (node) {
-    const gesture = (node.props as { gesture?: DetectedGesture }).gesture;
-    if (node.type === GestureDetector && gesture?.handlerName === handlerName) return node;
-    node = node.parent;
-  }
-  throw new Error(`no ${handlerName} around the card`);
+function detectorAround(card: TestInstance, type: string) {
+  const detector = instancesAround(card, GestureDetector).find(
+    ({ props }) => (props as { gesture: DetectedGesture }).gesture.type === type,
+  );
+  if (!detector) throw new Error(`no ${type} around the card`);
+  return detector;
 }
 
-const panOf = (card: ReactTestInstance) => detectorAround(card, 'PanGestureHandler');
+const panOf = (card: TestInstance) => detectorAround(card, 'PanGestureHandler');
 
 /** The swipeable arms its tap-to-close gesture exactly while its row stands open. */
 function isRowOpen(bookmarkId: string): boolean {
   const detector = detectorAround(screen.getByTestId(`bookmark-card-${bookmarkId}`), 'TapGestureHandler');
-  return (detector.props as { gesture: DetectedGesture }).gesture.config.enabled === true;
+  const { enabled } = (detector.props as { gesture: DetectedGesture }).gesture.config;
+  return (typeof enabled === 'object' ? enabled.value : enabled) === true;
 }
 
 /** Drags a card's row horizontally by `distance` points (negative: to the left) and lets go. */
 async function dragCard(bookmarkId: string, distance: number) {
   const detector = panOf(screen.getByTestId(`bookmark-card-${bookmarkId}`));
-  const [row] = detector.findAll(
-    (node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function',
-  );
-  act(() => {
-    fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 72 } } });
+  const [row] = detector.host.queryAll((node) => typeof node.props.onLayout === 'function', {
+    includeSelf: true,
   });
-  act(() => {
+  await fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 72 } } });
+  await act(() => {
     fireGestureHandler((detector.props as { gesture: never }).gesture, [
       { state: State.BEGAN, translationX: 0 },
       { state: State.ACTIVE, translationX: distance / 2 },
@@ -209,7 +211,7 @@ describe('BookmarksList', () => {
     expect(listFetches()).toHaveLength(1);
     expect(sentRequests).toEqual(['POST /bookmarks/create', 'GET /bookmarks']);
 
-    fireEvent.press(screen.getByTestId(`bookmark-card-${bookmark.id}`));
+    await fireEvent.press(screen.getByTestId(`bookmark-card-${bookmark.id}`));
     expect(await screen.findByText(`bookmarks stack detail ${bookmark.id}`)).toBeOnTheScreen();
     expect(listFetches()).toHaveLength(1);
 
@@ -217,15 +219,15 @@ describe('BookmarksList', () => {
     await privateClient.patch('/bookmarks/update', {
       bookmark: { id: bookmark.id, url: 'example.org', title: 'Edited', description: '' },
     });
-    fireEvent.press(screen.getByText('Back'));
+    await fireEvent.press(screen.getByText('Back'));
     expect(await screen.findByRole('button', { name: 'Edited' })).toBeOnTheScreen();
     expect(listFetches()).toHaveLength(2);
 
-    act(() => navigationRef.navigate('Search'));
+    await act(() => navigationRef.navigate('Search'));
 
     await settleTabs();
     expect(await screen.findByText('other tab')).toBeOnTheScreen();
-    act(() => navigationRef.navigate('BookmarksTab'));
+    await act(() => navigationRef.navigate('BookmarksTab'));
     await settleTabs();
     await waitFor(() => expect(listFetches()).toHaveLength(3));
   });
@@ -235,7 +237,7 @@ describe('BookmarksList', () => {
     const [, second] = await seed(userId, ['One', 'Two']);
     await renderApp(store);
 
-    fireEvent.press(await screen.findByRole('button', { name: 'Two' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Two' }));
     expect(Vibration.vibrate).toHaveBeenCalledWith([1, 10, 80, 50]);
     expect(await screen.findByText(`bookmarks stack detail ${second.id}`)).toBeOnTheScreen();
   });
@@ -255,7 +257,7 @@ describe('BookmarksList', () => {
     // The service has not answered yet.
     expect(screen.getByTestId(`bookmark-card-${gone.id}`)).toBeOnTheScreen();
 
-    act(() => releaseDeletes());
+    await act(() => releaseDeletes());
     await waitFor(() => expect(screen.queryByTestId(`bookmark-card-${gone.id}`)).toBeNull());
     expect(screen.getByTestId(`bookmark-card-${keep.id}`)).toBeOnTheScreen();
   });
@@ -284,14 +286,14 @@ describe('BookmarksList', () => {
     const face = await screen.findByTestId(`bookmark-card-${bookmark.id}`);
 
     // In the browser the face still reports a press when the dragging finger lifts.
-    fireEvent(face, 'pressIn');
+    await fireEvent(face, 'pressIn');
     await dragCard(bookmark.id, -30);
-    fireEvent.press(face);
+    await fireEvent.press(face);
     expect(Vibration.vibrate).not.toHaveBeenCalled();
     expect(screen.queryByText(`bookmarks stack detail ${bookmark.id}`)).toBeNull();
 
-    fireEvent(face, 'pressIn');
-    fireEvent.press(face);
+    await fireEvent(face, 'pressIn');
+    await fireEvent.press(face);
     expect(Vibration.vibrate).toHaveBeenCalledWith([1, 10, 80, 50]);
     expect(await screen.findByText(`bookmarks stack detail ${bookmark.id}`)).toBeOnTheScreen();
   });
@@ -339,7 +341,7 @@ describe('BookmarksList', () => {
     await renderApp(store);
     expect(screen.queryByText('New bookmark')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Add bookmark' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Add bookmark' }));
     expect(Vibration.vibrate).toHaveBeenCalledWith(10);
     expect(await screen.findByText('New bookmark')).toBeOnTheScreen();
   });

@@ -11,15 +11,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { Button, Text, Vibration, View } from 'react-native';
-import { GestureDetector, State } from 'react-native-gesture-handler';
+import { GestureDetector, GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 import { Provider } from 'react-redux';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { privateClient } from '../../../api/clients';
+import { styles as appStyles } from '../../../app/App.styles';
 import type { SearchStackParamList } from '../../../navigation/routes';
 import type { Bookmark } from '../../../store/types';
 import { muteWorkletCallbackWarning } from '../../../testing/gestureWarnings';
+import { instancesAround } from '../../../testing/hostTree';
 import { connectToService, type ServiceLink } from '../../../testing/service';
 import { signInFreshStore } from '../../../testing/signInFreshStore';
 import { searchBookmarks } from '../searchBookmarks';
@@ -139,15 +140,17 @@ async function renderSearch(titles: [string, string][]) {
   }
   sentRequests = [];
 
-  render(
+  await render(
     <Provider store={store}>
       <PortalProvider>
-        <NavigationContainer ref={navigationRef}>
-          <Tab.Navigator initialRouteName="Search" screenOptions={{ headerShown: false }}>
-            <Tab.Screen name="BookmarksTab" component={OtherTab} />
-            <Tab.Screen name="Search" component={SearchTab} />
-          </Tab.Navigator>
-        </NavigationContainer>
+        <GestureHandlerRootView style={appStyles.root}>
+          <NavigationContainer ref={navigationRef}>
+            <Tab.Navigator initialRouteName="Search" screenOptions={{ headerShown: false }}>
+              <Tab.Screen name="BookmarksTab" component={OtherTab} />
+              <Tab.Screen name="Search" component={SearchTab} />
+            </Tab.Navigator>
+          </NavigationContainer>
+        </GestureHandlerRootView>
       </PortalProvider>
     </Provider>,
   );
@@ -162,32 +165,24 @@ const shownIds = () =>
     .queryAllByHintText('Swipe left to delete')
     .map((card) => String(card.props.testID).replace('bookmark-card-', ''));
 
-function typeQuery(query: string) {
-  fireEvent.changeText(screen.getByLabelText('Search query'), query);
+async function typeQuery(query: string) {
+  await fireEvent.changeText(screen.getByLabelText('Search query'), query);
 }
 
-function pressSearch() {
-  fireEvent.press(screen.getByRole('button', { name: 'Search bookmarks' }));
+async function pressSearch() {
+  await fireEvent.press(screen.getByRole('button', { name: 'Search bookmarks' }));
 }
 
 async function swipeAway(bookmarkId: string) {
-  let detector: ReactTestInstance | null = screen.getByTestId(`bookmark-card-${bookmarkId}`);
-  while (
-    detector &&
-    !(
-      detector.type === GestureDetector &&
-      (detector.props as { gesture: { handlerName: string } }).gesture.handlerName ===
-        'PanGestureHandler'
-    )
-  ) {
-    detector = detector.parent;
-  }
-  if (!detector) throw new Error('no swipeable row around the card');
-  const [row] = detector.findAll(
-    (node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function',
+  const detector = instancesAround(screen.getByTestId(`bookmark-card-${bookmarkId}`), GestureDetector).find(
+    ({ props }) => (props as { gesture: { type: string } }).gesture.type === 'PanGestureHandler',
   );
-  act(() => {
-    fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 72 } } });
+  if (!detector) throw new Error('no swipeable row around the card');
+  const [row] = detector.host.queryAll((node) => typeof node.props.onLayout === 'function', {
+    includeSelf: true,
+  });
+  await fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 72 } } });
+  await act(() => {
     fireGestureHandler((detector.props as { gesture: never }).gesture, [
       { state: State.BEGAN, translationX: 0 },
       { state: State.ACTIVE, translationX: -60 },
@@ -206,44 +201,44 @@ describe('SearchScreen', () => {
     ]);
     expect(shownIds()).toEqual([]);
 
-    typeQuery('ASYNC');
-    fireEvent(screen.getByLabelText('Search query'), 'submitEditing');
+    await typeQuery('ASYNC');
+    await fireEvent(screen.getByLabelText('Search query'), 'submitEditing');
     expect(shownIds()).toEqual([]);
 
-    pressSearch();
+    await pressSearch();
     expect(shownIds()).toEqual([seeded[0].id, seeded[2].id]);
     // The search itself sends nothing: the one request is the focus fetch.
     expect(sentRequests).toEqual(['GET /bookmarks']);
 
-    typeQuery('кофе');
+    await typeQuery('кофе');
     expect(shownIds()).toEqual([seeded[0].id, seeded[2].id]);
-    pressSearch();
+    await pressSearch();
     expect(shownIds()).toEqual([seeded[1].id]);
 
-    typeQuery('nothing like it');
-    pressSearch();
+    await typeQuery('nothing like it');
+    await pressSearch();
     expect(shownIds()).toEqual([]);
     expect(screen.queryByText(/no bookmarks/i)).toBeNull();
   });
 
   test('clearing the field keeps the results; a search with the empty field clears them', async () => {
     const { seeded } = await renderSearch([['Reading list', '']]);
-    typeQuery('read');
-    pressSearch();
+    await typeQuery('read');
+    await pressSearch();
     expect(shownIds()).toEqual([seeded[0].id]);
 
-    typeQuery('');
+    await typeQuery('');
     expect(shownIds()).toEqual([seeded[0].id]);
-    pressSearch();
+    await pressSearch();
     expect(shownIds()).toEqual([]);
   });
 
   test('a press on a result vibrates and opens BookmarksCard of the Search stack', async () => {
     const { seeded } = await renderSearch([['Open me', 'please']]);
-    typeQuery('open');
-    pressSearch();
+    await typeQuery('open');
+    await pressSearch();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Open me' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Open me' }));
     expect(Vibration.vibrate).toHaveBeenCalledWith([1, 10, 80, 50]);
     expect(await screen.findByText(`search stack detail ${seeded[0].id}`)).toBeOnTheScreen();
   });
@@ -251,20 +246,20 @@ describe('SearchScreen', () => {
   test('fetches on every focus and keeps its results across the detail screen and the tabs', async () => {
     const { seeded } = await renderSearch([['Stays found', '']]);
     expect(listFetches()).toHaveLength(1);
-    typeQuery('stays');
-    pressSearch();
+    await typeQuery('stays');
+    await pressSearch();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Stays found' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Stays found' }));
     await screen.findByText(`search stack detail ${seeded[0].id}`);
-    fireEvent.press(screen.getByText('Back'));
+    await fireEvent.press(screen.getByText('Back'));
     await waitFor(() => expect(answeredListFetches).toBe(2));
     expect(shownIds()).toEqual([seeded[0].id]);
 
-    act(() => navigationRef.navigate('BookmarksTab'));
+    await act(() => navigationRef.navigate('BookmarksTab'));
 
     await settleTabs();
     await screen.findByText('other tab');
-    act(() => navigationRef.navigate('Search'));
+    await act(() => navigationRef.navigate('Search'));
     await settleTabs();
     await waitFor(() => expect(answeredListFetches).toBe(3));
     expect(listFetches()).toHaveLength(3);
@@ -276,8 +271,8 @@ describe('SearchScreen', () => {
       ['Note one', ''],
       ['Note two', ''],
     ]);
-    typeQuery('note');
-    pressSearch();
+    await typeQuery('note');
+    await pressSearch();
     expect(shownIds()).toEqual([seeded[0].id, seeded[1].id]);
 
     // A swiped result is deleted but stays on show, also after the service confirms.
@@ -294,14 +289,14 @@ describe('SearchScreen', () => {
     const added = await privateClient.post<{ bookmark: Bookmark }>('/bookmarks/create', {
       bookmarkData: { title: 'Note three', description: '', url: '', userId },
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Note two' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Note two' }));
     await screen.findByText(`search stack detail ${seeded[1].id}`);
-    fireEvent.press(screen.getByText('Back'));
+    await fireEvent.press(screen.getByText('Back'));
     await waitFor(() => expect(answeredListFetches).toBe(2));
     expect(shownIds()).toEqual([seeded[0].id, seeded[1].id]);
     expect(screen.getByRole('button', { name: 'Note two' })).toBeOnTheScreen();
 
-    pressSearch();
+    await pressSearch();
     expect(shownIds()).toEqual([seeded[1].id, added.data.bookmark.id]);
     expect(screen.getByRole('button', { name: 'Note two, edited' })).toBeOnTheScreen();
   });

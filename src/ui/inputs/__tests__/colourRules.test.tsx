@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { processColor, StyleSheet, type TextStyle } from 'react-native';
 
 import { hostOfType, hostsOfType } from '../../../testing/hostTree';

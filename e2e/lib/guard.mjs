@@ -1,6 +1,3 @@
-import { chromium } from 'playwright-core';
-import { DEFAULT_TIMEOUT } from './expect.mjs';
-
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 export const PHONE = {
@@ -14,23 +11,21 @@ export const PHONE = {
   serviceWorkers: 'block',
 };
 
-/**
- * One Chromium for the whole run. Every page of every context reports its console here, so the
- * run can prove that no password or token ever reached it; every non-loopback request is refused.
- */
-export async function launchBrowser({ executablePath, images = {} }) {
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--no-default-browser-check',
-    ],
-  });
+// Playwright already passes most quiet-browser flags; these keep Chromium from calling home.
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--no-default-browser-check',
+];
 
+/**
+ * Watches every context of a worker's browser: every page reports its console here, so the
+ * journeys can prove that no password or token ever reached it, and every non-loopback request
+ * is refused (`images` maps the few off-machine pictures a fixture page names to local bytes).
+ */
+export function createGuard({ images = {} } = {}) {
   const consoleLog = [];
   const pageErrors = [];
   const blocked = [];
@@ -44,10 +39,7 @@ export async function launchBrowser({ executablePath, images = {} }) {
     promise.finally(() => pending.delete(promise));
   }
 
-  async function newContext(label) {
-    const context = await browser.newContext(PHONE);
-    context.setDefaultTimeout(DEFAULT_TIMEOUT);
-
+  async function watch(context, label) {
     await context.route('**/*', (route) => {
       const url = route.request().url();
       if (images[url]) {
@@ -135,12 +127,27 @@ export async function launchBrowser({ executablePath, images = {} }) {
           .catch(() => {}),
       );
     });
+  }
 
-    return context;
+  /** Where the logs stand now; `problemsSince(mark)` tells what went wrong after it. */
+  const mark = () => ({ console: consoleLog.length, errors: pageErrors.length, blocked: blocked.length });
+
+  /** Console messages that show any of the secrets, once every message has been read out. */
+  async function leaks(from = 0) {
+    while (pending.size) await Promise.allSettled([...pending]);
+    const found = [];
+    for (const entry of consoleLog.slice(from)) {
+      for (const secret of secrets) {
+        if (entry.text.includes(secret) || entry.deep.includes(secret)) {
+          found.push({ ...entry, secret: `${secret.slice(0, 3)}…(${secret.length} chars)` });
+        }
+      }
+    }
+    return found;
   }
 
   return {
-    newContext,
+    watch,
     consoleLog,
     pageErrors,
     blocked,
@@ -149,19 +156,16 @@ export async function launchBrowser({ executablePath, images = {} }) {
     /** The last account answer seen: `{ token, user }`. */
     lastAccount: () => accounts.at(-1),
     addSecret: (value) => secrets.add(value),
-    /** Console messages that show any of the secrets, once every message has been read out. */
-    async leaks() {
-      while (pending.size) await Promise.allSettled([...pending]);
-      const found = [];
-      for (const entry of consoleLog) {
-        for (const secret of secrets) {
-          if (entry.text.includes(secret) || entry.deep.includes(secret)) {
-            found.push({ ...entry, secret: `${secret.slice(0, 3)}…(${secret.length} chars)` });
-          }
-        }
-      }
-      return found;
+    mark,
+    leaks,
+    /** What went wrong after `mark`: secrets shown in the console and uncaught page errors. */
+    async problemsSince(from) {
+      const shown = await leaks(from.console);
+      for (const entry of consoleLog.slice(from.console)) if (shown.some((leak) => leak.text === entry.text)) entry.reported = true;
+      return [
+        ...shown.map((leak) => `the console (${leak.type}, ${leak.context}) showed a secret ${leak.secret}: "${leak.text.slice(0, 160)}"`),
+        ...pageErrors.slice(from.errors).map((e) => `uncaught error in a page (${e.context}): ${e.text.split('\n').slice(0, 3).join(' | ')}`),
+      ];
     },
-    close: () => browser.close(),
   };
 }

@@ -1,0 +1,38 @@
+// Browser journeys: the real app from `npm start` in the system's headless Chromium at phone size,
+// on a fresh database, with fixture pages from e2e/fixtures/pages served on loopback for previews.
+import { defineConfig } from '@playwright/test';
+import { findChromium } from './findChromium.mjs';
+import { CHROMIUM_ARGS, PHONE } from './lib/guard.mjs';
+
+const executablePath = findChromium();
+if (!executablePath) {
+  // Playwright would otherwise look for a browser of its own, and none is ever downloaded here.
+  throw new Error('No Chromium found on PATH or in CHROMIUM_PATH (on Debian: apt-get install -y chromium).');
+}
+
+export default defineConfig({
+  testDir: './journeys',
+  testMatch: '**/*.spec.mjs',
+  outputDir: './artifacts/results',
+  globalSetup: './globalSetup.mjs',
+  // Each worker runs its own app server and browser; the journeys so far are one serial story.
+  workers: 1,
+  fullyParallel: false,
+  retries: 0,
+  forbidOnly: !!process.env.CI,
+  timeout: 120_000,
+  expect: { timeout: 10_000 },
+  reporter: [
+    ['list'],
+    ['html', { outputFolder: './artifacts/report', open: 'never' }],
+    ['./lib/summaryReporter.mjs'],
+  ],
+  use: {
+    ...PHONE,
+    actionTimeout: 10_000,
+    navigationTimeout: 30_000,
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: { executablePath, headless: true, args: CHROMIUM_ARGS },
+  },
+});
