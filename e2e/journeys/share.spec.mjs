@@ -40,8 +40,8 @@ test('share: signed in, a shared link opens the dialog filled, and saving it add
   const url = pages.urlOf('birdsong.html');
   await page.goto(shareAddress({ title: 'Dawn chorus notes', text: '', url }));
   await expectSharedDialog(page, { url, title: 'Dawn chorus notes' });
-  // The share address is only a way in: it is gone from the address bar at once.
-  expect(new URL(page.url()).pathname, 'the address once the dialog is open').not.toBe('/add');
+  // The shared values leave the address bar at once.
+  expect(new URL(page.url()).search, 'the query once the dialog is open').toBe('');
   await shot(page, 'dialog-filled');
 
   // Every field can still be changed before saving.
@@ -74,7 +74,7 @@ test('share: signed out, the person signs in first and then gets the dialog with
   const page = await context.newPage();
   const shared = { url: 'https://example.org/articles/rooks', title: 'Rooks in winter' };
   await page.goto(shareAddress({ ...shared, text: '' }));
-  await seen(button(page, 'Register'), 'the account area for a signed-out share');
+  await seen(button(page, 'Confirm'), 'the sign-in screen for a signed-out share');
   await expect(text(page, 'New bookmark'), 'no dialog before signing in').toHaveCount(0);
   await shot(page, 'signed-out');
 

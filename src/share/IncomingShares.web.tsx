@@ -2,21 +2,21 @@ import { useEffect, useState } from 'react';
 
 import { useAppDispatch } from '../store/hooks';
 import { shareReceived } from '../store/shareSlice';
-import { shareFromAddress, sharedBookmarkFields } from './sharedLink';
+import { SHARE_PATH, shareFromAddress, sharedBookmarkFields } from './sharedLink';
 import type { SharedBookmark } from './sharedLink';
 
 let taken = false;
 
-// Read while drawing, before the navigator reads the address: the share address is only a way
-// in, so it is swapped for the app's root at once and neither a reload nor the back button
-// brings the same share again.
+// Read while drawing, before the navigator reads the address. The shared values leave the
+// address at once, so neither a reload nor the back button brings the same share again; the
+// bare share address stays for the navigator, which opens the list, or sign-in first.
 function takeShareFromAddress(): SharedBookmark | null {
   if (taken) return null;
   taken = true;
   const { pathname, search } = window.location;
   const input = shareFromAddress(pathname + search);
   if (!input) return null;
-  window.history.replaceState(window.history.state, '', '/');
+  window.history.replaceState(window.history.state, '', `/${SHARE_PATH}`);
   return sharedBookmarkFields(input);
 }
 
