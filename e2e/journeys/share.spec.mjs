@@ -10,6 +10,7 @@ import {
   field,
   gone,
   seen,
+  shown,
   signIn,
   signUp,
   test,
@@ -101,4 +102,28 @@ test('share: with the url only inside text and no title, the url is found and th
   await shot(page, 'title-from-preview');
   await saveDialog(page);
   await expectCards(page, ['Birdsong by ear: a field guide']);
+});
+
+test('share: the "Save to Pinlark" bookmarklet, pressed on a page, opens the dialog with its address and title', async ({
+  signedIn,
+  pages,
+  shot,
+}) => {
+  const { page } = signedIn;
+  await shown(page, page.getByRole('link', { name: 'Save from other pages' })).click();
+  const bookmarklet = shown(page, page.getByRole('link', { name: 'Save to Pinlark', exact: true }));
+  await seen(bookmarklet, 'the bookmarklet link');
+  await shot(page, 'bookmarklet-page');
+  const source = await bookmarklet.getAttribute('href');
+  expect(source, 'the bookmarklet is a javascript: link').toMatch(/^javascript:/);
+
+  // Pressed on another site's page: a new tab of the app opens on the share address.
+  const url = pages.urlOf('birdsong.html');
+  await page.goto(url);
+  const [saveTab] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.evaluate((code) => new Function(decodeURIComponent(code.replace(/^javascript:/, '')))(), source),
+  ]);
+  await expectSharedDialog(saveTab, { url, title: 'Birdsong by ear' });
+  await shot(saveTab, 'dialog-from-bookmarklet');
 });

@@ -32,6 +32,7 @@ export const routeTable = {
           // dialog that the shared values fill; signed out it is held like any private address.
           BookmarksScreen: { path: 'bookmarks', alias: [SHARE_PATH] },
           BookmarksCard: 'bookmarks/:bookmarkId',
+          SaveToPinlark: 'save-to-pinlark',
         },
       },
       Search: {

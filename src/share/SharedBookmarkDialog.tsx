@@ -1,12 +1,7 @@
-import { useEffect, useState } from 'react';
-
 import { CreateBookmarkModal } from '../screens/bookmarks/CreateBookmarkModal';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { selectPendingShare } from '../store/selectors';
-import { shareTaken } from '../store/shareSlice';
-import type { SharedBookmark } from './sharedLink';
-
-type OpenShare = { shared: SharedBookmark; key: number };
+import { selectPendingShare, selectSharesReceived } from '../store/selectors';
+import { shareClosed } from '../store/shareSlice';
 
 /**
  * The new-bookmark dialog for a link shared to the app, over whichever screen of the bookmarks
@@ -16,22 +11,15 @@ type OpenShare = { shared: SharedBookmark; key: number };
 export function SharedBookmarkDialog() {
   const dispatch = useAppDispatch();
   const pending = useAppSelector(selectPendingShare);
-  const [open, setOpen] = useState<OpenShare | null>(null);
+  const received = useAppSelector(selectSharesReceived);
 
-  useEffect(() => {
-    if (!pending) return;
-    // A new share while one is open starts a fresh form with the new values.
-    setOpen((current) => ({ shared: pending, key: (current?.key ?? 0) + 1 }));
-    dispatch(shareTaken());
-  }, [dispatch, pending]);
-
-  if (!open) return null;
+  if (!pending) return null;
   return (
     <CreateBookmarkModal
-      key={open.key}
-      shared={open.shared}
+      key={received}
+      shared={pending}
       setIsModalOpen={(isOpen) => {
-        if (!isOpen) setOpen(null);
+        if (!isOpen) dispatch(shareClosed());
       }}
     />
   );

@@ -25,3 +25,4 @@ export const selectCurrentBookmark = createSelector(
 );
 
 export const selectPendingShare = (state: RootState) => state.share.pending;
+export const selectSharesReceived = (state: RootState) => state.share.received;

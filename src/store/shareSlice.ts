@@ -4,11 +4,13 @@ import type { PayloadAction } from '@reduxjs/toolkit';
 import type { SharedBookmark } from '../share/sharedLink';
 
 export interface ShareState {
-  /** A link shared to the app that waits for the new-bookmark dialog; it outlives a sign-in. */
+  /** A link shared to the app, for the new-bookmark dialog until it closes; it outlives a sign-in. */
   pending: SharedBookmark | null;
+  /** Counts shares, so a new one while the dialog is open starts a fresh form. */
+  received: number;
 }
 
-const initialState: ShareState = { pending: null };
+const initialState: ShareState = { pending: null, received: 0 };
 
 export const shareSlice = createSlice({
   name: 'share',
@@ -17,11 +19,12 @@ export const shareSlice = createSlice({
     // A later share replaces one still waiting: the person acts on the last thing they shared.
     shareReceived(state, action: PayloadAction<SharedBookmark>) {
       state.pending = action.payload;
+      state.received += 1;
     },
-    shareTaken(state) {
+    shareClosed(state) {
       state.pending = null;
     },
   },
 });
 
-export const { shareReceived, shareTaken } = shareSlice.actions;
+export const { shareReceived, shareClosed } = shareSlice.actions;

@@ -11,6 +11,7 @@ import { BookmarkCard } from './BookmarkCard';
 import { styles } from './BookmarksList.styles';
 import { CreateBookmarkModal } from './CreateBookmarkModal';
 import { NoBookmarksCreated } from './NoBookmarksCreated';
+import { SaveToPinlarkLink } from './SaveToPinlarkLink';
 import { useBookmarkCardActions } from './useBookmarkCardActions';
 import { useFetchBookmarksOnFocus } from './useFetchBookmarksOnFocus';
 import { UserCard } from './UserCard';
@@ -32,6 +33,7 @@ export function BookmarksList() {
   return (
     <View style={styles.screen}>
       <UserCard user={user} />
+      <SaveToPinlarkLink />
       {bookmarks.length > 0 ? (
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
           {bookmarks.map((bookmark) => (

@@ -8,7 +8,9 @@ import { getWebsitePreview } from '../../preview/getWebsitePreview';
  */
 export function usePreviewTitle(url: string, onTitle: (title: string) => void): void {
   const latestOnTitle = useRef(onTitle);
-  latestOnTitle.current = onTitle;
+  useEffect(() => {
+    latestOnTitle.current = onTitle;
+  });
 
   useEffect(() => {
     if (url === '') return;
