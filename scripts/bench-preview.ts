@@ -1,8 +1,10 @@
 // Preview extraction over every saved page of the corpus, read from disk, side
 // by side with three link-preview libraries fed the same texts. Each extractor
-// runs in a fresh child process so its speed and memory are its own.
+// runs in a fresh child process so its speed and memory are its own. The
+// corpus lives outside the repository (../shared/corpus/pages, or the folder
+// in PREVIEW_CORPUS_DIR); without it the benchmark says so and does nothing.
 import { fork } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
@@ -17,9 +19,9 @@ import metascraperTitle from 'metascraper-title';
 import ogs from 'open-graph-scraper';
 
 import { extractWebsitePreview } from '../src/preview/getWebsitePreview';
-import { extractWebsitePreviewByTreeSearch } from '../src/preview/treeSearchPreview';
+import { extractWebsitePreviewByTreeSearch } from '../src/testing/treeSearchPreview';
 
-const CORPUS_DIR = join(__dirname, '../../shared/corpus/pages');
+const CORPUS_DIR = process.env.PREVIEW_CORPUS_DIR || join(__dirname, '../../shared/corpus/pages');
 // Peers that resolve addresses need the page's own; every page gets this one.
 const BASE_URL = 'https://example.com/';
 const MIN_TIMED_MS = 3000;
@@ -165,7 +167,15 @@ function resolvedAgainstBase(address: string): string {
 }
 
 async function main() {
+  if (!existsSync(CORPUS_DIR)) {
+    console.log(`SKIPPED: no saved pages at ${CORPUS_DIR} (set PREVIEW_CORPUS_DIR to a folder of .html pages).`);
+    return;
+  }
   const pages = loadPages();
+  if (pages.length === 0) {
+    console.log(`SKIPPED: ${CORPUS_DIR} holds no .html pages.`);
+    return;
+  }
   const totalBytes = pages.reduce((sum, page) => sum + page.html.length, 0);
   console.log(`${pages.length} saved pages, ${mib(totalBytes)} of text, read from ${CORPUS_DIR}\n`);
 

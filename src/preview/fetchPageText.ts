@@ -35,7 +35,7 @@ async function fetchThroughXhr(url: string): Promise<string> {
     // Bytes on the wire undercount a compressed body, so the text counts too.
     const text = request.responseText;
     if (loaded >= PAGE_TEXT_LIMIT || text.length >= PAGE_TEXT_LIMIT) {
-      received = text.slice(0, PAGE_TEXT_LIMIT);
+      received = wholeCharacters(text.slice(0, PAGE_TEXT_LIMIT));
       controller.abort();
     }
   };
@@ -85,7 +85,16 @@ function asText(data: unknown): string {
 }
 
 function cutToLimit(text: string): string {
-  return text.length > PAGE_TEXT_LIMIT ? text.slice(0, PAGE_TEXT_LIMIT) : text;
+  return text.length > PAGE_TEXT_LIMIT ? wholeCharacters(text.slice(0, PAGE_TEXT_LIMIT)) : text;
+}
+
+// A cut can fall inside a character: text decoded while loading may end in the
+// replacement character for its first bytes, and a slice may end in half a
+// surrogate pair. Either tail goes, as the stream reader's does.
+function wholeCharacters(text: string): string {
+  const last = text.charCodeAt(text.length - 1);
+  const broken = last === 0xfffd || (last >= 0xd800 && last <= 0xdbff);
+  return broken ? text.slice(0, -1) : text;
 }
 
 type ByteChunks = { bytes: Uint8Array; complete: boolean };

@@ -3,15 +3,10 @@
 // read limit by its own mechanism.
 import axios, { getAdapter } from 'axios';
 
+import { fetchPageText } from '../fetchPageText';
 import { getWebsitePreview } from '../getWebsitePreview';
-import { extractWebsitePreviewByTreeSearch } from '../treeSearchPreview';
-import {
-  MIB,
-  readCorpusPage,
-  refusedAddress,
-  startPageServer,
-  type PageServer,
-} from './pageServer';
+import { fixturePage, fixturePages } from './pages';
+import { EURO_PAGE_BYTES, MIB, PAGE_LIMIT, refusedAddress, startPageServer, type PageServer } from './pageServer';
 
 const LOG_PREFIX = '[ERROR] Failed to fetch website preview:';
 
@@ -36,14 +31,20 @@ export function describePageFetching(adapter: AdapterName) {
     expect(getAdapter(axios.defaults.adapter)).toBe(getAdapter(adapter));
   });
 
-  test.each(['cnn.html', 'nytimes-2.html', 'data-url-image.html', 'wikipedia-4.html', 'yahoo-1.html'])(
-    'a saved page served over loopback (%s) gives what its text gives',
-    async (file) => {
-      const preview = await getWebsitePreview(`${server.origin}/pages/${file}`);
-      expect(preview).toEqual(extractWebsitePreviewByTreeSearch(readCorpusPage(file)));
+  describe('a fixture page served over loopback gives its preview', () => {
+    test.each(fixturePages)('$file: $rule', async ({ file, preview }) => {
+      await expect(getWebsitePreview(`${server.origin}/pages/${file}`)).resolves.toEqual(preview);
       expect(previewLogs()).toHaveLength(0);
-    },
-  );
+    });
+
+    test.each([
+      ['behind 1.5 MB of multibyte text, over many chunks', '/large-utf8'],
+      ['sent without a charset in its content type', '/utf8-without-charset'],
+    ])('utf8.html %s', async (_case, path) => {
+      await expect(getWebsitePreview(`${server.origin}${path}`)).resolves.toEqual(fixturePage('utf8.html').preview);
+      expect(previewLogs()).toHaveLength(0);
+    });
+  });
 
   describe('every failure is logged and resolves to null', () => {
     test.each([
@@ -89,6 +90,20 @@ export function describePageFetching(adapter: AdapterName) {
         description: 'Early description',
         image: 'https://img.example/early.png',
       });
+    }, 30_000);
+
+    test('a limit that falls inside a character leaves no broken character behind', async () => {
+      const text = await fetchPageText(`${server.origin}/euro-past-limit`);
+      // Anything but "€" (a U+FFFD, half a character) is shown on its own.
+      expect(text.replace(/€/g, '')).toBe('');
+      // A stream stops at the byte limit, after the last whole "€";
+      // XMLHttpRequest at the progress event that passed it.
+      if (adapter === 'xhr') {
+        expect(text.length).toBeGreaterThanOrEqual(Math.floor(PAGE_LIMIT / 3));
+        expect(text.length).toBeLessThan(EURO_PAGE_BYTES / 3);
+      } else {
+        expect(text.length).toBe(Math.floor(PAGE_LIMIT / 3));
+      }
     }, 30_000);
   });
 }

@@ -1,11 +1,11 @@
-// A loopback web server for the preview tests: saved corpus pages, failing
+// A loopback web server for the preview tests: the fixture pages, failing
 // answers and pages larger than the read limit.
 import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
-export const CORPUS_DIR = join(__dirname, '../../../../shared/corpus/pages');
+import { PAGES_DIR, readFixturePage } from './pages';
 
 export const MIB = 1024 * 1024;
 // Stated here rather than imported, so a changed limit in the app fails the tests.
@@ -34,9 +34,17 @@ export function pageWithTitleEndingAt(endOffset: number, totalBytes: number): st
   return OVERSIZED_HEAD + '<p>' + 'x'.repeat(before - 3) + tag + 'y'.repeat(totalBytes - endOffset);
 }
 
-export function readCorpusPage(file: string): string {
-  return readFileSync(join(CORPUS_DIR, file), 'utf8');
+// Characters of two, three and four bytes, so chunk boundaries and the read
+// limit fall inside characters.
+const MULTIBYTE = 'ü€😀';
+
+/** utf8.html behind about 1.5 MB of multibyte text: many chunks on the wire. */
+export function largeUtf8Page(): string {
+  return `<!doctype html><body><p>${MULTIBYTE.repeat(170_000)}</p>` + readFixturePage('utf8.html');
 }
+
+/** 6 MiB of "€": the read limit falls inside a character. */
+export const EURO_PAGE_BYTES = 6 * MIB;
 
 export async function startPageServer(extraRoutes: Record<string, Route> = {}): Promise<PageServer> {
   const oversizedWrites: Promise<number>[] = [];
@@ -52,8 +60,12 @@ export async function startPageServer(extraRoutes: Record<string, Route> = {}): 
       response.end(Buffer.from('this is not gzip at all, only pretending'));
     },
     // The title's ">" is the last byte within the read limit, or the first past it.
-    '/title-at-limit': sendOnce(() => pageWithTitleEndingAt(PAGE_LIMIT, 6 * MIB)),
-    '/title-past-limit': sendOnce(() => pageWithTitleEndingAt(PAGE_LIMIT + 1, 6 * MIB)),
+    '/title-at-limit': sendOnce(() => Buffer.from(pageWithTitleEndingAt(PAGE_LIMIT, 6 * MIB), 'latin1')),
+    '/title-past-limit': sendOnce(() => Buffer.from(pageWithTitleEndingAt(PAGE_LIMIT + 1, 6 * MIB), 'latin1')),
+    '/large-utf8': sendOnce(() => Buffer.from(largeUtf8Page(), 'utf8')),
+    '/euro-past-limit': sendOnce(() => Buffer.from('€'.repeat(EURO_PAGE_BYTES / 3), 'utf8')),
+    // No charset in the header: the page's text is UTF-8 all the same.
+    '/utf8-without-charset': sendOnce(() => Buffer.from(readFixturePage('utf8.html'), 'utf8'), 'text/html'),
     // Never ends by itself: it only stops when the reader hangs up.
     '/endless': (request, response) => {
       oversizedWrites.push(streamEndlessly(request, response));
@@ -72,7 +84,7 @@ export async function startPageServer(extraRoutes: Record<string, Route> = {}): 
     }
     if (path.startsWith('/pages/')) {
       try {
-        const body = readFileSync(join(CORPUS_DIR, path.slice('/pages/'.length)));
+        const body = readFileSync(join(PAGES_DIR, basename(path)));
         response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
         response.end(body);
         return;
@@ -106,11 +118,11 @@ export async function refusedAddress(): Promise<string> {
   return `http://127.0.0.1:${port}/`;
 }
 
-function sendOnce(build: () => string): Route {
+function sendOnce(build: () => Buffer, contentType = 'text/html; charset=utf-8'): Route {
   let body: Buffer | null = null;
   return (_request, response) => {
-    body ??= Buffer.from(build(), 'latin1');
-    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    body ??= build();
+    response.writeHead(200, { 'content-type': contentType });
     response.end(body);
   };
 }

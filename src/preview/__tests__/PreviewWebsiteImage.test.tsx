@@ -1,9 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { readCorpusPage, startPageServer, type PageServer } from '../__fixtures__/pageServer';
+import { startPageServer, type PageServer } from '../__fixtures__/pageServer';
 import { getWebsitePreview, type WebsitePreview } from '../getWebsitePreview';
 import { PreviewWebsiteImage } from '../PreviewWebsiteImage';
-import { extractWebsitePreviewByTreeSearch } from '../treeSearchPreview';
 
 // jest-expo's fetch has no network (see fetch.httpAdapter.test.ts); the real
 // fetches below go through axios's Node build.
@@ -152,11 +151,27 @@ describe('with real pages on a loopback server', () => {
   afterAll(() => server.close());
   beforeEach(() => fetchPreview.mockImplementation(realFetchPreview));
 
-  test("a saved page's og:image is shown", async () => {
-    const { image } = extractWebsitePreviewByTreeSearch(readCorpusPage('cnn.html'));
-    expect(image).not.toBe('');
-    await render(<PreviewWebsiteImage url={`${server.origin}/pages/cnn.html`} />);
+  test.each([
+    ['article.html', 'https://img.harbour.example/tides-1200x630.jpg'],
+    ['relative-image.html', '../img/cover.png?w=600&h=315'],
+  ])("%s: the page's og:image is shown as written", async (file, image) => {
+    await render(<PreviewWebsiteImage url={`${server.origin}/pages/${file}`} />);
     expect((await screen.findByTestId('preview-image')).props.source.uri).toBe(image);
+  });
+
+  test.each([
+    ['meta-limit.html', 'its og:image is the 101st meta'],
+    ['title-only.html', 'it has no meta elements'],
+  ])('%s: the skeleton stays, as %s', async (file) => {
+    const consoleError = jest.spyOn(console, 'error');
+    await render(<PreviewWebsiteImage url={`${server.origin}/pages/${file}`} />);
+    await act(async () => {
+      await expect(fetchPreview.mock.results[0].value).resolves.toMatchObject({ image: '' });
+    });
+    expect(screen.getByTestId('preview-skeleton')).toBeTruthy();
+    expect(screen.queryByTestId('preview-image')).toBeNull();
+    expect(consoleError).not.toHaveBeenCalled();
+    consoleError.mockRestore();
   });
 
   test('a 404 page is logged and leaves the skeleton', async () => {

@@ -1,9 +1,7 @@
-import { readdirSync } from 'node:fs';
-
 import { seededRandom } from '../../testing/seededRandom';
-import { CORPUS_DIR, readCorpusPage } from '../__fixtures__/pageServer';
+import { extractWebsitePreviewByTreeSearch } from '../../testing/treeSearchPreview';
+import { fixturePageFiles, fixturePages, readFixturePage } from '../__fixtures__/pages';
 import { extractWebsitePreview, type WebsitePreview } from '../getWebsitePreview';
-import { extractWebsitePreviewByTreeSearch } from '../treeSearchPreview';
 
 const metas = (count: number, attributes: string) =>
   Array.from({ length: count }, () => `<meta ${attributes}>`).join('');
@@ -119,16 +117,30 @@ describe('the meta lookups', () => {
   });
 });
 
-describe('the fast pass gives what the full tree search gives', () => {
-  const corpus = readdirSync(CORPUS_DIR).filter((file) => file.endsWith('.html'));
+// Whole pages, checked the same two ways. The saved real-world pages outside
+// the repository are compared by `npm run bench:preview`.
+describe('the fixture pages', () => {
+  test.each(fixturePages)('$file: $rule', ({ file, preview }) => {
+    const html = readFixturePage(file);
+    expect(extractWebsitePreview(html)).toEqual(preview);
+    expect(extractWebsitePreviewByTreeSearch(html)).toEqual(preview);
+  });
 
-  test('on every saved page of the corpus', () => {
-    expect(corpus.length).toBeGreaterThan(0);
-    for (const file of corpus) {
-      const html = readCorpusPage(file);
-      expect([file, extractWebsitePreview(html)]).toEqual([file, extractWebsitePreviewByTreeSearch(html)]);
+  test('every page in the folder has its expected preview', () => {
+    expect(fixturePageFiles().sort()).toEqual(fixturePages.map(({ file }) => file).sort());
+  });
+});
+
+describe('the fast pass gives what the full tree search gives', () => {
+  // A page cut off anywhere, as at the read limit, mid-tag and mid-value included.
+  test.each(fixturePageFiles())('on %s cut off at every point', (file) => {
+    const page = readFixturePage(file);
+    for (let end = 0; end <= page.length; end += 1) {
+      const html = page.slice(0, end);
+      expect([end, extractWebsitePreview(html)]).toEqual([end, extractWebsitePreviewByTreeSearch(html)]);
     }
   });
+
 
   // Random pages built from the pieces the early stops could trip over: keys
   // in both attributes, empty contents, more than 100 metas, "<meta" in places

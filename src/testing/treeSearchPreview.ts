@@ -1,11 +1,15 @@
 import { DomUtils, parseDocument } from 'htmlparser2';
 
-import { META_ELEMENT_LIMIT, type WebsitePreview } from './getWebsitePreview';
+import type { WebsitePreview } from '../preview/getWebsitePreview';
+
+// Stated here rather than imported, so a changed limit in the app shows up as a difference.
+const META_ELEMENT_LIMIT = 100;
 
 /**
  * The preview rules in their plainest form: a full document tree searched for
  * its first 100 `meta` elements. Slow; it is the yardstick the fast pass in
- * `extractWebsitePreview` is checked against by the tests and the benchmark.
+ * `extractWebsitePreview` is checked against by the tests and the benchmark,
+ * and is never part of the app.
  */
 export function extractWebsitePreviewByTreeSearch(html: string): WebsitePreview {
   const metas = DomUtils.getElementsByTagName('meta', parseDocument(html), true, META_ELEMENT_LIMIT);

@@ -1,0 +1,23 @@
+// The app needs only htmlparser2's streaming Parser, but the package entry also
+// loads the DOM tree builder and its utilities (domhandler, domutils,
+// dom-serializer), which only the tests' tree-search yardstick uses. App code
+// (limited to `Parser` by lint) therefore gets the Parser module itself.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const appCode = path.join(__dirname, 'src') + path.sep;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (
+    moduleName === 'htmlparser2' &&
+    resolution.type === 'sourceFile' &&
+    context.originModulePath.startsWith(appCode)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(path.dirname(resolution.filePath), 'Parser.js') };
+  }
+  return resolution;
+};
+
+module.exports = config;
