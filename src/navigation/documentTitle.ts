@@ -11,6 +11,7 @@ const pageNames: Readonly<Record<string, string>> = {
   BookmarksScreen: 'Bookmarks',
   Search: 'Search',
   SearchScreen: 'Search',
+  SaveToPinlark: 'Save to Pinlark',
 };
 
 const UNLOADED_BOOKMARK = 'Bookmark';
