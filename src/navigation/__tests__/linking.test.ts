@@ -136,6 +136,6 @@ describe('document titles', () => {
     ['BookmarksCard', { bookmarkId: '42' }, 'Bookmark · Pinlark', { ...loaded, title: '' }],
     ['Authorized', undefined, 'Pinlark', none],
   ])('%s %j reads "%s"', (name, params, title, current) => {
-    expect(documentTitleOf({ key: 'k', name, params }, current)).toBe(title);
+    expect(documentTitleOf({ key: 'k', name, params }, () => current)).toBe(title);
   });
 });
