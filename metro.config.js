@@ -8,7 +8,16 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 const appCode = path.join(__dirname, 'src') + path.sep;
 
+const gestureHandlerCode = path.join(path.dirname(require.resolve('react-native-gesture-handler/package.json')), 'lib') + path.sep;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-reanimated' &&
+    context.originModulePath.startsWith(gestureHandlerCode)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'reanimatedForGestureHandler.js') };
+  }
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (
     moduleName === 'htmlparser2' &&

@@ -11,7 +11,7 @@ export const distDir = join(root, 'dist');
 const stampFile = join(root, '.dist-stamp');
 
 // Everything the web bundle is made from; .env files count because Expo reads EXPO_PUBLIC_* from them.
-const INPUT_DIRS = ['src', 'assets', 'public'];
+const INPUT_DIRS = ['src', 'assets', 'public', 'metro'];
 // package.json holds the build command and its settings; the two scripts are its last steps. The
 // app's answer checks read the service's record declarations, so those are an input too.
 const INPUT_FILES = [
