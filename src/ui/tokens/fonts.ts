@@ -1,19 +1,7 @@
-import { Outfit_400Regular } from '@expo-google-fonts/outfit/400Regular';
-import { Outfit_500Medium } from '@expo-google-fonts/outfit/500Medium';
-import { Outfit_600SemiBold } from '@expo-google-fonts/outfit/600SemiBold';
-import { Outfit_700Bold } from '@expo-google-fonts/outfit/700Bold';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
-import { fontFamily } from './typography';
-
-// Only the four faces the text styles use, so the other weights stay out of the bundle.
-const outfitFaces = {
-  [fontFamily.OUTFIT.regular]: Outfit_400Regular,
-  [fontFamily.OUTFIT.medium]: Outfit_500Medium,
-  [fontFamily.OUTFIT.semibold]: Outfit_600SemiBold,
-  [fontFamily.OUTFIT.bold]: Outfit_700Bold,
-};
+import { outfitFaces } from './outfitFaces';
 
 /**
  * True once the four Outfit faces are registered. A failed load also ends the wait, so the app
