@@ -8,13 +8,24 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 const appCode = path.join(__dirname, 'src') + path.sep;
 
-const gestureHandlerCode = path.join(path.dirname(require.resolve('react-native-gesture-handler/package.json')), 'lib') + path.sep;
+// The gesture handler reaches Reanimated through one optional `require` of the whole package
+// (its reanimatedWrapper), which keeps every export of Reanimated's entry in the web bundle:
+// layout animation builders, sensors, the performance monitor, test helpers. There it gets a
+// module importing by name what it reads, and the tree shaker drops the rest.
+const gestureHandlerWrapper = path.join(
+  path.dirname(require.resolve('react-native-gesture-handler/package.json')),
+  'lib',
+  'module',
+  'handlers',
+  'gestures',
+  'reanimatedWrapper.js',
+);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
     moduleName === 'react-native-reanimated' &&
-    context.originModulePath.startsWith(gestureHandlerCode)
+    context.originModulePath === gestureHandlerWrapper
   ) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'reanimatedForGestureHandler.js') };
   }

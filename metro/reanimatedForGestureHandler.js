@@ -1,8 +1,5 @@
-// What the gesture handler reads from Reanimated through its optional `require`. A plain
-// `require` of the package keeps every export of Reanimated's entry in the web bundle (layout
-// animation builders, sensors, the performance monitor, test helpers...); importing by name lets
-// the tree shaker drop the rest. Keep in step with the names the gesture handler uses
-// (`Reanimated.x` / `Reanimated?.x` in react-native-gesture-handler/lib/module).
+// What the gesture handler reads from Reanimated (see metro.config.js): `Reanimated.x` and
+// `Reanimated?.x` in react-native-gesture-handler/lib/module. Keep in step with those names.
 import Animated, {
   isSharedValue,
   NativeEventsManager,

@@ -15,7 +15,7 @@ import { PHONE, launchChromium, median, root, startServer } from './lib/benchSer
 import { isCompressible, precompress } from './precompress.mjs';
 import { distDir, ensureWebBuild } from './webBuild.mjs';
 
-const BUDGET_KIB = 520;
+const BUDGET_KIB = 505;
 const COLD_START_GOAL = 1.2;
 const RUNS = 9;
 // The first screen of a signed-out start is the registration screen.
