@@ -49,7 +49,7 @@ interface ServeOrder {
 }
 
 async function serve(order: ServeOrder): Promise<void> {
-  const service = await buildServer({ storage: order.storage, authRateLimit: false });
+  const service = await buildServer({ storage: order.storage, authRateLimit: false, emailRateLimit: false });
   await service.listen({ port: 0, host: '127.0.0.1' });
 
   const signUp = async (email: string) =>
