@@ -126,11 +126,9 @@ export function staticKey(url: string): string | null {
   if (/[\\\0]/.test(decoded) || /%2f/i.test(raw)) return null;
   const segments = decoded.split('/').slice(1);
   if (segments.some((segment) => segment.startsWith('.'))) return null;
+  // Compressed copies are reached only through their original's name.
+  if (/\.(br|gz)$/i.test(decoded)) return null;
   return decoded === '/' ? '/index.html' : decoded;
-}
-
-export function isDotPath(url: string): boolean {
-  return staticKey(url) === null;
 }
 
 export function sendStatic(request: FastifyRequest, reply: FastifyReply, file: StaticFile): FastifyReply {
@@ -144,6 +142,6 @@ export function sendStatic(request: FastifyRequest, reply: FastifyReply, file: S
     return reply.code(304).send();
   }
   reply.header('content-length', chosen.size);
-  if (request.method === 'HEAD') return reply.send();
+  // For HEAD, Fastify drains the stream and sends the headers alone.
   return reply.send(fs.createReadStream(chosen.file));
 }
