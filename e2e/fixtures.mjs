@@ -13,6 +13,7 @@ import { signUp } from './lib/pinlark.mjs';
 import { freePort } from './lib/ports.mjs';
 
 export * from './lib/pinlark.mjs';
+export * from './lib/axe.mjs';
 export { expect, PHONE };
 
 /** The og:image that e2e/fixtures/pages/birdsong.html names; the guard serves it from the fixture file. */

@@ -1,6 +1,7 @@
 // Runs every check the project has, in order, and stops at the first failure: type checks, lint,
 // unit tests, the service suite (SQLite, then PostgreSQL when reachable), the phone bundles and
-// prebuild, then the browser journeys when a Chromium is available.
+// prebuild, the web bundle's size budget and
+// precompressed files, then the browser journeys when a Chromium is available.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { findChromium } from '../e2e/findChromium.mjs';
@@ -20,6 +21,8 @@ run('Lint', 'npx', ['expo', 'lint', '--no-cache', '--max-warnings', '0']);
 run('Unit tests', 'npx', ['jest', '--ci']);
 run('Service tests', 'node', ['service/scripts/test.mjs']);
 run('Phone bundles', 'node', ['scripts/check-phone.mjs']);
+// Builds dist/ when it is not current (the journeys below then reuse it).
+run('Web bundle budget and precompressed files', 'node', ['scripts/bench-web.mjs', '--check']);
 
 const chromium = findChromium();
 if (!chromium) {

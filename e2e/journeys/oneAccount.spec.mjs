@@ -3,12 +3,14 @@
 import {
   EMPTY_LIST_TEXT,
   LOGOUT_QUESTION,
+  OFFLINE_NOTICE,
   TAGLINE,
   apiCall,
   button,
   card,
   cardTitles,
   cards,
+  centreOf,
   confirmDialog,
   enabled,
   expect,
@@ -23,6 +25,8 @@ import {
   leaveDetailIfOpen,
   longPress,
   nextRequest,
+  notice,
+  seenNotice,
   openCreateDialog,
   PREVIEW_IMAGE,
   seen,
@@ -182,7 +186,12 @@ test('05-edit-title: a long press edits the title, and the new title survives a 
   await seen(text(page, cutRenamed), `the header title to follow as "${cutRenamed}"`);
   await shot(page, 'title-saved');
 
+  // A reload stays on the bookmark's own address, and the detail screen fetches it by its id.
   await page.reload();
+  await seen(text(page, cutRenamed), `the header "${cutRenamed}" after the reload`);
+  await seen(text(page, renamed), 'the title field to show the saved title after the reload');
+  await shot(page, 'detail-after-reload');
+  await button(page, 'Go back').click();
   await expectBookmarks(page, user);
   await seen(card(page, renamed), `the card "${renamed}" after the reload`);
   expect(await card(page, title).isVisible(), 'the old title to be gone from the list').toBe(false);
@@ -190,7 +199,7 @@ test('05-edit-title: a long press edits the title, and the new title survives a 
   await card(page, renamed).click();
   await seen(text(page, cutRenamed), `the header "${cutRenamed}" on reopening`);
   await seen(text(page, renamed), 'the title field to show the saved title on reopening');
-  await shot(page, 'detail-after-reload');
+  await shot(page, 'detail-reopened');
 });
 
 test('06-back: "Go back" shows the tab bar again', async ({ shot }) => {
@@ -363,8 +372,9 @@ test('11-reload-signed-in: a reload while signed in opens straight into the book
   }
 });
 
-test('12-outage: with the service stopped, actions change nothing on screen; once back, nothing is lost', async ({ app, guard, shot }) => {
+test('12-outage: with the service stopped, every failure says so and keeps what was typed; once back, nothing is lost', async ({ app, guard, shot }) => {
   test.setTimeout(240_000);
+  const unreachable = "Can't reach the Pinlark service";
   const { token, user: account } = guard.lastAccount() ?? {};
   expect(token && account?.id, 'an account answer with a token to have been seen').toBeTruthy();
   const target = bookmarks.cyrillic;
@@ -387,16 +397,17 @@ test('12-outage: with the service stopped, actions change nothing on screen; onc
     await tapEmptySpace(page);
     expect((await update).failed, 'the update request to fail while the service is down').toBe(true);
     await gone(input, 'the description input once it loses focus');
-    await settle(page);
-    await seen(text(page, target.description), 'the old description after the failed update');
-    expect(await text(page, notStored).isVisible(), 'the unsaved description not to be shown').toBe(false);
+    await seen(text(page, `Not saved: ${unreachable}`), 'the message under the unsaved description');
+    await seen(text(page, notStored), 'the edited description kept on show');
+    await seen(button(page, 'Retry saving the description'), 'a way to retry');
     await shot(page, 'detail-edit-failed');
 
     const refetch = nextRequest(page, apiCall('GET', '/bookmarks'));
     await button(page, 'Go back').click();
     expect((await refetch).failed, 'the list fetch on focus to fail').toBe(true);
-    await settle(page);
-    expect(await cardTitles(page), 'the cards after the failed fetch').toEqual(before);
+    await seenNotice(page, OFFLINE_NOTICE, `the notice "${OFFLINE_NOTICE}"`);
+    expect(await cardTitles(page), 'the saved cards after the failed fetch').toEqual(before);
+    await shot(page, 'list-offline');
 
     const victim = card(page, before[0]);
     const deleted = nextRequest(page, apiCall('DELETE', '/bookmarks/delete'));
@@ -406,28 +417,43 @@ test('12-outage: with the service stopped, actions change nothing on screen; onc
     expect.soft(swipeOpened, "the swipe not to open the bookmark's detail screen too").toBe(false);
     if (swipeOpened) await leaveDetailIfOpen(page);
     await expect
-      .poll(async () => Math.abs((await victim.boundingBox()).x - swipe.rest.x) < 1, { message: 'the swiped card to close back over its action' })
+      .poll(async () => Math.abs((await victim.boundingBox()).x - swipe.rest.x) < 1, { message: 'the swiped card to spring back over its action' })
       .toBe(true);
+    await seenNotice(page, `Couldn't delete "${before[0].length >= 23 ? before[0].slice(0, 20) + '...' : before[0]}": ${unreachable}`, 'the notice of the failed delete');
     expect(await cardTitles(page), 'the cards after the failed delete').toEqual(before);
     await shot(page, 'list-delete-failed');
 
+    const draft = { url: 'example.org/kept', title: 'Made while the service was down', description: 'still here' };
+    await openCreateDialog(page);
+    await field(page, 'Url').fill(draft.url);
+    await field(page, 'Title').fill(draft.title);
+    await field(page, 'Description').fill(draft.description);
     const created = nextRequest(page, apiCall('POST', '/bookmarks/create'));
-    await submitBookmark(page, { title: 'Made while the service was down' });
+    await button(page, 'Create a bookmark').click();
     expect((await created).failed, 'the create request to fail').toBe(true);
-    await settle(page);
+    await seen(text(page, `Couldn't create the bookmark: ${unreachable}`), 'the message in the dialog');
+    await seen(text(page, 'New bookmark'), 'the dialog to stay open');
+    for (const [label, value] of [['Url', draft.url], ['Title', draft.title], ['Description', draft.description]]) {
+      expect(await field(page, label).inputValue(), `the dialog's "${label}" after the failed create`).toBe(value);
+    }
+    await shot(page, 'dialog-create-failed');
+    // Its close button answers a click at its centre.
+    const close = await centreOf(button(page, 'Close'));
+    await page.mouse.click(close.x, close.y);
+    await gone(text(page, 'New bookmark'), 'the dialog after a click at the centre of its close button');
     expect(await cardTitles(page), 'the cards after the failed create').toEqual(before);
-    await shot(page, 'list-create-failed');
   } finally {
     if (!app.isRunning()) await app.start();
   }
 
-  // Back on the same port and database: the next focus fetches the list again.
+  // Back on the same port and database: the next focus fetches the list again, and the notice goes.
   const searchFetch = nextRequest(page, apiCall('GET', '/bookmarks'));
   await tab(page, 'Search').click();
   await searchFetch;
   const refetched = nextRequest(page, apiCall('GET', '/bookmarks'));
   await tab(page, 'Bookmarks').click();
   expect((await refetched).status, 'the status of the list fetch once the service is back').toBe(200);
+  await gone(notice(page, OFFLINE_NOTICE), 'the offline notice once a fetch got through');
   await expectCards(page, before, 'the cards once the service is back');
   expect(await serviceBookmarks(app.apiUrl, token, account.id), 'the stored bookmarks after the outage').toEqual(stored);
 

@@ -4,6 +4,7 @@ import { expect } from '@playwright/test';
 export const TAGLINE = 'Save now, read later, forget never';
 export const EMPTY_LIST_TEXT = 'No bookmarks have been created yet';
 export const LOGOUT_QUESTION = 'Are you sure you want to log out?';
+export const OFFLINE_NOTICE = 'Offline — showing saved bookmarks';
 
 // Inactive tabs stay mounted under aria-hidden, and Playwright counts opacity-0 screens as visible:
 // what the person sees is what is visible and outside any aria-hidden subtree.
@@ -18,8 +19,10 @@ export const tabBar = (page) => shown(page, page.getByRole('tablist'));
 
 /** The card faces on show now. */
 export const cards = (page) => shown(page, page.locator('[data-testid^="bookmark-card-"]'));
+// In the browser a card is named by the title and description it shows; its first text is the title.
+const TITLE_OF_CARD = ':scope > :first-child';
 export const card = (page, title) =>
-  shown(page, page.locator(`[data-testid^="bookmark-card-"][aria-label=${JSON.stringify(title)}]`));
+  cards(page).filter({ has: page.locator(TITLE_OF_CARD).getByText(title, { exact: true }) });
 /** A field's display area on the detail screen (the edit input carries the same label). */
 export const fieldDisplay = (page, label) => shown(page, page.locator(`[aria-label=${JSON.stringify(label)}]:not(input)`));
 export const fieldInput = (page, label) => shown(page, page.locator(`input[aria-label=${JSON.stringify(label)}]`));
@@ -30,8 +33,18 @@ export async function tapEmptySpace(page) {
   await page.mouse.click(195, height - 60);
 }
 
+/** The titles of the cards on show, top to bottom (a virtualised list reuses cells out of order). */
 export async function cardTitles(page) {
-  return cards(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+  // A card showing neither title nor description carries a name of its own instead.
+  return cards(page).evaluateAll((nodes) =>
+    nodes
+      .map((node) => ({
+        title: node.getAttribute('aria-label') ?? node.firstElementChild?.textContent ?? '',
+        y: node.getBoundingClientRect().top,
+      }))
+      .sort((a, b) => a.y - b.y)
+      .map(({ title }) => title),
+  );
 }
 
 export async function isDisabled(locator) {
@@ -98,7 +111,7 @@ export async function openCreateDialog(page) {
   await seen(text(page, 'New bookmark'), 'the dialog heading "New bookmark"');
 }
 
-/** Fills and submits the new-bookmark dialog; the dialog closes at once, whatever the service says. */
+/** Fills and submits the new-bookmark dialog, which closes once the service has stored the bookmark. */
 export async function submitBookmark(page, { url = '', title, description = '' }) {
   await openCreateDialog(page);
   if (url) await field(page, 'Url').fill(url);
@@ -158,7 +171,19 @@ export async function leaveDetailIfOpen(page) {
   }
 }
 
-export const confirmDialog = (page) => shown(page, page.getByRole('dialog').or(page.getByRole('alert')));
+// A notice is an alert too, but never a question.
+export const confirmDialog = (page) =>
+  shown(page, page.getByRole('dialog').or(page.getByRole('alert').and(page.locator(':not([data-testid="notice"])'))));
+
+/** The notice on show over the app (one at a time), by its text. */
+export const notice = (page, message) => shown(page, page.getByTestId('notice').filter({ hasText: message }));
+
+/** Waits for the notice to have slid in whole: until then it is drawn, but above the screen's edge. */
+export async function seenNotice(page, message, what) {
+  await seen(notice(page, message), what);
+  await expect(notice(page, message).first(), `${what} to have slid in`).toBeInViewport({ ratio: 1 });
+  await expect.poll(async () => (await notice(page, message).first().boundingBox())?.y ?? -1, { message: `${what} to come to rest` }).toBeGreaterThanOrEqual(0);
+}
 
 /** Waits for the next request matching `test` to fail or be answered, and says which. */
 export function nextRequest(page, test, timeout = 15_000) {

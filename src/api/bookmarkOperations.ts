@@ -4,6 +4,7 @@ import { isBookmark, isBookmarkList } from '../store/guards';
 import type { Bookmark } from '../store/types';
 import { privateClient } from './clients';
 import { rethrowAfterLogging } from './failedRequest';
+import { requestFailureOptions, type RequestFailureConfig } from './requestFailure';
 
 export type NewBookmark = Pick<Bookmark, 'title' | 'description' | 'url' | 'userId'>;
 export type BookmarkUpdate = Pick<Bookmark, 'id' | 'url' | 'title' | 'description'>;
@@ -19,7 +20,7 @@ function isText(value: unknown): value is string {
   return typeof value === 'string';
 }
 
-export const fetchUserBookmarks = createAsyncThunk<Bookmark[], string>(
+export const fetchUserBookmarks = createAsyncThunk<Bookmark[], string, RequestFailureConfig>(
   'bookmarks/fetchByUserId',
   async (userId) => {
     try {
@@ -29,9 +30,10 @@ export const fetchUserBookmarks = createAsyncThunk<Bookmark[], string>(
       return rethrowAfterLogging(error, `[ERROR] Cant get user bookmarks for user ${userId}: `);
     }
   },
+  requestFailureOptions,
 );
 
-export const fetchBookmarkById = createAsyncThunk<Bookmark, string>(
+export const fetchBookmarkById = createAsyncThunk<Bookmark, string, RequestFailureConfig>(
   'bookmarks/fetchById',
   async (bookmarkId) => {
     try {
@@ -44,9 +46,10 @@ export const fetchBookmarkById = createAsyncThunk<Bookmark, string>(
       return rethrowAfterLogging(error, '[ERROR] Cant fetch bookmark by id: ');
     }
   },
+  requestFailureOptions,
 );
 
-export const createBookmark = createAsyncThunk<Bookmark, NewBookmark>(
+export const createBookmark = createAsyncThunk<Bookmark, NewBookmark, RequestFailureConfig>(
   'bookmarks/create',
   async ({ title, description, url, userId }) => {
     try {
@@ -58,9 +61,10 @@ export const createBookmark = createAsyncThunk<Bookmark, NewBookmark>(
       return rethrowAfterLogging(error, '[ERROR] Cant create bookmark: ');
     }
   },
+  requestFailureOptions,
 );
 
-export const updateBookmark = createAsyncThunk<Bookmark, BookmarkUpdate>(
+export const updateBookmark = createAsyncThunk<Bookmark, BookmarkUpdate, RequestFailureConfig>(
   'bookmarks/update',
   async ({ id, url, title, description }) => {
     try {
@@ -72,9 +76,10 @@ export const updateBookmark = createAsyncThunk<Bookmark, BookmarkUpdate>(
       return rethrowAfterLogging(error, '[ERROR] Cant update bookmark: ');
     }
   },
+  requestFailureOptions,
 );
 
-export const deleteBookmark = createAsyncThunk<string, string>(
+export const deleteBookmark = createAsyncThunk<string, string, RequestFailureConfig>(
   'bookmarks/delete',
   async (bookmarkId) => {
     try {
@@ -86,4 +91,5 @@ export const deleteBookmark = createAsyncThunk<string, string>(
       return rethrowAfterLogging(error, '[ERROR] Cant delete bookmark: ');
     }
   },
+  requestFailureOptions,
 );

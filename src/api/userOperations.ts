@@ -4,6 +4,7 @@ import { isAccountRecord, userFromAccount } from '../store/guards';
 import type { User } from '../store/types';
 import { authClient } from './clients';
 import { rethrowAfterLogging } from './failedRequest';
+import { requestFailureOptions, type RequestFailureConfig } from './requestFailure';
 import { writeToken } from './tokenStorage';
 
 export interface SignUpDetails {
@@ -51,20 +52,26 @@ async function signInThrough(path: string, body: object, logText: string): Promi
 type SignUpArg = Omit<SignUpDetails, 'password'>;
 type SignInArg = Omit<SignInCredentials, 'password'>;
 
-const signUpOperation = createAsyncThunk<User, SignUpArg>('users/signUpUser', (arg) =>
-  signInThrough(
-    '/auth/register',
-    { name: arg.name, email: arg.email, password: takePassword(arg) },
-    '[ERROR] Cant create user: ',
-  ),
+const signUpOperation = createAsyncThunk<User, SignUpArg, RequestFailureConfig>(
+  'users/signUpUser',
+  (arg) =>
+    signInThrough(
+      '/auth/register',
+      { name: arg.name, email: arg.email, password: takePassword(arg) },
+      '[ERROR] Cant create user: ',
+    ),
+  requestFailureOptions,
 );
 
-const signInOperation = createAsyncThunk<User, SignInArg>('users/signInUser', (arg) =>
-  signInThrough(
-    '/auth/signin',
-    { email: arg.email, password: takePassword(arg) },
-    '[ERROR] Cant auth user: ',
-  ),
+const signInOperation = createAsyncThunk<User, SignInArg, RequestFailureConfig>(
+  'users/signInUser',
+  (arg) =>
+    signInThrough(
+      '/auth/signin',
+      { email: arg.email, password: takePassword(arg) },
+      '[ERROR] Cant auth user: ',
+    ),
+  requestFailureOptions,
 );
 
 /** Issued like any operation; its actions carry the argument without the password. */

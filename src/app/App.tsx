@@ -5,10 +5,13 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConfirmDialogHost } from '../ui/confirm/ConfirmDialogHost';
+import { NoticeHost } from '../ui/notices/NoticeHost';
 import { useAppFonts } from '../ui/tokens/fonts';
 import { styles } from './App.styles';
+import { InsecureOrigin } from './InsecureOrigin';
 import { applyNavigationBarStyle } from './navigationBar';
 import { Navigation } from './Navigation';
+import { lacksWebCrypto } from './secureOrigin';
 import { StoreProvider } from './StoreProvider';
 
 export function App() {
@@ -21,6 +24,9 @@ export function App() {
 
   if (!fontsReady) return null;
 
+  // Decided before the store and any screen exist, so not one request goes out.
+  if (lacksWebCrypto()) return <InsecureOrigin />;
+
   // The status bar is translucent with a transparent background on its own (edge to edge);
   // only the content colour is chosen here.
   return (
@@ -31,6 +37,7 @@ export function App() {
             <StatusBar style="dark" />
             <Navigation />
             <ConfirmDialogHost />
+            <NoticeHost />
           </GestureHandlerRootView>
         </SafeAreaProvider>
       </PortalProvider>

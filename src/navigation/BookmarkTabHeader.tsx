@@ -22,7 +22,9 @@ export function BookmarkTabHeader({ title, onGoBack }: BookmarkTabHeaderProps) {
       >
         <BackArrowIcon width={18} height={18} />
       </UIRoundedButton>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title} role="heading" aria-level={1}>
+        {title}
+      </Text>
     </View>
   );
 }

@@ -19,3 +19,8 @@ export type AuthorizedTabParamList = {
   BookmarksScreen: NavigatorScreenParams<BookmarkStackParamList> | undefined;
   Search: NavigatorScreenParams<SearchStackParamList> | undefined;
 };
+
+export type RootStackParamList = {
+  Authorized: NavigatorScreenParams<AuthorizedTabParamList> | undefined;
+  Unauthorized: NavigatorScreenParams<UnAuthorizedParamList> | undefined;
+};

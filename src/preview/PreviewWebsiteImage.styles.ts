@@ -11,9 +11,4 @@ export const styles = StyleSheet.create({
     height: 128,
     borderRadius: 32,
   },
-  skeletonShape: {
-    width: '100%',
-    height: 128,
-    borderRadius: 32,
-  },
 });

@@ -1,25 +1,13 @@
-import { Skeleton } from 'moti/skeleton';
 import { useEffect, useState } from 'react';
 import { Image, View } from 'react-native';
 
-import { colors } from '../ui/tokens';
 import { getWebsitePreview, type WebsitePreview } from './getWebsitePreview';
+import { PreviewSkeleton } from './PreviewSkeleton';
 import { styles } from './PreviewWebsiteImage.styles';
 
 export type PreviewWebsiteImageProps = {
   url: string;
 };
-
-const SKELETON_RADIUS = 4;
-
-const shimmerColors = [
-  colors.grayscale.color200,
-  colors.grayscale.color600,
-  colors.grayscale.color600,
-  colors.grayscale.color200,
-  colors.grayscale.color600,
-  colors.grayscale.color200,
-];
 
 export function PreviewWebsiteImage({ url }: PreviewWebsiteImageProps) {
   const [preview, setPreview] = useState<WebsitePreview | null>(null);
@@ -27,14 +15,13 @@ export function PreviewWebsiteImage({ url }: PreviewWebsiteImageProps) {
   useEffect(() => {
     // An empty address keeps whatever is held.
     if (!url) return;
-    // Only the answer for the address shown now may land.
-    let current = true;
-    void getWebsitePreview(url).then((result) => {
-      if (current) setPreview(result);
+    // Only the answer for the address shown now may land; the fetch for any other is aborted,
+    // so that pages that never finish do not hold connections open.
+    const controller = new AbortController();
+    void getWebsitePreview(url, { signal: controller.signal }).then((result) => {
+      if (!controller.signal.aborted) setPreview(result);
     });
-    return () => {
-      current = false;
-    };
+    return () => controller.abort();
   }, [url]);
 
   const image = preview?.image;
@@ -50,9 +37,7 @@ export function PreviewWebsiteImage({ url }: PreviewWebsiteImageProps) {
           testID="preview-image"
         />
       ) : (
-        <Skeleton show radius={SKELETON_RADIUS} colors={shimmerColors} colorMode="light">
-          <View style={styles.skeletonShape} testID="preview-skeleton" />
-        </Skeleton>
+        <PreviewSkeleton />
       )}
     </View>
   );

@@ -9,8 +9,8 @@ export const PAGE_TEXT_LIMIT = 5 * 1024 * 1024;
  * token, no headers of the app's own) and returns at most the first
  * `PAGE_TEXT_LIMIT` of its body as text. Rejects on any failure.
  */
-export function fetchPageText(url: string): Promise<string> {
-  return resolvesToXhr() ? fetchThroughXhr(url) : fetchThroughStream(url);
+export function fetchPageText(url: string, signal?: AbortSignal): Promise<string> {
+  return resolvesToXhr() ? fetchThroughXhr(url, signal) : fetchThroughStream(url, signal);
 }
 
 // Phones and browsers get XMLHttpRequest; Node (tests, scripts) gets a stream
@@ -25,8 +25,11 @@ function resolvesToXhr(): boolean {
 
 // XMLHttpRequest has no stream to stop reading, but its text grows while it
 // loads: once the limit is passed, keep what arrived and abort the rest.
-async function fetchThroughXhr(url: string): Promise<string> {
+async function fetchThroughXhr(url: string, signal?: AbortSignal): Promise<string> {
   const controller = new AbortController();
+  const abort = () => controller.abort();
+  if (signal?.aborted) abort();
+  signal?.addEventListener('abort', abort);
   let watched: XMLHttpRequest | null = null;
   let received: string | null = null;
 
@@ -60,16 +63,26 @@ async function fetchThroughXhr(url: string): Promise<string> {
   } catch (failure) {
     if (received !== null) return received;
     throw failure;
+  } finally {
+    signal?.removeEventListener('abort', abort);
   }
 }
 
-async function fetchThroughStream(url: string): Promise<string> {
+async function fetchThroughStream(url: string, signal?: AbortSignal): Promise<string> {
   let body: unknown;
   try {
-    const response = await axios.get<unknown>(url, { responseType: 'stream' });
+    const response = await axios.get<unknown>(url, { responseType: 'stream', signal });
     body = response.data;
-    const { bytes, complete } = await readAtMost(body, PAGE_TEXT_LIMIT);
-    return decodeBody(bytes, complete);
+    // Aborted while the body streams in: the read ends with the stream's error.
+    const stop = () => discard(body, signal?.reason);
+    if (signal?.aborted) stop();
+    signal?.addEventListener('abort', stop);
+    try {
+      const { bytes, complete } = await readAtMost(body, PAGE_TEXT_LIMIT);
+      return decodeBody(bytes, complete);
+    } finally {
+      signal?.removeEventListener('abort', stop);
+    }
   } catch (failure) {
     // A refused status still carries an unread body; let its connection go.
     discard(body ?? (failure as { response?: { data?: unknown } } | null)?.response?.data);
@@ -153,10 +166,10 @@ function decodeBody(bytes: Uint8Array, complete: boolean): string {
   return new TextDecoder('utf-8').decode(bytes, { stream: !complete });
 }
 
-function discard(body: unknown) {
+function discard(body: unknown, reason?: unknown) {
   if (isWebStream(body)) {
-    body.cancel().catch(() => undefined);
+    body.cancel(reason).catch(() => undefined);
   } else if (typeof (body as { destroy?: unknown } | null)?.destroy === 'function') {
-    (body as { destroy: () => void }).destroy();
+    (body as { destroy: (error?: Error) => void }).destroy(reason instanceof Error ? reason : undefined);
   }
 }

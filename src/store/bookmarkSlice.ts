@@ -3,6 +3,7 @@ import { createSlice } from '@reduxjs/toolkit';
 import { fetchBookmarkById, updateBookmark } from '../api/bookmarkOperations';
 import { isBookmark } from './guards';
 import type { Bookmark } from './types';
+import { logOut } from './userSlice';
 
 export interface BookmarkState {
   currentBookmark: Bookmark;
@@ -32,6 +33,8 @@ export const bookmarkSlice = createSlice({
   extraReducers: (builder) => {
     builder
       .addCase(fetchBookmarkById.fulfilled, (state, action) => showBookmark(state, action.payload))
-      .addCase(updateBookmark.fulfilled, (state, action) => showBookmark(state, action.payload));
+      .addCase(updateBookmark.fulfilled, (state, action) => showBookmark(state, action.payload))
+      // Nothing of the last person's bookmarks outlives their session.
+      .addCase(logOut, () => initialState);
   },
 });

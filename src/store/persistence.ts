@@ -29,7 +29,10 @@ export function readSavedUserSection(value: unknown): UserState | null {
   const user = readSavedUser(value.user);
   const { bookmarks, isLoggedIn } = value;
   if (!user || !isBookmarkList(bookmarks) || typeof isLoggedIn !== 'boolean') return null;
-  return { user, bookmarks: bookmarks.map((entry: Bookmark) => pickBookmark(entry)), isLoggedIn };
+  // Copies saved signed out by earlier versions still hold the last person's list; it is not
+  // theirs to show to whoever signs in next.
+  const kept = isLoggedIn ? bookmarks.map((entry: Bookmark) => pickBookmark(entry)) : [];
+  return { user, bookmarks: kept, isLoggedIn };
 }
 
 /** Replaces the `user` section whole with a valid saved copy; otherwise keeps the initial state. */

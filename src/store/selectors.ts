@@ -1,6 +1,9 @@
 import { createSelector } from '@reduxjs/toolkit';
 
+import { emptyBookmark } from './bookmarkSlice';
+import { idleRequest } from './requestsSlice';
 import type { RootState } from './store';
+import type { Bookmark } from './types';
 
 const selectUserSection = (state: RootState) => state.user;
 const selectBookmarkSection = (state: RootState) => state.bookmark;
@@ -22,4 +25,36 @@ export const selectUserBookmarks = createSelector(
 export const selectCurrentBookmark = createSelector(
   [selectBookmarkSection],
   (section) => section.currentBookmark,
+);
+
+const selectRequests = (state: RootState) => state.requests;
+
+export const selectSignInRequest = createSelector([selectRequests], (requests) => requests.signIn);
+export const selectSignUpRequest = createSelector([selectRequests], (requests) => requests.signUp);
+export const selectListRequest = createSelector([selectRequests], (requests) => requests.fetchList);
+export const selectCreateRequest = createSelector([selectRequests], (requests) => requests.create);
+
+const selectBookmarkId = (_state: RootState, bookmarkId: string) => bookmarkId;
+
+export const selectFetchRequest = createSelector(
+  [selectRequests, selectBookmarkId],
+  (requests, bookmarkId) => requests.fetchById[bookmarkId] ?? idleRequest,
+);
+
+export const selectUpdateRequest = createSelector(
+  [selectRequests, selectBookmarkId],
+  (requests, bookmarkId) => requests.update[bookmarkId] ?? idleRequest,
+);
+
+/**
+ * The bookmark a detail screen shows for `bookmarkId`: the one fetched or saved last when it is
+ * that bookmark, else its entry in the list (so the screen opens on its own fields at once), else
+ * the empty record until the fetch answers.
+ */
+export const selectShownBookmark = createSelector(
+  [selectCurrentBookmark, selectUserBookmarks, selectBookmarkId],
+  (current, bookmarks, bookmarkId) => {
+    if (current.id === bookmarkId) return current;
+    return bookmarks.find((entry: Bookmark) => entry.id === bookmarkId) ?? emptyBookmark;
+  },
 );

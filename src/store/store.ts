@@ -14,11 +14,14 @@ import type { PersistConfig, Storage } from 'redux-persist';
 import { bookmarkSlice } from './bookmarkSlice';
 import { deviceStorage } from './deviceStorage';
 import { blankPasswordTransform, guardStorage, reconcileSavedState } from './persistence';
+import { requestsSlice } from './requestsSlice';
 import { userSlice } from './userSlice';
 
 const rootReducer = combineReducers({
   user: userSlice.reducer,
   bookmark: bookmarkSlice.reducer,
+  // Where each operation stands; never saved, so a restart starts with every request idle.
+  requests: requestsSlice.reducer,
 });
 
 type SectionsState = ReturnType<typeof rootReducer>;

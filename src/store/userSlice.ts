@@ -4,9 +4,11 @@ import { signInUser, signUpUser } from '../api/userOperations';
 import {
   createBookmark,
   deleteBookmark,
+  fetchBookmarkById,
   fetchUserBookmarks,
   updateBookmark,
 } from '../api/bookmarkOperations';
+import { isGone } from '../api/failureMessages';
 import { isBookmark, isBookmarkList, isUser } from './guards';
 import type { Bookmark, User } from './types';
 
@@ -38,13 +40,23 @@ function signIn(state: UserState, payload: unknown) {
   state.isLoggedIn = true;
 }
 
+function removeEntries(state: UserState, id: string) {
+  // Reassign only on a match so an unknown id leaves the list object untouched.
+  if (state.bookmarks.some((entry) => entry.id === id)) {
+    state.bookmarks = state.bookmarks.filter((entry) => entry.id !== id);
+  }
+}
+
 export const userSlice = createSlice({
   name: 'user',
   initialState,
   reducers: {
+    // The list goes too: the section is saved on the device, and the next person to sign in there
+    // must not see it.
     logOut(state) {
       state.user = signedOutUser;
       state.isLoggedIn = false;
+      state.bookmarks = [];
     },
   },
   extraReducers: (builder) => {
@@ -66,10 +78,17 @@ export const userSlice = createSlice({
       .addCase(deleteBookmark.fulfilled, (state, action) => {
         const deletedId = action.payload;
         if (typeof deletedId !== 'string') return;
-        // Reassign only on a match so an unknown id leaves the list object untouched.
-        if (state.bookmarks.some((entry) => entry.id === deletedId)) {
-          state.bookmarks = state.bookmarks.filter((entry) => entry.id !== deletedId);
-        }
+        removeEntries(state, deletedId);
+      })
+      // The service no longer has it (deleted elsewhere): the card would only lead to a 404 again.
+      .addCase(fetchBookmarkById.rejected, (state, action) => {
+        if (isGone(action.error)) removeEntries(state, action.meta.arg);
+      })
+      .addCase(updateBookmark.rejected, (state, action) => {
+        if (isGone(action.error)) removeEntries(state, action.meta.arg.id);
+      })
+      .addCase(deleteBookmark.rejected, (state, action) => {
+        if (isGone(action.error)) removeEntries(state, action.meta.arg);
       });
   },
 });

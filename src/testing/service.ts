@@ -1,4 +1,6 @@
 import type { AxiosAdapter, AxiosStatic, InternalAxiosRequestConfig } from 'axios';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { startTestService } from 'pinlark-service/testing';
 
@@ -9,6 +11,18 @@ import { authClient, privateClient } from '../api/clients';
 const nodeAxios = require('axios/dist/node/axios.cjs') as AxiosStatic;
 const httpAdapter = nodeAxios.getAdapter('http');
 
+
+export type ServiceOptions = {
+  /** The sign-in/sign-up limit; tests get a high one unless they ask. */
+  authRateLimit?: { max: number; timeWindow: number };
+};
+
+/**
+ * How the service looks from the app during an outage: "stopped" refuses every connection (nothing
+ * listens on the port any more); a status is what a proxy in front of the service answers while the
+ * service behind it is down (502, 503, 504).
+ */
+export type Outage = 'stopped' | number;
 
 export type SentRequest = { method: string; url: string; body: unknown };
 
@@ -23,16 +37,60 @@ export type ServiceLink = {
   inFlight: () => number;
   /** Calls the service directly, bypassing the app; resolves the status. */
   post: (path: string, body: object) => Promise<number>;
+  /** Calls the service directly with a token; resolves the status and the answer. */
+  call: (method: string, path: string, token: string, body?: object) => Promise<{ status: number; data: unknown }>;
+  /** From now on until `endOutage`, the app's requests meet the outage instead of the service. */
+  beginOutage: (outage: Outage) => void;
+  endOutage: () => void;
   close: () => Promise<void>;
 };
+
+/** A port on loopback with nothing listening on it. */
+async function closedPort(): Promise<number> {
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
+
+/** A loopback server that answers every request with `status`, as a proxy whose upstream is down. */
+async function startFailingProxy(): Promise<{ origin: string; setStatus: (status: number) => void; close: () => Promise<void> }> {
+  let status = 502;
+  const server = http.createServer((request, response) => {
+    request.resume();
+    request.on('end', () => {
+      const error = http.STATUS_CODES[status] ?? 'Error';
+      response.writeHead(status, { 'content-type': 'application/json' });
+      response.end(JSON.stringify({ statusCode: status, error, message: `${error} (the service is down)` }));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    setStatus: (next) => {
+      status = next;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
 
 function bodyOf(config: InternalAxiosRequestConfig): unknown {
   return typeof config.data === 'string' ? JSON.parse(config.data) : config.data;
 }
 
 /** Starts the reference service and points both app clients at it. */
-export async function connectToService(): Promise<ServiceLink> {
-  const service = await startTestService();
+export async function connectToService(options?: ServiceOptions): Promise<ServiceLink> {
+  const service = await startTestService(options);
+  const serviceOrigin = new URL(service.baseUrl).origin;
+  const nowhere = `http://127.0.0.1:${await closedPort()}`;
+  const proxy = await startFailingProxy();
+  let outage: Outage | null = null;
   const sent: SentRequest[] = [];
   let gate: Promise<void> | null = null;
   let open = () => {};
@@ -43,7 +101,10 @@ export async function connectToService(): Promise<ServiceLink> {
     pending += 1;
     try {
       if (gate) await gate;
-      return await httpAdapter(config);
+      if (outage === null) return await httpAdapter(config);
+      if (outage !== 'stopped') proxy.setStatus(outage);
+      const origin = outage === 'stopped' ? nowhere : proxy.origin;
+      return await httpAdapter({ ...config, baseURL: (config.baseURL ?? service.baseUrl).replace(serviceOrigin, origin) });
     } finally {
       pending -= 1;
     }
@@ -70,6 +131,25 @@ export async function connectToService(): Promise<ServiceLink> {
       const answer = await nodeAxios.post(service.baseUrl + path, body, { validateStatus: () => true });
       return answer.status;
     },
-    close: () => service.close(),
+    call: async (method, path, token, body) => {
+      const answer = await nodeAxios.request({
+        method,
+        url: service.baseUrl + path,
+        data: body,
+        headers: { authorization: `Bearer ${token}` },
+        validateStatus: () => true,
+      });
+      return { status: answer.status, data: answer.data };
+    },
+    beginOutage(next) {
+      outage = next;
+    },
+    endOutage() {
+      outage = null;
+    },
+    close: async () => {
+      await proxy.close();
+      await service.close();
+    },
   };
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationBar } from 'expo-navigation-bar';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 import type { Storage } from 'redux-persist';
 
 import { fetchBookmarkById, fetchUserBookmarks } from '../../api/bookmarkOperations';
@@ -240,6 +240,51 @@ describe('switching areas', () => {
       store.dispatch(logOut());
     });
     expect(gateDraws()).toBe(before + 1);
+  });
+});
+
+describe('links into the app', () => {
+  const signedIn = storageWith(async () => savedCopy({ user: alice, bookmarks: [saved], isLoggedIn: true }));
+
+  function openedWith(url: string) {
+    // Once: the container asks once per start, and Linking may already be a mock that restoring leaves as is.
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValueOnce(url);
+  }
+
+  test.each([
+    ['pinlark://bookmarks/b1', 'BookmarkScreen'],
+    ['pinlark://search/b1', 'BookmarkScreen'],
+    ['pinlark://search', 'SearchScreen'],
+    ['pinlark://sign-in', 'BookmarksList'],
+  ])('signed in, %s opens %s', async (url, shown) => {
+    openedWith(url);
+    await renderRestored(signedIn);
+    expect(screen.getByText(`${shown} screen`)).toBeOnTheScreen();
+    expect(mockDrawn).not.toContain('Login');
+  });
+
+  test('signed out, a private link shows sign-in and goes on to it after signing in, once', async () => {
+    openedWith('pinlark://bookmarks/b1');
+    const store = await renderRestored(storageWith(async () => null));
+    expect(screen.getByText('Login screen')).toBeOnTheScreen();
+    expect(mockDrawn).not.toContain('Registration');
+
+    await act(async () => {
+      store.dispatch(signInUser.fulfilled(alice, 'r', { email: alice.email }));
+    });
+    expect(screen.getByText('BookmarkScreen screen')).toBeOnTheScreen();
+
+    // Signing out and in again starts at the list: the link was used up.
+    await act(() => {
+      store.dispatch(logOut());
+    });
+    expect(screen.getByText('Registration screen')).toBeOnTheScreen();
+    mockDrawn.length = 0;
+    await act(async () => {
+      store.dispatch(signInUser.fulfilled(alice, 'r', { email: alice.email }));
+    });
+    expect(screen.getByText('BookmarksList screen')).toBeOnTheScreen();
+    expect(mockDrawn).not.toContain('BookmarkScreen');
   });
 });
 

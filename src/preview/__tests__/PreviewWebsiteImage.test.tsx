@@ -1,7 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { startPageServer, type PageServer } from '../__fixtures__/pageServer';
-import { getWebsitePreview, type WebsitePreview } from '../getWebsitePreview';
+import type { IncomingMessage } from 'node:http';
+
+import { getWebsitePreview, PAGE_TIME_LIMIT_MS, type WebsitePreview } from '../getWebsitePreview';
 import { PreviewWebsiteImage } from '../PreviewWebsiteImage';
 
 // jest-expo's fetch has no network (see fetch.httpAdapter.test.ts); the real
@@ -46,7 +48,7 @@ describe('what the block fetches', () => {
 
     await view.rerender(<PreviewWebsiteImage url={A} />);
     await view.rerender(<PreviewWebsiteImage url={A} />);
-    expect(fetchPreview.mock.calls).toEqual([[A]]);
+    expect(fetchPreview.mock.calls.map(([url]) => url)).toEqual([A]);
     await answer(A, withImage('https://img.example/a.png'));
 
     await view.rerender(<PreviewWebsiteImage url="" />);
@@ -54,7 +56,7 @@ describe('what the block fetches', () => {
     expect(shownImage()).toBe('https://img.example/a.png');
 
     await view.rerender(<PreviewWebsiteImage url={B} />);
-    expect(fetchPreview.mock.calls).toEqual([[A], [B]]);
+    expect(fetchPreview.mock.calls.map(([url]) => url)).toEqual([A, B]);
   });
 
   test('a new block fetches again: nothing is cached', async () => {
@@ -180,6 +182,79 @@ describe('with real pages on a loopback server', () => {
     await waitFor(() =>
       expect(consoleError).toHaveBeenCalledWith('[ERROR] Failed to fetch website preview:', expect.anything()),
     );
+    expect(screen.getByTestId('preview-skeleton')).toBeTruthy();
+    consoleError.mockRestore();
+  });
+});
+
+describe('pages that never answer', () => {
+  let server: PageServer;
+  // Each request the server holds, with a promise of the moment its connection closed.
+  let waiting: { url: string; closed: Promise<void> }[];
+
+  beforeAll(async () => {
+    server = await startPageServer({
+      '/hanging': (request: IncomingMessage) => {
+        waiting.push({ url: request.url ?? '', closed: new Promise((resolve) => request.socket.once('close', () => resolve())) });
+      },
+    });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    waiting = [];
+    fetchPreview.mockImplementation(realFetchPreview);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  // Polled on real ticks: waitFor would move a faked clock along.
+  async function arrived(count: number) {
+    for (let tick = 0; waiting.length < count; tick += 1) {
+      if (tick > 5000) throw new Error(`${count} requests never arrived`);
+      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    }
+  }
+
+  test('leaving the screen aborts the fetch, unlogged', async () => {
+    const consoleError = jest.spyOn(console, 'error');
+    const view = await render(<PreviewWebsiteImage url={`${server.origin}/hanging?leave`} />);
+    await arrived(1);
+    await view.unmount();
+    await act(() => waiting[0].closed);
+    await act(async () => {
+      await expect(fetchPreview.mock.results[0].value).resolves.toBeNull();
+    });
+    expect(consoleError).not.toHaveBeenCalled();
+    consoleError.mockRestore();
+  });
+
+  test('a new address aborts the fetch of the one before', async () => {
+    const view = await render(<PreviewWebsiteImage url={`${server.origin}/hanging?first`} />);
+    await arrived(1);
+    await view.rerender(<PreviewWebsiteImage url={`${server.origin}/hanging?second`} />);
+    await act(() => waiting[0].closed);
+    await arrived(2);
+    expect(waiting.map((entry) => entry.url)).toEqual(['/hanging?first', '/hanging?second']);
+    await view.unmount();
+    await act(() => waiting[1].closed);
+  });
+
+  test(`no answer within ${PAGE_TIME_LIMIT_MS / 1000} s gives the placeholder, logged, and lets the connection go`, async () => {
+    expect(PAGE_TIME_LIMIT_MS).toBe(15_000);
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // Only the clock is faked; sockets and promises run as ever.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await render(<PreviewWebsiteImage url={`${server.origin}/hanging?slow`} />);
+    await arrived(1);
+
+    await act(() => jest.advanceTimersByTimeAsync(PAGE_TIME_LIMIT_MS - 1));
+    expect(consoleError).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await act(() => waiting[0].closed);
+    await act(async () => {
+      await expect(fetchPreview.mock.results[0].value).resolves.toBeNull();
+    });
+    expect(consoleError).toHaveBeenCalledWith('[ERROR] Failed to fetch website preview:', expect.any(Error));
+    expect(String(consoleError.mock.calls[0][1])).toContain('No answer within 15 s');
     expect(screen.getByTestId('preview-skeleton')).toBeTruthy();
     consoleError.mockRestore();
   });

@@ -3,8 +3,10 @@ import { StyleSheet } from 'react-native';
 import { colors, typography } from '../../ui/tokens';
 
 export const styles = StyleSheet.create({
+  // Takes the room left above the sheet, but never less than its own content.
   logoBlock: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 0,
     marginTop: 64,
     alignItems: 'center',
     justifyContent: 'center',

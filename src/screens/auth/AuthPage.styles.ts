@@ -6,8 +6,15 @@ export const styles = StyleSheet.create({
   keyboardAvoiding: {
     flex: 1,
   },
-  page: {
+  scroll: {
     flex: 1,
+  },
+  // At least as high as the screen, so the sheet still sits at the bottom when all fits.
+  scrollContent: {
+    flexGrow: 1,
+  },
+  page: {
+    flexGrow: 1,
     justifyContent: 'flex-end',
   },
   substrate: {

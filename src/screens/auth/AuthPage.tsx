@@ -3,13 +3,16 @@ import {
   Keyboard,
   KeyboardAvoidingView,
   Platform,
+  ScrollView,
   Text,
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
 
 import { AuthLogo } from './AuthLogo';
+import { FormFailureText } from '../../ui/inputs/FormFailureText';
 import { styles } from './AuthPage.styles';
+import { FormContainer } from './FormContainer';
 
 export type AuthPageProps = {
   heading: string;
@@ -17,19 +20,26 @@ export type AuthPageProps = {
   children: ReactNode;
   // The screen's own ButtonsArea, drawn below the form block.
   buttons: ReactNode;
+  // Why the last request failed, drawn under the fields.
+  failureMessage?: string | null;
 };
 
-export function AuthPage({ heading, children, buttons }: AuthPageProps) {
+export function AuthPage({ heading, children, buttons, failureMessage = null }: AuthPageProps) {
   const page = (
     <View style={styles.page}>
       <AuthLogo />
-      <View style={styles.substrate}>
-        <View style={styles.form}>
-          <Text style={styles.heading}>{heading}</Text>
-          {children}
+      <FormContainer>
+        <View style={styles.substrate}>
+          <View style={styles.form}>
+            <Text style={styles.heading} role="heading" aria-level={1}>
+              {heading}
+            </Text>
+            {children}
+            <FormFailureText message={failureMessage} />
+          </View>
+          {buttons}
         </View>
-        {buttons}
-      </View>
+      </FormContainer>
     </View>
   );
 
@@ -39,15 +49,23 @@ export function AuthPage({ heading, children, buttons }: AuthPageProps) {
       keyboardVerticalOffset={-66}
       style={styles.keyboardAvoiding}
     >
-      {Platform.OS === 'web' ? (
-        // In a browser a click outside an input already ends the editing, and the touch area
-        // would take the click that focuses an input and blur it again at once.
-        page
-      ) : (
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-          {page}
-        </TouchableWithoutFeedback>
-      )}
+      {/* Scrolls once the page outgrows a small screen, messages and all; "handled" lets the
+          first tap on a button while the keyboard is up press it. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        {Platform.OS === 'web' ? (
+          // In a browser a click outside an input already ends the editing, and the touch area
+          // would take the click that focuses an input and blur it again at once.
+          page
+        ) : (
+          <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+            {page}
+          </TouchableWithoutFeedback>
+        )}
+      </ScrollView>
     </KeyboardAvoidingView>
   );
 }

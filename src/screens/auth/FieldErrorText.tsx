@@ -1,15 +1,22 @@
 import type { FieldError } from 'react-hook-form';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { styles } from './FieldErrorText.styles';
 
 export type FieldErrorTextProps = {
   error?: FieldError;
+  /** The id its field points at (aria-describedby on the web). */
+  id: string;
 };
 
-export function FieldErrorText({ error }: FieldErrorTextProps) {
-  if (!error) {
-    return null;
-  }
-  return <Text style={styles.error}>{error.message}</Text>;
+/**
+ * A field's validation message. The live region stays in place, empty and without height, while
+ * there is no message, so a message that appears is announced as it appears.
+ */
+export function FieldErrorText({ error, id }: FieldErrorTextProps) {
+  return (
+    <View aria-live="polite" nativeID={id}>
+      {error ? <Text style={styles.error}>{error.message}</Text> : null}
+    </View>
+  );
 }

@@ -7,6 +7,7 @@ import { AuthPage } from './AuthPage';
 import { ButtonsArea } from './ButtonsArea';
 import { RegistrationForm } from './RegistrationForm';
 import { schema, type RegistrationValues } from './registrationSchema';
+import { useAccountRequest } from './useAccountRequest';
 
 const defaultValues: RegistrationValues = { name: '', email: '', password: '', passwordConfirm: '' };
 
@@ -18,17 +19,23 @@ export function Registration() {
     criteriaMode: 'all',
     defaultValues,
   });
-  const { errors, isValid, isSubmitting } = form.formState;
+  const { errors, isValid } = form.formState;
+  const { isSubmitting, failureMessage } = useAccountRequest('signUp', form.control);
 
-  // The confirmation stays on the screen; the operation is issued, not awaited.
+  // The confirmation stays on the screen; the button spins until the service has answered.
   const onSubmit = form.handleSubmit(({ name, email, password }) => {
     dispatch(signUpUser({ name, email, password }));
   });
+
+  const submitFromKeyboard = () => {
+    if (isValid && !isSubmitting) void onSubmit();
+  };
 
   return (
     <FormProvider {...form}>
       <AuthPage
         heading="Sign up"
+        failureMessage={failureMessage}
         buttons={
           <ButtonsArea
             isValid={isValid}
@@ -41,7 +48,7 @@ export function Registration() {
           />
         }
       >
-        <RegistrationForm errors={errors} />
+        <RegistrationForm errors={errors} onSubmitEditing={submitFromKeyboard} />
       </AuthPage>
     </FormProvider>
   );

@@ -4,7 +4,4 @@ export const styles = StyleSheet.create({
   fields: {
     gap: 16,
   },
-  field: {
-    gap: 4,
-  },
 });

@@ -1,22 +1,37 @@
-import { Controller, useFormContext, type FieldErrors } from 'react-hook-form';
+import { Controller, useFormContext, type FieldError, type FieldErrors } from 'react-hook-form';
 import { View } from 'react-native';
 
 import { FormPasswordInput } from '../../ui/inputs/FormPasswordInput';
 import { FormTextInputWithCheck } from '../../ui/inputs/FormTextInputWithCheck';
+import type { FieldErrorLink } from '../../ui/inputs/fieldTypes';
+import { emailEntry, nameEntry, newPasswordEntry } from '../../ui/inputs/textEntry';
 import { FieldErrorText } from './FieldErrorText';
 import type { RegistrationValues } from './registrationSchema';
 import { styles } from './RegistrationForm.styles';
 
 export type RegistrationFormProps = {
   errors: FieldErrors<RegistrationValues>;
+  /** The submit key in the last field. */
+  onSubmitEditing: () => void;
 };
 
-export function RegistrationForm({ errors }: RegistrationFormProps) {
+const errorIds = {
+  name: 'registration-name-error',
+  email: 'registration-email-error',
+  password: 'registration-password-error',
+  passwordConfirm: 'registration-password-confirm-error',
+} as const satisfies Record<keyof RegistrationValues, string>;
+
+function linkOf(name: keyof RegistrationValues, error: FieldError | undefined): FieldErrorLink | undefined {
+  return error?.message ? { id: errorIds[name], message: error.message } : undefined;
+}
+
+export function RegistrationForm({ errors, onSubmitEditing }: RegistrationFormProps) {
   const { control } = useFormContext<RegistrationValues>();
 
   return (
     <View style={styles.fields}>
-      <View style={styles.field}>
+      <View>
         <Controller
           control={control}
           name="name"
@@ -27,12 +42,14 @@ export function RegistrationForm({ errors }: RegistrationFormProps) {
               label="Name"
               placeholder="Enter your first name"
               hasValidation={false}
+              error={linkOf('name', errors.name)}
+              {...nameEntry}
             />
           )}
         />
-        <FieldErrorText error={errors.name} />
+        <FieldErrorText error={errors.name} id={errorIds.name} />
       </View>
-      <View style={styles.field}>
+      <View>
         <Controller
           control={control}
           name="email"
@@ -43,12 +60,14 @@ export function RegistrationForm({ errors }: RegistrationFormProps) {
               label="E-mail"
               placeholder="Enter your e-mail"
               hasValidation
+              error={linkOf('email', errors.email)}
+              {...emailEntry}
             />
           )}
         />
-        <FieldErrorText error={errors.email} />
+        <FieldErrorText error={errors.email} id={errorIds.email} />
       </View>
-      <View style={styles.field}>
+      <View>
         <Controller
           control={control}
           name="password"
@@ -59,12 +78,14 @@ export function RegistrationForm({ errors }: RegistrationFormProps) {
               label="Password"
               placeholder="Enter your password"
               hasValidation
+              error={linkOf('password', errors.password)}
+              {...newPasswordEntry}
             />
           )}
         />
-        <FieldErrorText error={errors.password} />
+        <FieldErrorText error={errors.password} id={errorIds.password} />
       </View>
-      <View style={styles.field}>
+      <View>
         <Controller
           control={control}
           name="passwordConfirm"
@@ -75,10 +96,14 @@ export function RegistrationForm({ errors }: RegistrationFormProps) {
               label="Confirm password"
               placeholder="Confirm your password"
               hasValidation
+              error={linkOf('passwordConfirm', errors.passwordConfirm)}
+              {...newPasswordEntry}
+              returnKeyType="go"
+              onSubmitEditing={onSubmitEditing}
             />
           )}
         />
-        <FieldErrorText error={errors.passwordConfirm} />
+        <FieldErrorText error={errors.passwordConfirm} id={errorIds.passwordConfirm} />
       </View>
     </View>
   );

@@ -7,6 +7,7 @@ import { AuthPage } from './AuthPage';
 import { ButtonsArea } from './ButtonsArea';
 import { schema, type SignInValues } from './signInSchema';
 import { SignInForm } from './SignInForm';
+import { useAccountRequest } from './useAccountRequest';
 
 const defaultValues: SignInValues = { email: '', password: '' };
 
@@ -18,17 +19,23 @@ export function SignIn() {
     criteriaMode: 'all',
     defaultValues,
   });
-  const { isValid, isSubmitting } = form.formState;
+  const { isValid } = form.formState;
+  const { isSubmitting, failureMessage } = useAccountRequest('signIn', form.control);
 
-  // The operation is issued, not awaited: the spinner lasts only until then.
+  // The button spins, and takes no second press, until the service has answered.
   const onSubmit = form.handleSubmit(({ email, password }) => {
     dispatch(signInUser({ email, password }));
   });
+
+  const submitFromKeyboard = () => {
+    if (isValid && !isSubmitting) void onSubmit();
+  };
 
   return (
     <FormProvider {...form}>
       <AuthPage
         heading="Sign in"
+        failureMessage={failureMessage}
         buttons={
           <ButtonsArea
             isValid={isValid}
@@ -41,7 +48,7 @@ export function SignIn() {
           />
         }
       >
-        <SignInForm />
+        <SignInForm onSubmitEditing={submitFromKeyboard} />
       </AuthPage>
     </FormProvider>
   );

@@ -3,10 +3,16 @@ import { View } from 'react-native';
 
 import { FormPasswordInput } from '../../ui/inputs/FormPasswordInput';
 import { FormTextInput } from '../../ui/inputs/FormTextInput';
+import { currentPasswordEntry, emailEntry } from '../../ui/inputs/textEntry';
 import type { SignInValues } from './signInSchema';
 import { styles } from './SignInForm.styles';
 
-export function SignInForm() {
+export type SignInFormProps = {
+  /** The submit key in the last field. */
+  onSubmitEditing: () => void;
+};
+
+export function SignInForm({ onSubmitEditing }: SignInFormProps) {
   const { control } = useFormContext<SignInValues>();
 
   return (
@@ -22,6 +28,7 @@ export function SignInForm() {
             placeholder="Enter your e-mail"
             // Dark once it holds text, focused or not; this form never shows validity.
             customStyles={fieldState.isDirty ? styles.inputFocused : undefined}
+            {...emailEntry}
           />
         )}
       />
@@ -34,6 +41,9 @@ export function SignInForm() {
             fieldState={fieldState}
             label="Password"
             placeholder="Enter your password"
+            {...currentPasswordEntry}
+            returnKeyType="go"
+            onSubmitEditing={onSubmitEditing}
           />
         )}
       />

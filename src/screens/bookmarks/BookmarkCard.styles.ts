@@ -1,20 +1,26 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, effects, typography } from '../../ui/tokens';
+import { colors, effects, radii, typography } from '../../ui/tokens';
 
 export const styles = StyleSheet.create({
   face: {
     width: '100%',
-    height: 72,
+    // Grows with a second line of title rather than letting it spill over the next card.
+    minHeight: 72,
+    paddingVertical: 8,
+    overflow: 'hidden',
     justifyContent: 'center',
     alignItems: 'flex-start',
     paddingHorizontal: 16,
+    // Its own corners as well as the row's: the face slides over the row and is drawn apart from it.
+    borderRadius: radii.card,
     backgroundColor: colors.grayscale.color100,
     ...effects.shadow2,
   },
   title: {
     ...typography.H_2_Medium_18pt,
     color: colors.grayscale.color800,
+    maxWidth: '100%',
   },
   description: {
     ...typography.B_4_Regular_14pt,

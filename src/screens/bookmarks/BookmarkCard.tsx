@@ -8,6 +8,7 @@ import type { SharedValue } from 'react-native-reanimated';
 import type { Bookmark } from '../../store/types';
 import { styles } from './BookmarkCard.styles';
 import { Card } from './Card';
+import { cardLabel } from './cardLabel';
 import { RightBookmarkAction } from './RightBookmarkAction';
 
 export interface BookmarkCardProps {
@@ -45,11 +46,13 @@ export function BookmarkCard({ bookmark, onSwipe, onPress }: BookmarkCardProps) 
           if (!draggedRef.current) onPress();
         }}
         accessibilityRole="button"
-        accessibilityLabel={bookmark.title === '' ? UNTITLED : bookmark.title}
+        accessibilityLabel={cardLabel(bookmark, UNTITLED)}
         accessibilityHint={SWIPE_HINT}
         testID={`bookmark-card-${bookmark.id}`}
       >
-        <Text style={styles.title}>{bookmark.title}</Text>
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {bookmark.title}
+        </Text>
         <Text style={styles.description} numberOfLines={1} ellipsizeMode="tail">
           {bookmark.description}
         </Text>

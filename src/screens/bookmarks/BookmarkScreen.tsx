@@ -1,49 +1,123 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
-import { ScrollView, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
 
 import { fetchBookmarkById, updateBookmark } from '../../api/bookmarkOperations';
+import { describeFailure, isGone } from '../../api/failureMessages';
+import type { RequestFailure } from '../../api/requestFailure';
 import { toggleBottomTabs } from '../../navigation/bottomTabs';
 import type { BookmarkStackParamList } from '../../navigation/routes';
 import { PreviewWebsiteImage } from '../../preview/PreviewWebsiteImage';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { selectCurrentBookmark } from '../../store/selectors';
+import { selectFetchRequest, selectShownBookmark, selectUpdateRequest } from '../../store/selectors';
+import type { RootState } from '../../store/store';
+import { UIButtonWithText } from '../../ui/buttons/UIButtonWithText';
+import { showNotice } from '../../ui/notices/notices';
 import { bookmarkUpdates, type BookmarkField, type EditResult, type SendUpdate } from './bookmarkEdits';
 import { styles } from './BookmarkScreen.styles';
 import { cutBookmarkTitle } from './bookmarkTitle';
-import { TextFieldWithChangeability } from './TextFieldWithChangeability';
+import { BOOKMARK_FIELD_LIMITS } from './fieldLimits';
+import { TextFieldWithChangeability, type UnsavedEdit } from './TextFieldWithChangeability';
 
 const fields: readonly BookmarkField[] = ['url', 'title', 'description'];
+
+export const GONE_MESSAGE = 'This bookmark was deleted elsewhere';
+
+type Drafts = Partial<Record<BookmarkField, UnsavedEdit>>;
 
 export function BookmarkScreen() {
   const navigation = useNavigation();
   const { bookmarkId } = useRoute<RouteProp<BookmarkStackParamList, 'BookmarksCard'>>().params;
   const dispatch = useAppDispatch();
-  const bookmark = useAppSelector(selectCurrentBookmark);
+  const bookmark = useAppSelector((state: RootState) => selectShownBookmark(state, bookmarkId));
+  const fetchRequest = useAppSelector((state: RootState) => selectFetchRequest(state, bookmarkId));
+  const updateRequest = useAppSelector((state: RootState) => selectUpdateRequest(state, bookmarkId));
+  // Edited text that the service has not stored yet: on its way, or refused. It stays on show
+  // instead of the stored text, so nothing typed is lost to a failure. Kept with the bookmark it
+  // belongs to, so a change of bookmarkId starts without any.
+  const [draftsOf, setDraftsOf] = useState<{ id: string; drafts: Drafts }>({ id: bookmarkId, drafts: {} });
+  const drafts = draftsOf.id === bookmarkId ? draftsOf.drafts : {};
+  const setDrafts = useCallback(
+    (change: (current: Drafts) => Drafts) =>
+      setDraftsOf((current) => {
+        const base = current.id === bookmarkId ? current.drafts : {};
+        const next = change(base);
+        return next === base && current.id === bookmarkId ? current : { id: bookmarkId, drafts: next };
+      }),
+    [bookmarkId],
+  );
+  const gone = isGone(fetchRequest.error) || isGone(updateRequest.error);
 
   toggleBottomTabs(navigation);
 
   useEffect(() => {
-    dispatch(fetchBookmarkById(bookmarkId));
+    void dispatch(fetchBookmarkById(bookmarkId)).then((action) => {
+      // The list's copy stays on show; only a bookmark that is gone changes the screen.
+      if (fetchBookmarkById.rejected.match(action) && !isGone(action.error)) {
+        showNotice(`Couldn't refresh the bookmark: ${describeFailure(action.error)}`, { tone: 'error' });
+      }
+    });
   }, [dispatch, bookmarkId]);
 
   useEffect(() => {
     navigation.setOptions({ title: cutBookmarkTitle(bookmark.title) });
   }, [navigation, bookmark]);
 
+  const setDraft = useCallback((field: BookmarkField, draft: UnsavedEdit | null) => {
+    setDrafts((current) => {
+      const next = { ...current };
+      if (draft) next[field] = draft;
+      else delete next[field];
+      return next;
+    });
+  }, [setDrafts]);
+
   const submitEdit = useCallback(
     (edit: EditResult) => {
-      const send: SendUpdate = (record) =>
-        dispatch(updateBookmark(record)).then((action) =>
-          updateBookmark.fulfilled.match(action) ? action.payload : null,
+      setDraft(edit.field, { text: edit.data, failure: null });
+      const send: SendUpdate = async (record) => {
+        const action = await dispatch(updateBookmark(record));
+        if (updateBookmark.fulfilled.match(action)) {
+          // Unless a later edit of the same field replaced this draft meanwhile.
+          setDrafts((current) => {
+            if (current[edit.field]?.text !== edit.data) return current;
+            const next = { ...current };
+            delete next[edit.field];
+            return next;
+          });
+          return action.payload;
+        }
+        const failure: RequestFailure = action.error;
+        setDrafts((current) =>
+          current[edit.field]?.text === edit.data
+            ? { ...current, [edit.field]: { text: edit.data, failure } }
+            : current,
         );
-      // Not awaited: the field shows the store's text, which follows the service's answer.
+        return null;
+      };
       void bookmarkUpdates.submit(bookmark, edit, send);
     },
-    [bookmark, dispatch],
+    [bookmark, dispatch, setDraft, setDrafts],
   );
 
-  // Until the asked-for bookmark arrives the fields show the previous one; edits would land there.
+  if (gone) {
+    return (
+      <View style={styles.goneScreen} accessibilityRole="alert">
+        <Text style={styles.goneText}>{GONE_MESSAGE}</Text>
+        <UIButtonWithText
+          size="large"
+          colorVariant="primary"
+          style={styles.goneButton}
+          buttonTextStyle={styles.goneButtonText}
+          onPress={() => navigation.goBack()}
+        >
+          Back to the list
+        </UIButtonWithText>
+      </View>
+    );
+  }
+
+  // Until the bookmark asked for is known the fields show nothing of it, and take no edit.
   const editable = bookmark.id === bookmarkId;
 
   return (
@@ -61,8 +135,10 @@ export function BookmarkScreen() {
             key={field}
             itemName={field}
             value={bookmark[field]}
+            unsaved={drafts[field] ?? null}
             onSubmit={submitEdit}
             editable={editable}
+            maxLength={BOOKMARK_FIELD_LIMITS[field]}
           />
         ))}
       </ScrollView>

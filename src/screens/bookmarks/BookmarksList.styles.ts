@@ -4,11 +4,7 @@ export const styles = StyleSheet.create({
   screen: {
     flex: 1,
   },
-  list: {
-    flex: 1,
-  },
   listContent: {
-    gap: 8,
     // The last card can scroll clear of the floating add button (65 high, 12 from the bottom).
     paddingBottom: 89,
   },

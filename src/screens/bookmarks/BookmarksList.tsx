@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { ScrollView } from 'react-native-gesture-handler';
 
 import { useAppSelector } from '../../store/hooks';
 import { selectUser, selectUserBookmarks } from '../../store/selectors';
 import type { Bookmark, User } from '../../store/types';
 import { UIAddButton } from '../../ui/buttons/UIAddButton';
 import { vibrate } from '../../ui/haptics';
-import { BookmarkCard } from './BookmarkCard';
+import { BookmarkCardList } from './BookmarkCardList';
 import { styles } from './BookmarksList.styles';
 import { CreateBookmarkModal } from './CreateBookmarkModal';
 import { NoBookmarksCreated } from './NoBookmarksCreated';
@@ -33,16 +32,12 @@ export function BookmarksList() {
     <View style={styles.screen}>
       <UserCard user={user} />
       {bookmarks.length > 0 ? (
-        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-          {bookmarks.map((bookmark) => (
-            <BookmarkCard
-              key={bookmark.id}
-              bookmark={bookmark}
-              onPress={() => openBookmark(bookmark)}
-              onSwipe={() => removeBookmark(bookmark)}
-            />
-          ))}
-        </ScrollView>
+        <BookmarkCardList
+          bookmarks={bookmarks}
+          onOpen={openBookmark}
+          onRemove={removeBookmark}
+          contentContainerStyle={styles.listContent}
+        />
       ) : (
         <View style={styles.emptyArea}>
           <NoBookmarksCreated />

@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../ui/tokens';
+import { colors, radii } from '../../ui/tokens';
 
 export const styles = StyleSheet.create({
   row: {
     width: '100%',
     minHeight: 72,
-    borderRadius: 20,
+    borderRadius: radii.card,
     backgroundColor: colors.additional.error,
     overflow: 'visible',
   },

@@ -24,6 +24,8 @@ export const styles = StyleSheet.create({
     top: 12,
     right: 12,
     backgroundColor: 'transparent',
+    // Above the centred heading, which spans the card's width and comes later in the tree.
+    zIndex: 1,
   },
   heading: {
     ...typography.H_1_SemiBold_20pt,

@@ -1,19 +1,24 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { Portal } from '@gorhom/portal';
+import { useEffect } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Keyboard, Modal, Pressable, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import * as yup from 'yup';
 
 import { createBookmark } from '../../api/bookmarkOperations';
+import { describeFailure } from '../../api/failureMessages';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { selectUser } from '../../store/selectors';
+import { requestCleared } from '../../store/requestsSlice';
+import { selectCreateRequest, selectUser } from '../../store/selectors';
 import type { User } from '../../store/types';
 import { UIButtonWithLoading } from '../../ui/buttons/UIButtonWithLoading';
 import { UICloseButton } from '../../ui/buttons/UICloseButton';
 import { vibrate } from '../../ui/haptics';
 import { CustomTextInput } from '../../ui/inputs/CustomTextInput';
+import { FormFailureText } from '../../ui/inputs/FormFailureText';
 import { styles } from './CreateBookmarkModal.styles';
+import { BOOKMARK_FIELD_LIMITS } from './fieldLimits';
 
 export interface CreateBookmarkModalProps {
   setIsModalOpen: (isOpen: boolean) => void;
@@ -27,13 +32,14 @@ interface NewBookmarkForm {
 
 // Only the title is required; the url is not checked for its form.
 const newBookmarkSchema: yup.ObjectSchema<NewBookmarkForm> = yup.object({
-  title: yup.string().required(),
-  description: yup.string().defined(),
-  url: yup.string().defined(),
+  title: yup.string().required().max(BOOKMARK_FIELD_LIMITS.title),
+  description: yup.string().defined().max(BOOKMARK_FIELD_LIMITS.description),
+  url: yup.string().defined().max(BOOKMARK_FIELD_LIMITS.url),
 });
 
 const emptyForm: NewBookmarkForm = { title: '', description: '', url: '' };
 
+const DIALOG_TITLE = 'New bookmark';
 const CLOSE_VIBRATION = [0, 10, 20, 80];
 const CREATE_VIBRATION = [0, 5, 10, 100];
 
@@ -43,6 +49,7 @@ function ignoreBackAction() {}
 export function CreateBookmarkModal({ setIsModalOpen }: CreateBookmarkModalProps) {
   const dispatch = useAppDispatch();
   const user: User = useAppSelector(selectUser);
+  const request = useAppSelector(selectCreateRequest);
   const {
     control,
     handleSubmit,
@@ -53,18 +60,32 @@ export function CreateBookmarkModal({ setIsModalOpen }: CreateBookmarkModalProps
     resolver: yupResolver(newBookmarkSchema),
     mode: 'onChange',
   });
+  const isCreating = request.status === 'pending';
+  const failure = request.status === 'failed' && request.error ? request.error : null;
+
+  // A failure from an earlier opening is not this dialog's; one of its own goes once a field changes.
+  useEffect(() => {
+    dispatch(requestCleared('create'));
+    return () => void dispatch(requestCleared('create'));
+  }, [dispatch]);
+  const clearFailure = () => {
+    if (failure) dispatch(requestCleared('create'));
+  };
 
   const close = () => {
     vibrate(CLOSE_VIBRATION);
     setIsModalOpen(false);
   };
 
-  const submit = handleSubmit(({ title, description, url }) => {
+  // Closes only once the service has stored the bookmark; a failure keeps all that was typed.
+  const submit = handleSubmit(async ({ title, description, url }) => {
     // Sent as typed: no trimming, and a url without a scheme is fine.
-    void dispatch(createBookmark({ title, description, url, userId: user.id }));
-    reset(emptyForm);
+    const created = dispatch(createBookmark({ title, description, url, userId: user.id }));
     vibrate(CREATE_VIBRATION);
-    setIsModalOpen(false);
+    if (createBookmark.fulfilled.match(await created)) {
+      reset(emptyForm);
+      setIsModalOpen(false);
+    }
   });
 
   const renderField = (name: keyof NewBookmarkForm, label: string, placeholder: string) => (
@@ -76,9 +97,13 @@ export function CreateBookmarkModal({ setIsModalOpen }: CreateBookmarkModalProps
           renderTop={<Text style={styles.label}>{label}</Text>}
           placeholder={placeholder}
           value={field.value}
-          onChangeText={field.onChange}
+          onChangeText={(text) => {
+            field.onChange(text);
+            clearFailure();
+          }}
           onBlur={field.onBlur}
           accessibilityLabel={label}
+          maxLength={BOOKMARK_FIELD_LIMITS[name]}
         />
       )}
     />
@@ -92,6 +117,7 @@ export function CreateBookmarkModal({ setIsModalOpen }: CreateBookmarkModalProps
         animationType="none"
         statusBarTranslucent
         onRequestClose={ignoreBackAction}
+        aria-label={DIALOG_TITLE}
       >
         {/* A modal is a window of its own on Android, so it needs its own gesture root. */}
         <GestureHandlerRootView style={styles.root}>
@@ -105,19 +131,21 @@ export function CreateBookmarkModal({ setIsModalOpen }: CreateBookmarkModalProps
                 style={styles.closeButton}
                 onPress={close}
               />
-              <Text style={styles.heading} accessibilityRole="header">
-                New bookmark
+              <Text style={styles.heading} role="heading" aria-level={2}>
+                {DIALOG_TITLE}
               </Text>
               <View style={styles.fields}>
                 {renderField('url', 'Url', 'Paste the url')}
                 {renderField('title', 'Title', 'Enter title of bookmark')}
                 {renderField('description', 'Description', 'Enter description')}
               </View>
+              {failure && <FormFailureText message={`Couldn't create the bookmark: ${describeFailure(failure)}`} />}
               <UIButtonWithLoading
                 size="large"
                 colorVariant="primary"
                 style={styles.submit}
                 disabled={!isValid}
+                isLoading={isCreating}
                 onPress={() => void submit()}
                 accessibilityLabel="Create a bookmark"
               >

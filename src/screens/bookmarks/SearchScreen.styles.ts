@@ -5,10 +5,4 @@ export const styles = StyleSheet.create({
     flex: 1,
     gap: 8,
   },
-  results: {
-    flex: 1,
-  },
-  resultsContent: {
-    gap: 8,
-  },
 });

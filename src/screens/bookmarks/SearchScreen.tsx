@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { Keyboard, Pressable } from 'react-native';
-import { ScrollView } from 'react-native-gesture-handler';
 
 import { useAppSelector } from '../../store/hooks';
 import { selectUser, selectUserBookmarks } from '../../store/selectors';
 import type { Bookmark, User } from '../../store/types';
-import { BookmarkCard } from './BookmarkCard';
+import { BookmarkCardList } from './BookmarkCardList';
 import { SearchBar } from './SearchBar';
 import { styles } from './SearchScreen.styles';
 import { useBookmarkCardActions } from './useBookmarkCardActions';
@@ -25,21 +24,13 @@ export function SearchScreen() {
     <Pressable style={styles.screen} onPressIn={Keyboard.dismiss} accessible={false}>
       <SearchBar bookmarks={bookmarks} setSearchResult={setSearchResult} />
       {searchResult.length > 0 && (
-        <ScrollView
-          style={styles.results}
-          contentContainerStyle={styles.resultsContent}
+        <BookmarkCardList
+          bookmarks={searchResult}
+          onOpen={openBookmark}
+          onRemove={removeBookmark}
           // A tap on a card goes to the card even while the keyboard is up.
           keyboardShouldPersistTaps="handled"
-        >
-          {searchResult.map((bookmark) => (
-            <BookmarkCard
-              key={bookmark.id}
-              bookmark={bookmark}
-              onPress={() => openBookmark(bookmark)}
-              onSwipe={() => removeBookmark(bookmark)}
-            />
-          ))}
-        </ScrollView>
+        />
       )}
     </Pressable>
   );

@@ -21,7 +21,37 @@ export const styles = StyleSheet.create({
     ...typography.B_4_Regular_14pt,
     color: colors.grayscale.color800,
   },
+  // The value's own font, size and box, so nothing moves when editing starts; no browser focus
+  // ring (a solid outline of width 0, as the browser's automatic style ignores a width alone).
+  editInput: {
+    ...typography.B_4_Regular_14pt,
+    color: colors.grayscale.color800,
+    minHeight: 24,
+    padding: 0,
+    margin: 0,
+    borderWidth: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   link: {
     color: colors.additional.error,
+  },
+  unsavedRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 12,
+  },
+  failure: {
+    ...typography.B_4_Regular_14pt,
+    color: colors.additional.error,
+    flexShrink: 1,
+  },
+  retry: {
+    ...typography.B_3_Bold_14pt,
+  },
+  saving: {
+    ...typography.C_1_Regular_12pt,
+    color: colors.grayscale.color700,
   },
 });

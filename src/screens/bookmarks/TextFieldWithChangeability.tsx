@@ -1,18 +1,28 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, TextInput, View, type AccessibilityActionEvent } from 'react-native';
 
+import { describeFailure } from '../../api/failureMessages';
+import type { RequestFailure } from '../../api/requestFailure';
+import { UITextButton } from '../../ui/buttons/UITextButton';
 import { vibrate } from '../../ui/haptics';
 import type { BookmarkField, EditResult } from './bookmarkEdits';
 import { Hyperlink } from './Hyperlink';
 import { openLinkAfterConfirmation } from './openLink';
 import { styles } from './TextFieldWithChangeability.styles';
 
+/** An edit the service has not stored: on its way (no failure yet), or refused. */
+export type UnsavedEdit = { text: string; failure: RequestFailure | null };
+
 export type TextFieldWithChangeabilityProps = {
   itemName: BookmarkField;
+  /** The stored text. */
   value: string;
+  /** Shown in place of the stored text until the service stores it. */
+  unsaved?: UnsavedEdit | null;
   onSubmit: (result: EditResult) => void;
   /** False while the screen still shows another bookmark than the one asked for. */
   editable?: boolean;
+  maxLength?: number;
 };
 
 const editActions = [{ name: 'longpress' as const, label: 'Edit' }];
@@ -23,10 +33,13 @@ function labelOf(itemName: string): string {
 
 export function TextFieldWithChangeability({
   itemName,
-  value,
+  value: storedValue,
+  unsaved = null,
   onSubmit,
   editable = true,
+  maxLength,
 }: TextFieldWithChangeabilityProps) {
+  const value = unsaved ? unsaved.text : storedValue;
   const [isEditing, setIsEditing] = useState(false);
   const [editText, setEditText] = useState('');
   // Mirrors of the state for the blur and unmount paths, which must not submit twice.
@@ -78,14 +91,18 @@ export function TextFieldWithChangeability({
       <Text style={styles.label}>{label}</Text>
       {isEditing ? (
         <TextInput
+          style={styles.editInput}
           accessibilityLabel={label}
           value={editText}
           onChangeText={changeText}
           onBlur={endEdit}
           autoFocus
+          maxLength={maxLength}
         />
       ) : (
         <Pressable
+          // A named group: the value may hold links of its own, so it cannot be one control.
+          role="group"
           accessibilityLabel={label}
           accessibilityHint="Long press to edit"
           accessibilityActions={editActions}
@@ -102,6 +119,21 @@ export function TextFieldWithChangeability({
           />
         </Pressable>
       )}
+      {!isEditing && unsaved?.failure && (
+        <View style={styles.unsavedRow}>
+          <Text style={styles.failure} accessibilityRole="alert" aria-live="assertive">
+            {`Not saved: ${describeFailure(unsaved.failure)}`}
+          </Text>
+          <UITextButton
+            customTextStyle={styles.retry}
+            accessibilityLabel={`Retry saving the ${itemName}`}
+            onPress={() => onSubmit({ field: itemName, data: unsaved.text })}
+          >
+            Retry
+          </UITextButton>
+        </View>
+      )}
+      {!isEditing && unsaved && !unsaved.failure && <Text style={styles.saving}>Saving…</Text>}
     </View>
   );
 }

@@ -1,8 +1,13 @@
+import { splitGraphemes } from './graphemes';
+
 const CUT_FROM = 23;
 const KEPT = 20;
 
-// Lengths are UTF-16 units, so a surrogate pair across unit 20 is split; see the detail tests.
+// Counted in user-perceived characters, so an emoji, a flag or a letter with its accents is kept
+// whole or left out whole, never split into a stray half.
 export function cutBookmarkTitle(title: string): string {
-  const shown = title.length >= CUT_FROM ? `${title.slice(0, KEPT)}...` : title;
-  return shown === '' ? 'bookmark' : shown;
+  // No title of fewer units than CUT_FROM can have CUT_FROM characters; most titles stop here.
+  if (title.length < CUT_FROM) return title === '' ? 'bookmark' : title;
+  const characters = splitGraphemes(title);
+  return characters.length >= CUT_FROM ? `${characters.slice(0, KEPT).join('')}...` : title;
 }

@@ -1,10 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { deleteBookmark } from '../../api/bookmarkOperations';
+import { describeFailure, isGone } from '../../api/failureMessages';
 import { useAppDispatch } from '../../store/hooks';
 import type { Bookmark } from '../../store/types';
 import { vibrate } from '../../ui/haptics';
+import { showNotice } from '../../ui/notices/notices';
+import { cutBookmarkTitle } from './bookmarkTitle';
 
 const OPEN_BOOKMARK_VIBRATION = [1, 10, 80, 50];
 const DELETE_BOOKMARK_VIBRATION = [0, 80, 20, 10];
@@ -17,15 +21,25 @@ export function useBookmarkCardActions() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<CardNavigation>();
 
-  return {
-    openBookmark(bookmark: Bookmark) {
-      vibrate(OPEN_BOOKMARK_VIBRATION);
-      navigation.navigate('BookmarksCard', { bookmarkId: bookmark.id });
-    },
-    removeBookmark(bookmark: Bookmark) {
-      vibrate(DELETE_BOOKMARK_VIBRATION);
-      // The card leaves only when the service confirms.
-      void dispatch(deleteBookmark(bookmark.id));
-    },
-  };
+  // Stable across redraws, so that a list of cards does not redraw its cells for new callbacks.
+  return useMemo(
+    () => ({
+      openBookmark(bookmark: Bookmark) {
+        vibrate(OPEN_BOOKMARK_VIBRATION);
+        navigation.navigate('BookmarksCard', { bookmarkId: bookmark.id });
+      },
+      removeBookmark(bookmark: Bookmark) {
+        vibrate(DELETE_BOOKMARK_VIBRATION);
+        // The card leaves only when the service confirms; until then it has sprung back into place.
+        // A bookmark the service no longer has is gone all the same, with nothing to report.
+        void dispatch(deleteBookmark(bookmark.id)).then((action) => {
+          if (deleteBookmark.rejected.match(action) && !isGone(action.error)) {
+            const name = bookmark.title === '' ? 'the bookmark' : `"${cutBookmarkTitle(bookmark.title)}"`;
+            showNotice(`Couldn't delete ${name}: ${describeFailure(action.error)}`, { tone: 'error' });
+          }
+        });
+      },
+    }),
+    [dispatch, navigation],
+  );
 }

@@ -180,10 +180,10 @@ const stateChanges: StateChangeCase[] = [
     untouched: ['user', 'bookmarks', 'currentBookmark'],
   },
   {
-    name: 'logOut signs out and keeps the list and the current bookmark',
+    name: 'logOut signs out and empties the list and the current bookmark',
     action: logOut(),
-    expected: { user: signedOutUser, bookmarks: seededList, isLoggedIn: false, currentBookmark: first },
-    untouched: ['bookmarks', 'currentBookmark'],
+    expected: { user: signedOutUser, bookmarks: [], isLoggedIn: false, currentBookmark: emptyBookmark },
+    untouched: [],
   },
   {
     name: 'a rejected sign-in changes nothing',
@@ -298,20 +298,53 @@ describe('saved copy', () => {
     ]);
   });
 
-  test('after logOut a restart opens signed out with the previous list still saved', async () => {
+  test('after logOut the saved copy holds no bookmarks, and a restart opens signed out with none', async () => {
     const { storage, items } = memoryStorageWithItems();
     const running = await startStore(storage);
     seed(running.store);
+    await running.persistor.flush();
+    expect(savedUserSection(items).bookmarks).toEqual(seededList);
     running.store.dispatch(logOut());
     await running.persistor.flush();
 
+    expect(savedUserSection(items).bookmarks).toEqual([]);
     const restarted = await startStore(storage);
-    expect(restarted.store.getState().user).toEqual({
-      user: signedOutUser,
-      bookmarks: seededList,
-      isLoggedIn: false,
+    expect(restarted.store.getState().user).toEqual({ user: signedOutUser, bookmarks: [], isLoggedIn: false });
+  });
+
+  // Exactly what the app wrote before it kept request states: the same layout, read as before.
+  const olderCopy = (section: object) =>
+    JSON.stringify({ user: JSON.stringify(section), _persist: JSON.stringify({ version: -1, rehydrated: true }) });
+
+  test('an older copy saved signed in still restores whole', async () => {
+    const { storage } = memoryStorageWithItems({
+      'persist:root': olderCopy({ user: alice, bookmarks: seededList, isLoggedIn: true }),
     });
-    expect(savedUserSection(items).bookmarks).toEqual(seededList);
+    const { store } = await startStore(storage);
+    expect(store.getState().user).toEqual({ user: alice, bookmarks: seededList, isLoggedIn: true });
+  });
+
+  test("an older copy saved signed out restores without the last person's list", async () => {
+    const { storage } = memoryStorageWithItems({
+      'persist:root': olderCopy({ user: signedOutUser, bookmarks: seededList, isLoggedIn: false }),
+    });
+    const { store } = await startStore(storage);
+    expect(store.getState().user).toEqual({ user: signedOutUser, bookmarks: [], isLoggedIn: false });
+  });
+
+  test('request states are never saved, and a restart starts with every request idle', async () => {
+    const { storage, items } = memoryStorageWithItems();
+    const running = await startStore(storage);
+    seed(running.store);
+    running.store.dispatch(fetchUserBookmarks.pending('failed-fetch', alice.id));
+    running.store.dispatch(fetchUserBookmarks.rejected(new Error('Network Error'), 'failed-fetch', alice.id));
+    expect(running.store.getState().requests.fetchList.status).toBe('failed');
+    await running.persistor.flush();
+
+    expect(items.get('persist:root')).not.toContain('Network Error');
+    expect(Object.keys(JSON.parse(items.get('persist:root') ?? '{}')).sort()).toEqual(['_persist', 'user']);
+    const restarted = await startStore(storage);
+    expect(restarted.store.getState().requests.fetchList).toEqual({ status: 'idle', error: null, requestId: null });
   });
 
   test('the saved copy never holds a password', async () => {

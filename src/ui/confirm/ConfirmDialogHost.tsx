@@ -1,14 +1,17 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ComponentRef } from 'react';
 import { Platform, Text, View } from 'react-native';
 
 import { UIButtonWithText } from '../buttons/UIButtonWithText';
 import { getCurrentConfirmation, subscribeToConfirmations } from './confirmationQueue';
 import { styles } from './ConfirmDialogHost.styles';
+import { useDialogFocus } from './useDialogFocus';
 
 /** Draws the pending browser confirmation over the whole window. Phones use the system alert instead. */
 export function ConfirmDialogHost() {
   const pending = useSyncExternalStore(subscribeToConfirmations, getCurrentConfirmation, getCurrentConfirmation);
   const isWeb = Platform.OS === 'web';
+  const dialogRef = useRef<ComponentRef<typeof View>>(null);
+  useDialogFocus(dialogRef, isWeb && pending ? pending.id : null);
 
   useEffect(() => {
     if (!isWeb || !pending || typeof document === 'undefined') return;
@@ -24,8 +27,8 @@ export function ConfirmDialogHost() {
 
   return (
     <View style={styles.backdrop}>
-      <View style={styles.card} role="dialog" aria-modal aria-label={title}>
-        <Text style={styles.title} role="heading">
+      <View ref={dialogRef} style={styles.card} role="dialog" aria-modal aria-label={title}>
+        <Text style={styles.title} role="heading" aria-level={2}>
           {title}
         </Text>
         {message ? <Text style={styles.message}>{message}</Text> : null}

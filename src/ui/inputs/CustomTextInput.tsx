@@ -1,10 +1,13 @@
 import { useState, type ReactNode } from 'react';
-import { TextInput, View, type StyleProp, type TextStyle } from 'react-native';
+import { TextInput, View, type ReturnKeyTypeOptions, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors } from '../tokens';
 import { styles } from './CustomTextInput.styles';
+import { fieldErrorProps } from './fieldErrorProps';
+import type { FieldErrorLink } from './fieldTypes';
+import type { TextEntryProps } from './textEntry';
 
-export interface CustomTextInputProps {
+export interface CustomTextInputProps extends TextEntryProps {
   renderTop?: ReactNode;
   value?: string;
   placeholder?: string;
@@ -18,6 +21,13 @@ export interface CustomTextInputProps {
   /** Accepted from callers that pass their field's label along; not drawn. */
   label?: string;
   testID?: string;
+  /** The validation message shown for this field, if any: the input points at it and reads invalid. */
+  error?: FieldErrorLink;
+  /** The keyboard's submit key (Enter in a browser). */
+  onSubmitEditing?: () => void;
+  returnKeyType?: ReturnKeyTypeOptions;
+  /** The most characters (UTF-16 units) the field takes; typing and pasting stop there. */
+  maxLength?: number;
 }
 
 export function CustomTextInput({
@@ -32,6 +42,11 @@ export function CustomTextInput({
   accessibilityLabel,
   label,
   testID,
+  error,
+  onSubmitEditing,
+  returnKeyType,
+  maxLength,
+  ...entry
 }: CustomTextInputProps) {
   const [isFocused, setIsFocused] = useState(false);
   const hasText = value != null && value !== '';
@@ -62,6 +77,11 @@ export function CustomTextInput({
           secureTextEntry={!isSecured}
           accessibilityLabel={accessibilityLabel ?? label}
           testID={testID}
+          {...entry}
+          {...fieldErrorProps(error)}
+          onSubmitEditing={onSubmitEditing}
+          returnKeyType={returnKeyType}
+          maxLength={maxLength}
         />
         {children}
       </View>

@@ -1,25 +1,38 @@
 import { useState } from 'react';
 
-import type { FieldBinding, FieldStateFlags } from './fieldTypes';
+import type { CustomTextInputProps } from './CustomTextInput';
+import type { FieldBinding, FieldErrorLink, FieldStateFlags } from './fieldTypes';
 import { FormTextInput } from './FormTextInput';
 import { RenderIcon } from './RenderIcon';
+import type { TextEntryProps } from './textEntry';
 import { validationStyles } from './validationStyles';
 
-export interface FormPasswordInputProps {
+export interface FormPasswordInputProps
+  extends TextEntryProps,
+    Pick<CustomTextInputProps, 'onSubmitEditing' | 'returnKeyType'> {
   field: FieldBinding;
   fieldState: FieldStateFlags;
   label: string;
   placeholder?: string;
   hasValidation?: boolean;
+  error?: FieldErrorLink;
 }
 
 /** Masked until the eye is pressed; turns red when invalid but never green. */
-export function FormPasswordInput({ field, fieldState, label, placeholder, hasValidation = false }: FormPasswordInputProps) {
+export function FormPasswordInput({
+  field,
+  fieldState,
+  label,
+  placeholder,
+  hasValidation = false,
+  ...rest
+}: FormPasswordInputProps) {
   const [isPasswordShown, setIsPasswordShown] = useState(false);
   const isRed = hasValidation && fieldState.isDirty && fieldState.isTouched && fieldState.invalid;
 
   return (
     <FormTextInput
+      {...rest}
       field={field}
       fieldState={fieldState}
       label={label}

@@ -1,14 +1,16 @@
-import type { FieldBinding, FieldStateFlags } from './fieldTypes';
+import type { FieldBinding, FieldErrorLink, FieldStateFlags } from './fieldTypes';
 import { FormTextInput } from './FormTextInput';
 import { GreenCheck } from './GreenCheck';
+import type { TextEntryProps } from './textEntry';
 import { validationStyles } from './validationStyles';
 
-export interface FormTextInputWithCheckProps {
+export interface FormTextInputWithCheckProps extends TextEntryProps {
   field: FieldBinding;
   fieldState: FieldStateFlags;
   label: string;
   placeholder?: string;
   hasValidation?: boolean;
+  error?: FieldErrorLink;
 }
 
 /** Colours itself only once the field has been left with text in it; a caller's colours never apply. */
@@ -18,6 +20,7 @@ export function FormTextInputWithCheck({
   label,
   placeholder,
   hasValidation = false,
+  ...rest
 }: FormTextInputWithCheckProps) {
   const judged = hasValidation && fieldState.isTouched && fieldState.isDirty;
   const isValid = judged && !fieldState.invalid;
@@ -25,7 +28,14 @@ export function FormTextInputWithCheck({
   if (judged) customStyles = fieldState.invalid ? validationStyles.incorrectInput : validationStyles.correctInput;
 
   return (
-    <FormTextInput field={field} fieldState={fieldState} label={label} placeholder={placeholder} customStyles={customStyles}>
+    <FormTextInput
+      {...rest}
+      field={field}
+      fieldState={fieldState}
+      label={label}
+      placeholder={placeholder}
+      customStyles={customStyles}
+    >
       {isValid ? <GreenCheck style={validationStyles.inputFieldIcon} /> : null}
     </FormTextInput>
   );

@@ -1,4 +1,4 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CheckIcon } from '../icons/CheckIcon';
 
@@ -6,6 +6,11 @@ export interface GreenCheckProps {
   style?: StyleProp<ViewStyle>;
 }
 
+// The offset goes on a view: a browser ignores `right` on the bare svg, which is not positioned.
 export function GreenCheck({ style }: GreenCheckProps) {
-  return <CheckIcon width={20} height={20} style={style} />;
+  return (
+    <View style={style}>
+      <CheckIcon width={20} height={20} />
+    </View>
+  );
 }

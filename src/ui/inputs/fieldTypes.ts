@@ -12,3 +12,9 @@ export interface FieldStateFlags {
   isTouched: boolean;
   isDirty: boolean;
 }
+
+/** A field's shown validation message: the id of the element that shows it, and its text. */
+export interface FieldErrorLink {
+  id: string;
+  message: string;
+}

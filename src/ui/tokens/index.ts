@@ -4,3 +4,4 @@ export { typography, fontFamily } from './typography';
 export type { TextStyleToken, TypographyName } from './typography';
 export { effects } from './effects';
 export { useAppFonts } from './fonts';
+export { radii } from './radii';

@@ -3,7 +3,8 @@ import { Provider } from 'react-redux';
 
 import { Navigation } from '../../../app/Navigation';
 import { pressSystemBack } from '../../../testing/backHandlerMock';
-import { connectToService, type ServiceLink } from '../../../testing/service';
+import { connectToService, type Outage, type ServiceLink } from '../../../testing/service';
+import { colors } from '../../../ui/tokens';
 import { memoryStorage } from '../../../testing/memoryStorage';
 import { makeStore } from '../../../store/store';
 
@@ -132,7 +133,7 @@ describe('signing in', () => {
     expect(screen.queryByRole('button', { name: 'Register' })).toBeNull();
   });
 
-  test('the spinner lasts only until the operation is issued; a second press issues a second one', async () => {
+  test('the spinner lasts until the answer arrives, and a second press issues nothing', async () => {
     const email = await existingAccount('secret');
     await renderApp();
     await openSignIn();
@@ -144,18 +145,18 @@ describe('signing in', () => {
     await waitFor(() => expect(service.inFlight()).toBe(1));
     await settle();
     const confirm = screen.getByRole('button', { name: 'Confirm' });
-    expect(confirm).not.toBeBusy();
-    expect(confirm).toBeEnabled();
+    expect(confirm).toBeBusy();
+    expect(confirm).toBeDisabled();
 
     await fireEvent.press(confirm);
-    await waitFor(() => expect(service.inFlight()).toBe(2));
-    expect(requestsTo('/auth/signin')).toHaveLength(2);
+    await settle();
+    expect(requestsTo('/auth/signin')).toHaveLength(1);
 
     service.release();
     await bookmarksAreaShown();
   });
 
-  test('a refused sign-in changes nothing on screen', async () => {
+  test('a refused sign-in keeps what was typed and says why, in the error colour', async () => {
     const email = await existingAccount('secret');
     const store = await renderApp();
     await openSignIn();
@@ -163,14 +164,73 @@ describe('signing in', () => {
     await type('Password', 'wrong password');
     await fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
 
-    await waitFor(() => expect(logSpy).toHaveBeenCalledWith(expect.stringMatching(/^\[ERROR\] /)));
-    await settle();
+    const message = await screen.findByText('Wrong e-mail or password');
+    expect(message).toHaveStyle({ color: colors.additional.error });
+    expect(screen.getByRole('alert')).toHaveTextContent('Wrong e-mail or password');
     expect(store.getState().user.isLoggedIn).toBe(false);
     expect(screen.getByLabelText('E - mail')).toHaveProp('value', email);
     expect(screen.getByLabelText('Password')).toHaveProp('value', 'wrong password');
     expect(screen.getByRole('button', { name: 'Confirm' })).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Confirm' })).not.toBeBusy();
-    expect(screen.queryByText('Bookmarks')).toBeNull();
+  });
+
+  test('the message goes as soon as a field changes', async () => {
+    const email = await existingAccount('secret');
+    await renderApp();
+    await openSignIn();
+    await type('E - mail', email);
+    await type('Password', 'wrong password');
+    await fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await screen.findByText('Wrong e-mail or password');
+
+    await type('Password', 'secret');
+    expect(screen.queryByText('Wrong e-mail or password')).toBeNull();
+  });
+
+  test('Enter in the password field signs in when the form is valid, and does nothing before', async () => {
+    const email = await existingAccount('secret');
+    await renderApp();
+    await openSignIn();
+    await type('E - mail', email);
+    await type('Password', 'sec');
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await settle();
+    expect(requestsTo('/auth/signin')).toHaveLength(0);
+
+    await type('Password', 'secret');
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await bookmarksAreaShown();
+    expect(requestsTo('/auth/signin')).toHaveLength(1);
+  });
+});
+
+describe('what a failed account request says', () => {
+  test.each<[string, 'signIn' | 'signUp', Outage | null, string]>([
+    ['a sign-in with the service stopped', 'signIn', 'stopped', "Can't reach the Pinlark service"],
+    ['a sign-up with the service stopped', 'signUp', 'stopped', "Can't reach the Pinlark service"],
+    ['a sign-in through a proxy answering 502', 'signIn', 502, 'The Pinlark service failed (502); try again later'],
+    ['a sign-up of an address already registered', 'signUp', null, 'An account with this e-mail already exists'],
+  ])('%s', async (_case, screenName, outage, expected) => {
+    const email = await existingAccount('secret');
+    await renderApp();
+    if (screenName === 'signIn') {
+      await openSignIn();
+      await type('E - mail', email);
+      await type('Password', 'secret');
+    } else {
+      await type('Name', 'Ann');
+      await type('E-mail', email);
+      await type('Password', 'secret');
+      await type('Confirm password', 'secret');
+    }
+    if (outage !== null) service.beginOutage(outage);
+    try {
+      await fireEvent.press(screen.getByRole('button', { name: screenName === 'signIn' ? 'Confirm' : 'Register' }));
+      expect(await screen.findByText(expected)).toBeOnTheScreen();
+    } finally {
+      service.endOutage();
+    }
+    expect(screen.getByLabelText('Password')).toHaveProp('value', 'secret');
   });
 });
 
@@ -210,6 +270,22 @@ describe('registering', () => {
     expect(screen.getByLabelText('Password')).toHaveProp('value', 'secret');
     expect(screen.getByLabelText('Confirm password')).toHaveProp('value', 'secret');
     expect(screen.queryByText(/required|must/)).toBeNull();
+    expect(screen.getByText('An account with this e-mail already exists')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Register' })).toBeEnabled();
+  });
+
+  test('Enter in the confirmation registers once the form is valid', async () => {
+    const email = uniqueEmail();
+    await renderApp();
+    await fillRegistration(email);
+    await type('Confirm password', 'secre');
+    await fireEvent(screen.getByLabelText('Confirm password'), 'submitEditing');
+    await settle();
+    expect(requestsTo('/auth/register')).toHaveLength(0);
+
+    await type('Confirm password', 'secret');
+    await fireEvent(screen.getByLabelText('Confirm password'), 'submitEditing');
+    await bookmarksAreaShown();
+    expect(requestsTo('/auth/register')).toHaveLength(1);
   });
 });

@@ -14,6 +14,10 @@ import type { BookmarkStackParamList } from '../../../navigation/routes';
 import type * as StoreModule from '../../../store/store';
 import type { Bookmark } from '../../../store/types';
 import { memoryStorage } from '../../../testing/memoryStorage';
+import { colors } from '../../../ui/tokens';
+import type * as ClientsModule from '../../../api/clients';
+import type * as NoticeHostModule from '../../../ui/notices/NoticeHost';
+import type * as NoticesModule from '../../../ui/notices/notices';
 import type * as ScreenModule from '../BookmarkScreen';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../../testing/secureStoreMock'));
@@ -31,7 +35,7 @@ type Account = { token: string; user: { id: string } };
 
 // The service's own test helpers, typed for what is used here.
 const service = serviceHttp as unknown as {
-  call(baseUrl: string, method: string, path: string, options: { token: string }): Promise<{ json: { bookmark: Bookmark } }>;
+  call(baseUrl: string, method: string, path: string, options: { token: string; body?: object }): Promise<{ json: { bookmark: Bookmark } }>;
   register(baseUrl: string): Promise<Account>;
   createBookmark(baseUrl: string, person: Account, fields: Partial<Bookmark>): Promise<Bookmark>;
 };
@@ -114,6 +118,9 @@ let app: {
   BookmarkScreen: typeof ScreenModule.BookmarkScreen;
   makeStore: typeof StoreModule.makeStore;
   operations: typeof OperationsModule;
+  NoticeHost: typeof NoticeHostModule.NoticeHost;
+  hideNotice: typeof NoticesModule.hideNotice;
+  privateClient: typeof ClientsModule.privateClient;
 };
 
 beforeAll(async () => {
@@ -134,6 +141,9 @@ beforeAll(async () => {
     BookmarkScreen: load<typeof ScreenModule>('../BookmarkScreen').BookmarkScreen,
     makeStore: load<typeof StoreModule>('../../../store/store').makeStore,
     operations: load<typeof OperationsModule>('../../../api/bookmarkOperations'),
+    NoticeHost: load<typeof NoticeHostModule>('../../../ui/notices/NoticeHost').NoticeHost,
+    hideNotice: load<typeof NoticesModule>('../../../ui/notices/notices').hideNotice,
+    privateClient,
   };
 });
 
@@ -153,7 +163,12 @@ beforeEach(() => {
 
 afterEach(() => {
   logSpy.mockRestore();
+  app.privateClient.defaults.baseURL = proxy.baseUrl;
+  app.hideNotice();
 });
+
+/** Nothing listens there: the service as the app sees it when it is stopped. */
+const STOPPED = 'http://127.0.0.1:9/pinlark';
 
 function createBookmark(fields: Partial<Bookmark> = {}): Promise<Bookmark> {
   return service.createBookmark(backend.baseUrl, person, {
@@ -191,6 +206,7 @@ async function renderDetail(bookmarkId: string, store = app.makeStore({ storage:
           />
         </Stack.Navigator>
       </NavigationContainer>
+      <app.NoticeHost />
     </Provider>,
   );
   return store;
@@ -229,26 +245,51 @@ describe('opening', () => {
     expect(routeTitle()).toBe('A title that runs pa...');
   });
 
-  test('shows the bookmark current before, not editable, until the asked-for one arrives', async () => {
+  test('shows its own fields from the list at once, editable, then what the service holds now', async () => {
     const first = await createBookmark({ title: 'First', description: 'First text', url: 'https://first.test/' });
     const second = await createBookmark({ title: 'Second', description: 'Second text', url: 'https://second.test/' });
+    const { store } = app.makeStore({ storage: memoryStorage() });
+    await store.dispatch(app.operations.fetchBookmarkById(first.id));
+    await store.dispatch(app.operations.fetchUserBookmarks(person.user.id));
+    // Changed on another device since the list was fetched.
+    await service.call(backend.baseUrl, 'PATCH', '/bookmarks/update', {
+      token: person.token,
+      body: { bookmark: { id: second.id, url: second.url, title: 'Second, renamed', description: 'Second text' } },
+    });
+
+    const gate = proxy.hold('GET', `/bookmarks/${second.id}`);
+    await renderDetail(second.id, store);
+    await act(() => gate.arrived);
+
+    expect(screen.getByText('Second text')).toBeTruthy();
+    expect(screen.getByText('Second')).toBeTruthy();
+    expect(screen.queryByText('First text')).toBeNull();
+    expect(screen.getByTestId('preview-url')).toHaveTextContent('https://second.test/');
+    expect(routeTitle()).toBe('Second');
+    // Editable at once: a long press opens the input (left open, so nothing is sent yet).
+    await fireEvent(screen.getByLabelText('Description'), 'longPress');
+    expect(vibrateSpy).toHaveBeenCalledWith([0, 50]);
+
+    gate.release();
+    await screen.findByText('Second, renamed');
+    expect(routeTitle()).toBe('Second, renamed');
+  });
+
+  test('a bookmark in no list shows nothing of another, and takes no edit, until it arrives', async () => {
+    const first = await createBookmark({ title: 'First', description: 'First text' });
+    const second = await createBookmark({ title: 'Second', description: 'Second text' });
     const { store } = app.makeStore({ storage: memoryStorage() });
     await store.dispatch(app.operations.fetchBookmarkById(first.id));
 
     const gate = proxy.hold('GET', `/bookmarks/${second.id}`);
     await renderDetail(second.id, store);
     await act(() => gate.arrived);
-
-    expect(screen.getByText('First text')).toBeTruthy();
-    expect(screen.getByTestId('preview-url')).toHaveTextContent('https://first.test/');
-    expect(routeTitle()).toBe('First');
+    expect(screen.queryByText('First text')).toBeNull();
     await fireEvent(screen.getByLabelText('Title'), 'longPress');
     expect(vibrateSpy).not.toHaveBeenCalled();
 
     gate.release();
     await shown(second);
-    expect(screen.getByTestId('preview-url')).toHaveTextContent('https://second.test/');
-    expect(routeTitle()).toBe('Second');
   });
 
   test('the route title is "bookmark" while the empty record is shown', async () => {
@@ -275,17 +316,34 @@ describe('opening', () => {
     ]);
   });
 
-  test('a failed fetch leaves the previous bookmark on show', async () => {
-    const first = await createBookmark({ title: 'Still here', description: 'Still shown' });
+  test('a fetch that fails keeps the fields from the list on show and says the refresh failed', async () => {
+    const bookmark = await createBookmark({ title: 'Still here', description: 'Still shown' });
     const { store } = app.makeStore({ storage: memoryStorage() });
-    await store.dispatch(app.operations.fetchBookmarkById(first.id));
+    await store.dispatch(app.operations.fetchUserBookmarks(person.user.id));
 
-    await renderDetail('no-such-bookmark', store);
-    await waitFor(() =>
-      expect(logSpy).toHaveBeenCalledWith(expect.stringMatching(/^\[ERROR\] Cant fetch bookmark by id: /)),
-    );
+    app.privateClient.defaults.baseURL = STOPPED;
+    await renderDetail(bookmark.id, store);
+    expect(await screen.findByRole('alert')).toHaveTextContent("Couldn't refresh the bookmark: Can't reach the Pinlark service");
+    expect(logSpy).toHaveBeenCalledWith(expect.stringMatching(/^\[ERROR\] Cant fetch bookmark by id: /));
     expect(screen.getByText('Still shown')).toBeTruthy();
     expect(routeTitle()).toBe('Still here');
+  });
+
+  test('a bookmark deleted elsewhere says so, leaves the list, and leads back to it', async () => {
+    const bookmark = await createBookmark({ title: 'Deleted on the phone' });
+    const { store } = app.makeStore({ storage: memoryStorage() });
+    await store.dispatch(app.operations.fetchUserBookmarks(person.user.id));
+    await service.call(backend.baseUrl, 'DELETE', `/bookmarks/delete?bookmarkId=${bookmark.id}`, { token: person.token });
+
+    await renderDetail(bookmark.id, store);
+    // Opened from the list, as a person would.
+    await act(() =>
+      navigation.reset({ index: 1, routes: [{ name: 'BookmarksScreen' }, { name: 'BookmarksCard', params: { bookmarkId: bookmark.id } }] }),
+    );
+    expect(await screen.findByText('This bookmark was deleted elsewhere')).toBeTruthy();
+    expect(store.getState().user.bookmarks.map((entry: Bookmark) => entry.id)).not.toContain(bookmark.id);
+    await fireEvent.press(screen.getByRole('button', { name: 'Back to the list' }));
+    expect(await screen.findByText('List')).toBeTruthy();
   });
 });
 
@@ -309,13 +367,14 @@ describe('editing', () => {
     expect(proxy.updates().map((request) => request.body)).toStrictEqual([
       { bookmark: { id: bookmark.id, url: bookmark.url, title: 'After', description: 'Kept as is' } },
     ]);
-    // Not confirmed yet: the field and the route title still show the store's text.
-    expect(screen.getByText('Before')).toBeTruthy();
+    // Not confirmed yet: the field keeps the edited text while saving; the route title is the stored one.
+    expect(screen.getByText('After')).toBeTruthy();
+    expect(screen.getByText('Saving…')).toBeTruthy();
     expect(routeTitle()).toBe('Before');
 
     gate.release();
-    await screen.findByText('After');
-    expect(routeTitle()).toBe('After');
+    await waitFor(() => expect(routeTitle()).toBe('After'));
+    expect(screen.queryByText('Saving…')).toBeNull();
     expect(await storedOnService(bookmark.id)).toMatchObject({ title: 'After', description: 'Kept as is' });
   });
 
@@ -331,22 +390,43 @@ describe('editing', () => {
     });
   });
 
-  test('a failed update leaves the old value, and the next edit starts from it', async () => {
+  test('a failed update keeps the edited text with a message, the next edit starts from it, and a retry saves it', async () => {
     const bookmark = await createBookmark({ description: 'Old words' });
     await renderDetail(bookmark.id);
     await shown(bookmark);
-    // Gone on the service, so the update is refused with 404.
+
+    app.privateClient.defaults.baseURL = STOPPED;
+    await endEdit('Description', 'New words');
+    expect(await screen.findByText("Not saved: Can't reach the Pinlark service")).toHaveStyle({
+      color: colors.additional.error,
+    });
+    expect(logSpy).toHaveBeenCalledWith(expect.stringMatching(/^\[ERROR\] Cant update bookmark: /));
+    expect(screen.getByText('New words')).toBeTruthy();
+    expect(screen.queryByText('Old words')).toBeNull();
+    await fireEvent(screen.getByLabelText('Description'), 'longPress');
+    expect(screen.getByLabelText('Description').props.value).toBe('New words');
+    await fireEvent.changeText(screen.getByLabelText('Description'), 'Newer words');
+    await fireEvent(screen.getByLabelText('Description'), 'blur');
+    expect(await screen.findByText("Not saved: Can't reach the Pinlark service")).toBeTruthy();
+
+    app.privateClient.defaults.baseURL = proxy.baseUrl;
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry saving the description' }));
+    await waitFor(() => expect(screen.queryByText(/^Not saved/)).toBeNull());
+    expect(screen.getByText('Newer words')).toBeTruthy();
+    expect(await storedOnService(bookmark.id)).toMatchObject({ description: 'Newer words' });
+  });
+
+  test('an update of a bookmark deleted elsewhere says it is gone', async () => {
+    const bookmark = await createBookmark({ description: 'Old words' });
+    await renderDetail(bookmark.id);
+    await shown(bookmark);
     await service.call(backend.baseUrl, 'DELETE', `/bookmarks/delete?bookmarkId=${bookmark.id}`, {
       token: person.token,
     });
 
     await endEdit('Description', 'New words');
-    await waitFor(() =>
-      expect(logSpy).toHaveBeenCalledWith(expect.stringMatching(/^\[ERROR\] Cant update bookmark: /)),
-    );
-    expect(screen.getByText('Old words')).toBeTruthy();
-    await fireEvent(screen.getByLabelText('Description'), 'longPress');
-    expect(screen.getByLabelText('Description').props.value).toBe('Old words');
+    expect(await screen.findByText('This bookmark was deleted elsewhere')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back to the list' })).toBeTruthy();
   });
 });
 

@@ -1,4 +1,5 @@
 import { PortalProvider } from '@gorhom/portal';
+import * as SecureStore from 'expo-secure-store';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -13,7 +14,7 @@ import type { BookmarkStackParamList } from '../../../navigation/routes';
 import type { Bookmark } from '../../../store/types';
 import { muteWorkletCallbackWarning } from '../../../testing/gestureWarnings';
 import { instancesOf } from '../../../testing/hostTree';
-import { connectToService, type ServiceLink } from '../../../testing/service';
+import { connectToService, type Outage, type ServiceLink } from '../../../testing/service';
 import { signInFreshStore } from '../../../testing/signInFreshStore';
 import { colors } from '../../../ui/tokens';
 import { BookmarksList } from '../BookmarksList';
@@ -108,6 +109,12 @@ async function fill(values: { url?: string; title?: string; description?: string
   }
 }
 
+async function tokenOf(): Promise<string> {
+  const token = await SecureStore.getItemAsync('user_token');
+  if (!token) throw new Error('no token stored');
+  return token;
+}
+
 // ---------------------------------------------------------------- tests
 
 describe('CreateBookmarkModal', () => {
@@ -143,7 +150,7 @@ describe('CreateBookmarkModal', () => {
     );
   });
 
-  test('a submit sends the values as typed, vibrates, closes at once; the card comes with the answer', async () => {
+  test('a submit sends the values as typed and vibrates; the dialog spins until the answer, then closes with the card shown', async () => {
     const { userId } = await renderSignedIn();
     await openDialog();
     await fill({ url: 'example.org/no-scheme', title: '  Padded title ', description: ' two  spaces ' });
@@ -152,8 +159,10 @@ describe('CreateBookmarkModal', () => {
     holdCreates = true;
     await pressSubmit();
 
-    await waitFor(() => expect(screen.queryByText('New bookmark')).toBeNull());
+    await waitFor(() => expect(creates()).toHaveLength(1));
     expect(Vibration.vibrate).toHaveBeenLastCalledWith([0, 5, 10, 100]);
+    expect(screen.getByText('New bookmark')).toBeOnTheScreen();
+    expect(submitButton()).toBeBusy();
     expect(creates()).toHaveLength(1);
     const { bookmarkData } = creates()[0].data as { bookmarkData: Record<string, string> };
     expect(Object.keys(bookmarkData)).toEqual(['title', 'description', 'url', 'userId']);
@@ -167,6 +176,7 @@ describe('CreateBookmarkModal', () => {
     expect(screen.getByText('No bookmarks have been created yet')).toBeOnTheScreen();
 
     await act(() => releaseCreates());
+    await waitFor(() => expect(screen.queryByText('New bookmark')).toBeNull());
     const card = await screen.findByRole('button', { name: '  Padded title ' });
     expect(card).toBeOnTheScreen();
     // No further list fetch was needed for it.
@@ -229,21 +239,80 @@ describe('CreateBookmarkModal', () => {
     expect(Vibration.vibrate).toHaveBeenCalledTimes(1); // the add button's only
   });
 
-  test('with the service unreachable a submit still vibrates and closes, and no card shows', async () => {
+  test.each<[string, Outage | null, { title: string; url?: string }, string]>([
+    ['the service stopped', 'stopped', { title: 'Lost' }, "Couldn't create the bookmark: Can't reach the Pinlark service"],
+    ['a proxy answering 503', 503, { title: 'Lost' }, "Couldn't create the bookmark: The Pinlark service failed (503); try again later"],
+  ])('a create that fails with %s keeps the dialog open with all that was typed, and says why', async (_case, outage, values, message) => {
     await renderSignedIn();
     await openDialog();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    privateClient.defaults.baseURL = 'http://127.0.0.1:9/pinlark';
+    await fill({ url: 'example.org/kept', description: 'kept too', ...values });
+    await waitFor(() => expect(submitButton()).toBeEnabled());
 
-    await fill({ title: 'Lost' });
+    if (outage !== null) service.beginOutage(outage);
+    try {
+      await pressSubmit();
+      const shown = await screen.findByText(message);
+      expect(shown).toHaveStyle({ color: colors.additional.error });
+    } finally {
+      service.endOutage();
+    }
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[ERROR\] Cant create bookmark: /));
+    expect(screen.getByText('New bookmark')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Url')).toHaveProp('value', 'example.org/kept');
+    expect(screen.getByLabelText('Title')).toHaveProp('value', values.title);
+    expect(screen.getByLabelText('Description')).toHaveProp('value', 'kept too');
+    expect(screen.getByText('No bookmarks have been created yet')).toBeOnTheScreen();
+
+    // Typing puts the message away; a second press, now answered, closes the dialog with the card.
+    await fill({ title: 'Found' });
+    expect(screen.queryByText(message)).toBeNull();
+    await pressSubmit();
+    expect(await screen.findByRole('button', { name: 'Found' })).toBeOnTheScreen();
+    expect(screen.queryByText('New bookmark')).toBeNull();
+  });
+
+  test('each field stops at the length the service takes, which the service does take', async () => {
+    const { userId } = await renderSignedIn();
+    await openDialog();
+    const limits = { Url: 8192, Title: 2000, Description: 20000 };
+    for (const [label, limit] of Object.entries(limits)) {
+      expect(screen.getByLabelText(label)).toHaveProp('maxLength', limit);
+    }
+    const long = (n: number) => 'x'.repeat(n);
+    await fill({ url: long(8192), title: long(2000), description: long(20000) });
     await waitFor(() => expect(submitButton()).toBeEnabled());
     await pressSubmit();
+    await waitFor(() => expect(screen.queryByText('New bookmark')).toBeNull());
+    expect(screen.getByRole('button', { name: long(2000) })).toBeOnTheScreen();
 
-    await waitFor(() =>
-      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[ERROR\] Cant create bookmark: /)),
-    );
-    expect(Vibration.vibrate).toHaveBeenLastCalledWith([0, 5, 10, 100]);
-    expect(screen.queryByText('New bookmark')).toBeNull();
-    expect(screen.getByText('No bookmarks have been created yet')).toBeOnTheScreen();
+    // One more character is what the service refuses, field by field.
+    const token = await tokenOf();
+    for (const field of ['url', 'title', 'description'] as const) {
+      const sizes = { url: 8192, title: 2000, description: 20000 };
+      const bookmarkData = { url: '', title: 't', description: '', userId, [field]: long(sizes[field] + 1) };
+      const answer = await service.call('POST', '/bookmarks/create', token, { bookmarkData });
+      expect([field, answer.status]).toEqual([field, 400]);
+    }
+  });
+
+  test('a title pasted beyond its limit does not enable the submit', async () => {
+    await renderSignedIn();
+    await openDialog();
+    // A paste that got past the input's own limit (an old keyboard, an autofill).
+    await fill({ title: 'x'.repeat(2001) });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(submitButton()).toBeDisabled();
+  });
+
+  test('the close button lies above the heading, so a press anywhere on it reaches it', async () => {
+    await renderSignedIn();
+    await openDialog();
+    const heading = screen.getByText('New bookmark');
+    const close = screen.getByRole('button', { name: 'Close' });
+    // Later siblings are drawn over earlier ones: the button must come after the heading.
+    const order = screen.container.queryAll(() => true);
+    expect(order.indexOf(close)).toBeGreaterThan(order.indexOf(heading));
+    expect(StyleSheet.flatten(close.props.style)).toMatchObject({ position: 'absolute', zIndex: 1 });
   });
 });

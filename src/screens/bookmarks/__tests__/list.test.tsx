@@ -10,12 +10,13 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { InternalAxiosRequestConfig } from 'axios';
-import { Button, Text, Vibration, View } from 'react-native';
+import { AccessibilityInfo, Button, Text, Vibration, View } from 'react-native';
 import { GestureDetector, GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 import { Provider } from 'react-redux';
 import type { TestInstance } from 'test-renderer';
 
+import { fetchUserBookmarks } from '../../../api/bookmarkOperations';
 import { privateClient } from '../../../api/clients';
 import { styles as appStyles } from '../../../app/App.styles';
 import type { BookmarkStackParamList } from '../../../navigation/routes';
@@ -23,8 +24,11 @@ import { makeStore } from '../../../store/store';
 import type { Bookmark } from '../../../store/types';
 import { muteWorkletCallbackWarning } from '../../../testing/gestureWarnings';
 import { instancesAround } from '../../../testing/hostTree';
-import { connectToService, type ServiceLink } from '../../../testing/service';
+import { inScreenOrder } from '../../../testing/screenOrder';
+import { connectToService, type Outage, type ServiceLink } from '../../../testing/service';
 import { signInFreshStore } from '../../../testing/signInFreshStore';
+import { NoticeHost } from '../../../ui/notices/NoticeHost';
+import { hideNotice } from '../../../ui/notices/notices';
 import { BookmarksList } from '../BookmarksList';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../../testing/secureStoreMock'));
@@ -61,7 +65,12 @@ beforeEach(() => {
   muteWorkletCallbackWarning();
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  service.endOutage();
+  hideNotice('offline');
+  hideNotice();
+  jest.restoreAllMocks();
+});
 
 // ---------------------------------------------------------------- harness
 
@@ -125,6 +134,7 @@ async function renderApp(store: ReturnType<typeof makeStore>['store']) {
               <Tab.Screen name="Search" component={OtherTab} />
             </Tab.Navigator>
           </NavigationContainer>
+          <NoticeHost />
         </GestureHandlerRootView>
       </PortalProvider>
     </Provider>,
@@ -183,7 +193,7 @@ describe('BookmarksList', () => {
 
     expect(screen.getByText('Ann Reader')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Log out' })).toBeOnTheScreen();
-    const cards = await screen.findAllByHintText('Swipe left to delete');
+    const cards = inScreenOrder(await screen.findAllByHintText('Swipe left to delete'));
     expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
       'First',
       'Second',
@@ -191,6 +201,22 @@ describe('BookmarksList', () => {
     ]);
     expect(within(cards[0]).getByText('About First')).toBeOnTheScreen();
     expect(screen.queryByText('No bookmarks have been created yet')).toBeNull();
+  });
+
+  test('a long list builds only the cards near the screen, in list order', async () => {
+    const { store, userId } = await signedInStore();
+    const titles = Array.from({ length: 300 }, (_, i) => `Card ${i + 1}`);
+    const [first] = await seed(userId, titles);
+    await renderApp(store);
+    await screen.findByTestId(`bookmark-card-${first.id}`);
+
+    // Scrolling to the end is measured in the browser (npm run bench:list).
+    const built = inScreenOrder(screen.queryAllByHintText('Swipe left to delete')).map(
+      (card) => card.props.accessibilityLabel as string,
+    );
+    expect(built.length).toBeGreaterThan(0);
+    expect(built.length).toBeLessThan(50);
+    expect(built).toEqual(titles.slice(0, built.length));
   });
 
   test('an empty list shows the empty-state block and the add button, no column', async () => {
@@ -344,5 +370,97 @@ describe('BookmarksList', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Add bookmark' }));
     expect(Vibration.vibrate).toHaveBeenCalledWith(10);
     expect(await screen.findByText('New bookmark')).toBeOnTheScreen();
+  });
+});
+
+describe('failures on the list', () => {
+  const OFFLINE = 'Offline — showing saved bookmarks';
+
+  test.each<[string, Outage, string]>([
+    ['the service stopped', 'stopped', "Couldn't delete \"Offline\": Can't reach the Pinlark service"],
+    ['a proxy answering 502', 502, "Couldn't delete \"Offline\": The Pinlark service failed (502); try again later"],
+  ])('a delete that fails with %s springs the card back and says so', async (_case, outage, message) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    const { store, userId } = await signedInStore();
+    const [bookmark] = await seed(userId, ['Offline']);
+    await renderApp(store);
+    await screen.findByTestId(`bookmark-card-${bookmark.id}`);
+    await waitFor(() => expect(listFetches()).toHaveLength(1));
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+
+    service.beginOutage(outage);
+    await dragCard(bookmark.id, -100);
+
+    const notice = await screen.findByRole('alert');
+    expect(notice).toHaveTextContent(message);
+    expect(announce).toHaveBeenCalledWith(message);
+    expect(isRowOpen(bookmark.id)).toBe(false);
+    expect(screen.getByTestId(`bookmark-card-${bookmark.id}`)).toBeOnTheScreen();
+  });
+
+  test('a bookmark deleted elsewhere leaves on a swipe without a word', async () => {
+    const { store, userId } = await signedInStore();
+    const [bookmark] = await seed(userId, ['Already gone']);
+    await renderApp(store);
+    await screen.findByTestId(`bookmark-card-${bookmark.id}`);
+    await waitFor(() => expect(listFetches()).toHaveLength(1));
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await privateClient.delete('/bookmarks/delete', { params: { bookmarkId: bookmark.id } });
+
+    await dragCard(bookmark.id, -100);
+    expect(await screen.findByText('No bookmarks have been created yet')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('a start with the service unreachable keeps the saved cards and says so, until a fetch gets through', async () => {
+    const { store, userId } = await signedInStore();
+    const [bookmark] = await seed(userId, ['Saved before']);
+    // The list as the saved copy holds it from the last session.
+    await store.dispatch(fetchUserBookmarks(userId));
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+
+    service.beginOutage('stopped');
+    await renderApp(store);
+    expect(await screen.findByText(OFFLINE)).toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toHaveTextContent(OFFLINE);
+    expect(screen.getByTestId(`bookmark-card-${bookmark.id}`)).toBeOnTheScreen();
+
+    // Still down at the next focus: the notice stays, and is not read out a second time.
+    // The preset's AccessibilityInfo is a mock already, with the first announcement on record.
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    expect(announce).toHaveBeenCalledWith(OFFLINE);
+    announce.mockClear();
+    await act(() => navigationRef.navigate('Search'));
+    await settleTabs();
+    await act(() => navigationRef.navigate('BookmarksTab'));
+    await settleTabs();
+    await waitFor(() => expect(listFetches()).toHaveLength(3));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
+    expect(announce).not.toHaveBeenCalled();
+
+    service.endOutage();
+    await act(() => navigationRef.navigate('Search'));
+    await settleTabs();
+    await act(() => navigationRef.navigate('BookmarksTab'));
+    await settleTabs();
+    await waitFor(() => expect(screen.queryByText(OFFLINE)).toBeNull());
+    expect(screen.getByTestId(`bookmark-card-${bookmark.id}`)).toBeOnTheScreen();
+  });
+
+  test('a list fetch refused by a failing proxy says so, and keeps the cards', async () => {
+    const { store, userId } = await signedInStore();
+    const [bookmark] = await seed(userId, ['Kept']);
+    await store.dispatch(fetchUserBookmarks(userId));
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+
+    service.beginOutage(503);
+    await renderApp(store);
+    expect(
+      await screen.findByText("Couldn't refresh the bookmarks: The Pinlark service failed (503); try again later"),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(OFFLINE)).toBeNull();
+    expect(screen.getByTestId(`bookmark-card-${bookmark.id}`)).toBeOnTheScreen();
   });
 });

@@ -21,6 +21,7 @@ import type { SearchStackParamList } from '../../../navigation/routes';
 import type { Bookmark } from '../../../store/types';
 import { muteWorkletCallbackWarning } from '../../../testing/gestureWarnings';
 import { instancesAround } from '../../../testing/hostTree';
+import { inScreenOrder } from '../../../testing/screenOrder';
 import { connectToService, type ServiceLink } from '../../../testing/service';
 import { signInFreshStore } from '../../../testing/signInFreshStore';
 import { searchBookmarks } from '../searchBookmarks';
@@ -161,9 +162,7 @@ async function renderSearch(titles: [string, string][]) {
 
 const listFetches = () => sentRequests.filter((line) => line === 'GET /bookmarks');
 const shownIds = () =>
-  screen
-    .queryAllByHintText('Swipe left to delete')
-    .map((card) => String(card.props.testID).replace('bookmark-card-', ''));
+  inScreenOrder(screen.queryAllByHintText('Swipe left to delete')).map((card) => String(card.props.testID).replace('bookmark-card-', ''));
 
 async function typeQuery(query: string) {
   await fireEvent.changeText(screen.getByLabelText('Search query'), query);

@@ -1,0 +1,273 @@
+// What a person sees when something fails, and that nothing typed is lost. The service is the real
+// one; "unreachable" is the browser failing the connection to it (`route.abort`), the page itself
+// already loaded, as when a phone loses the network or the service behind its address is down.
+import { chromium } from '@playwright/test';
+
+import { findChromium } from '../findChromium.mjs';
+import { CHROMIUM_ARGS, PHONE } from '../lib/guard.mjs';
+import {
+  OFFLINE_NOTICE,
+  apiCall,
+  button,
+  card,
+  cardTitles,
+  centreOf,
+  createBookmark,
+  expect,
+  expectBookmarks,
+  field,
+  fieldDisplay,
+  fieldInput,
+  gone,
+  longPress,
+  nextRequest,
+  notice,
+  seenNotice,
+  openCreateDialog,
+  seen,
+  shown,
+  signUp,
+  swipeLeft,
+  tab,
+  tapEmptySpace,
+  test,
+  text,
+} from '../fixtures.mjs';
+
+const UNREACHABLE = "Can't reach the Pinlark service";
+
+/** Fails every request to the service whose path starts with `path` until the returned function is called. */
+async function cutOff(page, path = '/') {
+  const pattern = `**/pinlark${path}**`;
+  const handler = (route) => route.abort('connectionrefused');
+  await page.route(pattern, handler);
+  return () => page.unroute(pattern, handler);
+}
+
+async function signInForm(page, email, password) {
+  await button(page, 'Sign in').click();
+  await seen(text(page, 'Sign in'), 'the heading "Sign in"');
+  await field(page, 'E - mail').fill(email);
+  await field(page, 'Password').fill(password);
+}
+
+test('failures-account: each refusal is said under the form in red, goes on typing, and Enter submits', async ({ page, makeUser, shot }) => {
+  const user = makeUser();
+  await page.goto('/');
+  await signUp(page, user);
+  await button(page, 'Log out').click();
+  await shown(page, page.getByRole('dialog')).getByRole('button', { name: 'Log out', exact: true }).click();
+  await seen(button(page, 'Register'), 'the registration screen after logout');
+
+  // An address that is registered already.
+  await field(page, 'Name').fill('Someone Else');
+  await field(page, 'E-mail').fill(user.email);
+  await field(page, 'Password').fill('another-pw');
+  await field(page, 'Confirm password').fill('another-pw');
+  await button(page, 'Register').click();
+  const taken = text(page, 'An account with this e-mail already exists');
+  await seen(taken, 'the message for an address already registered');
+  await expect(taken.first(), 'the message in the error colour').toHaveCSS('color', 'rgb(194, 83, 76)');
+  expect(await field(page, 'Name').inputValue(), 'the name kept').toBe('Someone Else');
+  await shot(page, 'email-taken');
+
+  // A wrong password, then the message goes on the next keystroke.
+  await signInForm(page, user.email, 'not-the-password');
+  await button(page, 'Confirm').click();
+  await seen(text(page, 'Wrong e-mail or password'), 'the message for a wrong password');
+  expect(await field(page, 'Password').inputValue(), 'the password kept').toBe('not-the-password');
+  await shot(page, 'wrong-password');
+  await field(page, 'Password').press('End');
+  await field(page, 'Password').press('Backspace');
+  await gone(text(page, 'Wrong e-mail or password'), 'the message once a field changed');
+
+  // The service unreachable: the button spins until the failure, then says so.
+  const restore = await cutOff(page, '/auth');
+  await field(page, 'Password').fill(user.password);
+  await button(page, 'Confirm').click();
+  await seen(text(page, UNREACHABLE), `"${UNREACHABLE}"`);
+  await shot(page, 'unreachable');
+  await restore();
+
+  // The service's rate limit, as it answers it (a real one would lock this address for a minute).
+  await page.route('**/pinlark/auth/signin', (route) =>
+    route.fulfill({
+      status: 429,
+      headers: { 'retry-after': '42', 'content-type': 'application/json' },
+      body: JSON.stringify({ statusCode: 429, error: 'Too Many Requests', message: 'Rate limit exceeded, retry in 42 seconds' }),
+    }),
+  );
+  await field(page, 'Password').fill(`${user.password} `);
+  await field(page, 'Password').fill(user.password);
+  await button(page, 'Confirm').click();
+  await seen(text(page, 'Too many attempts, try again in 42 s'), 'the rate-limit message with the seconds of retry-after');
+  await page.unroute('**/pinlark/auth/signin');
+
+  // Enter in the password field signs in, and the spinner lasts until the answer.
+  await field(page, 'Password').fill(`${user.password}x`);
+  await field(page, 'Password').fill(user.password);
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  await page.route('**/pinlark/auth/signin', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await field(page, 'Password').press('Enter');
+  await expect(button(page, 'Confirm').first(), 'the button busy until the answer').toHaveAttribute('aria-busy', 'true');
+  release();
+  await expectBookmarks(page, user);
+});
+
+test('failures-dialog: the close button works at its centre and from the keyboard; a failed create keeps the draft; fields stop at the limits', async ({ signedIn, shot }) => {
+  const { page } = signedIn;
+
+  await openCreateDialog(page);
+  const { x, y } = await centreOf(button(page, 'Close'));
+  await page.mouse.click(x, y);
+  await gone(text(page, 'New bookmark'), 'the dialog after a click at the centre of its close button');
+
+  await openCreateDialog(page);
+  await button(page, 'Close').focus();
+  await page.keyboard.press('Enter');
+  await gone(text(page, 'New bookmark'), 'the dialog after Enter on its focused close button');
+
+  await openCreateDialog(page);
+  const long = 'T'.repeat(5000);
+  await field(page, 'Title').fill(long);
+  expect((await field(page, 'Title').inputValue()).length, 'the title cut at the service limit').toBe(2000);
+  await field(page, 'Url').fill('https://example.org/'.padEnd(9000, 'x'));
+  expect((await field(page, 'Url').inputValue()).length, 'the url cut at the service limit').toBe(8192);
+  await field(page, 'Description').fill('kept draft');
+
+  const restore = await cutOff(page, '/bookmarks/create');
+  await button(page, 'Create a bookmark').click();
+  await seen(text(page, `Couldn't create the bookmark: ${UNREACHABLE}`), 'the message in the dialog');
+  await seen(text(page, 'New bookmark'), 'the dialog to stay open');
+  expect(await field(page, 'Description').inputValue(), 'the description kept').toBe('kept draft');
+  expect((await field(page, 'Title').inputValue()).length, 'the title kept').toBe(2000);
+  await shot(page, 'create-failed');
+
+  await restore();
+  const created = nextRequest(page, apiCall('POST', '/bookmarks/create'));
+  await button(page, 'Create a bookmark').click();
+  expect((await created).status, 'the service to take a title of 2,000 characters').toBe(200);
+  await gone(text(page, 'New bookmark'), 'the dialog once the bookmark is stored');
+  await seen(card(page, 'T'.repeat(2000)), 'the card of the long title');
+});
+
+test('failures-cards: long titles take two lines and no card draws over another', async ({ signedIn, shot }) => {
+  const { page } = signedIn;
+  const longTitle = 'Long '.repeat(397).trim(); // 1,984 characters
+  await createBookmark(page, { title: longTitle, description: 'first' });
+  await createBookmark(page, { title: 'Below the long one', description: 'second' });
+  const [upper, lower] = await Promise.all([card(page, longTitle), card(page, 'Below the long one')].map((c) => c.boundingBox()));
+  expect(upper.height, 'the long card no taller than two lines of title and one of description').toBeLessThan(100);
+  expect(upper.y + upper.height, 'the long card to end above the next one').toBeLessThanOrEqual(lower.y);
+  await shot(page, 'long-title');
+  await card(page, 'Below the long one').click();
+  await seen(button(page, 'Go back'), 'the card below to open on a tap');
+  await button(page, 'Go back').click();
+});
+
+test('failures-header: the header cut keeps an emoji on the boundary whole', async ({ signedIn }) => {
+  const { page } = signedIn;
+  const title = `${'a'.repeat(19)}👨‍👩‍👧 and more`;
+  await createBookmark(page, { title });
+  await card(page, title).click();
+  await seen(text(page, `${'a'.repeat(19)}👨‍👩‍👧...`), 'the header cut after 20 characters, the family emoji whole');
+  await button(page, 'Go back').click();
+});
+
+test('failures-detail: a failed edit keeps its text with a retry; a bookmark deleted elsewhere says so and leads back', async ({ signedIn, guard, app, shot }) => {
+  const { page } = signedIn;
+  await createBookmark(page, { title: 'Edit me', description: 'Old words' });
+  await createBookmark(page, { title: 'Deleted elsewhere', description: 'soon gone' });
+
+  await card(page, 'Edit me').click();
+  await seen(text(page, 'Old words'), 'the description on the detail screen');
+  const restore = await cutOff(page, '/bookmarks/update');
+  await longPress(page, fieldDisplay(page, 'Description'));
+  await fieldInput(page, 'Description').fill('New words');
+  await tapEmptySpace(page);
+  await seen(text(page, `Not saved: ${UNREACHABLE}`), 'the message under the unsaved field');
+  await seen(text(page, 'New words'), 'the edited text kept on show');
+  await shot(page, 'update-failed');
+  await restore();
+  const update = nextRequest(page, apiCall('PATCH', '/bookmarks/update'));
+  await button(page, 'Retry saving the description').click();
+  expect((await update).status, 'the retried update').toBe(200);
+  await gone(text(page, `Not saved: ${UNREACHABLE}`), 'the message once saved');
+  await button(page, 'Go back').click();
+
+  const { token } = guard.lastAccount();
+  const doomed = await page.evaluate(() => document.querySelector('[aria-label="Deleted elsewhere"]')?.getAttribute('data-testid'));
+  const id = doomed.replace('bookmark-card-', '');
+  const answer = await fetch(`${app.apiUrl}/bookmarks/delete?bookmarkId=${id}`, { method: 'DELETE', headers: { Authorization: `Bearer ${token}` } });
+  expect(answer.status, 'the delete from another device').toBe(200);
+  await card(page, 'Deleted elsewhere').click();
+  await seen(text(page, 'This bookmark was deleted elsewhere'), 'the screen to say the bookmark is gone');
+  await shot(page, 'deleted-elsewhere');
+  await button(page, 'Back to the list').click();
+  await seen(card(page, 'Edit me'), 'the list again');
+  await gone(card(page, 'Deleted elsewhere'), 'the gone bookmark to have left the list');
+});
+
+test('failures-list: a failed delete springs back with a notice; an unreachable start shows the saved cards with a notice until a fetch gets through; logout clears the saved list', async ({ signedIn, shot }) => {
+  const { page, user } = signedIn;
+  await createBookmark(page, { title: 'Stays put', description: 'swiped while cut off' });
+
+  const restoreDelete = await cutOff(page, '/bookmarks/delete');
+  const face = card(page, 'Stays put');
+  const swipe = await swipeLeft(page, face, 150);
+  await seenNotice(page, `Couldn't delete "Stays put": ${UNREACHABLE}`, 'the notice of the failed delete');
+  await expect.poll(async () => Math.abs((await face.boundingBox()).x - swipe.rest.x) < 1, { message: 'the card to spring back' }).toBe(true);
+  await shot(page, 'delete-failed');
+  await restoreDelete();
+
+  const restoreAll = await cutOff(page, '/bookmarks');
+  await page.reload();
+  await expectBookmarks(page, user);
+  await seenNotice(page, OFFLINE_NOTICE, `"${OFFLINE_NOTICE}" on a start without the service`);
+  expect(await cardTitles(page), 'the saved cards').toEqual(['Stays put']);
+  await shot(page, 'offline-start');
+  await restoreAll();
+  await tab(page, 'Search').click();
+  await tab(page, 'Bookmarks').click();
+  await gone(notice(page, OFFLINE_NOTICE), 'the offline notice once a fetch got through');
+
+  await button(page, 'Log out').click();
+  await shown(page, page.getByRole('dialog')).getByRole('button', { name: 'Log out', exact: true }).click();
+  await seen(button(page, 'Register'), 'the registration screen');
+  const saved = await page.evaluate(() => JSON.stringify(Object.fromEntries(Object.entries(localStorage))));
+  expect(saved, 'the saved copy after logout').not.toContain('Stays put');
+});
+
+test('failures-insecure-origin: over plain http from another host the app says it needs https or localhost, and sends nothing', async ({ app }) => {
+  // A host name that is not loopback to the browser, resolved to this machine's loopback only.
+  const host = 'pinlark.insecure.test';
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, `--host-resolver-rules=MAP ${host} 127.0.0.1, EXCLUDE localhost`],
+  });
+  try {
+    const context = await browser.newContext(PHONE);
+    const sent = [];
+    const port = new URL(app.origin).port;
+    await context.route('**/*', (route) => {
+      const url = new URL(route.request().url());
+      if (url.hostname !== host) return route.abort('blockedbyclient');
+      if (url.pathname.startsWith('/pinlark')) sent.push(url.pathname);
+      return route.continue();
+    });
+    const page = await context.newPage();
+    await page.goto(`http://${host}:${port}/`);
+    expect(await page.evaluate(() => window.isSecureContext), 'the origin to be insecure').toBe(false);
+    await seen(text(page, 'Pinlark needs a secure connection'), 'the start message');
+    await seen(page.getByText(/Open Pinlark over https, or on localhost/), 'the way out');
+    await page.waitForTimeout(500);
+    expect(sent, 'requests to the service').toEqual([]);
+  } finally {
+    await browser.close();
+  }
+});

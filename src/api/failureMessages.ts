@@ -1,0 +1,42 @@
+import type { RequestFailure } from './requestFailure';
+
+export const UNREACHABLE = "Can't reach the Pinlark service";
+export const WRONG_CREDENTIALS = 'Wrong e-mail or password';
+export const EMAIL_TAKEN = 'An account with this e-mail already exists';
+export const OFFLINE_NOTICE = 'Offline — showing saved bookmarks';
+
+export function tooManyAttempts(failure: RequestFailure): string {
+  const seconds = failure.retryAfterSeconds;
+  return seconds === undefined
+    ? 'Too many attempts, try again later'
+    : `Too many attempts, try again in ${seconds} s`;
+}
+
+/** What went wrong, in words, for any operation. */
+export function describeFailure(failure: RequestFailure): string {
+  if (failure.kind === 'unanswered') return UNREACHABLE;
+  if (failure.kind === 'other') return failure.message ? `Something went wrong: ${failure.message}` : 'Something went wrong';
+  const status = failure.status ?? 0;
+  if (status === 429) return tooManyAttempts(failure);
+  if (status === 401) return 'Your sign-in has expired; log out and sign in again';
+  if (status === 404) return 'The bookmark no longer exists';
+  if (status >= 500) return `The Pinlark service failed (${status}); try again later`;
+  return failure.serviceMessage ?? `The Pinlark service refused it (${status})`;
+}
+
+/** Under an account form: the service's answer, or why there was none. */
+export function accountFailureMessage(operation: 'signIn' | 'signUp', failure: RequestFailure): string {
+  if (failure.kind === 'refused') {
+    if (operation === 'signIn' && failure.status === 401) return WRONG_CREDENTIALS;
+    if (operation === 'signUp' && failure.status === 409) return EMAIL_TAKEN;
+  }
+  return describeFailure(failure);
+}
+
+export function isUnreachable(failure: RequestFailure | null | undefined): boolean {
+  return failure?.kind === 'unanswered';
+}
+
+export function isGone(failure: RequestFailure | null | undefined): boolean {
+  return failure?.kind === 'refused' && failure.status === 404;
+}

@@ -1,0 +1,88 @@
+import {
+  getStateFromPath as defaultGetStateFromPath,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
+
+import type { RootStackParamList } from './routes';
+
+/** The custom scheme of the phone apps (app.json `scheme`); the browser uses the page's own origin. */
+export const APP_SCHEME = 'pinlark';
+
+/**
+ * Every address of the app, in one table. The two root areas add no segment of their own, so
+ * "/bookmarks/42" names the detail route of the Bookmarks tab whether or not anyone is signed in.
+ * The tab stacks name their first route as initial, so a detail opened straight from its address
+ * still has its list (or search) below it to go back to.
+ */
+export const routeTable = {
+  Unauthorized: {
+    screens: {
+      Registration: 'register',
+      Login: 'sign-in',
+    },
+  },
+  Authorized: {
+    screens: {
+      BookmarksScreen: {
+        initialRouteName: 'BookmarksScreen',
+        screens: {
+          BookmarksScreen: 'bookmarks',
+          BookmarksCard: 'bookmarks/:bookmarkId',
+        },
+      },
+      Search: {
+        initialRouteName: 'SearchScreen',
+        screens: {
+          SearchScreen: 'search',
+          BookmarksCard: 'search/:bookmarkId',
+        },
+      },
+    },
+  },
+} satisfies PathConfigMap<RootStackParamList>;
+
+export type LinkState = ReturnType<typeof defaultGetStateFromPath>;
+type LinkConfig = Parameters<typeof defaultGetStateFromPath>[1];
+
+/** The area that only a signed-in person may see. */
+export const PRIVATE_AREA: keyof RootStackParamList = 'Authorized';
+
+export function isPrivate(state: LinkState): boolean {
+  return state?.routes[0]?.name === PRIVATE_AREA;
+}
+
+/** Where a signed-out visit to a private address lands. */
+export const signInState: NonNullable<LinkState> = {
+  routes: [{ name: 'Unauthorized', state: { routes: [{ name: 'Login' }] } }],
+};
+
+export type AddressGuard = {
+  isSignedIn: () => boolean;
+  /** Told of the private address a signed-out person asked for. */
+  holdForSignIn: (state: NonNullable<LinkState>) => void;
+};
+
+/**
+ * Resolves an address to a navigation state, keeping each area to those allowed in it: a
+ * signed-out visit to a private address is held and shown the sign-in screen instead, and a
+ * signed-in visit to an account screen shows the bookmarks (no state: the area's first route).
+ */
+export function guardedStateFromPath(guard: AddressGuard) {
+  return (path: string, config?: LinkConfig): LinkState => {
+    const state = defaultGetStateFromPath(path, config);
+    if (state == null) return undefined;
+    if (guard.isSignedIn()) return isPrivate(state) ? state : undefined;
+    if (!isPrivate(state)) return state;
+    guard.holdForSignIn(state);
+    return signInState;
+  };
+}
+
+export function makeLinking(guard: AddressGuard): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: [`${APP_SCHEME}://`],
+    config: { screens: routeTable },
+    getStateFromPath: guardedStateFromPath(guard),
+  };
+}

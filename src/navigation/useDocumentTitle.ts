@@ -1,0 +1,10 @@
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+
+import type { Bookmark } from '../store/types';
+import type { RootStackParamList } from './routes';
+
+/** Phones have no document title. */
+export function useDocumentTitle(
+  _navigation: NavigationContainerRefWithCurrent<RootStackParamList>,
+  _currentBookmark: () => Bookmark,
+): void {}

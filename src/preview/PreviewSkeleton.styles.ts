@@ -1,0 +1,29 @@
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../ui/tokens';
+
+/** How many block widths the gradient band spans. */
+export const SHIMMER_SPAN = 3;
+
+export const styles = StyleSheet.create({
+  skeleton: {
+    borderRadius: 4,
+    overflow: 'hidden',
+    backgroundColor: colors.grayscale.color200,
+  },
+  band: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+  },
+  gradient: {
+    flex: 1,
+  },
+  // The placeholder takes its size from this empty block, the image's own.
+  shape: {
+    width: '100%',
+    height: 128,
+    borderRadius: 32,
+  },
+});

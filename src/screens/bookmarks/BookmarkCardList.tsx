@@ -1,0 +1,60 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback } from 'react';
+import type { ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
+// The gesture handler's scroll view takes part in gesture arbitration: a vertical drag scrolls
+// the column, a horizontal one goes to the card's row.
+import { ScrollView } from 'react-native-gesture-handler';
+
+import type { Bookmark } from '../../store/types';
+import { BookmarkCard } from './BookmarkCard';
+import { styles } from './BookmarkCardList.styles';
+import { CardGap } from './CardGap';
+
+export interface BookmarkCardListProps {
+  bookmarks: readonly Bookmark[];
+  onOpen: (bookmark: Bookmark) => void;
+  onRemove: (bookmark: Bookmark) => void;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  keyboardShouldPersistTaps?: ScrollViewProps['keyboardShouldPersistTaps'];
+}
+
+const keyOf = (bookmark: Bookmark) => bookmark.id;
+
+/**
+ * A scrolling column of bookmark cards, 8 points apart, in the order given. Only the cards near
+ * the visible part are built, so a list of thousands costs about as much as a screenful.
+ */
+export function BookmarkCardList({
+  bookmarks,
+  onOpen,
+  onRemove,
+  contentContainerStyle,
+  keyboardShouldPersistTaps,
+}: BookmarkCardListProps) {
+  const renderItem: ListRenderItem<Bookmark> = useCallback(
+    ({ item }) => (
+      // Keyed by bookmark: a cell the list reuses for another bookmark starts a fresh row, so a
+      // row's swipe state never passes from one bookmark to another.
+      <BookmarkCard
+        key={item.id}
+        bookmark={item}
+        onPress={() => onOpen(item)}
+        onSwipe={() => onRemove(item)}
+      />
+    ),
+    [onOpen, onRemove],
+  );
+
+  return (
+    <FlashList
+      data={bookmarks}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      ItemSeparatorComponent={CardGap}
+      renderScrollComponent={ScrollView}
+      style={styles.list}
+      contentContainerStyle={contentContainerStyle}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+    />
+  );
+}

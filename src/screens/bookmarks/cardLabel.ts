@@ -1,0 +1,6 @@
+import type { Bookmark } from '../../store/types';
+
+/** Phones read a card by its title. */
+export function cardLabel(bookmark: Bookmark, untitled: string): string {
+  return bookmark.title === '' ? untitled : bookmark.title;
+}

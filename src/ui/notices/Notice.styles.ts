@@ -1,0 +1,28 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, effects, typography } from '../tokens';
+import { radii } from '../tokens/radii';
+
+export const styles = StyleSheet.create({
+  notice: {
+    width: '90%',
+    maxWidth: 480,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderRadius: radii.notice,
+    borderLeftWidth: 6,
+    borderLeftColor: colors.additional.coreblue,
+    backgroundColor: colors.grayscale.color800,
+    ...effects.shadow2,
+  },
+  error: {
+    borderLeftColor: colors.additional.error,
+  },
+  pressed: {
+    backgroundColor: colors.grayscale.color700,
+  },
+  message: {
+    ...typography.B_2_Regular_16pt,
+    color: colors.grayscale.color100,
+  },
+});
