@@ -12,6 +12,7 @@ import type { TypeBoxTypeProvider } from './typeProvider';
 import { decoyHash } from './passwords';
 import { accountRoutes } from './routes/accounts';
 import { bookmarkRoutes } from './routes/bookmarks';
+import { perKeyLimit } from './routes/emailLimit';
 import { createStore, DEFAULT_LIMITS, DEFAULT_LIST_CACHE_BYTES, DEFAULT_TOKEN_TTL_MS, type UserLimits } from './store';
 import { isStorageFull, openStorage, type Storage, type StorageConfig } from './storage';
 import { indexStaticDir, sendStatic, staticKey } from './static';
@@ -21,6 +22,7 @@ const BODY_LIMIT = 1024 * 1024;
 
 export interface RateLimit {
   max: number;
+  /** ms, or an "ms" text such as "1 minute" (the per-e-mail limit takes ms only). */
   timeWindow: number | string;
 }
 export const DEFAULT_AUTH_RATE_LIMIT: RateLimit = { max: 30, timeWindow: 60 * 1000 };
@@ -309,13 +311,12 @@ async function assemble(
       await api.register(rateLimit, { global: false });
       // One limiter for both account calls, so they draw on one budget per client address.
       const limit = authRateLimit ? api.rateLimit({ max: authRateLimit.max, timeWindow: authRateLimit.timeWindow }) : undefined;
-      // Sign-ins for one e-mail address, from wherever they come; read once the body is parsed.
+      // Sign-ins for one e-mail address, from wherever they come; counted once the body is parsed.
       const emailLimit = emailRateLimit
-        ? api.rateLimit({
+        ? perKeyLimit({
             max: emailRateLimit.max,
-            timeWindow: emailRateLimit.timeWindow,
-            hook: 'preHandler',
-            keyGenerator: (request) => `email:${store.emailKey(String((request.body as { email?: unknown } | undefined)?.email ?? ''))}`,
+            timeWindowMs: typeof emailRateLimit.timeWindow === 'number' ? emailRateLimit.timeWindow : 60_000,
+            key: (body) => store.emailKey(String((body as { email?: unknown } | undefined)?.email ?? '')),
           })
         : undefined;
       await api.register(accountRoutes, { store, limit, emailLimit });
