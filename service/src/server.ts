@@ -147,6 +147,17 @@ function wellFormed(value: unknown): boolean {
   }
   return true;
 }
+// The query parser keeps a part it cannot decode (%ED%A0%80, an encoded surrogate) as it came.
+function wellFormedQuery(url: string): boolean {
+  const start = url.indexOf('?');
+  if (start === -1) return true;
+  try {
+    for (const part of url.slice(start + 1).split(/[&=]/)) decodeURIComponent(part.replaceAll('+', ' '));
+    return true;
+  } catch {
+    return false;
+  }
+}
 const NOT_UNICODE = 'Text must be well-formed Unicode (a lone surrogate or invalid UTF-8 was sent)';
 
 /** Builds the bookmark service, its storage open and migrated (not listening yet). */
@@ -273,7 +284,7 @@ async function assemble(
     });
   });
   app.addHook('preValidation', async (request) => {
-    if (!wellFormed(request.query) || !wellFormed(request.params)) throw new HttpError(400, NOT_UNICODE);
+    if (!wellFormedQuery(request.url) || !wellFormed(request.query) || !wellFormed(request.params)) throw new HttpError(400, NOT_UNICODE);
   });
 
   app.setErrorHandler((error: { statusCode?: number; validation?: unknown; name?: string; message?: string; code?: string }, request, reply) => {
