@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { expect } from 'expect';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { startTestService, type TestService } from '../src/testing';
 import { call, createBookmark, type Person, register } from '../test-support/http';
