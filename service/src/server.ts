@@ -254,13 +254,17 @@ async function assemble(
     await storage.close();
   });
 
-  app.addHook('onRequest', async (request, reply) => {
-    reply.headers(securityHeaders(request.url.split('?')[0], https));
+  const apiHeaders = securityHeaders(API_PREFIX, https);
+  const appHeaders = securityHeaders('/', https);
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(isApiPath(request.url.split('?')[0]) ? apiHeaders : appHeaders);
     reply.header('x-request-id', request.id);
+    done();
   });
   // While stopping, each answer closes its connection, so no keep-alive outlasts the shutdown.
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     if (closing) reply.header('connection', 'close');
+    done(null, payload);
   });
 
   // Only JSON is taken; text/plain would otherwise be read as a string and fail its schema.
@@ -283,8 +287,9 @@ async function assemble(
       else done(null, value);
     });
   });
-  app.addHook('preValidation', async (request) => {
-    if (!wellFormedQuery(request.url) || !wellFormed(request.query) || !wellFormed(request.params)) throw new HttpError(400, NOT_UNICODE);
+  app.addHook('preValidation', (request, _reply, done) => {
+    if (!wellFormedQuery(request.url) || !wellFormed(request.query) || !wellFormed(request.params)) done(new HttpError(400, NOT_UNICODE));
+    else done();
   });
 
   app.setErrorHandler((error: { statusCode?: number; validation?: unknown; name?: string; message?: string; code?: string }, request, reply) => {

@@ -258,7 +258,7 @@ export async function openPostgresStorage(url: string, { poolSize = 10 }: { pool
         `WITH allowed AS (
            UPDATE users SET list_version = list_version + 1, bookmark_count = bookmark_count + 1,
                             bookmark_bytes = bookmark_bytes + $7
-           WHERE id = $2 AND bookmark_count < $8 AND bookmark_bytes + $7 <= $9
+           WHERE id = $2 AND bookmark_count < $8::bigint AND bookmark_bytes + $7::bigint <= $9::bigint
            RETURNING id
          )
          INSERT INTO bookmarks (id, user_id, title, description, url, created_at)
@@ -292,9 +292,9 @@ export async function openPostgresStorage(url: string, { poolSize = 10 }: { pool
            SELECT length(title) + length(description) + length(url) AS size FROM bookmarks
            WHERE id = $4 AND user_id = $5 FOR UPDATE
          ), allowed AS (
-           UPDATE users SET list_version = list_version + 1, bookmark_bytes = bookmark_bytes - (SELECT size FROM old) + $6
+           UPDATE users SET list_version = list_version + 1, bookmark_bytes = bookmark_bytes - (SELECT size FROM old) + $6::bigint
            WHERE id = $5 AND EXISTS (SELECT 1 FROM old)
-             AND ($6 <= (SELECT size FROM old) OR bookmark_bytes - (SELECT size FROM old) + $6 <= $7)
+             AND ($6::bigint <= (SELECT size FROM old) OR bookmark_bytes - (SELECT size FROM old) + $6::bigint <= $7::bigint)
            RETURNING id
          ), changed AS (
            UPDATE bookmarks SET url = $1, title = $2, description = $3
