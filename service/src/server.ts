@@ -203,8 +203,6 @@ async function assemble(
     bodyLimit: BODY_LIMIT,
     return503OnClosing: true,
     trustProxy: trustProxy.length > 0 ? trustProxy : false,
-    // An idle socket (no byte either way) is dropped after the whole request's allowance.
-    connectionTimeout: timeouts.requestMs,
     serverFactory: (handler) => {
       const server = http.createServer(
         {
@@ -216,6 +214,9 @@ async function assemble(
         },
         handler,
       );
+      // A safety net behind the two timeouts: a socket silent both ways for twice the request's
+      // allowance is dropped (after the 408 would have gone out).
+      server.setTimeout(timeouts.requestMs * 2);
       server.on('connection', (socket: Socket) => {
         openSockets += 1;
         socket.once('close', () => {
