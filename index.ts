@@ -6,6 +6,7 @@ import { assertApiConfigured } from './src/api/config';
 import { appDescriptor } from './src/app/appDescriptor';
 import { App } from './src/app/App';
 import { mountApp } from './src/app/mountApp';
+import { installOfflineShell } from './src/app/offlineShell';
 
 // A build without a usable service address stops here, with a message naming the setting.
 assertApiConfigured();
@@ -13,3 +14,4 @@ assertApiConfigured();
 AppRegistry.registerComponent(appDescriptor.name, () => App);
 
 mountApp(appDescriptor.name);
+installOfflineShell();

@@ -1,8 +1,10 @@
 // Proves the phone side builds without a phone toolchain: both JS bundles export, and prebuild
 // (which runs every config plugin) writes the Android and iOS projects. Everything lands in a
-// temporary folder; the generated native folders are never part of the repository.
+// temporary folder; the generated native folders are never part of the repository. The generated
+// projects are then read for what the share sheets need: Android's SEND filter for text/plain and
+// the pinlark:// deep link, the iOS share extension target embedded in the app.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +13,76 @@ const root = resolve(fileURLToPath(import.meta.url), '..', '..');
 // Any https address with the /pinlark path passes the app's start-up check.
 const SAMPLE_API_URL = 'https://bookmarks.example.org/pinlark';
 const SKIP = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo', 'data', 'artifacts']);
+
+// The share extension's target, from the plugin's `iosShareExtensionName` ("Save to Pinlark").
+const IOS_SHARE_TARGET = 'SavetoPinlark';
+
+const problems = [];
+function expect(condition, problem) {
+  if (!condition) problems.push(problem);
+}
+
+function checkAndroid(project) {
+  const manifest = readFileSync(join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+  const mainActivity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(manifest);
+  expect(mainActivity, 'Android: the manifest has no MainActivity');
+  const filters = mainActivity ? [...mainActivity[1].matchAll(/<intent-filter\b[^>]*>([\s\S]*?)<\/intent-filter>/g)].map((m) => m[1]) : [];
+  const has = (filter, element, attribute, value) =>
+    new RegExp(`<${element}\\b[^>]*android:${attribute}="${value.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}"`).test(filter);
+  expect(
+    filters.some(
+      (f) =>
+        has(f, 'action', 'name', 'android.intent.action.SEND') &&
+        has(f, 'category', 'name', 'android.intent.category.DEFAULT') &&
+        has(f, 'data', 'mimeType', 'text/plain'),
+    ),
+    'Android: MainActivity has no intent filter for SEND with text/plain (DEFAULT category)',
+  );
+  expect(
+    filters.some(
+      (f) =>
+        has(f, 'action', 'name', 'android.intent.action.VIEW') &&
+        has(f, 'category', 'name', 'android.intent.category.BROWSABLE') &&
+        has(f, 'data', 'scheme', 'pinlark'),
+    ),
+    'Android: MainActivity has no VIEW filter for the pinlark:// deep link',
+  );
+}
+
+function checkIos(project) {
+  const iosDir = join(project, 'ios');
+  const xcodeproj = readdirSync(iosDir).find((name) => name.endsWith('.xcodeproj'));
+  expect(xcodeproj, 'iOS: no Xcode project was written');
+  if (!xcodeproj) return;
+  const pbxproj = readFileSync(join(iosDir, xcodeproj, 'project.pbxproj'), 'utf8');
+  const targets = [...pbxproj.matchAll(/isa = PBXNativeTarget;([\s\S]*?)\n\t\t};/g)].map((m) => m[1]);
+  const extension = targets.find((t) => new RegExp(`name = "?${IOS_SHARE_TARGET}"?;`).test(t));
+  expect(extension, `iOS: the project has no ${IOS_SHARE_TARGET} target`);
+  expect(
+    extension && extension.includes('productType = "com.apple.product-type.app-extension";'),
+    `iOS: ${IOS_SHARE_TARGET} is not an app extension target`,
+  );
+  // Embedded in the app: copied into its PlugIns folder (dstSubfolderSpec 13).
+  const copyPhases = [...pbxproj.matchAll(/isa = PBXCopyFilesBuildPhase;([\s\S]*?)\n\t\t};/g)].map((m) => m[1]);
+  expect(
+    copyPhases.some((phase) => phase.includes(`${IOS_SHARE_TARGET}.appex`) && phase.includes('dstSubfolderSpec = 13;')),
+    `iOS: ${IOS_SHARE_TARGET}.appex is not embedded in the app`,
+  );
+  const extensionPlist = readFileSync(join(iosDir, IOS_SHARE_TARGET, 'ShareExtension-Info.plist'), 'utf8');
+  expect(
+    /<key>NSExtensionPointIdentifier<\/key>\s*<string>com\.apple\.share-services<\/string>/.test(extensionPlist),
+    'iOS: the extension is not a share extension (com.apple.share-services)',
+  );
+  expect(
+    /<key>NSExtensionActivationSupportsWebURLWithMaxCount<\/key>\s*<integer>[1-9]/.test(extensionPlist),
+    'iOS: the share extension does not accept web addresses',
+  );
+  const appPlist = readFileSync(join(iosDir, 'Pinlark', 'Info.plist'), 'utf8');
+  expect(
+    /<key>CFBundleURLSchemes<\/key>\s*<array>[\s\S]*?<string>pinlark<\/string>/.test(appPlist),
+    'iOS: the app does not register the pinlark:// scheme',
+  );
+}
 
 function run(label, args, cwd, env = {}) {
   console.log(`--- ${label}`);
@@ -35,7 +107,11 @@ try {
   cpSync(root, copy, { recursive: true, filter: (src) => !SKIP.has(basename(src)) });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
   run('Prebuild (config plugins)', ['prebuild', '--platform', 'all', '--no-install'], copy);
-  console.log('Phone bundles and prebuild: ok');
+  console.log('--- Share sheets and deep link in the generated projects');
+  checkAndroid(copy);
+  checkIos(copy);
+  if (problems.length > 0) throw new Error(`the generated projects miss what sharing needs:\n  ${problems.join('\n  ')}`);
+  console.log('Phone bundles, prebuild, share sheets and deep link: ok');
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -7,38 +7,15 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/findChromium.mjs';
-import {
-  LOGO_BODY,
-  LOGO_CLIP,
-  LOGO_CORE,
-  LOGO_CORE_COLOR,
-  LOGO_GRADIENTS,
-  LOGO_RINGS,
-  LOGO_VIEWBOX,
-} from '../src/ui/icons/appLogoShapes';
+import { logoSquareSvg } from './lib/logoSvg';
 import { colors } from '../src/ui/tokens/colors';
 
 const SIZES = [16, 32, 48];
 const target = join(__dirname, '..', 'public', 'favicon.ico');
 
+// The logo is wide: it fits across the rounded square with a small margin, centred.
 function faviconSvg(size: number): string {
-  // The logo is wide: fit it across the square with a small margin, centred.
-  const margin = LOGO_VIEWBOX.width * 0.06;
-  const side = LOGO_VIEWBOX.width + 2 * margin;
-  const top = (side - LOGO_VIEWBOX.height) / 2;
-  const gradients = LOGO_GRADIENTS.map(
-    ({ id, x1, y1, x2, y2, stops }) =>
-      `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}" gradientUnits="userSpaceOnUse">` +
-      stops.map(([offset, color]) => `<stop offset="${offset}" stop-color="${color}"/>`).join('') +
-      '</linearGradient>',
-  ).join('');
-  const rings = LOGO_RINGS.map((d, index) => `<path d="${d}" fill="url(#ring${index})"/>`).join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${side} ${side}">
-<rect width="${side}" height="${side}" rx="${side * 0.2}" fill="${colors.additional.coreblue}"/>
-<defs>${gradients}<clipPath id="clip"><rect x="${LOGO_CLIP.x}" y="${LOGO_CLIP.y}" width="${LOGO_CLIP.width}" height="${LOGO_CLIP.height}"/></clipPath></defs>
-<g transform="translate(${margin} ${top})" clip-path="url(#clip)">
-<path d="${LOGO_BODY}" fill="url(#body)"/>${rings}<path d="${LOGO_CORE}" fill="${LOGO_CORE_COLOR}"/>
-</g></svg>`;
+  return logoSquareSvg({ logoShare: 1 / 1.12, background: colors.additional.coreblue, cornerShare: 0.2, size });
 }
 
 /** An ICO holding PNG images: a 6-byte header, a 16-byte entry per image, then the images. */

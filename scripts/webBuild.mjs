@@ -23,6 +23,8 @@ const INPUT_FILES = [
   'metro.config.js',
   'scripts/minifyWebBundle.mjs',
   'scripts/precompress.mjs',
+  'scripts/web-shell.ts',
+  'scripts/lib/logoSvg.ts',
   'service/src/schemas.ts',
 ];
 

@@ -200,7 +200,7 @@ test('failures-detail: a failed edit keeps its text with a retry; a bookmark del
   await button(page, 'Go back').click();
 
   const { token } = guard.lastAccount();
-  const doomed = await page.evaluate(() => document.querySelector('[aria-label="Deleted elsewhere"]')?.getAttribute('data-testid'));
+  const doomed = await card(page, 'Deleted elsewhere').getAttribute('data-testid');
   const id = doomed.replace('bookmark-card-', '');
   const answer = await fetch(`${app.apiUrl}/bookmarks/delete?bookmarkId=${id}`, { method: 'DELETE', headers: { Authorization: `Bearer ${token}` } });
   expect(answer.status, 'the delete from another device').toBe(200);

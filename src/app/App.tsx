@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { IncomingShares } from '../share/IncomingShares';
 import { ConfirmDialogHost } from '../ui/confirm/ConfirmDialogHost';
 import { NoticeHost } from '../ui/notices/NoticeHost';
 import { useAppFonts } from '../ui/tokens/fonts';
@@ -35,6 +36,8 @@ export function App() {
         <SafeAreaProvider>
           <GestureHandlerRootView style={styles.root}>
             <StatusBar style="dark" />
+            {/* Before the navigator: in the browser it takes the share address out of the way. */}
+            <IncomingShares />
             <Navigation />
             <ConfirmDialogHost />
             <NoticeHost />

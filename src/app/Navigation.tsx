@@ -10,7 +10,7 @@ import { ScreenLayout } from '../navigation/ScreenLayout';
 import { UnAuthorizedNavigator } from '../navigation/UnAuthorizedNavigator';
 import { useDocumentTitle } from '../navigation/useDocumentTitle';
 import { useAppSelector, useAppStore } from '../store/hooks';
-import { selectCurrentBookmark, selectIsLoggedIn } from '../store/selectors';
+import { selectShownBookmark, selectIsLoggedIn } from '../store/selectors';
 
 export type { RootStackParamList } from '../navigation/routes';
 
@@ -54,8 +54,11 @@ export const Navigation = memo(function Navigation() {
 
   const navigation = useNavigationContainerRef<RootStackParamList>();
   // Read when the title is made rather than subscribed to, so a new bookmark does not redraw the gate.
-  const currentBookmark = useCallback(() => selectCurrentBookmark(store.getState()), [store]);
-  useDocumentTitle(navigation, currentBookmark);
+  const shownBookmark = useCallback(
+    (bookmarkId: string) => selectShownBookmark(store.getState(), bookmarkId),
+    [store],
+  );
+  useDocumentTitle(navigation, shownBookmark);
 
   // Read when the area opens; the route keeps these params as its initial ones.
   const held = heldRef.current;

@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ReactElement } from 'react';
 
+import { SharedBookmarkDialog } from '../share/SharedBookmarkDialog';
 import { colors } from '../ui/tokens';
 import { BookmarkNavigator } from './BookmarkNavigator';
 import { Bookmarks } from './BookmarksTab';
@@ -19,27 +20,30 @@ function renderLayout({ children }: { children: ReactElement }) {
 
 export function AuthorizedNavigator() {
   return (
-    <Tab.Navigator
-      initialRouteName="BookmarksScreen"
-      screenLayout={renderLayout}
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: colors.grayscale.color800,
-        tabBarInactiveTintColor: colors.grayscale.color600,
-        tabBarLabelStyle: styles.tabLabel,
-        tabBarStyle,
-      }}
-    >
-      <Tab.Screen
-        name="BookmarksScreen"
-        component={BookmarkNavigator}
-        options={{ title: 'Bookmarks', tabBarIcon: (props) => <Bookmarks {...props} /> }}
-      />
-      <Tab.Screen
-        name="Search"
-        component={SearchNavigator}
-        options={{ tabBarIcon: (props) => <Search {...props} /> }}
-      />
-    </Tab.Navigator>
+    <>
+      <Tab.Navigator
+        initialRouteName="BookmarksScreen"
+        screenLayout={renderLayout}
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: colors.grayscale.color800,
+          tabBarInactiveTintColor: colors.grayscale.color600,
+          tabBarLabelStyle: styles.tabLabel,
+          tabBarStyle,
+        }}
+      >
+        <Tab.Screen
+          name="BookmarksScreen"
+          component={BookmarkNavigator}
+          options={{ title: 'Bookmarks', tabBarIcon: (props) => <Bookmarks {...props} /> }}
+        />
+        <Tab.Screen
+          name="Search"
+          component={SearchNavigator}
+          options={{ tabBarIcon: (props) => <Search {...props} /> }}
+        />
+      </Tab.Navigator>
+      <SharedBookmarkDialog />
+    </>
   );
 }

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactElement } from 'react';
 
 import { BookmarkScreen } from '../screens/bookmarks/BookmarkScreen';
+import { SaveToPinlarkScreen } from '../screens/bookmarks/SaveToPinlarkScreen';
 import { BookmarkCardHeader } from './BookmarkCardHeader';
 import type { BookmarkStackParamList, SearchStackParamList } from './routes';
 import { ScreenLayout } from './ScreenLayout';
@@ -31,6 +32,13 @@ export function CardStack({ firstRoute, firstScreen }: CardStackProps) {
         component={BookmarkScreen}
         options={{ headerShown: true, header: BookmarkCardHeader }}
       />
+      {firstRoute === 'BookmarksScreen' && (
+        <Stack.Screen
+          name="SaveToPinlark"
+          component={SaveToPinlarkScreen}
+          options={{ headerShown: true, header: BookmarkCardHeader, title: 'Save to Pinlark' }}
+        />
+      )}
     </Stack.Navigator>
   );
 }

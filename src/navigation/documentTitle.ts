@@ -11,6 +11,7 @@ const pageNames: Readonly<Record<string, string>> = {
   BookmarksScreen: 'Bookmarks',
   Search: 'Search',
   SearchScreen: 'Search',
+  SaveToPinlark: 'Save to Pinlark',
 };
 
 const UNLOADED_BOOKMARK = 'Bookmark';
@@ -22,14 +23,19 @@ function bookmarkIdOf(route: Route<string> | undefined): string | undefined {
 
 /**
  * The browser tab's title for the focused route. A bookmark's page carries the whole title (the
- * header shows it cut), and only once that very bookmark has arrived: until then the screen still
- * shows the previous one.
+ * header shows it cut) of the bookmark the screen shows for its id: the fetched one, or its entry
+ * in the list until the fetch answers.
  */
-export function documentTitleOf(route: Route<string> | undefined, currentBookmark: Bookmark): string {
+export function documentTitleOf(
+  route: Route<string> | undefined,
+  shownBookmark: (bookmarkId: string) => Bookmark,
+): string {
   if (route == null) return APP_NAME;
   if (route.name === 'BookmarksCard') {
-    const loaded = currentBookmark.id !== '' && currentBookmark.id === bookmarkIdOf(route);
-    const title = loaded && currentBookmark.title !== '' ? currentBookmark.title : UNLOADED_BOOKMARK;
+    const bookmarkId = bookmarkIdOf(route);
+    const shown = bookmarkId === undefined ? undefined : shownBookmark(bookmarkId);
+    const loaded = shown !== undefined && shown.id !== '' && shown.id === bookmarkId;
+    const title = loaded && shown.title !== '' ? shown.title : UNLOADED_BOOKMARK;
     return `${title} · ${APP_NAME}`;
   }
   const page = pageNames[route.name];

@@ -4,6 +4,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
+import { SHARE_PATH } from '../share/sharedLink';
 import type { RootStackParamList } from './routes';
 
 /** The custom scheme of the phone apps (app.json `scheme`); the browser uses the page's own origin. */
@@ -27,8 +28,11 @@ export const routeTable = {
       BookmarksScreen: {
         initialRouteName: 'BookmarksScreen',
         screens: {
-          BookmarksScreen: 'bookmarks',
+          // The share address (/add?url=…&title=…, pinlark://add?…) opens the list, under the
+          // dialog that the shared values fill; signed out it is held like any private address.
+          BookmarksScreen: { path: 'bookmarks', alias: [SHARE_PATH] },
           BookmarksCard: 'bookmarks/:bookmarkId',
+          SaveToPinlark: 'save-to-pinlark',
         },
       },
       Search: {
@@ -79,9 +83,15 @@ export function guardedStateFromPath(guard: AddressGuard) {
   };
 }
 
+/** The iOS share extension wakes the app with pinlark://dataUrl=…; that is no address of a screen. */
+export function isScreenAddress(url: string): boolean {
+  return !url.includes('dataUrl=');
+}
+
 export function makeLinking(guard: AddressGuard): LinkingOptions<RootStackParamList> {
   return {
     prefixes: [`${APP_SCHEME}://`],
+    filter: isScreenAddress,
     config: { screens: routeTable },
     getStateFromPath: guardedStateFromPath(guard),
   };

@@ -8,6 +8,7 @@ export type UnAuthorizedParamList = {
 export type BookmarkStackParamList = {
   BookmarksScreen: undefined;
   BookmarksCard: { bookmarkId: string };
+  SaveToPinlark: undefined;
 };
 
 export type SearchStackParamList = {

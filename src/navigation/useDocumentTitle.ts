@@ -6,5 +6,5 @@ import type { RootStackParamList } from './routes';
 /** Phones have no document title. */
 export function useDocumentTitle(
   _navigation: NavigationContainerRefWithCurrent<RootStackParamList>,
-  _currentBookmark: () => Bookmark,
+  _shownBookmark: (bookmarkId: string) => Bookmark,
 ): void {}

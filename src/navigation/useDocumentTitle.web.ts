@@ -12,11 +12,11 @@ import type { RootStackParamList } from './routes';
  */
 export function useDocumentTitle(
   navigation: NavigationContainerRefWithCurrent<RootStackParamList>,
-  currentBookmark: () => Bookmark,
+  shownBookmark: (bookmarkId: string) => Bookmark,
 ): void {
   useEffect(() => {
     const apply = () => {
-      document.title = documentTitleOf(navigation.getCurrentRoute(), currentBookmark());
+      document.title = documentTitleOf(navigation.getCurrentRoute(), shownBookmark);
     };
     if (navigation.isReady()) apply();
     const stopState = navigation.addListener('state', apply);
@@ -27,5 +27,5 @@ export function useDocumentTitle(
       stopOptions();
       stopReady();
     };
-  }, [navigation, currentBookmark]);
+  }, [navigation, shownBookmark]);
 }

@@ -58,3 +58,6 @@ export const selectShownBookmark = createSelector(
     return bookmarks.find((entry: Bookmark) => entry.id === bookmarkId) ?? emptyBookmark;
   },
 );
+
+export const selectPendingShare = (state: RootState) => state.share.pending;
+export const selectSharesReceived = (state: RootState) => state.share.received;

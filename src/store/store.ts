@@ -15,6 +15,7 @@ import { bookmarkSlice } from './bookmarkSlice';
 import { deviceStorage } from './deviceStorage';
 import { blankPasswordTransform, guardStorage, reconcileSavedState } from './persistence';
 import { requestsSlice } from './requestsSlice';
+import { shareSlice } from './shareSlice';
 import { userSlice } from './userSlice';
 
 const rootReducer = combineReducers({
@@ -22,6 +23,7 @@ const rootReducer = combineReducers({
   bookmark: bookmarkSlice.reducer,
   // Where each operation stands; never saved, so a restart starts with every request idle.
   requests: requestsSlice.reducer,
+  share: shareSlice.reducer,
 });
 
 type SectionsState = ReturnType<typeof rootReducer>;

@@ -2,7 +2,7 @@ import { findFocusedRoute, getPathFromState, type NavigationState, type PartialS
 
 import type { Bookmark } from '../../store/types';
 import { documentTitleOf } from '../documentTitle';
-import { isPrivate, makeLinking, signInState, type LinkState } from '../linking';
+import { isPrivate, isScreenAddress, makeLinking, signInState, type LinkState } from '../linking';
 
 type Resolved = NonNullable<LinkState>;
 
@@ -38,6 +38,12 @@ describe('addresses of a signed-in person', () => {
     expect(findFocusedRoute(state!)?.params).toEqual(params);
     // The same state written back gives the same address: reloads and history entries agree.
     expect(getPathFromState(state!, config)).toBe(path);
+  });
+
+  test('the share address opens the list (the dialog comes over it), and is written back as the list', () => {
+    const state = resolve('/add?url=https%3A%2F%2Fexample.org&title=T');
+    expect(describeState(state)).toBe('Authorized > BookmarksScreen > BookmarksScreen');
+    expect(getPathFromState(resolve('/add')!, config)).toBe('/bookmarks');
   });
 
   test('an id with a slash, a space or non-Latin letters stays one segment and comes back whole', () => {
@@ -81,7 +87,7 @@ describe('addresses of a signed-out person', () => {
     expect(held).toEqual([]);
   });
 
-  test.each(['/bookmarks', '/bookmarks/42', '/search', '/search/42'])(
+  test.each(['/bookmarks', '/bookmarks/42', '/search', '/search/42', '/add'])(
     'the private address %s shows sign-in and is held for after it',
     (path) => {
       const { resolve, held, config } = resolver(false);
@@ -89,7 +95,7 @@ describe('addresses of a signed-out person', () => {
       expect(getPathFromState(signInState, config)).toBe('/sign-in');
       expect(held).toHaveLength(1);
       expect(isPrivate(held[0])).toBe(true);
-      expect(getPathFromState(held[0], config)).toBe(path);
+      expect(getPathFromState(held[0], config)).toBe(path === '/add' ? '/bookmarks' : path);
     },
   );
 
@@ -103,6 +109,15 @@ describe('addresses of a signed-out person', () => {
 describe('phone links', () => {
   test('use the pinlark scheme', () => {
     expect(makeLinking({ isSignedIn: () => true, holdForSignIn: () => undefined }).prefixes).toEqual(['pinlark://']);
+  });
+
+  test.each([
+    ['pinlark://add?url=https%3A%2F%2Fexample.org', true],
+    ['pinlark://bookmarks/42', true],
+    // The share extension's wake-up call carries no screen; the share reaches the dialog by itself.
+    ['pinlark://dataUrl=pinlarkShareKey#text', false],
+  ])('%s is a screen address: %s', (url, expected) => {
+    expect(isScreenAddress(url)).toBe(expected);
   });
 });
 
@@ -121,6 +136,6 @@ describe('document titles', () => {
     ['BookmarksCard', { bookmarkId: '42' }, 'Bookmark · Pinlark', { ...loaded, title: '' }],
     ['Authorized', undefined, 'Pinlark', none],
   ])('%s %j reads "%s"', (name, params, title, current) => {
-    expect(documentTitleOf({ key: 'k', name, params }, current)).toBe(title);
+    expect(documentTitleOf({ key: 'k', name, params }, () => current)).toBe(title);
   });
 });

@@ -10,6 +10,7 @@ import { BookmarkCardList } from './BookmarkCardList';
 import { styles } from './BookmarksList.styles';
 import { CreateBookmarkModal } from './CreateBookmarkModal';
 import { NoBookmarksCreated } from './NoBookmarksCreated';
+import { SaveToPinlarkLink } from './SaveToPinlarkLink';
 import { useBookmarkCardActions } from './useBookmarkCardActions';
 import { useFetchBookmarksOnFocus } from './useFetchBookmarksOnFocus';
 import { UserCard } from './UserCard';
@@ -31,6 +32,7 @@ export function BookmarksList() {
   return (
     <View style={styles.screen}>
       <UserCard user={user} />
+      <SaveToPinlarkLink />
       {bookmarks.length > 0 ? (
         <BookmarkCardList
           bookmarks={bookmarks}

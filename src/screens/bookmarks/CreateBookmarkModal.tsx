@@ -8,6 +8,7 @@ import * as yup from 'yup';
 
 import { createBookmark } from '../../api/bookmarkOperations';
 import { describeFailure } from '../../api/failureMessages';
+import type { SharedBookmark } from '../../share/sharedLink';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { requestCleared } from '../../store/requestsSlice';
 import { selectCreateRequest, selectUser } from '../../store/selectors';
@@ -19,9 +20,12 @@ import { CustomTextInput } from '../../ui/inputs/CustomTextInput';
 import { FormFailureText } from '../../ui/inputs/FormFailureText';
 import { styles } from './CreateBookmarkModal.styles';
 import { BOOKMARK_FIELD_LIMITS } from './fieldLimits';
+import { usePreviewTitle } from './usePreviewTitle';
 
 export interface CreateBookmarkModalProps {
   setIsModalOpen: (isOpen: boolean) => void;
+  /** A link shared to the app: its url and title start in the fields, all still editable. */
+  shared?: SharedBookmark;
 }
 
 interface NewBookmarkForm {
@@ -46,7 +50,7 @@ const CREATE_VIBRATION = [0, 5, 10, 100];
 // The dialog leaves only through its close button or a submit.
 function ignoreBackAction() {}
 
-export function CreateBookmarkModal({ setIsModalOpen }: CreateBookmarkModalProps) {
+export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkModalProps) {
   const dispatch = useAppDispatch();
   const user: User = useAppSelector(selectUser);
   const request = useAppSelector(selectCreateRequest);
@@ -54,9 +58,11 @@ export function CreateBookmarkModal({ setIsModalOpen }: CreateBookmarkModalProps
     control,
     handleSubmit,
     reset,
+    getValues,
+    setValue,
     formState: { isValid },
   } = useForm<NewBookmarkForm>({
-    defaultValues: emptyForm,
+    defaultValues: shared ? { ...emptyForm, ...shared } : emptyForm,
     resolver: yupResolver(newBookmarkSchema),
     mode: 'onChange',
   });
@@ -71,6 +77,12 @@ export function CreateBookmarkModal({ setIsModalOpen }: CreateBookmarkModalProps
   const clearFailure = () => {
     if (failure) dispatch(requestCleared('create'));
   };
+
+  // A share without a title takes the page's own, unless the person has typed one meanwhile.
+  usePreviewTitle(shared && shared.title === '' ? shared.url : '', (title) => {
+    if (getValues('title') !== '') return;
+    setValue('title', title, { shouldValidate: true, shouldDirty: true });
+  });
 
   const close = () => {
     vibrate(CLOSE_VIBRATION);
@@ -125,12 +137,6 @@ export function CreateBookmarkModal({ setIsModalOpen }: CreateBookmarkModalProps
             {/* On touch down rather than on press: in the browser a click into a field bubbles
                 up here as a press after the field took the focus, and would take it away again. */}
             <Pressable style={styles.card} onPressIn={Keyboard.dismiss} accessible={false}>
-              <UICloseButton
-                size="small"
-                colorVariant="secondary"
-                style={styles.closeButton}
-                onPress={close}
-              />
               <Text style={styles.heading} role="heading" aria-level={2}>
                 {DIALOG_TITLE}
               </Text>
@@ -151,6 +157,13 @@ export function CreateBookmarkModal({ setIsModalOpen }: CreateBookmarkModalProps
               >
                 <Text style={styles.submitText}>Create a bookmark</Text>
               </UIButtonWithLoading>
+              {/* Last, so that it lies above the heading, which spans the card's width. */}
+              <UICloseButton
+                size="small"
+                colorVariant="secondary"
+                style={styles.closeButton}
+                onPress={close}
+              />
             </Pressable>
           </View>
         </GestureHandlerRootView>

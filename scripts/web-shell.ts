@@ -1,0 +1,133 @@
+// The installable web app, added to the exported dist/ after `expo export`: icons rendered from
+// the logo, the web manifest (with the share target), the theme colour in the page, and the
+// service worker that keeps the app shell for offline starts. Run by `npm run build:web`.
+import { Resvg } from '@resvg/resvg-js';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { generateSW } from 'workbox-build';
+
+import { SHARE_PATH } from '../src/share/sharedLink';
+import { logoSquareSvg } from './lib/logoSvg';
+import { colors } from '../src/ui/tokens/colors';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const distDir = join(root, 'dist');
+
+// The account screens' blue: the first thing a new visitor sees, and the logo's own ground.
+const THEME_COLOR = colors.additional.coreblue;
+const BACKGROUND_COLOR = colors.additional.coreblue;
+
+type Icon = { file: string; size: number; purpose: 'any' | 'maskable'; logoShare: number };
+
+// 192 and 512 are what browsers ask for to install and for the splash screen; a maskable icon
+// keeps the logo inside the central circle that launchers may cut to (40% of the side as radius);
+// iOS takes a 180 touch icon and rounds its corners itself.
+const ICONS: Icon[] = [
+  { file: 'icon-192.png', size: 192, purpose: 'any', logoShare: 0.8 },
+  { file: 'icon-512.png', size: 512, purpose: 'any', logoShare: 0.8 },
+  { file: 'icon-maskable-192.png', size: 192, purpose: 'maskable', logoShare: 0.64 },
+  { file: 'icon-maskable-512.png', size: 512, purpose: 'maskable', logoShare: 0.64 },
+];
+const TOUCH_ICON: Icon = { file: 'apple-touch-icon.png', size: 180, purpose: 'any', logoShare: 0.7 };
+
+/** The logo on a square of the theme colour, the logo taking `logoShare` of the width. */
+export function iconSvg(logoShare: number): string {
+  return logoSquareSvg({ logoShare, background: BACKGROUND_COLOR });
+}
+
+function writeIcon({ file, size, logoShare }: Icon): void {
+  const png = new Resvg(iconSvg(logoShare), { fitTo: { mode: 'width', value: size } }).render().asPng();
+  writeFileSync(join(distDir, 'icons', file), png);
+}
+
+function readAppNames(): { name: string; shortName: string } {
+  const { expo } = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'));
+  return { name: expo.web?.name ?? expo.name, shortName: expo.web?.shortName ?? expo.name };
+}
+
+function webManifest() {
+  const { name, shortName } = readAppNames();
+  return {
+    id: '/',
+    name,
+    short_name: shortName,
+    description: 'Save now, read later, forget never',
+    lang: 'en',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: THEME_COLOR,
+    background_color: BACKGROUND_COLOR,
+    icons: ICONS.map(({ file, size, purpose }) => ({
+      src: `/icons/${file}`,
+      sizes: `${size}x${size}`,
+      type: 'image/png',
+      purpose,
+    })),
+    // Another app's share sheet opens /add?title=…&text=…&url=…, where the dialog takes over.
+    share_target: {
+      action: `/${SHARE_PATH}`,
+      method: 'GET',
+      params: { title: 'title', text: 'text', url: 'url' },
+    },
+  };
+}
+
+function addThemeColor(): void {
+  const file = join(distDir, 'index.html');
+  const page = readFileSync(file, 'utf8');
+  if (page.includes('name="theme-color"')) return;
+  writeFileSync(file, page.replace('</head>', `<meta name="theme-color" content="${THEME_COLOR}" />\n</head>`));
+}
+
+async function writeServiceWorker(): Promise<void> {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: distDir,
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,svg,ico,ttf,otf,woff,woff2}'],
+    // Expo's export record is no part of the app; precompressed copies are chosen by the server.
+    globIgnores: ['metadata.json', '**/*.br', '**/*.gz'],
+    swDest: join(distDir, 'sw.js'),
+    // The single bundle is well over workbox's 2 MiB default.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // Bundles carry their content hash in the name; everything else is checked by its revision.
+    dontCacheBustURLsMatching: /\/_expo\/static\//,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    // A new deploy takes over at once: the next visit runs it, nobody has to close every tab first.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    navigationPreload: true,
+    runtimeCaching: [
+      {
+        // Pages come from the network while there is one, so a later visit gets a new deploy at
+        // once; offline the precached shell opens instead. The bookmark API is never handled
+        // here: its answers are the store's to keep. (A function of its own: it is copied into sw.js.)
+        urlPattern: ({ request, url }) =>
+          request.mode === 'navigate' && url.pathname !== '/pinlark' && !url.pathname.startsWith('/pinlark/'),
+        handler: 'NetworkOnly',
+        options: { precacheFallback: { fallbackURL: '/index.html' } },
+      },
+    ],
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  console.log(`Service worker: ${count} files of the app shell precached (${(size / 1024).toFixed(0)} KiB).`);
+}
+
+async function main(): Promise<void> {
+  mkdirSync(join(distDir, 'icons'), { recursive: true });
+  for (const icon of [...ICONS, TOUCH_ICON]) writeIcon(icon);
+  writeFileSync(join(distDir, 'manifest.webmanifest'), `${JSON.stringify(webManifest(), null, 2)}\n`);
+  addThemeColor();
+  // Last: the precache lists every file written above.
+  await writeServiceWorker();
+  console.log(`Web app manifest, icons and service worker written to dist/.`);
+}
+
+main().catch((error: unknown) => {
+  console.error(`The installable web app could not be written: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

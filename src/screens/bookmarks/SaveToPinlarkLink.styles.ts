@@ -1,0 +1,19 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, typography } from '../../ui/tokens';
+
+export const styles = StyleSheet.create({
+  link: {
+    alignSelf: 'flex-end',
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+  },
+  text: {
+    ...typography.C_1_Regular_12pt,
+    color: colors.grayscale.color700,
+    textDecorationLine: 'underline',
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+});

@@ -1,0 +1,21 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Pressable, Text } from 'react-native';
+
+import type { BookmarkStackParamList } from '../../navigation/routes';
+import { styles } from './SaveToPinlarkLink.styles';
+
+/** Leads from the list to the page with the "Save to Pinlark" bookmarklet. */
+export function SaveToPinlarkLink() {
+  const navigation = useNavigation<NativeStackNavigationProp<BookmarkStackParamList>>();
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+      accessibilityRole="link"
+      accessibilityLabel="Save from other pages"
+      onPress={() => navigation.navigate('SaveToPinlark')}
+    >
+      <Text style={styles.text}>Save from other pages</Text>
+    </Pressable>
+  );
+}
