@@ -104,7 +104,8 @@ describe('slow clients against the process, with few file descriptors', () => {
   });
 
   test('an idle keep-alive connection is closed within 5 s (plus Node’s 1 s allowance), below a proxy’s 60 s', async () => {
-    const connection = await connect(origin);
+    // From an address of its own: the slots of the test before may not all be free yet.
+    const connection = await connect(origin, { localAddress: '127.0.0.3' });
     connection.socket.write('GET /pinlark/nothing HTTP/1.1\r\nHost: x\r\n\r\n');
     const closedAfter = await connection.closed;
     expect(connection.received()).toMatch(/^HTTP\/1\.1 404 /);
