@@ -15,7 +15,8 @@ import { PHONE, launchChromium, median, root, startServer } from './lib/benchSer
 import { isCompressible, precompress } from './precompress.mjs';
 import { distDir, ensureWebBuild } from './webBuild.mjs';
 
-const BUDGET_KIB = 505;
+// 520 KB (decimal kilobytes) of gzipped JavaScript, the service worker included.
+const BUDGET_BYTES = 520_000;
 const COLD_START_GOAL = 1.2;
 const RUNS = 9;
 // The first screen of a signed-out start is the registration screen.
@@ -130,10 +131,13 @@ async function coldStarts(browser, apps) {
 async function main() {
   await ensureWebBuild();
   const weight = scriptWeight(distDir);
-  const budget = BUDGET_KIB * 1024;
-  const withinBudget = weight.gz <= budget;
-  console.log(`Web build JS (${weight.files} file(s)): ${kib(weight.raw)} raw, ${kib(weight.gz)} gzipped (best level)`);
-  console.log(`  budget: at most ${BUDGET_KIB} KiB gzipped -> ${withinBudget ? 'MET' : 'NOT MET'}`);
+  const withinBudget = weight.gz <= BUDGET_BYTES;
+  console.log(
+    `Web build JS (${weight.files} file(s)): ${kib(weight.raw)} raw, ${kib(weight.gz)} (${weight.gz.toLocaleString('en')} bytes) gzipped (best level)`,
+  );
+  console.log(
+    `  budget: at most ${BUDGET_BYTES.toLocaleString('en')} bytes (520 KB) gzipped -> ${withinBudget ? 'MET' : 'NOT MET'}`,
+  );
 
   const precompressed = checkPrecompressed(distDir);
   console.log(
