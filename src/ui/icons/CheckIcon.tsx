@@ -1,5 +1,6 @@
 import Svg, { Circle, ClipPath, Defs, G, Path } from 'react-native-svg';
 
+import { colors } from '../tokens';
 import type { IconProps } from './IconProps';
 import { useClipId } from './useClipId';
 
@@ -17,8 +18,7 @@ export function CheckIcon({ width = 20, height = 20, fill = 'none', color, style
         </ClipPath>
       </Defs>
       <G clipPath={`url(#${id})`}>
-        {/* A shade apart from the success token on purpose. */}
-        <Path d={TICK} fill="#39C622" />
+        <Path d={TICK} fill={colors.icons.check} />
       </G>
     </Svg>
   );
