@@ -2,3 +2,16 @@
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('./src/testing/reanimatedMock').reanimatedMock());
+
+// The bookmarks tab and the list inside it are both "BookmarksScreen": the route names are the
+// app's addresses, so React Navigation's development warning about the nesting is expected, and
+// only that warning is left out of the test output.
+const warn = console.warn;
+console.warn = (...args) => {
+  const [message] = args;
+  const expected =
+    typeof message === 'string' &&
+    message.startsWith('Found screens with the same name nested inside one another') &&
+    message.includes('BookmarksScreen > BookmarksScreen');
+  if (!expected) warn(...args);
+};

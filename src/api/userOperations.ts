@@ -1,4 +1,4 @@
-import { createAsyncThunk } from '@reduxjs/toolkit';
+import { createAsyncThunk, type AsyncThunk } from '@reduxjs/toolkit';
 
 import { isAccountRecord, userFromAccount } from '../store/guards';
 import type { User } from '../store/types';
@@ -74,33 +74,27 @@ const signInOperation = createAsyncThunk<User, SignInArg, RequestFailureConfig>(
   requestFailureOptions,
 );
 
-/** Issued like any operation; its actions carry the argument without the password. */
-export const signUpUser = Object.assign(
-  ({ name, email, password }: SignUpDetails) => {
-    const arg: SignUpArg = { name, email };
-    passwords.set(arg, password);
-    return signUpOperation(arg);
-  },
-  {
-    typePrefix: signUpOperation.typePrefix,
-    pending: signUpOperation.pending,
-    fulfilled: signUpOperation.fulfilled,
-    rejected: signUpOperation.rejected,
-    settled: signUpOperation.settled,
-  },
-);
+type OperationParts = 'typePrefix' | 'pending' | 'fulfilled' | 'rejected' | 'settled';
 
-export const signInUser = Object.assign(
-  ({ email, password }: SignInCredentials) => {
-    const arg: SignInArg = { email };
-    passwords.set(arg, password);
-    return signInOperation(arg);
-  },
-  {
-    typePrefix: signInOperation.typePrefix,
-    pending: signInOperation.pending,
-    fulfilled: signInOperation.fulfilled,
-    rejected: signInOperation.rejected,
-    settled: signInOperation.settled,
-  },
-);
+/**
+ * Issued like the operation itself, with the password put aside rather than in the argument, so
+ * its actions carry the argument without it; its action creators are the operation's.
+ */
+function withPasswordAside<Details extends { password: string }, Arg extends object, Action>(
+  operation: ((arg: Arg) => Action) & Pick<AsyncThunk<User, Arg, RequestFailureConfig>, OperationParts>,
+  argOf: (details: Details) => Arg,
+) {
+  const { typePrefix, pending, fulfilled, rejected, settled } = operation;
+  return Object.assign(
+    (details: Details) => {
+      const arg = argOf(details);
+      passwords.set(arg, details.password);
+      return operation(arg);
+    },
+    { typePrefix, pending, fulfilled, rejected, settled },
+  );
+}
+
+export const signUpUser = withPasswordAside(signUpOperation, ({ name, email }: SignUpDetails): SignUpArg => ({ name, email }));
+
+export const signInUser = withPasswordAside(signInOperation, ({ email }: SignInCredentials): SignInArg => ({ email }));

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { effects } from '../ui/tokens';
+import { effects, radii } from '../ui/tokens';
 
 export const styles = StyleSheet.create({
   tabBar: {
@@ -13,8 +13,8 @@ export const styles = StyleSheet.create({
     paddingRight: 20,
     paddingTop: 12,
     paddingBottom: 36,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: radii.tabBar,
+    borderTopRightRadius: radii.tabBar,
     borderTopWidth: 0,
     ...effects.shadow1,
   },

@@ -1,13 +1,13 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../ui/tokens';
+import { colors, radii } from '../ui/tokens';
 
 /** How many block widths the gradient band spans. */
 export const SHIMMER_SPAN = 3;
 
 export const styles = StyleSheet.create({
   skeleton: {
-    borderRadius: 4,
+    borderRadius: radii.previewSkeleton,
     overflow: 'hidden',
     backgroundColor: colors.grayscale.color200,
   },
@@ -24,6 +24,6 @@ export const styles = StyleSheet.create({
   shape: {
     width: '100%',
     height: 128,
-    borderRadius: 32,
+    borderRadius: radii.preview,
   },
 });

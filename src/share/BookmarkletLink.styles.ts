@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, typography } from '../ui/tokens';
+import { colors, radii, typography } from '../ui/tokens';
 
 export const styles = StyleSheet.create({
   link: {
@@ -8,7 +8,7 @@ export const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     paddingVertical: 10,
     paddingHorizontal: 16,
-    borderRadius: 12,
+    borderRadius: radii.linkButton,
     overflow: 'hidden',
     color: colors.grayscale.color200,
     backgroundColor: colors.additional.coreblue,

@@ -8,6 +8,10 @@ import { connectToService, type ServiceLink } from '../../testing/service';
 jest.mock('../secureOrigin', () => jest.requireActual('../secureOrigin.web'));
 jest.mock('../../ui/tokens/fonts', () => ({ useAppFonts: () => true }));
 jest.mock('expo-secure-store', () => jest.requireActual('../../testing/secureStoreMock'));
+// The store persists itself a moment after each change; the test double keeps that write in memory.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 let service: ServiceLink;
 

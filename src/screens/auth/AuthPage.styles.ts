@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, typography } from '../../ui/tokens';
+import { colors, radii, typography } from '../../ui/tokens';
 
 export const styles = StyleSheet.create({
   keyboardAvoiding: {
@@ -19,8 +19,8 @@ export const styles = StyleSheet.create({
   },
   substrate: {
     backgroundColor: colors.grayscale.color100,
-    borderTopLeftRadius: 32,
-    borderTopRightRadius: 32,
+    borderTopLeftRadius: radii.sheet,
+    borderTopRightRadius: radii.sheet,
     paddingTop: 32,
     paddingBottom: 36,
     paddingHorizontal: 24,

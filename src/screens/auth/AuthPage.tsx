@@ -1,18 +1,11 @@
 import type { ReactNode } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  Text,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
 
 import { AuthLogo } from './AuthLogo';
 import { FormFailureText } from '../../ui/inputs/FormFailureText';
 import { styles } from './AuthPage.styles';
 import { FormContainer } from './FormContainer';
+import { KeyboardDismissArea } from './KeyboardDismissArea';
 
 export type AuthPageProps = {
   heading: string;
@@ -56,15 +49,7 @@ export function AuthPage({ heading, children, buttons, failureMessage = null }: 
         contentContainerStyle={styles.scrollContent}
         keyboardShouldPersistTaps="handled"
       >
-        {Platform.OS === 'web' ? (
-          // In a browser a click outside an input already ends the editing, and the touch area
-          // would take the click that focuses an input and blur it again at once.
-          page
-        ) : (
-          <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-            {page}
-          </TouchableWithoutFeedback>
-        )}
+        <KeyboardDismissArea>{page}</KeyboardDismissArea>
       </ScrollView>
     </KeyboardAvoidingView>
   );

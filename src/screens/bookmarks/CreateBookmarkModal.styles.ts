@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, typography } from '../../ui/tokens';
+import { colors, radii, typography } from '../../ui/tokens';
 
 export const styles = StyleSheet.create({
   root: {
@@ -10,20 +10,19 @@ export const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    // color800 at half opacity.
-    backgroundColor: '#2a2a2a80',
+    backgroundColor: colors.backdrop.dialog,
   },
   card: {
     width: '80%',
     gap: 24,
     padding: 24,
-    borderRadius: 32,
-    backgroundColor: 'white',
+    borderRadius: radii.dialog,
+    backgroundColor: colors.grayscale.color100,
   },
   closeButton: {
     top: 12,
     right: 12,
-    backgroundColor: 'transparent',
+    backgroundColor: colors.buttons.bare,
     // Above the centred heading, which spans the card's width and comes later in the tree.
     zIndex: 1,
   },

@@ -1,5 +1,7 @@
 import LinkifyIt from 'linkify-it';
-import { Platform, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { linkLongPress } from './linkLongPress';
 
 const linkify = new LinkifyIt();
 
@@ -31,16 +33,12 @@ export type HyperlinkProps = {
   linkStyle: StyleProp<TextStyle>;
   /** Receives the detector's normalised address (a bare "example.com" becomes "http://example.com"). */
   onLinkPress: (address: string) => void;
-  /**
-   * On phones a link's text takes the touch from the area around it, so a long press that
-   * starts on a link is handed here instead of being lost. The browser keeps the surrounding
-   * touch area's long press, so it is not wired there.
-   */
+  /** A long press that starts on a link, on phones (see linkLongPress). */
   onLinkLongPress?: () => void;
 };
 
 export function Hyperlink({ text, style, linkStyle, onLinkPress, onLinkLongPress }: HyperlinkProps) {
-  const longPress = Platform.OS === 'web' ? undefined : onLinkLongPress;
+  const longPress = linkLongPress(onLinkLongPress);
   return (
     <Text style={style}>
       {splitByLinks(text).map(({ text: part, address }, index) =>

@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
 
+import { radii } from '../../ui/tokens';
+
 // How far a card face can slide, and so how far it must travel to open its row.
 export const RIGHT_ACTION_WIDTH = 76;
 
@@ -10,7 +12,7 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     paddingRight: 16,
-    borderTopRightRadius: 24,
-    borderBottomRightRadius: 24,
+    borderTopRightRadius: radii.swipeAction,
+    borderBottomRightRadius: radii.swipeAction,
   },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, effects, typography } from '../../ui/tokens';
+import { colors, effects, radii, typography } from '../../ui/tokens';
 
 export const styles = StyleSheet.create({
   row: {
@@ -15,7 +15,7 @@ export const styles = StyleSheet.create({
     height: 42,
     justifyContent: 'center',
     paddingHorizontal: 16,
-    borderRadius: 30,
+    borderRadius: radii.searchField,
     backgroundColor: colors.grayscale.color100,
   },
   input: {

@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Platform } from 'react-native';
+import { Animated } from 'react-native';
 
 import { SpinnerPrimaryIcon } from '../icons/SpinnerPrimaryIcon';
 import { SpinnerSecondaryIcon } from '../icons/SpinnerSecondaryIcon';
+import { USE_NATIVE_DRIVER } from '../nativeDriver';
 import type { ColorVariant } from './buttonStyle';
 import { styles } from './LoadAnimatedIndicator.styles';
 
@@ -16,12 +17,12 @@ export function LoadAnimatedIndicator({ colorVariant }: LoadAnimatedIndicatorPro
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    // Default easing on purpose; the loop restarts each turn from 0. The web has no native driver.
+    // Default easing on purpose; the loop restarts each turn from 0.
     const spin = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
         duration: SPIN_DURATION_MS,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
     );
     spin.start();

@@ -1,10 +1,12 @@
 import { StyleSheet } from 'react-native';
 
+import { radii } from '../tokens';
+
 export const styles = StyleSheet.create({
   initialState: {
     position: 'absolute',
     justifyContent: 'center',
     alignItems: 'center',
-    borderRadius: 95,
+    borderRadius: radii.round,
   },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
+import { colors } from '../tokens';
+
 export const styles = StyleSheet.create({
-  // The one literal colour of the kit's buttons: a darker apricot for the pressed link.
-  pressed: { color: '#A1654B' },
+  pressed: { color: colors.buttons.textPressed },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors } from '../tokens';
+import { colors, radii } from '../tokens';
 
 export type ButtonSize = 'large' | 'medium' | 'small';
 export type ColorVariant = 'primary' | 'secondary';
@@ -10,7 +10,7 @@ export const buttonStyle = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    borderRadius: 18,
+    borderRadius: radii.button,
   },
   large: {
     width: 327,

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, typography } from '../tokens';
+import { colors, radii, typography } from '../tokens';
 
 export const styles = StyleSheet.create({
   backdrop: {
@@ -9,15 +9,15 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: colors.backdrop.confirmation,
   },
   card: {
     width: '100%',
     maxWidth: 340,
     padding: 24,
     gap: 12,
-    borderRadius: 18,
-    backgroundColor: '#FFFFFF',
+    borderRadius: radii.confirmation,
+    backgroundColor: colors.grayscale.color100,
   },
   title: {
     ...typography.H_1_SemiBold_20pt,

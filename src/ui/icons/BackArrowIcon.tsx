@@ -1,5 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
+import { colors } from '../tokens';
 import type { IconProps } from './IconProps';
 
 // Filled arrow outline: tip at x 1.7 on y 9, shaft ending at x 15.75, arms 1.5 thick at 45 degrees.
@@ -11,8 +12,8 @@ export function BackArrowIcon({ width = 18, height = 18, fill = 'none', color, s
     <Svg width={width} height={height} viewBox="0 0 18 18" fill={fill} color={color} style={style}>
       <Path
         d={ARROW}
-        fill="#2A2A2A"
-        stroke="#2A2A2A"
+        fill={colors.grayscale.color800}
+        stroke={colors.grayscale.color800}
         strokeWidth={0.5}
         strokeLinecap="round"
         strokeLinejoin="round"

@@ -1,5 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
+import { colors } from '../tokens';
 import type { IconProps } from './IconProps';
 
 export function CloseIcon({ width = 18, height = 18, fill = 'none', color, style }: IconProps) {
@@ -7,7 +8,7 @@ export function CloseIcon({ width = 18, height = 18, fill = 'none', color, style
     <Svg width={width} height={height} viewBox="0 0 18 18" fill={fill} color={color} style={style}>
       <Path
         d="M3.75 3.75L14.25 14.25M14.25 3.75L3.75 14.25"
-        stroke="#2A2A2A"
+        stroke={colors.grayscale.color800}
         strokeWidth={1.5}
         strokeLinecap="round"
       />

@@ -1,7 +1,7 @@
-import Svg, { Circle, ClipPath, Defs, G, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { IconProps } from './IconProps';
-import { useClipId } from './useClipId';
+import { RoundClip } from './RoundClip';
 
 // Outline and iris as even-odd rings, so every shape takes the caller's fill and none has a colour of its own.
 const OUTLINE =
@@ -10,19 +10,13 @@ const OUTLINE =
 const IRIS = 'M5.75 10A4.25 4.25 0 1 0 14.25 10A4.25 4.25 0 1 0 5.75 10Z' + 'M7 10A3 3 0 1 1 13 10A3 3 0 1 1 7 10Z';
 
 export function EyeOpenIcon({ width = 20, height = 20, fill = 'none', color, style }: IconProps) {
-  const id = useClipId('eye-open');
   return (
     <Svg width={width} height={height} viewBox="0 0 20 20" fill={fill} color={color} style={style}>
-      <Defs>
-        <ClipPath id={id}>
-          <Circle cx={10} cy={10} r={10} />
-        </ClipPath>
-      </Defs>
-      <G clipPath={`url(#${id})`}>
+      <RoundClip name="eye-open">
         <Path d={OUTLINE} fillRule="evenodd" clipRule="evenodd" />
         <Path d={IRIS} fillRule="evenodd" clipRule="evenodd" />
         <Circle cx={10} cy={10} r={2.5} />
-      </G>
+      </RoundClip>
     </Svg>
   );
 }

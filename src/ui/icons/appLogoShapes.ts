@@ -1,6 +1,8 @@
 // The logo's drawing as plain data, shared by AppLogo and the favicon script (scripts/make-favicon.ts).
 // A hexagonal tunnel flying left: the body breaks into speed strokes, the rings nest towards the core.
 
+import { colors } from '../tokens/colors';
+
 export const LOGO_VIEWBOX = { width: 129, height: 75 } as const;
 export const LOGO_CLIP = { x: 0.5, y: 0.322, width: 128, height: 74.355 } as const;
 
@@ -23,13 +25,13 @@ export const LOGO_RINGS = [
 ] as const;
 
 export const LOGO_CORE = 'M102.21 37.01Q102.55 37.5 102.21 37.99L101.41 39.16Q101.07 39.65 100.47 39.65L98.72 39.65Q98.13 39.65 97.79 39.16L96.99 37.99Q96.65 37.5 96.99 37.01L97.79 35.84Q98.13 35.35 98.72 35.35L100.47 35.35Q101.07 35.35 101.41 35.84Z';
-export const LOGO_CORE_COLOR = '#1F3C54';
+export const LOGO_CORE_COLOR = colors.additional.coreblue;
 
 // `body` fills the body and strokes; `ring0`…`ring3` fill the rings from the outside in.
 export const LOGO_GRADIENTS: readonly LogoGradient[] = [
-  { id: 'body', x1: 128.5, y1: 37.5, x2: 0.5, y2: 37.5, stops: [[0, '#EC7B6A'], [0.3, '#EDA67A'], [0.6, '#EECA88'], [0.84, '#EFE090'], [1, '#F0E994']] },
-  { id: 'ring0', x1: 56.682, y1: 37.5, x2: 118.178, y2: 37.5, stops: [[0, 'white'], [0.29, '#FFFBF9'], [0.67, '#FFEFE9'], [1, '#FFE2D5']] },
-  { id: 'ring1', x1: 66.756, y1: 37.5, x2: 114.205, y2: 37.5, stops: [[0, '#C7CED4'], [0.35, '#C7CACE'], [0.81, '#C7BFBE'], [1, '#C7B9B5']] },
-  { id: 'ring2', x1: 76.816, y1: 37.5, x2: 110.239, y2: 37.5, stops: [[0, '#8F9EAA'], [0.45, '#8F99A4'], [1, '#8F8F95']] },
-  { id: 'ring3', x1: 86.847, y1: 37.5, x2: 106.303, y2: 37.5, stops: [[0, '#576D7F'], [0.67, '#576979'], [1, '#576674']] },
+  { id: 'body', x1: 128.5, y1: 37.5, x2: 0.5, y2: 37.5, stops: colors.logo.body },
+  { id: 'ring0', x1: 56.682, y1: 37.5, x2: 118.178, y2: 37.5, stops: colors.logo.ring0 },
+  { id: 'ring1', x1: 66.756, y1: 37.5, x2: 114.205, y2: 37.5, stops: colors.logo.ring1 },
+  { id: 'ring2', x1: 76.816, y1: 37.5, x2: 110.239, y2: 37.5, stops: colors.logo.ring2 },
+  { id: 'ring3', x1: 86.847, y1: 37.5, x2: 106.303, y2: 37.5, stops: colors.logo.ring3 },
 ];

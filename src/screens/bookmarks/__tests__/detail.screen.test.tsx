@@ -411,7 +411,9 @@ describe('editing', () => {
 
     app.privateClient.defaults.baseURL = proxy.baseUrl;
     await fireEvent.press(screen.getByRole('button', { name: 'Retry saving the description' }));
-    await waitFor(() => expect(screen.queryByText(/^Not saved/)).toBeNull());
+    // The message gives way to "Saving…" as the retry starts, and that goes once the service answers.
+    await waitFor(() => expect(screen.queryByText('Saving…')).toBeNull());
+    expect(screen.queryByText(/^Not saved/)).toBeNull();
     expect(screen.getByText('Newer words')).toBeTruthy();
     expect(await storedOnService(bookmark.id)).toMatchObject({ description: 'Newer words' });
   });

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { ActionSheetIOS, Platform, StyleSheet, Vibration, View, type ViewStyle } from 'react-native';
+import { ActionSheetIOS, StyleSheet, Vibration, View, type ViewStyle } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { signInUser } from '../../../api/userOperations';
 import { makeStore } from '../../../store/store';
 import { memoryStorage } from '../../../testing/memoryStorage';
-import { ConfirmDialogHost, LogoutButton } from '../..';
+import { LogoutButton } from '../..';
+import { ConfirmDialogHost } from '../../confirm/ConfirmDialogHost.web';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -14,8 +15,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // The browser's confirmation layer stands in for the phone one in this file, so the web path
 // runs through the real in-app dialog; on phones the button never asks through it.
 jest.mock('../../confirm/askConfirmation', () => jest.requireActual('../../confirm/askConfirmation.web'));
-
-const originalOS = Platform.OS;
+// How the button asks lives in one file per platform, and jest resolves the iOS one; each test
+// names the file of the platform it runs (the plain file is Android's).
+let mockConfirmFile = '../confirmLogOut.ios';
+jest.mock('../confirmLogOut', () => ({
+  confirmLogOut: (logOut: () => void) => jest.requireActual(mockConfirmFile).confirmLogOut(logOut),
+}));
 
 let vibrate: jest.SpyInstance;
 let showSheet: jest.SpyInstance;
@@ -26,11 +31,11 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Platform.OS = originalOS;
+  mockConfirmFile = '../confirmLogOut.ios';
   jest.restoreAllMocks();
 });
 
-/** The real store, signed in, with the logout button (and the web dialog host) on screen. */
+/** The real store, signed in, with the logout button (and the browser's dialog host) on screen. */
 async function renderSignedIn() {
   const { store } = makeStore({ storage: memoryStorage() });
   const ada = { createdAt: '2024-01-01', id: 'u1', email: 'ada@example.com', name: 'Ada', password: '' };
@@ -52,7 +57,7 @@ const pressButton = (name: string) => userEvent.setup().press(screen.getByRole('
 
 describe('on iOS', () => {
   beforeEach(() => {
-    Platform.OS = 'ios';
+    mockConfirmFile = '../confirmLogOut.ios';
   });
 
   test('vibrates, then asks in a dark action sheet with the destructive "Log out" first', async () => {
@@ -85,7 +90,7 @@ describe('on iOS', () => {
 });
 
 test('on Android one press vibrates and signs out at once, without asking', async () => {
-  Platform.OS = 'android';
+  mockConfirmFile = '../confirmLogOut.ts';
   const { isLoggedIn } = await renderSignedIn();
   await pressButton('Log out');
   expect(vibrate).toHaveBeenCalledWith([0, 20, 20, 120]);
@@ -95,7 +100,7 @@ test('on Android one press vibrates and signs out at once, without asking', asyn
 });
 
 test('in the browser it asks in the in-app dialog: "Cancel" keeps the session, "Log out" ends it', async () => {
-  Platform.OS = 'web';
+  mockConfirmFile = '../confirmLogOut.web';
   const { isLoggedIn } = await renderSignedIn();
 
   await pressButton('Log out');

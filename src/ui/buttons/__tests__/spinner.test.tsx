@@ -1,12 +1,21 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Animated, Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, type ViewStyle } from 'react-native';
 
 import { LoadAnimatedIndicator } from '../..';
 
-const originalOS = Platform.OS;
+// The driver choice lives in one file per platform, and jest resolves the phones' one; a test
+// that runs as the browser names the web file.
+const PHONES = '../../nativeDriver';
+const WEB = '../../nativeDriver.web';
+let mockDriverFile = PHONES;
+jest.mock('../../nativeDriver', () => ({
+  get USE_NATIVE_DRIVER() {
+    return (jest.requireActual(mockDriverFile) as { USE_NATIVE_DRIVER: boolean }).USE_NATIVE_DRIVER;
+  },
+}));
 
 afterEach(() => {
-  Platform.OS = originalOS;
+  mockDriverFile = PHONES;
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -17,12 +26,11 @@ function rotation(): unknown {
 }
 
 test.each([
-  ['ios', true],
-  ['android', true],
-  ['web', false],
-] as const)('on %s the turn runs as a 1000 ms timed loop, native driver %s', async (os, native) => {
+  ['phones', true, PHONES],
+  ['the web', false, WEB],
+] as const)('on %s the turn runs as a 1000 ms timed loop, native driver %s', async (_where, native, file) => {
   jest.useFakeTimers();
-  Platform.OS = os;
+  mockDriverFile = file;
   const timing = jest.spyOn(Animated, 'timing');
   await render(<LoadAnimatedIndicator colorVariant="primary" />);
   expect(timing).toHaveBeenCalledTimes(1);
@@ -31,7 +39,7 @@ test.each([
 
 test('one full turn per second on an ease-in-out curve, restarting from 0 every turn (JS-driven on the web)', async () => {
   jest.useFakeTimers();
-  Platform.OS = 'web';
+  mockDriverFile = WEB;
   await render(<LoadAnimatedIndicator />);
   expect(rotation()).toBe('0deg');
 

@@ -1,17 +1,18 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { Alert, Platform, type AlertButton } from 'react-native';
+import { Alert, type AlertButton } from 'react-native';
 
 // The linter resolves the bare path to the browser file; jest, like the phones, takes the native one.
 // eslint-disable-next-line import/no-duplicates
 import { askConfirmation } from '../askConfirmation';
 // eslint-disable-next-line import/no-duplicates
 import { askConfirmation as askInBrowser } from '../askConfirmation.web';
-import { ConfirmDialogHost } from '../ConfirmDialogHost';
-
-const originalOS = Platform.OS;
+// eslint-disable-next-line import/no-duplicates
+import { ConfirmDialogHost as PhoneDialogHost } from '../ConfirmDialogHost';
+// eslint-disable-next-line import/no-duplicates
+import { ConfirmDialogHost } from '../ConfirmDialogHost.web';
+import { getCurrentConfirmation } from '../confirmationQueue';
 
 afterEach(() => {
-  Platform.OS = originalOS;
   jest.restoreAllMocks();
 });
 
@@ -42,13 +43,22 @@ describe('on phones: the system alert', () => {
     (alert.mock.calls[0][2] as AlertButton[])[0].onPress?.();
     await expect(answer).resolves.toBe(false);
   });
+
+  test('the host draws nothing, even with a question pending', async () => {
+    await render(<PhoneDialogHost />);
+    let question!: Promise<boolean>;
+    await act(() => {
+      question = askInBrowser({ title: 'Hidden?', cancelText: 'Cancel', confirmText: 'Yes' });
+    });
+    expect(screen.queryByText('Hidden?')).toBeNull();
+    expect(screen.toJSON()).toBeNull();
+    // Answered here, so the browser's tests start with an empty queue.
+    await act(() => getCurrentConfirmation()?.settle(false));
+    await expect(question).resolves.toBe(false);
+  });
 });
 
 describe('in the browser: the in-app dialog', () => {
-  beforeEach(() => {
-    Platform.OS = 'web';
-  });
-
   test('shows the title, message and both choices, and answers with the choice pressed', async () => {
     const user = userEvent.setup();
     await render(<ConfirmDialogHost />);
@@ -85,15 +95,5 @@ describe('in the browser: the in-app dialog', () => {
 
     await user.press(screen.getByRole('button', { name: 'Yes' }));
     await expect(second).resolves.toBe(true);
-  });
-
-  test('on phones the host draws nothing, even with a question pending', async () => {
-    Platform.OS = 'ios';
-    await render(<ConfirmDialogHost />);
-    await act(() => {
-      void askInBrowser({ title: 'Hidden?', cancelText: 'Cancel', confirmText: 'Yes' });
-    });
-    expect(screen.queryByText('Hidden?')).toBeNull();
-    expect(screen.toJSON()).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fontFamily, typography } from '..';
+import { styles as addButtonStyles } from '../../buttons/UIAddButton.styles';
+import { colors, fontFamily, radii, typography } from '..';
 
 type EffectsModule = typeof import('../effects');
 
@@ -70,9 +71,44 @@ describe('typography', () => {
   });
 });
 
-test('every palette colour but the gradient note is #RRGGBB or #RRGGBBAA', () => {
+describe('palette', () => {
   const { gradientOrange, ...additional } = colors.additional;
-  const all = [...Object.values(colors.grayscale), ...Object.values(additional), ...Object.values(colors.cardIndicators)];
-  for (const value of all) expect(value).toMatch(/^#([0-9A-F]{6}|[0-9A-F]{8})$/i);
-  expect(gradientOrange.startsWith('linear-gradient(')).toBe(true);
+  const { bare, ...buttons } = colors.buttons;
+
+  test('every colour but the gradient note and the bare button is #RRGGBB or #RRGGBBAA', () => {
+    const logoStops = Object.values(colors.logo).flatMap((stops) => stops.map(([, color]) => color));
+    const all = [
+      ...Object.values(colors.grayscale),
+      ...Object.values(additional),
+      ...Object.values(colors.cardIndicators),
+      ...Object.values(colors.backdrop),
+      ...Object.values(buttons),
+      ...Object.values(colors.icons),
+      ...logoStops,
+    ];
+    for (const value of all) expect(value).toMatch(/^#([0-9A-F]{6}|[0-9A-F]{8})$/i);
+    expect(gradientOrange.startsWith('linear-gradient(')).toBe(true);
+    expect(bare).toBe('transparent');
+  });
+
+  test('a backdrop lets the screen behind it show through', () => {
+    for (const value of Object.values(colors.backdrop)) {
+      const alpha = parseInt(value.slice(7, 9), 16);
+      expect(alpha).toBeGreaterThan(0);
+      expect(alpha).toBeLessThan(255);
+    }
+  });
+
+  test.each(Object.entries(colors.logo))('the logo gradient %s runs from offset 0 up to 1', (_part, stops) => {
+    const offsets = stops.map(([offset]) => offset);
+    expect(offsets[0]).toBe(0);
+    expect(offsets[offsets.length - 1]).toBe(1);
+    expect([...offsets].sort((a, b) => a - b)).toEqual(offsets);
+  });
+});
+
+test('every radius is positive, and the round one closes a circle on the largest round button, the add button', () => {
+  for (const value of Object.values(radii)) expect(value).toBeGreaterThan(0);
+  const { width, height } = addButtonStyles.addButton;
+  expect(radii.round).toBeGreaterThanOrEqual(Math.max(width, height) / 2);
 });
