@@ -58,7 +58,7 @@ test(`both clients give up on an unanswered call after ${SERVICE_TIMEOUT_MS / 10
 });
 
 describe('a service that takes the connection and never answers', () => {
-  type Operation = (store: AppStore, ids: { userId: string; bookmarkId: string }) => Promise<{ error?: unknown }>;
+  type Operation = (store: AppStore, ids: { userId: string; bookmarkId: string }) => Promise<unknown>;
   test.each<[string, Operation]>([
     ['sign-in', (store) => store.dispatch(signInUser({ email: uniqueEmail(), password: 'secret' }))],
     ['sign-up', (store) => store.dispatch(signUpUser({ name: 'Sil', email: uniqueEmail(), password: 'secret' }))],
@@ -75,9 +75,9 @@ describe('a service that takes the connection and never answers', () => {
 
     expect(service.silentConnections().accepted).toBe(before + 1);
     expect(waited).toBeGreaterThanOrEqual(TEST_TIMEOUT_MS - 50);
-    const failure = action.error as RequestFailure;
+    const failure = (action as { error?: RequestFailure }).error;
     expect(failure).toMatchObject({ kind: 'unanswered' });
-    expect(describeFailure(failure)).toBe(UNREACHABLE);
+    expect(failure && describeFailure(failure)).toBe(UNREACHABLE);
     await waitFor(() => expect(service.silentConnections().open).toBe(0));
   }, 10_000);
 
