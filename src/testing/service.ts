@@ -15,8 +15,6 @@ const httpAdapter = nodeAxios.getAdapter('http');
 export type ServiceOptions = {
   /** The sign-in/sign-up limit; tests get a high one unless they ask. */
   authRateLimit?: { max: number; timeWindow: number };
-  /** The clients' time limit while connected, so a test of a silent service need not wait 30 s. */
-  timeoutMs?: number;
 };
 
 /**
@@ -141,11 +139,9 @@ export async function connectToService(options?: ServiceOptions): Promise<Servic
       pending -= 1;
     }
   };
-  const defaultTimeout = authClient.defaults.timeout;
   for (const client of [authClient, privateClient]) {
     client.defaults.baseURL = service.baseUrl;
     client.defaults.adapter = adapter;
-    if (options?.timeoutMs !== undefined) client.defaults.timeout = options.timeoutMs;
   }
 
   return {
@@ -183,7 +179,6 @@ export async function connectToService(options?: ServiceOptions): Promise<Servic
     },
     silentConnections: () => ({ accepted: silent.accepted(), open: silent.open() }),
     close: async () => {
-      for (const client of [authClient, privateClient]) client.defaults.timeout = defaultTimeout;
       await silent.close();
       await proxy.close();
       await service.close();

@@ -13,17 +13,21 @@ import { signInUser, signUpUser } from '../userOperations';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../testing/secureStoreMock'));
 
-// Read before the test service shortens them.
 const builtInTimeouts = [authClient.defaults.timeout, privateClient.defaults.timeout];
 
-// Long enough for a sign-up's password hashing on a busy machine, short enough to wait for.
-const TEST_TIMEOUT_MS = 1_000;
+// Set only while the service is silent, so the sign-ups that prepare each case keep the full wait.
+const TEST_TIMEOUT_MS = 500;
+
+function beginSilence() {
+  for (const client of [authClient, privateClient]) client.defaults.timeout = TEST_TIMEOUT_MS;
+  service.beginOutage('silent');
+}
 
 let service: ServiceLink;
 let accounts = 0;
 
 beforeAll(async () => {
-  service = await connectToService({ timeoutMs: TEST_TIMEOUT_MS });
+  service = await connectToService();
 });
 
 afterAll(() => service.close());
@@ -33,6 +37,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  for (const client of [authClient, privateClient]) client.defaults.timeout = SERVICE_TIMEOUT_MS;
   service.endOutage();
   jest.restoreAllMocks();
 });
@@ -68,7 +73,7 @@ describe('a service that takes the connection and never answers', () => {
   ])('%s fails as unanswered once the time limit passes, and lets the connection go', async (_case, operation) => {
     const { store, ...ids } = await signedInStore();
     const before = service.silentConnections().accepted;
-    service.beginOutage('silent');
+    beginSilence();
     const started = Date.now();
     const action = await operation(store, ids);
     const waited = Date.now() - started;
@@ -88,7 +93,7 @@ describe('a service that takes the connection and never answers', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     await fireEvent.changeText(await screen.findByLabelText('E - mail'), email);
     await fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
-    service.beginOutage('silent');
+    beginSilence();
     await fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Confirm' })).toBeBusy());
 
