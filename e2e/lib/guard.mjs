@@ -165,6 +165,11 @@ export function createGuard({ images = {} } = {}) {
       return [
         ...shown.map((leak) => `the console (${leak.type}, ${leak.context}) showed a secret ${leak.secret}: "${leak.text.slice(0, 160)}"`),
         ...pageErrors.slice(from.errors).map((e) => `uncaught error in a page (${e.context}): ${e.text.split('\n').slice(0, 3).join(' | ')}`),
+        // Chromium reports what the service's Content-Security-Policy refused on the console.
+        ...consoleLog
+          .slice(from.console)
+          .filter((entry) => /Content Security Policy/i.test(entry.text))
+          .map((entry) => `a Content-Security-Policy violation (${entry.context}): "${entry.text.slice(0, 200)}"`),
       ];
     },
   };

@@ -96,12 +96,27 @@ test('SIGINT stops it cleanly too', async () => {
 
 const badSettings: [string, Record<string, string>][] = [
   ['PINLARK_AUTH_RATE_LIMIT', { PINLARK_AUTH_RATE_LIMIT: 'lots' }],
+  ['PINLARK_EMAIL_RATE_LIMIT', { PINLARK_EMAIL_RATE_LIMIT: '1.5' }],
   ['PORT', { PORT: 'eighty' }],
+  ['PORT', { PORT: ' 8' }],
+  ['PORT', { PORT: '80.0' }],
+  ['PORT', { PORT: '0x50' }],
+  ['PORT', { PORT: '1e3' }],
+  ['PORT', { PORT: '+80' }],
+  ['PORT', { PORT: '70000' }],
+  ['STATIC_DIR', { STATIC_DIR: '/nonexistent/pinlark-dist' }],
+  ['STATIC_DIR', { STATIC_DIR: '/etc/hostname' }],
+  ['PINLARK_LOG', { PINLARK_LOG: 'loud' }],
+  ['PINLARK_LOG', { PINLARK_LOG: 'silent' }],
+  ['PINLARK_HTTPS', { PINLARK_HTTPS: 'yes please' }],
+  ['PINLARK_TRUST_PROXY', { PINLARK_TRUST_PROXY: 'my-proxy.internal' }],
+  ['PINLARK_CONNECTIONS_PER_ADDRESS', { PINLARK_CONNECTIONS_PER_ADDRESS: '0' }],
+  ['PINLARK_SHUTDOWN_TIMEOUT', { PINLARK_SHUTDOWN_TIMEOUT: 'soon' }],
   ['PINLARK_DATABASE_URL', { PINLARK_DATABASE_URL: 'mysql://somewhere/db' }],
   ['PINLARK_DATABASE_POOL', { PINLARK_DATABASE_URL: 'postgres://127.0.0.1/db', PINLARK_DATABASE_POOL: 'many' }],
 ];
 for (const [setting, env] of badSettings) {
-  test(`a bad ${setting} stops it at start with a message naming the setting`, async () => {
+  test(`a bad ${setting} (${JSON.stringify(Object.values(env).at(-1))}) stops it at start with a message naming the setting`, async () => {
     const dir = tempDir();
     try {
       const proc = startProcess({ PINLARK_DB: path.join(dir, 'pinlark.db'), ...env });
@@ -114,3 +129,67 @@ for (const [setting, env] of badSettings) {
     }
   });
 }
+
+// Each must fail fast (a recursive mkdir under /proc used to spin for ever) and name the file.
+const badFiles: [string, string][] = [
+  ['a folder that cannot be created', '/proc/nope/p.db'],
+  ['an existing folder that takes no files', '/proc/self/p.db'],
+  ['a file in the way of the folder', '/etc/hostname/p.db'],
+];
+for (const [label, file] of badFiles) {
+  test(`PINLARK_DB in ${label} stops it at once with a message naming the path`, { skip: sqlite ? false : 'SQLite only' }, async () => {
+    const started = Date.now();
+    const proc = startProcess({ PINLARK_DB: file });
+    const timer = setTimeout(() => proc.child.kill('SIGKILL'), 10_000);
+    const { code, output } = await proc.exited;
+    clearTimeout(timer);
+    expect(code).toBe(1);
+    expect(Date.now() - started).toBeLessThan(8000);
+    expect(output).toContain(file);
+    expect(output).not.toMatch(/\n\s+at /);
+  });
+}
+
+test('the start-up line says SQLite writes with synchronous=FULL', { skip: sqlite ? false : 'SQLite only' }, async () => {
+  const dir = tempDir();
+  try {
+    const proc = startProcess({ PINLARK_DB: path.join(dir, 'pinlark.db') });
+    await proc.ready;
+    await proc.stop();
+    expect((await proc.exited).output).toMatch(/pinlark\.db \(SQLite, WAL, synchronous=FULL\)/);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+describe('PINLARK_TRUST_PROXY', () => {
+  const attempts = async (origin: string, forwardedFor: string) => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      const answer = await call(`${origin}/pinlark`, 'POST', '/auth/signin', {
+        body: { email: `nobody${i}.${forwardedFor}@example.test`, password: 'wrong-pass' },
+        headers: { 'x-forwarded-for': forwardedFor },
+      });
+      statuses.push(answer.status);
+    }
+    return statuses;
+  };
+
+  for (const [label, env, second] of [
+    ['set: each forwarded client has its own budget', { PINLARK_TRUST_PROXY: '127.0.0.1' }, [401, 401, 429]],
+    ['unset: X-Forwarded-For is ignored, the proxy’s address has one budget', {}, [429, 429, 429]],
+  ] as const) {
+    test(label, async () => {
+      const database = await createTestDatabase();
+      const proc = startProcess({ ...databaseEnv(database), PINLARK_AUTH_RATE_LIMIT: '2', ...env });
+      try {
+        const origin = await proc.ready;
+        expect(await attempts(origin, '203.0.113.1')).toEqual([401, 401, 429]);
+        expect(await attempts(origin, '203.0.113.2')).toEqual(second);
+      } finally {
+        await proc.stop();
+        await database.remove();
+      }
+    });
+  }
+});

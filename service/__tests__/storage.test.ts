@@ -123,7 +123,8 @@ describe('SQLite files', { skip: sqliteOnly }, () => {
     const kept = await createBookmark(service.baseUrl, person, { title: 'kept' });
     await service.close();
     const db = new Database(dbPath);
-    db.exec('ALTER TABLE users DROP COLUMN list_version');
+    // What a file of the first version holds: none of the columns added since.
+    for (const column of ['list_version', 'bookmark_count', 'bookmark_bytes']) db.exec(`ALTER TABLE users DROP COLUMN ${column}`);
     db.pragma('user_version = 1');
     db.close();
 

@@ -1,3 +1,4 @@
+import { Buffer } from 'node:buffer';
 import { after, before, test } from 'node:test';
 
 import { expect } from 'expect';
@@ -35,7 +36,8 @@ interface Case {
   method: string;
   path: string | (() => string);
   body?: Json;
-  rawBody?: string;
+  /** ${USER} and ${BOOKMARK} stand for the person's id and bookmark id. */
+  rawBody?: string | Buffer | (() => string);
   headers?: Record<string, string> | (() => Record<string, string>);
   token?: 'own';
 }
@@ -96,6 +98,21 @@ const cases: Case[] = [
   { label: 'an update of a missing bookmark', status: 404, method: 'PATCH', path: '/bookmarks/update', body: () => ({ bookmark: update({ id: 'missing' }) }), token: 'own' },
   { label: 'a delete without bookmarkId', status: 400, method: 'DELETE', path: '/bookmarks/delete', token: 'own' },
   { label: 'a delete with an empty bookmarkId', status: 400, method: 'DELETE', path: '/bookmarks/delete?bookmarkId=', token: 'own' },
+  // text that is not well-formed Unicode
+  { label: 'a create with a lone high surrogate in the title', status: 400, method: 'POST', path: '/bookmarks/create', rawBody: `{"bookmarkData":{"title":"x\\ud800y","description":"d","url":"u","userId":"${'${USER}'}"}}`, token: 'own' },
+  { label: 'a create with a lone low surrogate in the url', status: 400, method: 'POST', path: '/bookmarks/create', rawBody: `{"bookmarkData":{"title":"t","description":"d","url":"\\udc00","userId":"${'${USER}'}"}}`, token: 'own' },
+  { label: 'a create with surrogates in the wrong order', status: 400, method: 'POST', path: '/bookmarks/create', rawBody: `{"bookmarkData":{"title":"\\udc00\\ud800","description":"d","url":"u","userId":"${'${USER}'}"}}`, token: 'own' },
+  { label: 'an update with a lone surrogate in the description', status: 400, method: 'PATCH', path: '/bookmarks/update', rawBody: `{"bookmark":{"id":"${'${BOOKMARK}'}","title":"t","description":"\\ud83d","url":"u"}}`, token: 'own' },
+  { label: 'a sign-up with a lone surrogate in the name', status: 400, method: 'POST', path: '/auth/register', rawBody: `{"name":"\\ud800","email":"${uniqueEmail()}","password":"secret-1"}` },
+  { label: 'a sign-up with a lone surrogate in a key', status: 400, method: 'POST', path: '/auth/register', rawBody: `{"name":"A","email":"${uniqueEmail()}","password":"secret-1","\\ud800":1}` },
+  { label: 'a create with bytes that are not UTF-8', status: 400, method: 'POST', path: '/bookmarks/create', rawBody: Buffer.concat([Buffer.from('{"bookmarkData":{"title":"'), Buffer.from([0xff, 0xfe]), Buffer.from(`","description":"d","url":"u","userId":"${'${USER}'}"}}`)]), token: 'own' },
+  { label: 'a create with a UTF-8-encoded surrogate (CESU-8)', status: 400, method: 'POST', path: '/bookmarks/create', rawBody: Buffer.concat([Buffer.from('{"bookmarkData":{"title":"'), Buffer.from([0xed, 0xa0, 0x80]), Buffer.from(`","description":"d","url":"u","userId":"${'${USER}'}"}}`)]), token: 'own' },
+  { label: 'a delete with an encoded lone surrogate as bookmarkId', status: 400, method: 'DELETE', path: '/bookmarks/delete?bookmarkId=%ED%A0%80', token: 'own' },
+  // content types
+  { label: 'a create sent as text/plain', status: 415, method: 'POST', path: '/bookmarks/create', rawBody: () => JSON.stringify({ bookmarkData: bookmarkData() }), headers: { 'content-type': 'text/plain' }, token: 'own' },
+  { label: 'an update sent as text/plain', status: 415, method: 'PATCH', path: '/bookmarks/update', rawBody: () => JSON.stringify({ bookmark: update() }), headers: { 'content-type': 'text/plain;charset=UTF-8' }, token: 'own' },
+  { label: 'a sign-up sent as text/plain', status: 415, method: 'POST', path: '/auth/register', rawBody: JSON.stringify(account({})), headers: { 'content-type': 'text/plain' } },
+  { label: 'a sign-in sent as text/plain', status: 415, method: 'POST', path: '/auth/signin', rawBody: JSON.stringify({ email: EMAIL, password: PASSWORD }), headers: { 'content-type': 'text/plain' } },
   // routes
   { label: 'an unknown API route', status: 404, method: 'GET', path: '/bookmarks/create/extra', token: 'own' },
   { label: 'a known path with the wrong method', status: 404, method: 'PUT', path: '/bookmarks/update', body: () => ({ bookmark: update({ title: 'via PUT' }) }), token: 'own' },
@@ -107,12 +124,15 @@ for (const c of cases) test(`${c.label} → ${c.status}, nothing stored changes`
   const path = typeof c.path === 'function' ? c.path() : c.path;
   const body = typeof c.body === 'function' ? c.body() : c.body;
   const headers = typeof c.headers === 'function' ? c.headers() : c.headers;
+  const fill = (text: string) => text.replaceAll('${USER}', person.user.id).replaceAll('${BOOKMARK}', bookmark.id);
+  const given = typeof c.rawBody === 'function' ? c.rawBody() : c.rawBody;
+  const rawBody = typeof given === 'string' ? fill(given) : given === undefined ? undefined : Buffer.from(fill(given.toString('latin1')), 'latin1');
   const before = await service.snapshot();
 
   const answer = await call(service.baseUrl, c.method, path, {
     token: c.token === 'own' ? person.token : undefined,
     body,
-    rawBody: c.rawBody,
+    rawBody,
     headers,
   });
 

@@ -49,7 +49,13 @@ interface ServeOrder {
 }
 
 async function serve(order: ServeOrder): Promise<void> {
-  const service = await buildServer({ storage: order.storage, authRateLimit: false });
+  const service = await buildServer({
+    storage: order.storage,
+    authRateLimit: false,
+    emailRateLimit: false,
+    // The create case writes far past the per-user cap; the cap is still checked on every write.
+    limits: { bookmarks: Number.MAX_SAFE_INTEGER, bytes: Number.MAX_SAFE_INTEGER },
+  });
   await service.listen({ port: 0, host: '127.0.0.1' });
 
   const signUp = async (email: string) =>

@@ -1,5 +1,4 @@
-// Entry of the bookmark service: PORT, HOST, PINLARK_DB or PINLARK_DATABASE_URL (and
-// PINLARK_DATABASE_POOL), STATIC_DIR, PINLARK_AUTH_RATE_LIMIT, PINLARK_LOG.
+// Entry of the bookmark service; its settings are read from the environment (src/config.ts).
 import type { AddressInfo } from 'node:net';
 
 import { configFromEnv } from './config';
@@ -12,14 +11,23 @@ export async function main(env: Record<string, string | undefined> = process.env
     staticDir: config.staticDir,
     logger: config.logger,
     authRateLimit: config.authRateLimit,
+    emailRateLimit: config.emailRateLimit,
+    connectionsPerAddress: config.connectionsPerAddress,
+    trustProxy: config.trustProxy,
+    https: config.https,
   });
 
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) process.exit(1);
     stopping = true;
-    app.close().then(
-      () => process.exit(0),
+    // Stop accepting, finish what is in flight, close keep-alive connections; past the deadline
+    // whatever is still open (a half-sent body) is cut.
+    app.shutdown(config.shutdownTimeoutMs).then(
+      ({ cut }) => {
+        if (cut > 0) app.log.warn(`stopped after ${signal}: ${cut} connection(s) still open at the deadline were closed`);
+        process.exit(0);
+      },
       (error: Error) => {
         console.error(`Pinlark service failed to stop after ${signal}: ${error.message}`);
         process.exit(1);

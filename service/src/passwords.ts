@@ -1,19 +1,41 @@
 import { Buffer } from 'node:buffer';
 import crypto from 'node:crypto';
 
-// Cost N=2^15 with r=8 needs 32 MiB; maxmem leaves headroom over Node's 32 MiB default.
-const PARAMS = { N: 32768, r: 8, p: 1 };
+// OWASP's scrypt cost: N=2^17, r=8, p=1, which needs 128 MiB (128·N·r bytes) per hash.
+const PARAMS = { N: 131072, r: 8, p: 1 };
 const KEY_LENGTH = 64;
 const SALT_LENGTH = 16;
-const MAXMEM = 64 * 1024 * 1024;
+const MAXMEM = 160 * 1024 * 1024;
+// Hashes at once: bounds memory to 2 × 128 MiB, and leaves the rest of the thread pool to
+// compression and files while a burst of sign-ins waits its turn.
+const AT_ONCE = 2;
 
-function derive(password: string, salt: Buffer, params: { N: number; r: number; p: number }): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    crypto.scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...params, maxmem: MAXMEM }, (error, key) => {
-      if (error) reject(error);
-      else resolve(key);
-    });
-  });
+type Params = { N: number; r: number; p: number };
+
+let running = 0;
+const waiting: (() => void)[] = [];
+
+async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
+  running += 1;
+  try {
+    return await work();
+  } finally {
+    running -= 1;
+    waiting.shift()?.();
+  }
+}
+
+function derive(password: string, salt: Buffer, params: Params): Promise<Buffer> {
+  return inTurn(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        crypto.scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...params, maxmem: MAXMEM }, (error, key) => {
+          if (error) reject(error);
+          else resolve(key);
+        });
+      }),
+  );
 }
 
 /** Returns "scrypt$N$r$p$salt$hash" (base64url parts). */
@@ -23,17 +45,26 @@ export async function hashPassword(password: string): Promise<string> {
   return ['scrypt', PARAMS.N, PARAMS.r, PARAMS.p, salt.toString('base64url'), key.toString('base64url')].join('$');
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+function parse(stored: string): (Params & { salt: Buffer; hash: Buffer }) | null {
   const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [, N, r, p, salt, hash] = parts;
-  const expected = Buffer.from(hash, 'base64url');
-  const actual = await derive(password, Buffer.from(salt, 'base64url'), {
-    N: Number(N),
-    r: Number(r),
-    p: Number(p),
-  });
-  return expected.length === actual.length && crypto.timingSafeEqual(expected, actual);
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
+  const [N, r, p] = parts.slice(1, 4).map(Number);
+  // Only costs this service ever wrote; anything else would be refused by scrypt or run away.
+  if (![N, r, p].every(Number.isInteger) || N < 2 || N > PARAMS.N || (N & (N - 1)) !== 0 || r < 1 || r > 32 || p < 1 || p > 16) return null;
+  return { N, r, p, salt: Buffer.from(parts[4], 'base64url'), hash: Buffer.from(parts[5], 'base64url') };
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parsed = parse(stored);
+  if (!parsed) return false;
+  const actual = await derive(password, parsed.salt, parsed);
+  return parsed.hash.length === actual.length && crypto.timingSafeEqual(parsed.hash, actual);
+}
+
+/** True for a hash made at a lower cost than today's: it is replaced at the next sign-in. */
+export function needsRehash(stored: string): boolean {
+  const parsed = parse(stored);
+  return parsed !== null && (parsed.N < PARAMS.N || parsed.r !== PARAMS.r || parsed.p !== PARAMS.p);
 }
 
 // Checked against when the e-mail is unknown, so that case costs the same time as a wrong password.

@@ -2,12 +2,46 @@ import { Buffer } from 'node:buffer';
 import crypto from 'node:crypto';
 import zlib from 'node:zlib';
 
+import { HttpError } from './errors';
 import type { Bookmark, BookmarkChange, NewBookmark, User } from './schemas';
-import type { Storage, StoredUser, TokenOwner } from './storage';
+import type { CapReached, Storage, StoredUser, TokenOwner } from './storage';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const DEFAULT_TOKEN_TTL_MS = 30 * DAY_MS;
-const LIST_CACHE_LIMIT = 500;
+const MIB = 1024 * 1024;
+
+/** What one user may hold. */
+export interface UserLimits {
+  bookmarks: number;
+  /** UTF-8 bytes of all titles, descriptions and urls together. */
+  bytes: number;
+  /** Live tokens (signed-in devices); a new sign-in drops the oldest past this. */
+  tokens: number;
+}
+export const DEFAULT_LIMITS: UserLimits = { bookmarks: 20_000, bytes: 32 * MIB, tokens: 50 };
+export const DEFAULT_LIST_CACHE_BYTES = 64 * MIB;
+// Bookmarks serialised per piece before other requests get a turn.
+const SERIALISE_CHUNK = 500;
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+const gzipAsync = (data: Buffer) =>
+  new Promise<Buffer>((resolve, reject) => zlib.gzip(data, (error, result) => (error ? reject(error) : resolve(result))));
+
+/** Size of a bookmark's texts as the caps count them. */
+export function textBytes({ title, description, url }: Pick<Bookmark, 'title' | 'description' | 'url'>): number {
+  return Buffer.byteLength(title) + Buffer.byteLength(description) + Buffer.byteLength(url);
+}
+
+const formatMib = (bytes: number) => `${Math.round((bytes / MIB) * 10) / 10} MiB`;
+
+function capError(reached: CapReached, limits: UserLimits): HttpError {
+  return new HttpError(
+    409,
+    reached === 'bookmarks'
+      ? `This account holds the most bookmarks allowed (${limits.bookmarks.toLocaleString('en')}); delete some to add more`
+      : `This account's bookmarks hold the most text allowed (${formatMib(limits.bytes)}); delete or shorten some to add more`,
+  );
+}
 
 export function hashToken(token: string): string {
   return crypto.createHash('sha256').update(token).digest('base64url');
@@ -25,12 +59,27 @@ export function toUser(stored: StoredUser): User {
 interface ListEntry {
   version: number;
   identity: Buffer;
-  gzip: Buffer | null;
+  gzip: Promise<Buffer> | null;
+  bytes: number;
 }
 
 export interface StoreOptions {
   now?: () => number;
   tokenTtlMs?: number;
+  limits?: UserLimits;
+  listCacheBytes?: number;
+}
+
+/** {"bookmarks":[...]} as UTF-8, built a piece at a time so other requests run in between. */
+async function serialiseList(bookmarks: Bookmark[]): Promise<Buffer> {
+  const parts: Buffer[] = [Buffer.from('{"bookmarks":[')];
+  for (let start = 0; start < bookmarks.length; start += SERIALISE_CHUNK) {
+    if (start > 0) await nextTurn();
+    const piece = JSON.stringify(bookmarks.slice(start, start + SERIALISE_CHUNK));
+    parts.push(Buffer.from(start > 0 ? `,${piece.slice(1, -1)}` : piece.slice(1, -1)));
+  }
+  parts.push(Buffer.from(']}'));
+  return Buffer.concat(parts);
 }
 
 export type Store = ReturnType<typeof createStore>;
@@ -39,17 +88,55 @@ export type Store = ReturnType<typeof createStore>;
  * What the routes do with the data: ids, clock, token hashing and the prepared list answer, over
  * whichever back end holds it.
  */
-export function createStore(storage: Storage, { now = Date.now, tokenTtlMs = DEFAULT_TOKEN_TTL_MS }: StoreOptions = {}) {
+export function createStore(
+  storage: Storage,
+  { now = Date.now, tokenTtlMs = DEFAULT_TOKEN_TTL_MS, limits = DEFAULT_LIMITS, listCacheBytes = DEFAULT_LIST_CACHE_BYTES }: StoreOptions = {},
+) {
   // Serialised lists, each valid only while the stored list version is unchanged: the version is
   // read from the back end on every request, so a write by any process makes the entry stale.
+  // Bounded by bytes, least recently used first out.
   const listCache = new Map<string, ListEntry>();
+  let cachedBytes = 0;
+  // One build per user and version at a time, shared by the requests that wait for it.
+  const building = new Map<string, Promise<ListEntry>>();
+
+  const forget = (userId: string) => {
+    const entry = listCache.get(userId);
+    if (!entry) return;
+    listCache.delete(userId);
+    cachedBytes -= entry.bytes;
+  };
+  const remember = (userId: string, entry: ListEntry) => {
+    forget(userId);
+    if (entry.bytes > listCacheBytes) return;
+    for (const [oldest] of listCache) {
+      if (cachedBytes + entry.bytes <= listCacheBytes) break;
+      forget(oldest);
+    }
+    listCache.set(userId, entry);
+    cachedBytes += entry.bytes;
+  };
+  const caps = { bookmarks: limits.bookmarks, bytes: limits.bytes };
+
+  const newToken = () => {
+    const token = crypto.randomBytes(32).toString('base64url');
+    return { token, stored: { tokenHash: hashToken(token), expiresAt: now() + tokenTtlMs } };
+  };
+
+  async function buildEntry(userId: string): Promise<ListEntry> {
+    const { version, bookmarks } = await storage.listBookmarks(userId);
+    const identity = await serialiseList(bookmarks);
+    return { version, identity, gzip: null, bytes: identity.length };
+  }
 
   return {
+    emailKey,
+
     findUserByEmail(email: string): Promise<StoredUser | null> {
       return storage.findUserByEmailKey(emailKey(email));
     },
 
-    /** Returns the new user, or null when the e-mail is taken. */
+    /** The new user and its first token, stored together; null when the e-mail is taken. */
     async createUser({ name, email, passwordHash }: { name: string; email: string; passwordHash: string }) {
       const stored: StoredUser = {
         createdAt: new Date(now()).toISOString(),
@@ -59,14 +146,18 @@ export function createStore(storage: Storage, { now = Date.now, tokenTtlMs = DEF
         emailKey: emailKey(email),
         passwordHash,
       };
-      return (await storage.insertUser(stored)) ? toUser(stored) : null;
+      const { token, stored: tokenRow } = newToken();
+      return (await storage.insertUser(stored, tokenRow)) ? { user: toUser(stored), token } : null;
     },
 
     async issueToken(userId: string): Promise<string> {
-      const token = crypto.randomBytes(32).toString('base64url');
-      const at = now();
-      await storage.insertToken(hashToken(token), userId, at + tokenTtlMs, at);
+      const { token, stored } = newToken();
+      await storage.insertToken(stored, userId, now(), limits.tokens);
       return token;
+    },
+
+    replacePasswordHash(userId: string, previous: string, next: string): Promise<void> {
+      return storage.replacePasswordHash(userId, previous, next);
     },
 
     /** The user a live token belongs to, with their list version as of now; null for no such token. */
@@ -80,26 +171,46 @@ export function createStore(storage: Storage, { now = Date.now, tokenTtlMs = DEF
      * `version` is the list version this request already read, if it did.
      */
     async listJson(userId: string, { gzip = false, version }: { gzip?: boolean; version?: number } = {}): Promise<Buffer> {
+      const current = version ?? (await storage.listVersion(userId));
       let entry = listCache.get(userId);
-      if (entry === undefined || entry.version !== (version ?? (await storage.listVersion(userId)))) {
-        const { version, bookmarks } = await storage.listBookmarks(userId);
-        entry = { version, identity: Buffer.from(JSON.stringify({ bookmarks })), gzip: null };
+      if (entry !== undefined && entry.version === current) {
+        // Most recently used goes last.
         listCache.delete(userId);
-        if (listCache.size >= LIST_CACHE_LIMIT) {
-          const oldest = listCache.keys().next();
-          if (!oldest.done) listCache.delete(oldest.value);
-        }
         listCache.set(userId, entry);
+      } else {
+        const key = `${userId}:${current}`;
+        let pending = building.get(key);
+        if (!pending) {
+          pending = buildEntry(userId).finally(() => building.delete(key));
+          building.set(key, pending);
+        }
+        entry = await pending;
+        if ((listCache.get(userId)?.version ?? -1) < entry.version) remember(userId, entry);
       }
       if (!gzip) return entry.identity;
-      if (entry.gzip === null) entry.gzip = zlib.gzipSync(entry.identity);
-      return entry.gzip;
+      // Compressed on the thread pool, not on the thread that answers everyone.
+      let compressing = entry.gzip;
+      if (compressing === null) {
+        const built = entry;
+        compressing = built.gzip = gzipAsync(built.identity).then((compressed) => {
+          if (listCache.get(userId) === built) {
+            cachedBytes += compressed.length;
+            built.bytes += compressed.length;
+          }
+          return compressed;
+        });
+        compressing.catch(() => {
+          built.gzip = null;
+        });
+      }
+      return compressing;
     },
 
     getBookmark(userId: string, id: string): Promise<Bookmark | null> {
       return storage.getBookmark(userId, id);
     },
 
+    /** Refused with 409 when the account is at one of its caps. */
     async createBookmark(userId: string, { title, description, url }: NewBookmark): Promise<Bookmark> {
       const bookmark: Bookmark = {
         id: crypto.randomUUID(),
@@ -109,12 +220,15 @@ export function createStore(storage: Storage, { now = Date.now, tokenTtlMs = DEF
         userId,
         createdAt: new Date(now()).toISOString(),
       };
-      await storage.insertBookmark(bookmark);
+      const reached = await storage.insertBookmark(bookmark, textBytes(bookmark), caps);
+      if (reached) throw capError(reached, limits);
       return bookmark;
     },
 
-    updateBookmark(userId: string, change: BookmarkChange): Promise<Bookmark | null> {
-      return storage.updateBookmark(userId, change);
+    async updateBookmark(userId: string, change: BookmarkChange): Promise<Bookmark | null> {
+      const outcome = await storage.updateBookmark(userId, change, textBytes(change), caps);
+      if (outcome === 'bytes') throw capError('bytes', limits);
+      return outcome;
     },
 
     deleteBookmark(userId: string, id: string): Promise<boolean> {

@@ -152,20 +152,22 @@ const TEST_RATE_LIMIT: RateLimit = { max: 10000, timeWindow: 60000 };
 
 /**
  * Starts the service on a free loopback port, on a fresh database of the suite's back end unless
- * one is given. The sign-in/sign-up limit is high here so suites do not trip it; pass
- * `authRateLimit` to test it.
+ * one is given. The sign-in/sign-up limits are high here so suites do not trip them; pass
+ * `authRateLimit` or `emailRateLimit` to test them. Silent unless given a `logger`.
  */
 export async function startTestService({
   database,
   dbPath,
   authRateLimit = TEST_RATE_LIMIT,
+  emailRateLimit = TEST_RATE_LIMIT,
+  logger = false,
   ...rest
 }: TestServiceOptions = {}): Promise<TestService> {
   const owned = database === undefined;
   const db = database ?? (dbPath ? sqliteDatabase(dbPath) : await createTestDatabase());
   let app: Service;
   try {
-    app = await buildServer({ storage: db.storage, authRateLimit, ...rest });
+    app = await buildServer({ storage: db.storage, authRateLimit, emailRateLimit, logger, ...rest });
   } catch (error) {
     if (owned && !dbPath) await db.remove();
     throw error;

@@ -18,14 +18,21 @@ export interface Answer {
 export interface CallOptions {
   token?: string;
   body?: unknown;
-  rawBody?: string;
+  rawBody?: string | Buffer;
   headers?: Record<string, string>;
+  /** Connect from this loopback address (127.0.0.2…), to look like another client. */
+  localAddress?: string;
 }
 
 // Plain node:http on loopback: the jest preset replaces the global fetch with a browser-style polyfill.
-export function call(baseUrl: string, method: string, path: string, { token, body, rawBody, headers = {} }: CallOptions = {}): Promise<Answer> {
+export function call(
+  baseUrl: string,
+  method: string,
+  path: string,
+  { token, body, rawBody, headers = {}, localAddress }: CallOptions = {},
+): Promise<Answer> {
   const requestHeaders: Record<string, string | number> = { ...headers };
-  let payload: string | undefined;
+  let payload: string | Buffer | undefined;
   if (token !== undefined) requestHeaders.authorization = `Bearer ${token}`;
   if (rawBody !== undefined || body !== undefined) {
     payload = rawBody !== undefined ? rawBody : JSON.stringify(body);
@@ -35,7 +42,7 @@ export function call(baseUrl: string, method: string, path: string, { token, bod
     requestHeaders['content-length'] = Buffer.byteLength(payload);
   }
   return new Promise((resolve, reject) => {
-    const request = http.request(`${baseUrl}${path}`, { method, headers: requestHeaders }, (response) => {
+    const request = http.request(`${baseUrl}${path}`, { method, headers: requestHeaders, ...(localAddress ? { localAddress, agent: false } : {}) }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () => {

@@ -12,9 +12,15 @@ export interface ServiceProcess {
   stop(): Promise<void>;
 }
 
-/** Runs the real entry point as its own process, with only the given settings. */
-export function startProcess(env: Record<string, string>): ServiceProcess {
-  const child = spawn(process.execPath, ['--import', 'tsx', ENTRY], {
+/**
+ * Runs the real entry point as its own process, with only the given settings; `maxOpenFiles`
+ * lowers its file-descriptor limit (through the shell's ulimit).
+ */
+export function startProcess(env: Record<string, string>, { maxOpenFiles }: { maxOpenFiles?: number } = {}): ServiceProcess {
+  const command: [string, string[]] = maxOpenFiles
+    ? ['/bin/sh', ['-c', `ulimit -n ${maxOpenFiles} && exec "$0" --import tsx "$1"`, process.execPath, ENTRY]]
+    : [process.execPath, ['--import', 'tsx', ENTRY]];
+  const child = spawn(command[0], command[1], {
     cwd: SERVICE_DIR,
     env: { PATH: process.env.PATH ?? '', PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,8 +1,8 @@
 import type { TypedPlugin } from '../typeProvider';
-import type { onRequestHookHandler } from 'fastify';
+import type { preHandlerHookHandler, onRequestHookHandler } from 'fastify';
 
 import { HttpError } from '../errors';
-import { decoyHash, hashPassword, verifyPassword } from '../passwords';
+import { decoyHash, hashPassword, needsRehash, verifyPassword } from '../passwords';
 import { routes } from '../schemas';
 import { type Store, toUser } from '../store';
 
@@ -10,11 +10,13 @@ export interface AccountRoutesOptions {
   store: Store;
   /** Run before each account call: one budget shared by sign-in and sign-up. */
   limit?: onRequestHookHandler;
+  /** Run before each sign-in once its body is read: a budget per e-mail address. */
+  emailLimit?: preHandlerHookHandler;
 }
 
 const TAKEN = 'An account with this e-mail already exists';
 
-export const accountRoutes: TypedPlugin<AccountRoutesOptions> = async (api, { store, limit }) => {
+export const accountRoutes: TypedPlugin<AccountRoutesOptions> = async (api, { store, limit, emailLimit }) => {
   const hooks = limit ? { onRequest: limit } : {};
 
   api.post('/auth/register', { schema: routes.register, ...hooks }, async (request) => {
@@ -22,16 +24,20 @@ export const accountRoutes: TypedPlugin<AccountRoutesOptions> = async (api, { st
     if (await store.findUserByEmail(email)) throw new HttpError(409, TAKEN);
     const passwordHash = await hashPassword(password);
     // Checked again on insert: two sign-ups for one address may pass the first check together.
-    const user = await store.createUser({ name, email, passwordHash });
-    if (!user) throw new HttpError(409, TAKEN);
-    return { token: await store.issueToken(user.id), data: user };
+    const created = await store.createUser({ name, email, passwordHash });
+    if (!created) throw new HttpError(409, TAKEN);
+    return { token: created.token, data: created.user };
   });
 
-  api.post('/auth/signin', { schema: routes.signin, ...hooks }, async (request) => {
+  api.post('/auth/signin', { schema: routes.signin, ...hooks, ...(emailLimit ? { preHandler: emailLimit } : {}) }, async (request) => {
     const { email, password } = request.body;
     const stored = await store.findUserByEmail(email);
     const matches = await verifyPassword(password, stored ? stored.passwordHash : await decoyHash());
     if (!stored || !matches) throw new HttpError(401, 'Wrong e-mail or password');
+    // A hash from a cheaper past is replaced now that the password is known to be right.
+    if (needsRehash(stored.passwordHash)) {
+      await store.replacePasswordHash(stored.id, stored.passwordHash, await hashPassword(password));
+    }
     return { token: await store.issueToken(stored.id), data: toUser(stored) };
   });
 };

@@ -1,7 +1,7 @@
 import pg from 'pg';
 
 import type { Bookmark } from '../schemas';
-import type { Storage, StoredUser } from './types';
+import type { CapReached, Storage, StoredUser } from './types';
 
 // Each entry moves the schema one version up; pinlark_schema records how far a database has come.
 // Names and bookmark texts are bytea holding UTF-8, because a PostgreSQL text cannot hold U+0000
@@ -34,6 +34,15 @@ const migrations = [
     created_at TEXT NOT NULL
   );
   CREATE INDEX bookmarks_by_user ON bookmarks(user_id, seq);
+  `,
+  // Running totals, so the per-user caps are checked without reading the list.
+  `
+  ALTER TABLE users ADD COLUMN bookmark_count INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN bookmark_bytes BIGINT NOT NULL DEFAULT 0;
+  UPDATE users SET
+    bookmark_count = (SELECT count(*) FROM bookmarks b WHERE b.user_id = users.id),
+    bookmark_bytes = (SELECT coalesce(sum(length(b.title) + length(b.description) + length(b.url)), 0)
+                      FROM bookmarks b WHERE b.user_id = users.id);
   `,
 ];
 
@@ -150,12 +159,17 @@ export async function openPostgresStorage(url: string, { poolSize = 10 }: { pool
       };
     },
 
-    async insertUser(user: StoredUser) {
+    // One statement: the user exists with its first token, or neither does.
+    async insertUser(user: StoredUser, token) {
       try {
         await run(
           'insert-user',
-          'INSERT INTO users (id, email, email_key, name, password_hash, created_at) VALUES ($1, $2, $3, $4, $5, $6)',
-          [user.id, user.email, user.emailKey, bytes(user.name), user.passwordHash, user.createdAt],
+          `WITH added AS (
+             INSERT INTO users (id, email, email_key, name, password_hash, created_at) VALUES ($1, $2, $3, $4, $5, $6)
+             RETURNING id
+           )
+           INSERT INTO tokens (token_hash, user_id, expires_at) SELECT $7, id, $8 FROM added`,
+          [user.id, user.email, user.emailKey, bytes(user.name), user.passwordHash, user.createdAt, token.tokenHash, token.expiresAt],
         );
         return true;
       } catch (error) {
@@ -166,13 +180,26 @@ export async function openPostgresStorage(url: string, { poolSize = 10 }: { pool
       }
     },
 
-    async insertToken(tokenHash, userId, expiresAt, now) {
+    // The DELETE sees the tokens as they were before this INSERT: it keeps `keep - 1` of them.
+    async insertToken({ tokenHash, expiresAt }, userId, now, keep) {
       await run(
         'insert-token',
-        `WITH expired AS (DELETE FROM tokens WHERE user_id = $2 AND expires_at <= $4)
+        `WITH pruned AS (
+           DELETE FROM tokens WHERE user_id = $2 AND (expires_at <= $4 OR token_hash NOT IN (
+             SELECT token_hash FROM tokens WHERE user_id = $2 AND expires_at > $4 ORDER BY expires_at DESC, token_hash LIMIT $5
+           ))
+         )
          INSERT INTO tokens (token_hash, user_id, expires_at) VALUES ($1, $2, $3)`,
-        [tokenHash, userId, expiresAt, now],
+        [tokenHash, userId, expiresAt, now, Math.max(0, keep - 1)],
       );
+    },
+
+    async replacePasswordHash(userId, previous, next) {
+      await run('replace-password-hash', 'UPDATE users SET password_hash = $1 WHERE id = $2 AND password_hash = $3', [
+        next,
+        userId,
+        previous,
+      ]);
     },
 
     async tokenOwner(tokenHash, now) {
@@ -222,15 +249,20 @@ export async function openPostgresStorage(url: string, { poolSize = 10 }: { pool
       return rows[0] ? toBookmark(rows[0]) : null;
     },
 
-    // Each change of a list bumps its version in the same statement.
-    async insertBookmark(bookmark) {
-      await run(
+    // Each change of a list bumps its version and its totals in the same statement. The user's
+    // row is updated first, only while the caps allow; its row lock orders concurrent writes of
+    // one user, and each re-checks the caps against the totals the one before it left.
+    async insertBookmark(bookmark, size, caps) {
+      const { rows } = await run<{ id: string }>(
         'insert-bookmark',
-        `WITH added AS (
-           INSERT INTO bookmarks (id, user_id, title, description, url, created_at)
-           VALUES ($1, $2, $3, $4, $5, $6) RETURNING user_id
+        `WITH allowed AS (
+           UPDATE users SET list_version = list_version + 1, bookmark_count = bookmark_count + 1,
+                            bookmark_bytes = bookmark_bytes + $7
+           WHERE id = $2 AND bookmark_count < $8::bigint AND bookmark_bytes + $7::bigint <= $9::bigint
+           RETURNING id
          )
-         UPDATE users SET list_version = list_version + 1 WHERE id IN (SELECT user_id FROM added)`,
+         INSERT INTO bookmarks (id, user_id, title, description, url, created_at)
+         SELECT $1, id, $3, $4, $5, $6 FROM allowed RETURNING id`,
         [
           bookmark.id,
           bookmark.userId,
@@ -238,32 +270,56 @@ export async function openPostgresStorage(url: string, { poolSize = 10 }: { pool
           bytes(bookmark.description),
           bytes(bookmark.url),
           bookmark.createdAt,
+          size,
+          caps.bookmarks,
+          caps.bytes,
         ],
       );
+      if (rows.length > 0) return null;
+      const totals = await run<{ bookmark_count: number }>('user-totals', 'SELECT bookmark_count FROM users WHERE id = $1', [
+        bookmark.userId,
+      ]);
+      if (!totals.rows[0]) throw new Error('No such user');
+      const reached: CapReached = totals.rows[0].bookmark_count >= caps.bookmarks ? 'bookmarks' : 'bytes';
+      return reached;
     },
 
-    async updateBookmark(userId, { id, url, title, description }) {
-      const { rows } = await run<BookmarkRow>(
+    // FOR UPDATE waits for a concurrent change of the same bookmark and then reads its new size.
+    async updateBookmark(userId, { id, url, title, description }, size, caps) {
+      const { rows } = await run<BookmarkRow & { found: boolean }>(
         'update-bookmark',
-        `WITH changed AS (
-           UPDATE bookmarks SET url = $1, title = $2, description = $3 WHERE id = $4 AND user_id = $5
+        `WITH old AS (
+           SELECT length(title) + length(description) + length(url) AS size FROM bookmarks
+           WHERE id = $4 AND user_id = $5 FOR UPDATE
+         ), allowed AS (
+           UPDATE users SET list_version = list_version + 1, bookmark_bytes = bookmark_bytes - (SELECT size FROM old) + $6::bigint
+           WHERE id = $5 AND EXISTS (SELECT 1 FROM old)
+             AND ($6::bigint <= (SELECT size FROM old) OR bookmark_bytes - (SELECT size FROM old) + $6::bigint <= $7::bigint)
+           RETURNING id
+         ), changed AS (
+           UPDATE bookmarks SET url = $1, title = $2, description = $3
+           WHERE id = $4 AND user_id = $5 AND EXISTS (SELECT 1 FROM allowed)
            RETURNING ${BOOKMARK_COLUMNS}
-         ), bumped AS (
-           UPDATE users SET list_version = list_version + 1 WHERE id = $5 AND EXISTS (SELECT 1 FROM changed)
          )
-         SELECT ${BOOKMARK_COLUMNS} FROM changed`,
-        [bytes(url), bytes(title), bytes(description), id, userId],
+         SELECT true AS found, ${BOOKMARK_COLUMNS} FROM changed
+         UNION ALL SELECT false, NULL, NULL, NULL, NULL, NULL, NULL FROM old WHERE NOT EXISTS (SELECT 1 FROM changed)`,
+        [bytes(url), bytes(title), bytes(description), id, userId, size, caps.bytes],
       );
-      return rows[0] ? toBookmark(rows[0]) : null;
+      const row = rows[0];
+      if (!row) return null;
+      return row.found ? toBookmark(row) : 'bytes';
     },
 
     async deleteBookmark(userId, id) {
       const { rows } = await run<{ id: string }>(
         'delete-bookmark',
         `WITH removed AS (
-           DELETE FROM bookmarks WHERE id = $1 AND user_id = $2 RETURNING id
+           DELETE FROM bookmarks WHERE id = $1 AND user_id = $2
+           RETURNING id, length(title) + length(description) + length(url) AS size
          ), bumped AS (
-           UPDATE users SET list_version = list_version + 1 WHERE id = $2 AND EXISTS (SELECT 1 FROM removed)
+           UPDATE users SET list_version = list_version + 1, bookmark_count = bookmark_count - 1,
+                            bookmark_bytes = bookmark_bytes - (SELECT size FROM removed)
+           WHERE id = $2 AND EXISTS (SELECT 1 FROM removed)
          )
          SELECT id FROM removed`,
         [id, userId],

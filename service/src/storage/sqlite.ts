@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
-import type { Bookmark } from '../schemas';
-import type { Storage, StoredUser } from './types';
+import type { Bookmark, BookmarkChange } from '../schemas';
+import type { BookmarkCaps, CapReached, NewToken, Storage, StoredUser } from './types';
 
 // Each entry moves the schema one version up; user_version records how far a file has come.
 const migrations = [
@@ -36,6 +36,15 @@ const migrations = [
   `,
   // Lets a prepared list answer be checked against the stored list with one small read.
   `ALTER TABLE users ADD COLUMN list_version INTEGER NOT NULL DEFAULT 0;`,
+  // Running totals, so the per-user caps are checked without reading the list.
+  `
+  ALTER TABLE users ADD COLUMN bookmark_count INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN bookmark_bytes INTEGER NOT NULL DEFAULT 0;
+  UPDATE users SET
+    bookmark_count = (SELECT count(*) FROM bookmarks b WHERE b.user_id = users.id),
+    bookmark_bytes = (SELECT coalesce(sum(length(CAST(b.title AS BLOB)) + length(CAST(b.description AS BLOB)) + length(CAST(b.url AS BLOB))), 0)
+                      FROM bookmarks b WHERE b.user_id = users.id);
+  `,
 ];
 
 export const sqliteSchemaVersion = migrations.length;
@@ -109,24 +118,61 @@ function migrate(db: Database.Database, current: number): void {
   }
 }
 
+/**
+ * Creates the folder one level at a time: a recursive mkdir under a folder that refuses new
+ * entries (/proc) can spin for ever instead of failing.
+ */
+function makeFolder(folder: string, file: string): void {
+  const missing: string[] = [];
+  let current = folder;
+  while (!fs.existsSync(current)) {
+    missing.unshift(current);
+    const parent = path.dirname(current);
+    if (parent === current) break;
+    current = parent;
+  }
+  for (const dir of missing) {
+    try {
+      fs.mkdirSync(dir);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'EEXIST') continue;
+      throw new Error(`Cannot create the folder ${dir} for the database file ${file}: ${(error as Error).message}`);
+    }
+  }
+  if (!fs.statSync(folder).isDirectory()) throw new Error(`Cannot use the database file ${file}: ${folder} is not a folder`);
+}
+
 function openDatabase(file: string): Database.Database {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  // No waiting at start: a file held by another process is refused at once.
-  const db = new Database(file, { timeout: 0 });
+  if (file !== ':memory:') makeFolder(path.dirname(file), file);
+  let db: Database.Database;
+  try {
+    // No waiting at start: a file held by another process is refused at once.
+    db = new Database(file, { timeout: 0 });
+  } catch (error) {
+    throw new Error(`Cannot open the database file ${file} (is its folder writable?): ${(error as Error).message}`);
+  }
   try {
     lockExclusively(db, file);
     // Checked before anything else touches a file that a newer service wrote.
     const current = refuseNewer(db);
     db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = NORMAL');
+    // Every acknowledged write is on disk, power loss included (NORMAL may lose the last commits).
+    db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     migrate(db, current);
   } catch (error) {
     db.close();
-    throw error;
+    const message = (error as Error).message;
+    if (message.includes(file)) throw error;
+    throw new Error(`Cannot use the database file ${file}: ${message}`);
   }
   return db;
 }
+
+const SYNCHRONOUS = ['OFF', 'NORMAL', 'FULL', 'EXTRA'];
+// Rows per piece of a list read; other requests run between pieces.
+const LIST_CHUNK = 500;
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** The embedded back end: one file, owned by one process. */
 export function openSqliteStorage(file: string): Storage {
@@ -141,6 +187,28 @@ export function openSqliteStorage(file: string): Storage {
     ),
     insertToken: db.prepare<[string, string, number]>(
       'INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
+    ),
+    // All but the newest `keep - 1` others, besides the one just issued.
+    pruneTokens: db.prepare<[string, string, string, string, number]>(
+      `DELETE FROM tokens WHERE user_id = ? AND token_hash <> ? AND token_hash NOT IN (
+         SELECT token_hash FROM tokens WHERE user_id = ? AND token_hash <> ? ORDER BY expires_at DESC, token_hash LIMIT ?
+       )`,
+    ),
+    replacePasswordHash: db.prepare<[string, string, string]>(
+      'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?',
+    ),
+    totals: db.prepare<[string], { bookmark_count: number; bookmark_bytes: number }>(
+      'SELECT bookmark_count, bookmark_bytes FROM users WHERE id = ?',
+    ),
+    addTotals: db.prepare<[number, number, string]>(
+      'UPDATE users SET bookmark_count = bookmark_count + ?, bookmark_bytes = bookmark_bytes + ? WHERE id = ?',
+    ),
+    bookmarkSize: db.prepare<[string, string], { size: number }>(
+      `SELECT length(CAST(title AS BLOB)) + length(CAST(description AS BLOB)) + length(CAST(url AS BLOB)) AS size
+       FROM bookmarks WHERE id = ? AND user_id = ?`,
+    ),
+    listChunk: db.prepare<[string, number, number], BookmarkRow & { seq: number }>(
+      'SELECT seq, id, title, description, url, user_id, created_at FROM bookmarks WHERE user_id = ? AND seq > ? ORDER BY seq LIMIT ?',
     ),
     tokenByHash: db.prepare<[string], { user_id: string; expires_at: number; list_version: number }>(
       'SELECT t.user_id, t.expires_at, u.list_version FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
@@ -168,20 +236,67 @@ export function openSqliteStorage(file: string): Storage {
     version: sql.listVersion.get(userId)?.list_version ?? 0,
     bookmarks: sql.listBookmarks.all(userId).map(toBookmark),
   }));
-  const issueToken = db.transaction((tokenHash: string, userId: string, expiresAt: number, now: number) => {
+  const issueToken = db.transaction((tokenHash: string, userId: string, expiresAt: number, now: number, keep: number) => {
     sql.deleteExpiredTokens.run(userId, now);
     sql.insertToken.run(tokenHash, userId, expiresAt);
+    sql.pruneTokens.run(userId, tokenHash, userId, tokenHash, Math.max(0, keep - 1));
   });
-  // A change of the list and the bump of its version are one write.
-  const changeList = db.transaction((userId: string, change: () => number) => {
-    const changes = change();
-    if (changes > 0) sql.bumpListVersion.run(userId);
-    return changes;
+  const createUser = db.transaction((user: StoredUser, tokenHash: string, expiresAt: number) => {
+    sql.insertUser.run(user.id, user.email, user.emailKey, user.name, user.passwordHash, user.createdAt);
+    sql.insertToken.run(tokenHash, user.id, expiresAt);
   });
+  const addBookmark = db.transaction((bookmark: Bookmark, size: number, caps: BookmarkCaps): CapReached | null => {
+    const totals = sql.totals.get(bookmark.userId);
+    if (!totals) throw new Error('No such user');
+    if (totals.bookmark_count >= caps.bookmarks) return 'bookmarks';
+    if (totals.bookmark_bytes + size > caps.bytes) return 'bytes';
+    sql.insertBookmark.run(bookmark.id, bookmark.userId, bookmark.title, bookmark.description, bookmark.url, bookmark.createdAt);
+    sql.addTotals.run(1, size, bookmark.userId);
+    sql.bumpListVersion.run(bookmark.userId);
+    return null;
+  });
+  const changeBookmark = db.transaction((userId: string, change: BookmarkChange, size: number, caps: BookmarkCaps): 'bytes' | boolean => {
+    const old = sql.bookmarkSize.get(change.id, userId);
+    const totals = sql.totals.get(userId);
+    if (!old || !totals) return false;
+    if (size > old.size && totals.bookmark_bytes - old.size + size > caps.bytes) return 'bytes';
+    sql.updateBookmark.run(change.url, change.title, change.description, change.id, userId);
+    sql.addTotals.run(0, size - old.size, userId);
+    sql.bumpListVersion.run(userId);
+    return true;
+  });
+  const removeBookmark = db.transaction((userId: string, id: string): boolean => {
+    const old = sql.bookmarkSize.get(id, userId);
+    if (!old) return false;
+    sql.deleteBookmark.run(id, userId);
+    sql.addTotals.run(-1, -old.size, userId);
+    sql.bumpListVersion.run(userId);
+    return true;
+  });
+  // In pieces by seq, each a statement of its own; a write between pieces changes the version,
+  // and the read starts again (the last try reads in one go).
+  const readListInPieces = async (userId: string) => {
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      const version = sql.listVersion.get(userId)?.list_version ?? 0;
+      const bookmarks: Bookmark[] = [];
+      let after = -1;
+      for (;;) {
+        const rows = sql.listChunk.all(userId, after, LIST_CHUNK);
+        for (const row of rows) bookmarks.push(toBookmark(row));
+        if (rows.length < LIST_CHUNK) break;
+        after = rows[rows.length - 1].seq;
+        await nextTurn();
+        if (!open) throw new Error('The database is closed');
+      }
+      if ((sql.listVersion.get(userId)?.list_version ?? 0) === version) return { version, bookmarks };
+    }
+    return readList(userId);
+  };
 
   let open = true;
+  const synchronous = SYNCHRONOUS[db.pragma('synchronous', { simple: true }) as number] ?? 'unknown';
   return {
-    description: resolved,
+    description: `${resolved} (SQLite, WAL, synchronous=${synchronous})`,
 
     async findUserByEmailKey(emailKey) {
       const row = sql.userByEmailKey.get(emailKey);
@@ -196,9 +311,9 @@ export function openSqliteStorage(file: string): Storage {
       };
     },
 
-    async insertUser(user: StoredUser) {
+    async insertUser(user: StoredUser, token: NewToken) {
       try {
-        sql.insertUser.run(user.id, user.email, user.emailKey, user.name, user.passwordHash, user.createdAt);
+        createUser(user, token.tokenHash, token.expiresAt);
         return true;
       } catch (error) {
         if (typeof error === 'object' && error !== null && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
@@ -208,8 +323,12 @@ export function openSqliteStorage(file: string): Storage {
       }
     },
 
-    async insertToken(tokenHash, userId, expiresAt, now) {
-      issueToken(tokenHash, userId, expiresAt, now);
+    async insertToken({ tokenHash, expiresAt }, userId, now, keep) {
+      issueToken(tokenHash, userId, expiresAt, now, keep);
+    },
+
+    async replacePasswordHash(userId, previous, next) {
+      sql.replacePasswordHash.run(next, userId, previous);
     },
 
     async tokenOwner(tokenHash, now) {
@@ -226,37 +345,26 @@ export function openSqliteStorage(file: string): Storage {
       return sql.listVersion.get(userId)?.list_version ?? null;
     },
 
-    async listBookmarks(userId) {
-      return readList(userId);
-    },
+    listBookmarks: readListInPieces,
 
     async getBookmark(userId, id) {
       const row = sql.bookmarkById.get(id, userId);
       return row ? toBookmark(row) : null;
     },
 
-    async insertBookmark(bookmark) {
-      changeList(bookmark.userId, () =>
-        sql.insertBookmark.run(
-          bookmark.id,
-          bookmark.userId,
-          bookmark.title,
-          bookmark.description,
-          bookmark.url,
-          bookmark.createdAt,
-        ).changes,
-      );
+    async insertBookmark(bookmark, size, caps) {
+      return addBookmark(bookmark, size, caps);
     },
 
-    async updateBookmark(userId, { id, url, title, description }) {
-      const changes = changeList(userId, () => sql.updateBookmark.run(url, title, description, id, userId).changes);
-      if (changes === 0) return null;
-      const row = sql.bookmarkById.get(id, userId);
+    async updateBookmark(userId, change, size, caps) {
+      const outcome = changeBookmark(userId, change, size, caps);
+      if (outcome !== true) return outcome === 'bytes' ? 'bytes' : null;
+      const row = sql.bookmarkById.get(change.id, userId);
       return row ? toBookmark(row) : null;
     },
 
     async deleteBookmark(userId, id) {
-      return changeList(userId, () => sql.deleteBookmark.run(id, userId).changes) > 0;
+      return removeBookmark(userId, id);
     },
 
     async close() {

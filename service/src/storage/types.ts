@@ -12,6 +12,22 @@ export interface TokenOwner {
   listVersion: number;
 }
 
+/** A new token: only its hash is kept. */
+export interface NewToken {
+  tokenHash: string;
+  expiresAt: number;
+}
+
+/** What a user may hold; a write past either cap is refused and changes nothing. */
+export interface BookmarkCaps {
+  bookmarks: number;
+  /** UTF-8 bytes of every title, description and url together. */
+  bytes: number;
+}
+
+/** Why a write was refused: the cap it would pass. */
+export type CapReached = 'bookmarks' | 'bytes';
+
 /** A user's bookmarks, oldest first, with the version of the list they were read at. */
 export interface VersionedList {
   version: number;
@@ -26,10 +42,12 @@ export interface Storage {
   /** Shown in the start-up line: where the data lives (never a password). */
   readonly description: string;
   findUserByEmailKey(emailKey: string): Promise<StoredUser | null>;
-  /** False when the e-mail key is taken. */
-  insertUser(user: StoredUser): Promise<boolean>;
-  /** Stores a token and drops the user's expired ones. */
-  insertToken(tokenHash: string, userId: string, expiresAt: number, now: number): Promise<void>;
+  /** The user and its first token, in one transaction; false (and nothing stored) when the e-mail key is taken. */
+  insertUser(user: StoredUser, token: NewToken): Promise<boolean>;
+  /** Stores a token, drops the user's expired ones and all but the newest `keep` (the new one among them). */
+  insertToken(token: NewToken, userId: string, now: number, keep: number): Promise<void>;
+  /** Replaces the password hash if it is still `previous`. */
+  replacePasswordHash(userId: string, previous: string, next: string): Promise<void>;
   /**
    * The user of a token that is still valid at `now`, with the current version of their list
    * (read together, so a list request needs one round trip); an expired token is deleted.
@@ -37,12 +55,19 @@ export interface Storage {
   tokenOwner(tokenHash: string, now: number): Promise<TokenOwner | null>;
   /** Bumped by every change of the user's list, in the same write; null for an unknown user. */
   listVersion(userId: string): Promise<number | null>;
-  /** The list and its version, read together. */
+  /**
+   * The list and its version, as of one moment. A long list is read in pieces that let other
+   * requests run between them.
+   */
   listBookmarks(userId: string): Promise<VersionedList>;
   getBookmark(userId: string, id: string): Promise<Bookmark | null>;
-  insertBookmark(bookmark: Bookmark): Promise<void>;
-  /** The bookmark as stored after the change, or null when the user has no such bookmark. */
-  updateBookmark(userId: string, change: BookmarkChange): Promise<Bookmark | null>;
+  /** Null when stored; the cap it would pass otherwise. `size` is its texts' UTF-8 bytes. */
+  insertBookmark(bookmark: Bookmark, size: number, caps: BookmarkCaps): Promise<CapReached | null>;
+  /**
+   * The bookmark as stored after the change, null when the user has no such bookmark, or
+   * 'bytes' when the change would pass the byte cap. `size` is the new texts' UTF-8 bytes.
+   */
+  updateBookmark(userId: string, change: BookmarkChange, size: number, caps: BookmarkCaps): Promise<Bookmark | 'bytes' | null>;
   deleteBookmark(userId: string, id: string): Promise<boolean>;
   close(): Promise<void>;
 }

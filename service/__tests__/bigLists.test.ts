@@ -1,0 +1,141 @@
+import { after, before, describe, test } from 'node:test';
+import zlib from 'node:zlib';
+
+import { expect } from 'expect';
+
+import type { Bookmark } from '../src/schemas';
+import { createTestDatabase, startTestService, type TestDatabase, type TestService } from '../src/testing';
+import { call, createBookmark, register, type Person } from '../test-support/http';
+import { seedBookmarks } from '../test-support/seed';
+import { percentile, sleep } from '../test-support/sockets';
+
+describe('per-user caps', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService({ limits: { bookmarks: 3, bytes: 100 } });
+  });
+  after(async () => {
+    await service.close();
+  });
+
+  const create = (person: Person, fields: Partial<Bookmark>) =>
+    call(service.baseUrl, 'POST', '/bookmarks/create', {
+      token: person.token,
+      body: { bookmarkData: { title: 't', description: 'd', url: 'u', userId: person.user.id, ...fields } },
+    });
+
+  test('a create past the number of bookmarks is 409 with a clear message, and stores nothing', async () => {
+    const person = await register(service.baseUrl);
+    for (let i = 0; i < 3; i += 1) expect((await create(person, {})).status).toBe(200);
+    const before = await service.snapshot();
+    const refused = await create(person, {});
+    expect(refused.status).toBe(409);
+    expect(refused.json.message).toMatch(/most bookmarks allowed \(3\)/);
+    expect(await service.snapshot()).toEqual(before);
+    // Deleting one makes room again; someone else is not affected.
+    const listed = await call(service.baseUrl, 'GET', `/bookmarks?userId=${person.user.id}`, { token: person.token });
+    await call(service.baseUrl, 'DELETE', `/bookmarks/delete?bookmarkId=${listed.json.bookmarks[0].id}`, { token: person.token });
+    expect((await create(person, {})).status).toBe(200);
+    expect((await create(await register(service.baseUrl), {})).status).toBe(200);
+  });
+
+  test('texts past the byte cap are refused on create and on a growing update; shrinking is allowed', async () => {
+    const person = await register(service.baseUrl);
+    const big = await createBookmark(service.baseUrl, person, { title: 'é'.repeat(30), description: '', url: '' }); // 60 bytes
+    const tooMuch = await create(person, { title: 'x'.repeat(20), description: 'y'.repeat(20), url: 'z' }); // 60 + 41 > 100
+    expect(tooMuch.status).toBe(409);
+    expect(tooMuch.json.message).toMatch(/most text allowed/);
+    expect((await create(person, { title: 'x'.repeat(40), description: '', url: '' })).status).toBe(200); // exactly 100
+
+    const before = await service.snapshot();
+    const grow = await call(service.baseUrl, 'PATCH', '/bookmarks/update', {
+      token: person.token,
+      body: { bookmark: { id: big.id, title: 'é'.repeat(31), description: '', url: '' } },
+    });
+    expect(grow.status).toBe(409);
+    expect(await service.snapshot()).toEqual(before);
+    const shrink = await call(service.baseUrl, 'PATCH', '/bookmarks/update', {
+      token: person.token,
+      body: { bookmark: { id: big.id, title: 'short', description: '', url: '' } },
+    });
+    expect(shrink.status).toBe(200);
+    // 5 + 40 bytes held now.
+    expect((await create(person, { title: 'x'.repeat(56), description: '', url: '' })).status).toBe(409);
+    expect((await create(person, { title: 'x'.repeat(55), description: '', url: '' })).status).toBe(200);
+    const full = await create(person, { title: '', description: '', url: '' });
+    expect(full.status).toBe(409);
+    expect(full.json.message).toMatch(/most bookmarks allowed/);
+  });
+
+  test('simultaneous creates never pass the cap', async () => {
+    const person = await register(service.baseUrl);
+    const answers = await Promise.all(Array.from({ length: 12 }, () => create(person, {})));
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(3);
+    expect(answers.filter((a) => a.status === 409)).toHaveLength(9);
+    const listed = await call(service.baseUrl, 'GET', `/bookmarks?userId=${person.user.id}`, { token: person.token });
+    expect(listed.json.bookmarks).toHaveLength(3);
+  });
+});
+
+describe('one big list does not hold up anyone else', () => {
+  let database: TestDatabase;
+  let service: TestService;
+  let big: Person;
+  let small: Person;
+  before(async () => {
+    database = await createTestDatabase();
+    let first = await startTestService({ database });
+    big = await register(first.baseUrl);
+    small = await register(first.baseUrl);
+    for (const title of ['one', 'two', 'three']) await createBookmark(first.baseUrl, small, { title });
+    await first.close();
+    await seedBookmarks(database, big.user.id, 10_000, (i) => ({
+      title: `Article number ${i} about something worth reading`,
+      description: `Saved for later: notes on topic ${i}, with a few words more to look like a real description.`,
+      url: `https://example.test/articles/${i}/a-readable-slug`,
+    }));
+    service = await startTestService({ database });
+    first = service;
+  });
+  after(async () => {
+    await service.close();
+    await database.remove();
+  });
+
+  test('10,000 bookmarks, changed and fetched in a loop, while a small list keeps p99 under 50 ms', async () => {
+    let running = true;
+    let bigFetches = 0;
+    const loop = (async () => {
+      while (running) {
+        // A change each time, so every fetch is read and serialised anew.
+        await createBookmark(service.baseUrl, big, { title: `new ${bigFetches}` });
+        const answer = await call(service.baseUrl, 'GET', `/bookmarks?userId=${big.user.id}`, {
+          token: big.token,
+          headers: { 'accept-encoding': 'gzip' },
+        });
+        expect(answer.status).toBe(200);
+        if (bigFetches === 0) expect(JSON.parse(zlib.gunzipSync(answer.raw).toString()).bookmarks).toHaveLength(10_001);
+        bigFetches += 1;
+      }
+    })();
+    const latencies: number[] = [];
+    const until = Date.now() + 4000;
+    await sleep(50);
+    while (Date.now() < until) {
+      const started = performance.now();
+      const answer = await call(service.baseUrl, 'GET', `/bookmarks?userId=${small.user.id}`, { token: small.token });
+      latencies.push(performance.now() - started);
+      expect(answer.json.bookmarks).toHaveLength(3);
+      await sleep(5);
+    }
+    running = false;
+    await loop;
+    const p99 = percentile(latencies, 99);
+    console.log(
+      `small list while a 10,000-bookmark list was fetched ${bigFetches} times: p50 ${percentile(latencies, 50).toFixed(1)} ms, ` +
+        `p99 ${p99.toFixed(1)} ms, max ${Math.max(...latencies).toFixed(1)} ms over ${latencies.length} requests (goal p99 < 50 ms)`,
+    );
+    expect(bigFetches).toBeGreaterThan(3);
+    expect(p99).toBeLessThan(50);
+  });
+});

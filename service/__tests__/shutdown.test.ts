@@ -1,0 +1,73 @@
+import http from 'node:http';
+import { test } from 'node:test';
+
+import { expect } from 'expect';
+
+import { createTestDatabase } from '../src/testing';
+import { call } from '../test-support/http';
+import { databaseEnv, startProcess } from '../test-support/process';
+import { connect, sleep } from '../test-support/sockets';
+
+async function withProcess(env: Record<string, string>, work: (origin: string, proc: ReturnType<typeof startProcess>) => Promise<void>) {
+  const database = await createTestDatabase();
+  const proc = startProcess({ ...databaseEnv(database), PINLARK_AUTH_RATE_LIMIT: 'off', PINLARK_EMAIL_RATE_LIMIT: 'off', ...env });
+  try {
+    await work(await proc.ready, proc);
+  } finally {
+    if (proc.child.exitCode === null) proc.child.kill('SIGKILL');
+    await proc.exited;
+    await database.remove();
+  }
+}
+
+test('SIGTERM with sign-ins in flight and idle keep-alive connections: all answered, exit 0 at once', async () => {
+  await withProcess({}, async (origin, proc) => {
+    const api = `${origin}/pinlark`;
+    const account = { name: 'A', email: 'stop@example.test', password: 'secret-1' };
+    expect((await call(api, 'POST', '/auth/register', { body: account })).status).toBe(200);
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 40 });
+    const signIn = () =>
+      new Promise<number>((resolve, reject) => {
+        const body = JSON.stringify({ email: account.email, password: account.password });
+        const request = http.request(`${api}/auth/signin`, { method: 'POST', agent, headers: { 'content-type': 'application/json' } }, (response) => {
+          response.resume();
+          response.on('end', () => resolve(response.statusCode ?? 0));
+        });
+        request.on('error', reject);
+        request.end(body);
+      });
+    // Warm keep-alive connections, left idle.
+    await Promise.all(Array.from({ length: 5 }, signIn));
+    const inFlight = Array.from({ length: 20 }, signIn);
+    await sleep(100);
+    const stopped = Date.now();
+    proc.child.kill('SIGTERM');
+    expect(await Promise.all(inFlight)).toEqual(Array(20).fill(200));
+    const { code } = await proc.exited;
+    expect(code).toBe(0);
+    // Twenty scrypt hashes two at a time take a few seconds; nothing waits on keep-alive.
+    expect(Date.now() - stopped).toBeLessThan(8000);
+    agent.destroy();
+  });
+});
+
+test('SIGTERM with a half-sent body open: exit 0 at the deadline that PINLARK_SHUTDOWN_TIMEOUT sets', async () => {
+  await withProcess({ PINLARK_SHUTDOWN_TIMEOUT: '1.5' }, async (origin, proc) => {
+    const stuck = await connect(origin);
+    stuck.socket.write('POST /pinlark/auth/signin HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 50\r\n\r\n{"em');
+    const idle = await connect(origin);
+    idle.socket.write('GET /pinlark/nothing HTTP/1.1\r\nHost: x\r\n\r\n');
+    await sleep(200);
+    const stopped = Date.now();
+    proc.child.kill('SIGTERM');
+    // The idle keep-alive is closed at once; no new connection is taken.
+    expect(await idle.closed).toBeLessThan(Date.now() - stopped + 1000);
+    const { code, output } = await proc.exited;
+    const took = Date.now() - stopped;
+    expect(code).toBe(0);
+    expect(took).toBeGreaterThanOrEqual(1400);
+    expect(took).toBeLessThan(3000);
+    expect(output).toContain('1 connection(s) still open at the deadline were closed');
+    await stuck.closed;
+  });
+});

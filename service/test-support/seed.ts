@@ -1,0 +1,53 @@
+import { Buffer } from 'node:buffer';
+import crypto from 'node:crypto';
+
+import Database from 'better-sqlite3';
+import pg from 'pg';
+
+import type { TestDatabase } from '../src/testing';
+
+export interface SeedBookmark {
+  title: string;
+  description: string;
+  url: string;
+}
+
+/**
+ * Writes `count` bookmarks for a user straight into a test database in one transaction, with the
+ * user's totals and list version to match. A SQLite file must not be open in a service meanwhile.
+ */
+export async function seedBookmarks(database: TestDatabase, userId: string, count: number, make: (i: number) => SeedBookmark): Promise<void> {
+  const rows = Array.from({ length: count }, (_, i) => ({ id: crypto.randomUUID(), createdAt: new Date(Date.UTC(2025, 0, 1, 0, 0, i)).toISOString(), ...make(i) }));
+  const bytes = rows.reduce((sum, r) => sum + Buffer.byteLength(r.title) + Buffer.byteLength(r.description) + Buffer.byteLength(r.url), 0);
+  if (database.storage.kind === 'sqlite') {
+    const db = new Database(database.storage.path);
+    try {
+      const insert = db.prepare('INSERT INTO bookmarks (id, user_id, title, description, url, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+      db.transaction(() => {
+        for (const r of rows) insert.run(r.id, userId, r.title, r.description, r.url, r.createdAt);
+        db.prepare('UPDATE users SET bookmark_count = bookmark_count + ?, bookmark_bytes = bookmark_bytes + ?, list_version = list_version + 1 WHERE id = ?').run(count, bytes, userId);
+      })();
+    } finally {
+      db.close();
+    }
+    return;
+  }
+  const client = new pg.Client({ connectionString: database.storage.url });
+  await client.connect();
+  try {
+    await client.query('BEGIN');
+    await client.query(
+      `INSERT INTO bookmarks (id, user_id, title, description, url, created_at)
+       SELECT id, $1, convert_to(title, 'UTF8'), convert_to(description, 'UTF8'), convert_to(url, 'UTF8'), created_at
+       FROM unnest($2::text[], $3::text[], $4::text[], $5::text[], $6::text[]) AS t(id, title, description, url, created_at)`,
+      [userId, rows.map((r) => r.id), rows.map((r) => r.title), rows.map((r) => r.description), rows.map((r) => r.url), rows.map((r) => r.createdAt)],
+    );
+    await client.query(
+      'UPDATE users SET bookmark_count = bookmark_count + $1, bookmark_bytes = bookmark_bytes + $2, list_version = list_version + 1 WHERE id = $3',
+      [count, bytes, userId],
+    );
+    await client.query('COMMIT');
+  } finally {
+    await client.end();
+  }
+}
