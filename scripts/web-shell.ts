@@ -1,6 +1,8 @@
 // The installable web app, added to the exported dist/ after `expo export`: icons rendered from
 // the logo, the web manifest (with the share target), the theme colour in the page, and the
-// service worker that keeps the app shell for offline starts. Run by `npm run build:web`.
+// service worker that keeps the app shell for offline starts. Run by `npm run build:web`;
+// `tsx scripts/web-shell.ts --service-worker DIR` writes only the service worker, for an exported
+// app in DIR (the update journey serves a changed copy of dist/ this way).
 import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -82,13 +84,13 @@ function addThemeColor(): void {
   writeFileSync(file, page.replace('</head>', `<meta name="theme-color" content="${THEME_COLOR}" />\n</head>`));
 }
 
-async function writeServiceWorker(): Promise<void> {
+async function writeServiceWorker(dir = distDir): Promise<void> {
   const { count, size, warnings } = await generateSW({
-    globDirectory: distDir,
+    globDirectory: dir,
     globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,svg,ico,ttf,otf,woff,woff2}'],
     // Expo's export record is no part of the app; precompressed copies are chosen by the server.
     globIgnores: ['metadata.json', '**/*.br', '**/*.gz'],
-    swDest: join(distDir, 'sw.js'),
+    swDest: join(dir, 'sw.js'),
     // The single bundle is well over workbox's 2 MiB default.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Bundles carry their content hash in the name; everything else is checked by its revision.
@@ -101,6 +103,9 @@ async function writeServiceWorker(): Promise<void> {
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     navigationPreload: true,
+    // Left to the precache, "/" would be answered with the kept index.html, so a visit after a
+    // deploy would open the old shell once more; pages go through the network rule below instead.
+    directoryIndex: null,
     runtimeCaching: [
       {
         // Pages come from the network while there is one, so a later visit gets a new deploy at
@@ -117,7 +122,12 @@ async function writeServiceWorker(): Promise<void> {
   console.log(`Service worker: ${count} files of the app shell precached (${(size / 1024).toFixed(0)} KiB).`);
 }
 
-async function main(): Promise<void> {
+async function main([option, dir]: string[]): Promise<void> {
+  if (option === '--service-worker') {
+    if (!dir) throw new Error('--service-worker needs the folder of an exported web app');
+    await writeServiceWorker(resolve(dir));
+    return;
+  }
   mkdirSync(join(distDir, 'icons'), { recursive: true });
   for (const icon of [...ICONS, TOUCH_ICON]) writeIcon(icon);
   writeFileSync(join(distDir, 'manifest.webmanifest'), `${JSON.stringify(webManifest(), null, 2)}\n`);
@@ -127,7 +137,7 @@ async function main(): Promise<void> {
   console.log(`Web app manifest, icons and service worker written to dist/.`);
 }
 
-main().catch((error: unknown) => {
+main(process.argv.slice(2)).catch((error: unknown) => {
   console.error(`The installable web app could not be written: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 });

@@ -6,8 +6,10 @@ import { waitFor } from './ports.mjs';
 /**
  * Runs the one-command server (`node scripts/start.mjs`) on a given port and database,
  * so that it can be stopped and started again on the same pair for the outage journey.
+ * With `staticDir` it runs the service alone (`npm run service`) serving that folder as it is,
+ * built or not: another deploy of the web app on the same address, for the update journey.
  */
-export function createAppServer({ root, port, dbPath, logPath }) {
+export function createAppServer({ root, port, dbPath, logPath, staticDir }) {
   const origin = `http://127.0.0.1:${port}`;
   const log = createWriteStream(logPath, { flags: 'a' });
   let child = null;
@@ -17,10 +19,18 @@ export function createAppServer({ root, port, dbPath, logPath }) {
     if (child) throw new Error('app server already running');
     const entry = join(root, 'scripts', 'start.mjs');
     if (!existsSync(entry)) throw new Error('scripts/start.mjs is missing: the one-command server has not landed yet');
-    log.write(`\n--- start ${new Date().toISOString()} PORT=${port} PINLARK_DB=${dbPath}\n`);
-    child = spawn(process.execPath, [entry], {
+    log.write(`\n--- start ${new Date().toISOString()} PORT=${port} PINLARK_DB=${dbPath}${staticDir ? ` STATIC_DIR=${staticDir}` : ''}\n`);
+    const args = staticDir ? ['--import', 'tsx', join(root, 'service', 'src', 'index.ts')] : [entry];
+    child = spawn(process.execPath, args, {
       cwd: root,
-      env: { ...process.env, PORT: String(port), PINLARK_DB: dbPath, BROWSER: 'none', CI: '1' },
+      env: {
+        ...process.env,
+        PORT: String(port),
+        PINLARK_DB: dbPath,
+        BROWSER: 'none',
+        CI: '1',
+        ...(staticDir ? { STATIC_DIR: staticDir } : {}),
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.pipe(log, { end: false });

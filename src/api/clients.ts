@@ -4,9 +4,16 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { apiBaseUrl } from './config';
 import { readToken } from './tokenStorage';
 
+/**
+ * How long a call may go unanswered. A service that takes the connection and never answers would
+ * otherwise keep its spinner forever; past this the call fails as one that got no answer.
+ */
+export const SERVICE_TIMEOUT_MS = 30_000;
+
 function createClient() {
   return create({
     baseURL: apiBaseUrl,
+    timeout: SERVICE_TIMEOUT_MS,
     headers: { 'Content-Type': 'application/json' },
   });
 }

@@ -19,7 +19,7 @@ export function describeFailure(failure: RequestFailure): string {
   const status = failure.status ?? 0;
   if (status === 429) return tooManyAttempts(failure);
   if (status === 401) return 'Your sign-in has expired; log out and sign in again';
-  if (status === 404) return 'The bookmark no longer exists';
+  if (status === 404 || status === 403) return 'The bookmark no longer exists';
   if (status >= 500) return `The Pinlark service failed (${status}); try again later`;
   return failure.serviceMessage ?? `The Pinlark service refused it (${status})`;
 }
@@ -37,6 +37,18 @@ export function isUnreachable(failure: RequestFailure | null | undefined): boole
   return failure?.kind === 'unanswered';
 }
 
+/**
+ * The bookmark is not this account's to see: deleted, or someone else's. The service answers 404
+ * for both, so as not to tell a stranger's id from a deleted one; a 403 is taken the same way.
+ */
 export function isGone(failure: RequestFailure | null | undefined): boolean {
-  return failure?.kind === 'refused' && failure.status === 404;
+  return failure?.kind === 'refused' && (failure.status === 404 || failure.status === 403);
+}
+
+/**
+ * A fetch by id that can name no bookmark of this account: gone, or an id the service refuses
+ * outright (a mangled or overlong address), which the fetch's otherwise fixed request makes a 400.
+ */
+export function namesNoBookmark(failure: RequestFailure | null | undefined): boolean {
+  return isGone(failure) || (failure?.kind === 'refused' && failure.status === 400);
 }

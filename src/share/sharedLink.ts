@@ -1,5 +1,7 @@
 import LinkifyIt from 'linkify-it';
 
+import { BOOKMARK_FIELD_LIMITS, cutToLimit } from '../screens/bookmarks/fieldLimits';
+
 /** What a share hands over: the Web Share Target's params, a deep link's query, a phone share. */
 export type SharedInput = {
   url?: string | null;
@@ -33,7 +35,8 @@ export function firstLink(text: string): string {
  * Maps a share to the dialog's fields. The url comes from `url`, or else from the first link in
  * `text` (Android's browsers put the page address there). A title that only repeats the address
  * counts as none, so the page preview can fill it. A text without any link is kept as the title
- * rather than dropped. Nothing usable at all gives null: no dialog opens.
+ * rather than dropped. Each field is cut to what the dialog takes. Nothing usable at all gives
+ * null: no dialog opens.
  */
 export function sharedBookmarkFields({ url, title, text }: SharedInput): SharedBookmark | null {
   const rawText = text ?? '';
@@ -42,7 +45,7 @@ export function sharedBookmarkFields({ url, title, text }: SharedInput): SharedB
   if (name !== '' && name === address) name = '';
   if (address === '' && name === '') name = clean(rawText);
   if (address === '' && name === '') return null;
-  return { url: address, title: name };
+  return { url: cutToLimit(address, BOOKMARK_FIELD_LIMITS.url), title: cutToLimit(name, BOOKMARK_FIELD_LIMITS.title) };
 }
 
 function decodeQueryPart(part: string): string {

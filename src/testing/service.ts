@@ -1,6 +1,6 @@
 import type { AxiosAdapter, AxiosStatic, InternalAxiosRequestConfig } from 'axios';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo, type Socket } from 'node:net';
 
 import { startTestService } from 'pinlark-service/testing';
 
@@ -19,10 +19,11 @@ export type ServiceOptions = {
 
 /**
  * How the service looks from the app during an outage: "stopped" refuses every connection (nothing
- * listens on the port any more); a status is what a proxy in front of the service answers while the
- * service behind it is down (502, 503, 504).
+ * listens on the port any more); "silent" takes every connection and never answers (a hung process,
+ * a dead upstream behind a proxy that holds on); a status is what a proxy in front of the service
+ * answers while the service behind it is down (502, 503, 504).
  */
-export type Outage = 'stopped' | number;
+export type Outage = 'stopped' | 'silent' | number;
 
 export type SentRequest = { method: string; url: string; body: unknown };
 
@@ -42,6 +43,8 @@ export type ServiceLink = {
   /** From now on until `endOutage`, the app's requests meet the outage instead of the service. */
   beginOutage: (outage: Outage) => void;
   endOutage: () => void;
+  /** Connections the silent outage took, all told, and those still open. */
+  silentConnections: () => { accepted: number; open: number };
   close: () => Promise<void>;
 };
 
@@ -80,6 +83,32 @@ async function startFailingProxy(): Promise<{ origin: string; setStatus: (status
   };
 }
 
+/** A loopback server that accepts every connection and never answers on it. */
+async function startSilentServer(): Promise<{ origin: string; accepted: () => number; open: () => number; close: () => Promise<void> }> {
+  const sockets = new Set<Socket>();
+  let accepted = 0;
+  const server = net.createServer((socket) => {
+    accepted += 1;
+    sockets.add(socket);
+    socket.on('error', () => undefined);
+    socket.on('close', () => sockets.delete(socket));
+    // Reads the request and says nothing.
+    socket.resume();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    accepted: () => accepted,
+    open: () => sockets.size,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
 function bodyOf(config: InternalAxiosRequestConfig): unknown {
   return typeof config.data === 'string' ? JSON.parse(config.data) : config.data;
 }
@@ -90,6 +119,7 @@ export async function connectToService(options?: ServiceOptions): Promise<Servic
   const serviceOrigin = new URL(service.baseUrl).origin;
   const nowhere = `http://127.0.0.1:${await closedPort()}`;
   const proxy = await startFailingProxy();
+  const silent = await startSilentServer();
   let outage: Outage | null = null;
   const sent: SentRequest[] = [];
   let gate: Promise<void> | null = null;
@@ -102,8 +132,8 @@ export async function connectToService(options?: ServiceOptions): Promise<Servic
     try {
       if (gate) await gate;
       if (outage === null) return await httpAdapter(config);
-      if (outage !== 'stopped') proxy.setStatus(outage);
-      const origin = outage === 'stopped' ? nowhere : proxy.origin;
+      if (typeof outage === 'number') proxy.setStatus(outage);
+      const origin = outage === 'stopped' ? nowhere : outage === 'silent' ? silent.origin : proxy.origin;
       return await httpAdapter({ ...config, baseURL: (config.baseURL ?? service.baseUrl).replace(serviceOrigin, origin) });
     } finally {
       pending -= 1;
@@ -147,7 +177,9 @@ export async function connectToService(options?: ServiceOptions): Promise<Servic
     endOutage() {
       outage = null;
     },
+    silentConnections: () => ({ accepted: silent.accepted(), open: silent.open() }),
     close: async () => {
+      await silent.close();
       await proxy.close();
       await service.close();
     },

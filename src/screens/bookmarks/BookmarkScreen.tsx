@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { fetchBookmarkById, updateBookmark } from '../../api/bookmarkOperations';
-import { describeFailure, isGone } from '../../api/failureMessages';
+import { describeFailure, isGone, namesNoBookmark } from '../../api/failureMessages';
 import type { RequestFailure } from '../../api/requestFailure';
 import { toggleBottomTabs } from '../../navigation/bottomTabs';
 import type { BookmarkStackParamList } from '../../navigation/routes';
@@ -22,6 +22,8 @@ import { TextFieldWithChangeability, type UnsavedEdit } from './TextFieldWithCha
 const fields: readonly BookmarkField[] = ['url', 'title', 'description'];
 
 export const GONE_MESSAGE = 'This bookmark was deleted elsewhere';
+export const NOT_FOUND_MESSAGE = "This bookmark can't be found";
+const NOT_FOUND_TITLE = 'Not found';
 
 type Drafts = Partial<Record<BookmarkField, UnsavedEdit>>;
 
@@ -46,22 +48,29 @@ export function BookmarkScreen() {
       }),
     [bookmarkId],
   );
-  const gone = isGone(fetchRequest.error) || isGone(updateRequest.error);
+  const gone = namesNoBookmark(fetchRequest.error) || isGone(updateRequest.error);
+  // Whether the screen has shown this bookmark (from the list or a fetch): then it was deleted
+  // elsewhere; else the address names one never seen here (another account's, or none at all).
+  // Remembered, because the answer that says it is gone also takes it off the list.
+  const shownHere = bookmark.id === bookmarkId;
+  const [seenOf, setSeenOf] = useState({ id: bookmarkId, seen: shownHere });
+  if (seenOf.id !== bookmarkId || (shownHere && !seenOf.seen)) setSeenOf({ id: bookmarkId, seen: shownHere });
+  const seenHere = shownHere || (seenOf.id === bookmarkId && seenOf.seen);
 
   toggleBottomTabs(navigation);
 
   useEffect(() => {
     void dispatch(fetchBookmarkById(bookmarkId)).then((action) => {
       // The list's copy stays on show; only a bookmark that is gone changes the screen.
-      if (fetchBookmarkById.rejected.match(action) && !isGone(action.error)) {
+      if (fetchBookmarkById.rejected.match(action) && !namesNoBookmark(action.error)) {
         showNotice(`Couldn't refresh the bookmark: ${describeFailure(action.error)}`, { tone: 'error' });
       }
     });
   }, [dispatch, bookmarkId]);
 
   useEffect(() => {
-    navigation.setOptions({ title: cutBookmarkTitle(bookmark.title) });
-  }, [navigation, bookmark]);
+    navigation.setOptions({ title: gone ? NOT_FOUND_TITLE : cutBookmarkTitle(bookmark.title) });
+  }, [navigation, bookmark, gone]);
 
   const setDraft = useCallback((field: BookmarkField, draft: UnsavedEdit | null) => {
     setDrafts((current) => {
@@ -103,7 +112,9 @@ export function BookmarkScreen() {
   if (gone) {
     return (
       <View style={styles.goneScreen} accessibilityRole="alert">
-        <Text style={styles.goneText}>{GONE_MESSAGE}</Text>
+        <Text style={styles.goneText} accessibilityRole="header">
+          {seenHere ? GONE_MESSAGE : NOT_FOUND_MESSAGE}
+        </Text>
         <UIButtonWithText
           size="large"
           colorVariant="primary"

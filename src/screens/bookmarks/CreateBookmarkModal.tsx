@@ -19,7 +19,7 @@ import { vibrate } from '../../ui/haptics';
 import { CustomTextInput } from '../../ui/inputs/CustomTextInput';
 import { FormFailureText } from '../../ui/inputs/FormFailureText';
 import { styles } from './CreateBookmarkModal.styles';
-import { BOOKMARK_FIELD_LIMITS } from './fieldLimits';
+import { BOOKMARK_FIELD_LIMITS, cutToLimit } from './fieldLimits';
 import { usePreviewTitle } from './usePreviewTitle';
 
 export interface CreateBookmarkModalProps {
@@ -81,7 +81,7 @@ export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkMo
   // A share without a title takes the page's own, unless the person has typed one meanwhile.
   usePreviewTitle(shared && shared.title === '' ? shared.url : '', (title) => {
     if (getValues('title') !== '') return;
-    setValue('title', title, { shouldValidate: true, shouldDirty: true });
+    setValue('title', cutToLimit(title, BOOKMARK_FIELD_LIMITS.title), { shouldValidate: true, shouldDirty: true });
   });
 
   const close = () => {

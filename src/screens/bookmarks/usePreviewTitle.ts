@@ -4,7 +4,8 @@ import { getWebsitePreview } from '../../preview/getWebsitePreview';
 
 /**
  * Fetches the preview of `url` once (nothing for an empty url) and hands its title, when the page
- * has one, to `onTitle`. A result arriving after the caller went away is dropped.
+ * has one, to `onTitle`. Leaving, or a new url, aborts the fetch: a page that never finishes
+ * would otherwise hold its connection open.
  */
 export function usePreviewTitle(url: string, onTitle: (title: string) => void): void {
   const latestOnTitle = useRef(onTitle);
@@ -14,12 +15,10 @@ export function usePreviewTitle(url: string, onTitle: (title: string) => void): 
 
   useEffect(() => {
     if (url === '') return;
-    let live = true;
-    void getWebsitePreview(url).then((preview) => {
-      if (live && preview && preview.title !== '') latestOnTitle.current(preview.title);
+    const controller = new AbortController();
+    void getWebsitePreview(url, { signal: controller.signal }).then((preview) => {
+      if (!controller.signal.aborted && preview && preview.title !== '') latestOnTitle.current(preview.title);
     });
-    return () => {
-      live = false;
-    };
+    return () => controller.abort();
   }, [url]);
 }

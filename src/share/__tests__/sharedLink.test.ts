@@ -132,3 +132,60 @@ describe('shareFromPhone', () => {
     expect(sharedBookmarkFields(shareFromPhone(phoneShare))).toEqual(expected);
   });
 });
+
+describe('shared fields longer than the dialog takes are cut to its limits', () => {
+  // Stated here rather than imported, so a changed limit in the app fails the tests.
+  const TITLE = 2_000;
+  const URL = 8_192;
+  const page = 'https://example.org/';
+  const longUrl = (units: number) => page + 'p'.repeat(units - page.length);
+  const family = '👨‍👩‍👧'; // eight units, one character
+  const flag = '🇳🇴'; // two regional indicators, four units
+  const accented = 'e\u0301'; // e and a combining acute accent
+
+  const cases: [string, SharedInput, SharedBookmark][] = [
+    ['a title of exactly the limit stays whole', { url: page, title: 't'.repeat(TITLE) }, { url: page, title: 't'.repeat(TITLE) }],
+    ['a longer title ends at the limit', { url: page, title: 't'.repeat(TITLE + 500) }, { url: page, title: 't'.repeat(TITLE) }],
+    ['a url of exactly the limit stays whole', { url: longUrl(URL) }, { url: longUrl(URL), title: '' }],
+    ['a longer url ends at the limit', { url: longUrl(URL + 1) }, { url: longUrl(URL), title: '' }],
+    ['a long url found in the text ends at the limit', { text: `see ${longUrl(URL * 2)} now` }, { url: longUrl(URL), title: '' }],
+    ['a long text without a link, kept as the title, ends at the limit', { text: 'n'.repeat(TITLE * 3) }, { url: '', title: 'n'.repeat(TITLE) }],
+    [
+      'a surrogate pair across the limit is left out whole',
+      { url: page, title: 't'.repeat(TITLE - 1) + '😀tail' },
+      { url: page, title: 't'.repeat(TITLE - 1) },
+    ],
+    [
+      'an emoji sequence across the limit is left out whole',
+      { url: page, title: 't'.repeat(TITLE - 3) + family },
+      { url: page, title: 't'.repeat(TITLE - 3) },
+    ],
+    [
+      'a flag across the limit is left out whole, one before it is kept',
+      { url: page, title: 't'.repeat(TITLE - 6) + flag + flag },
+      { url: page, title: 't'.repeat(TITLE - 6) + flag },
+    ],
+    [
+      'a letter whose accent falls past the limit is left out with it',
+      { url: page, title: 't'.repeat(TITLE - 1) + accented },
+      { url: page, title: 't'.repeat(TITLE - 1) },
+    ],
+    [
+      'an emoji that ends exactly at the limit is kept',
+      { url: page, title: 't'.repeat(TITLE - 8) + family + 'more' },
+      { url: page, title: 't'.repeat(TITLE - 8) + family },
+    ],
+    [
+      'a url whose last character would be split is cut before it',
+      { url: longUrl(URL - 1) + '€😀' },
+      { url: longUrl(URL - 1) + '€', title: '' },
+    ],
+  ];
+
+  it.each(cases)('%s', (_name, input, expected) => {
+    const fields = sharedBookmarkFields(input);
+    expect(fields).toEqual(expected);
+    expect(fields?.title.length).toBeLessThanOrEqual(TITLE);
+    expect(fields?.url.length).toBeLessThanOrEqual(URL);
+  });
+});

@@ -347,6 +347,32 @@ describe('opening', () => {
   });
 });
 
+describe('an address that names no bookmark of this account', () => {
+  test.each<[string, () => Promise<string>]>([
+    [
+      "another account's bookmark (the service answers 404)",
+      async () => (await service.createBookmark(backend.baseUrl, await service.register(backend.baseUrl), { title: 'Not yours' })).id,
+    ],
+    ['an id that was never made', async () => 'b0000000-0000-4000-8000-000000000000'],
+    ['an id the service refuses outright (400: longer than any id)', async () => 'x'.repeat(80)],
+  ])('%s: says it cannot be found, shows no empty record, and leads back to the list', async (_case, idOf) => {
+    const bookmarkId = await idOf();
+    await renderDetail(bookmarkId);
+    await act(() =>
+      navigation.reset({ index: 1, routes: [{ name: 'BookmarksScreen' }, { name: 'BookmarksCard', params: { bookmarkId } }] }),
+    );
+
+    expect(await screen.findByText("This bookmark can't be found")).toBeTruthy();
+    expect(screen.queryByText('This bookmark was deleted elsewhere')).toBeNull();
+    expect(screen.queryByText('Not yours')).toBeNull();
+    for (const label of ['Url', 'Title', 'Description']) expect(screen.queryByLabelText(label)).toBeNull();
+    expect(screen.queryByText(/Couldn't refresh/)).toBeNull();
+    expect(routeTitle()).toBe('Not found');
+    await fireEvent.press(screen.getByRole('button', { name: 'Back to the list' }));
+    expect(await screen.findByText('List')).toBeTruthy();
+  });
+});
+
 describe('editing', () => {
   test('a changed title is sent with all four fields and shown once the service confirms it', async () => {
     const bookmark = await createBookmark({ title: 'Before', description: 'Kept as is' });
