@@ -17,7 +17,16 @@ const inCi = process.env.CI === 'true';
 
 function runSuite(backend) {
   console.log(`\n--- service tests on ${backend} ---`);
-  const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=dot', ...files], {
+  const result = spawnSync(process.execPath, [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-reporter=dot',
+    '--test-reporter-destination=stdout',
+    `--test-reporter=${join(root, 'scripts', 'summaryReporter.mjs')}`,
+    '--test-reporter-destination=stdout',
+    ...files,
+  ], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, PINLARK_TEST_BACKEND: backend },
