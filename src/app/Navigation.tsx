@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ReactElement } from 'react';
 
-import { AuthorizedNavigator } from '../navigation/AuthorizedNavigator';
 import { makeLinking, type LinkState } from '../navigation/linking';
 import type { RootStackParamList } from '../navigation/routes';
 import { ScreenLayout } from '../navigation/ScreenLayout';
@@ -23,6 +22,14 @@ function renderScreenLayout({ children }: { children: ReactElement }) {
 }
 
 type AuthorizedParams = RootStackParamList['Authorized'];
+
+// The bookmarks area (lists, preview, search, share dialog) is loaded when it is first shown, so a
+// signed-out start does not run its modules before the account screens are drawn.
+function loadAuthorizedNavigator() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const area = require('../navigation/AuthorizedNavigator') as typeof import('../navigation/AuthorizedNavigator');
+  return area.AuthorizedNavigator;
+}
 
 // Set by useDocumentTitle instead.
 const ownTitle = { enabled: false };
@@ -79,7 +86,7 @@ export const Navigation = memo(function Navigation() {
     <NavigationContainer ref={navigation} linking={linking} documentTitle={ownTitle}>
       <Stack.Navigator screenOptions={screenOptions} screenLayout={renderScreenLayout}>
         {isLoggedIn ? (
-          <Stack.Screen name="Authorized" component={AuthorizedNavigator} initialParams={authorizedParams} />
+          <Stack.Screen name="Authorized" getComponent={loadAuthorizedNavigator} initialParams={authorizedParams} />
         ) : (
           <Stack.Screen name="Unauthorized" component={UnAuthorizedNavigator} />
         )}

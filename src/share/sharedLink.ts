@@ -18,8 +18,9 @@ export type SharedBookmark = {
 /** The app's address that shares and the bookmarklet open: `/add` on the web, `pinlark://add` on phones. */
 export const SHARE_PATH = 'add';
 
-// Addresses only: a shared e-mail address is not a page to read later.
-const linkify = new LinkifyIt({}, { fuzzyEmail: false });
+// Addresses only: a shared e-mail address is not a page to read later. Made on first use: the
+// detector builds its patterns when made, work a start without a share need not do.
+let linkify: LinkifyIt | undefined;
 
 function clean(value: string | null | undefined): string {
   return (value ?? '').replace(/\s+/g, ' ').trim();
@@ -27,6 +28,7 @@ function clean(value: string | null | undefined): string {
 
 /** The first web address in a text, as the link detector normalises it ("example.com" → "http://example.com"). */
 export function firstLink(text: string): string {
+  linkify ??= new LinkifyIt({}, { fuzzyEmail: false });
   const match = linkify.match(text)?.find((found) => found.schema !== 'mailto:');
   return match ? match.url : '';
 }

@@ -3,11 +3,13 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { linkLongPress } from './linkLongPress';
 
-const linkify = new LinkifyIt();
+// Made on first use; the detector builds its patterns when made, not needed before a note is shown.
+let linkify: LinkifyIt | undefined;
 
 type Segment = { text: string; address?: string };
 
 function splitByLinks(text: string): Segment[] {
+  linkify ??= new LinkifyIt();
   const matches = linkify.match(text);
   if (!matches) {
     return [{ text }];

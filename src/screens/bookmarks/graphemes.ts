@@ -102,9 +102,12 @@ export function splitGraphemesByRules(text: string): string[] {
   return clusters;
 }
 
-const segmenter = intlSegmenter();
+// Made on first use: building one loads the break rules, several milliseconds that a start on
+// the account screens would otherwise spend before its first draw.
+let segmenter: Segmenter | null | undefined;
 
 export function splitGraphemes(text: string): string[] {
+  if (segmenter === undefined) segmenter = intlSegmenter();
   if (segmenter) return Array.from(segmenter.segment(text), (part) => part.segment);
   return splitGraphemesByRules(text);
 }
