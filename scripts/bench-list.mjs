@@ -92,7 +92,11 @@ async function signIn(page, origin, user) {
 
 /** Scrolls the column holding the cards to its end until the last card shows; tells where it sits. */
 async function scrollToLast(page, lastTitle) {
-  const lastCard = shown(page, page.locator(`${CARD}[aria-label=${JSON.stringify(lastTitle)}]`));
+  // In the browser a card is named by all it shows; its first text is the title.
+  const lastCard = shown(
+    page,
+    page.locator(CARD).filter({ has: page.locator(':scope > :first-child').getByText(lastTitle, { exact: true }) }),
+  );
   const toEnd = () =>
     page.evaluate((selector) => {
       let column = document.querySelector(selector);
