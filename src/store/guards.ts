@@ -17,7 +17,8 @@ function fieldsOf<T>() {
 const accountFields = fieldsOf<AccountRecord>()(['createdAt', 'id', 'email', 'name']);
 const bookmarkFields = fieldsOf<Bookmark>()(['id', 'title', 'description', 'url', 'userId', 'createdAt']);
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** A plain object (not null, not an array), whose fields can be read by name. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -1,13 +1,9 @@
 import { createTransform } from 'redux-persist';
 import type { Storage } from 'redux-persist';
 
-import { isAccountRecord, isBookmarkList, pickBookmark, userFromAccount } from './guards';
+import { isAccountRecord, isBookmarkList, isRecord, pickBookmark, userFromAccount } from './guards';
 import type { Bookmark, User } from './types';
 import type { UserState } from './userSlice';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Never writes a password to the device, whatever the section holds. */
 export const blankPasswordTransform = createTransform<UserState, UserState>(
