@@ -1,4 +1,4 @@
-import type { Bookmark } from '../store/types';
+import type { Bookmark } from '../api/types';
 
 /**
  * What each table of the device database holds, one value per row. Every table has the same

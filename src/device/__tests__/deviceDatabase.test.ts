@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 
 import { forgetDeviceFiles } from '../../testing/expoSqliteFake';
-import type { Bookmark } from '../../store/types';
+import type { Bookmark } from '../../api/types';
 import type { DeviceDatabase } from '../deviceDatabase';
 // The linter resolves the bare path to the browser file; jest, like the phones, takes the native one.
 // eslint-disable-next-line import/no-duplicates
