@@ -1,3 +1,6 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
@@ -9,7 +12,7 @@ const layers = [
   ['text'],
   ['ui'],
   ['api'],
-  ['preview'],
+  ['device', 'preview'],
   ['store'],
   ['share'],
   ['screens/auth', 'screens/bookmarks'],
@@ -17,6 +20,14 @@ const layers = [
   ['app'],
 ];
 const typeOnlyModules = { navigation: ['./routes.ts'] };
+
+// A new folder takes its place in the layering before it can hold code.
+const placed = new Set(['testing', 'screens', ...layers.flat()]);
+const screenFolders = fs.readdirSync(path.join(__dirname, 'src/screens')).map((name) => `screens/${name}`);
+for (const folder of [...fs.readdirSync(path.join(__dirname, 'src')), ...screenFolders]) {
+  const isFolder = fs.statSync(path.join(__dirname, 'src', folder)).isDirectory();
+  if (isFolder && !placed.has(folder)) throw new Error(`src/${folder} has no place in the folder layering of eslint.config.js.`);
+}
 
 const layerZones = layers.flatMap((rank, index) =>
   rank.flatMap((folder) =>
