@@ -20,7 +20,7 @@ import { fetchUserBookmarks } from '../../../api/bookmarkOperations';
 import { privateClient } from '../../../api/clients';
 import { styles as appStyles } from '../../../app/App.styles';
 import type { BookmarkStackParamList } from '../../../navigation/routes';
-import { makeStore } from '../../../store/store';
+import { type makeStore } from '../../../store/store';
 import type { Bookmark } from '../../../api/types';
 import { muteWorkletCallbackWarning } from '../../../testing/gestureWarnings';
 import { instancesAround } from '../../../testing/hostTree';
