@@ -27,12 +27,12 @@ const originalSetting = process.env.EXPO_PUBLIC_API_URL;
 const globals = globalThis as { __DEV__?: boolean };
 const originalDev = globals.__DEV__;
 
-afterEach(() => {
+afterEach(async () => {
   if (originalSetting === undefined) delete process.env.EXPO_PUBLIC_API_URL;
   else process.env.EXPO_PUBLIC_API_URL = originalSetting;
   globals.__DEV__ = originalDev;
   mockStarted.root = null;
-  started?.testing.cleanup();
+  await started?.testing.cleanup();
   started = null;
 });
 
