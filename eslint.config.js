@@ -50,7 +50,7 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'node_modules/*', 'data/*', 'e2e/artifacts/*', 'coverage/*'] },
   {
     // What runs in Node rather than in the app.
-    files: ['*.{js,mjs}', 'e2e/**', 'scripts/**', 'service/**', 'metro/**'],
+    files: ['*.{js,mjs}', 'e2e/**', 'scripts/**', 'service/**', 'metro/**', 'plugins/**'],
     languageOptions: { globals: globals.node },
   },
   // Playwright fixtures take `use` as a callback and declare no dependencies with `{}`.
