@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { expect } from 'expect';
 
-import { createTestDatabase } from '../src/testing';
+import { createTestDatabase } from '../test-support/testing';
 import { call } from '../test-support/http';
 import { databaseEnv, startProcess } from '../test-support/process';
 import { connect, sleep } from '../test-support/sockets';
@@ -21,7 +21,8 @@ async function withProcess(env: Record<string, string>, work: (origin: string, p
 }
 
 test('SIGTERM with sign-ins in flight and idle keep-alive connections: all answered, exit 0 at once', async () => {
-  await withProcess({}, async (origin, proc) => {
+  // At the production cost, so the sign-ins are surely still running when the signal comes.
+  await withProcess({ PINLARK_PASSWORD_HASH_COST: '17' }, async (origin, proc) => {
     const api = `${origin}/pinlark`;
     const account = { name: 'A', email: 'stop@example.test', password: 'secret-1' };
     expect((await call(api, 'POST', '/auth/register', { body: account })).status).toBe(200);

@@ -7,7 +7,7 @@ import zlib from 'node:zlib';
 import { expect } from 'expect';
 
 import { APP_CSP } from '../src/server';
-import { startTestService, type TestService } from '../src/testing';
+import { startTestService, type TestService } from '../test-support/testing';
 import { call } from '../test-support/http';
 
 const PAGE = '<!doctype html><title>Pinlark page</title>';

@@ -9,7 +9,7 @@ import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyRepl
 
 import { errorBody, HttpError } from './errors';
 import type { TypeBoxTypeProvider } from './typeProvider';
-import { decoyHash } from './passwords';
+import { passwordHasher } from './passwords';
 import { accountRoutes } from './routes/accounts';
 import { bookmarkRoutes } from './routes/bookmarks';
 import { perKeyLimit } from './routes/emailLimit';
@@ -38,6 +38,8 @@ export interface Timeouts {
 }
 export const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000 };
 export const DEFAULT_CONNECTIONS_PER_ADDRESS = 64;
+export const DEFAULT_LOG_LEVEL = 'warn';
+export const DEFAULT_SHUTDOWN_TIMEOUT_S = 10;
 
 /** A pino level (errors are always logged), pino options (e.g. { level, stream }), a pino-like instance, or false. */
 export type LoggerSetting = boolean | string | { level?: string; stream?: Writable } | FastifyBaseLogger;
@@ -68,6 +70,8 @@ export interface ServerOptions {
   limits?: Partial<UserLimits>;
   /** Memory for prepared list answers, all users together. */
   listCacheBytes?: number;
+  /** Password hashes at scrypt N = 2^this; 17 (the production cost) by default. */
+  passwordHashCost?: number;
 }
 
 export type Service = FastifyInstance & {
@@ -90,7 +94,7 @@ function loggerOptions(logger: Exclude<LoggerSetting, FastifyBaseLogger>): Fasti
   if (logger === false) return false;
   if (logger === true) return { level: 'info', serializers: logSerializers };
   if (typeof logger === 'string') return { level: logger, serializers: logSerializers };
-  return { level: 'warn', ...logger, serializers: logSerializers };
+  return { level: DEFAULT_LOG_LEVEL, ...logger, serializers: logSerializers };
 }
 
 function isStorage(value: StorageConfig | Storage): value is Storage {
@@ -162,9 +166,6 @@ const NOT_UNICODE = 'Text must be well-formed Unicode (a lone surrogate or inval
 
 /** Builds the bookmark service, its storage open and migrated (not listening yet). */
 export async function buildServer(options: ServerOptions): Promise<Service> {
-  // Prepared now, so the first sign-in for an unknown e-mail costs no more than any other.
-  decoyHash().catch(() => {});
-
   const storage = isStorage(options.storage) ? options.storage : await openStorage(options.storage);
   try {
     return await assemble(storage, options);
@@ -178,7 +179,7 @@ async function assemble(
   storage: Storage,
   {
     staticDir,
-    logger = 'warn',
+    logger = DEFAULT_LOG_LEVEL,
     authRateLimit = DEFAULT_AUTH_RATE_LIMIT,
     emailRateLimit = DEFAULT_EMAIL_RATE_LIMIT,
     tokenTtlMs = DEFAULT_TOKEN_TTL_MS,
@@ -189,8 +190,12 @@ async function assemble(
     https = false,
     limits = {},
     listCacheBytes = DEFAULT_LIST_CACHE_BYTES,
+    passwordHashCost,
   }: ServerOptions,
 ): Promise<Service> {
+  const passwords = passwordHasher(passwordHashCost);
+  // Prepared now, so the first sign-in for an unknown e-mail costs no more than any other.
+  passwords.decoy().catch(() => {});
   const store = createStore(storage, { now, tokenTtlMs, limits: { ...DEFAULT_LIMITS, ...limits }, listCacheBytes });
   const timeouts = { ...DEFAULT_TIMEOUTS, ...timeoutSettings };
   const trusted = trustProxy.length > 0 ? proxyAddr.compile(trustProxy) : () => false;
@@ -336,7 +341,7 @@ async function assemble(
             key: (body) => store.emailKey(String((body as { email?: unknown } | undefined)?.email ?? '')),
           })
         : undefined;
-      await api.register(accountRoutes, { store, limit, emailLimit });
+      await api.register(accountRoutes, { store, passwords, limit, emailLimit });
       await api.register(bookmarkRoutes, { store });
     },
     { prefix: API_PREFIX },

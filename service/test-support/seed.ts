@@ -4,7 +4,7 @@ import crypto from 'node:crypto';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 
-import type { TestDatabase } from '../src/testing';
+import type { TestDatabase } from './testing';
 
 export interface SeedBookmark {
   title: string;

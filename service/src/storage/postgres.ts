@@ -32,8 +32,10 @@ const types = {
   },
 } as pg.CustomTypesConfig;
 
+export const DEFAULT_POOL_SIZE = 10;
+
 /** The shared engine: any number of service processes may use one database. */
-export function openPostgresBackend(url: string, { poolSize = 10 }: { poolSize?: number } = {}): Backend {
+export function openPostgresBackend(url: string, { poolSize = DEFAULT_POOL_SIZE }: { poolSize?: number } = {}): Backend {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
   // An idle connection that the server drops must not take the process down.
   pool.on('error', () => {});
