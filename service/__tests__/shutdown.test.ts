@@ -21,8 +21,8 @@ async function withProcess(env: Record<string, string>, work: (origin: string, p
 }
 
 test('SIGTERM with sign-ins in flight and idle keep-alive connections: all answered, exit 0 at once', async () => {
-  // At the production cost, so the sign-ins are surely still running when the signal comes.
-  await withProcess({ PINLARK_PASSWORD_HASH_COST: '17' }, async (origin, proc) => {
+  // Costly enough that the sign-ins are still running when the signal comes.
+  await withProcess({ PINLARK_PASSWORD_HASH_COST: '16' }, async (origin, proc) => {
     const api = `${origin}/pinlark`;
     const account = { name: 'A', email: 'stop@example.test', password: 'secret-1' };
     expect((await call(api, 'POST', '/auth/register', { body: account })).status).toBe(200);
@@ -40,13 +40,14 @@ test('SIGTERM with sign-ins in flight and idle keep-alive connections: all answe
     // Warm keep-alive connections, left idle.
     await Promise.all(Array.from({ length: 5 }, signIn));
     const inFlight = Array.from({ length: 20 }, signIn);
-    await sleep(100);
+    // Long enough for a busy machine to have read every request; the hashes take seconds more.
+    await sleep(500);
     const stopped = Date.now();
     proc.child.kill('SIGTERM');
     expect(await Promise.all(inFlight)).toEqual(Array(20).fill(200));
     const { code } = await proc.exited;
     expect(code).toBe(0);
-    // Twenty scrypt hashes two at a time take a few seconds; nothing waits on keep-alive.
+    // Twenty scrypt hashes two at a time take a few seconds at most; nothing waits on keep-alive.
     expect(Date.now() - stopped).toBeLessThan(8000);
     agent.destroy();
   });

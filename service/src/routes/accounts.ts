@@ -1,7 +1,7 @@
-import type { TypedPlugin } from '../typeProvider';
-import type { preHandlerHookHandler, onRequestHookHandler } from 'fastify';
+import { httpErrors } from '@fastify/sensible';
+import type { FastifyPluginAsyncTypebox as TypedPlugin } from '@fastify/type-provider-typebox';
+import type { onRequestHookHandler, preHandlerHookHandler } from 'fastify';
 
-import { HttpError } from '../errors';
 import type { Passwords } from '../passwords';
 import { routes } from '../schemas';
 import { type Store, toUser } from '../store';
@@ -22,11 +22,11 @@ export const accountRoutes: TypedPlugin<AccountRoutesOptions> = async (api, { st
 
   api.post('/auth/register', { schema: routes.register, ...hooks }, async (request) => {
     const { name, email, password } = request.body;
-    if (await store.findUserByEmail(email)) throw new HttpError(409, TAKEN);
+    if (await store.findUserByEmail(email)) throw httpErrors.createError(409, TAKEN);
     const passwordHash = await passwords.hash(password);
     // Checked again on insert: two sign-ups for one address may pass the first check together.
     const created = await store.createUser({ name, email, passwordHash });
-    if (!created) throw new HttpError(409, TAKEN);
+    if (!created) throw httpErrors.createError(409, TAKEN);
     return { token: created.token, data: created.user };
   });
 
@@ -34,7 +34,7 @@ export const accountRoutes: TypedPlugin<AccountRoutesOptions> = async (api, { st
     const { email, password } = request.body;
     const stored = await store.findUserByEmail(email);
     const matches = await passwords.verify(password, stored ? stored.passwordHash : await passwords.decoy());
-    if (!stored || !matches) throw new HttpError(401, 'Wrong e-mail or password');
+    if (!stored || !matches) throw httpErrors.createError(401, 'Wrong e-mail or password');
     // A hash from a cheaper past is replaced now that the password is known to be right.
     if (passwords.needsRehash(stored.passwordHash)) {
       await store.replacePasswordHash(stored.id, stored.passwordHash, await passwords.hash(password));
