@@ -6,7 +6,7 @@ import { expect } from 'expect';
 import type { Bookmark } from '../src/schemas';
 import { createTestDatabase, startTestService, type TestDatabase, type TestService } from '../test-support/testing';
 import { call, createBookmark, register, type Person } from '../test-support/http';
-import { seedBookmarks } from '../test-support/seed';
+import { bigAndSmallLists } from '../test-support/seed';
 
 describe('per-user caps', () => {
   let service: TestService;
@@ -83,18 +83,8 @@ describe('one big list does not hold up anyone else', () => {
   let small: Person;
   before(async () => {
     database = await createTestDatabase();
-    let first = await startTestService({ database });
-    big = await register(first.baseUrl);
-    small = await register(first.baseUrl);
-    for (const title of ['one', 'two', 'three']) await createBookmark(first.baseUrl, small, { title });
-    await first.close();
-    await seedBookmarks(database, big.user.id, 10_000, (i) => ({
-      title: `Article number ${i} about something worth reading`,
-      description: `Saved for later: notes on topic ${i}, with a few words more to look like a real description.`,
-      url: `https://example.test/articles/${i}/a-readable-slug`,
-    }));
+    ({ big, small } = await bigAndSmallLists(database));
     service = await startTestService({ database });
-    first = service;
   });
   after(async () => {
     await service.close();

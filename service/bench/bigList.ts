@@ -1,8 +1,8 @@
 // One user's 10,000-bookmark list, changed and fetched (gzipped) in a loop, while another user's
 // three-bookmark list is fetched every few milliseconds: the small list's latency shows whether
 // the big one holds up everyone else. Goal: p99 under 50 ms.
-import { createBookmark, call, register } from '../test-support/http';
-import { seedBookmarks } from '../test-support/seed';
+import { call, createBookmark } from '../test-support/http';
+import { bigAndSmallLists } from '../test-support/seed';
 import { percentile, sleep } from '../test-support/sockets';
 import { type Backend, createTestDatabase, startTestService } from '../test-support/testing';
 
@@ -13,16 +13,7 @@ const MEASURE_MS = 4000;
 export async function benchBigList(backend: Backend): Promise<string> {
   const database = await createTestDatabase(backend);
   try {
-    const first = await startTestService({ database });
-    const big = await register(first.baseUrl);
-    const small = await register(first.baseUrl);
-    for (const title of ['one', 'two', 'three']) await createBookmark(first.baseUrl, small, { title });
-    await first.close();
-    await seedBookmarks(database, big.user.id, 10_000, (i) => ({
-      title: `Article number ${i} about something worth reading`,
-      description: `Saved for later: notes on topic ${i}, with a few words more to look like a real description.`,
-      url: `https://example.test/articles/${i}/a-readable-slug`,
-    }));
+    const { big, small } = await bigAndSmallLists(database);
     const service = await startTestService({ database });
     try {
       let running = true;
