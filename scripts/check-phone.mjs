@@ -126,8 +126,9 @@ function checkIos(project) {
   );
 }
 
-// The share-intent plugin warns that the iOS project names no Apple team. This check signs
-// nothing, so the line only reads like a failure here; every other line passes through.
+// The share-intent plugin warns (on stderr) that the iOS project names no Apple team. This check
+// signs nothing, so the line only reads like a failure here; every other line passes through, and
+// stdout stays the terminal's, for expo's own progress display.
 const EXPECTED_NOISE = /No DEVELOPMENT_TEAM found/;
 
 function forwardLines(from, to) {
@@ -147,10 +148,9 @@ function run(label, args, cwd, env = {}) {
   console.log(`--- ${label}`);
   const child = spawn('npx', ['expo', ...args], {
     cwd,
-    stdio: ['inherit', 'pipe', 'pipe'],
+    stdio: ['inherit', 'inherit', 'pipe'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
-  forwardLines(child.stdout, process.stdout);
   forwardLines(child.stderr, process.stderr);
   return new Promise((resolveRun, reject) => {
     child.once('error', reject);
