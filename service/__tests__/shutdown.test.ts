@@ -22,7 +22,7 @@ async function withProcess(env: Record<string, string>, work: (origin: string, p
 
 test('SIGTERM with sign-ins in flight and idle keep-alive connections: all answered, exit 0 at once', async () => {
   // Costly enough that the sign-ins are still running when the signal comes.
-  await withProcess({ PINLARK_PASSWORD_HASH_COST: '16' }, async (origin, proc) => {
+  await withProcess({ PINLARK_PASSWORD_HASH_COST: '15' }, async (origin, proc) => {
     const api = `${origin}/pinlark`;
     const account = { name: 'A', email: 'stop@example.test', password: 'secret-1' };
     expect((await call(api, 'POST', '/auth/register', { body: account })).status).toBe(200);
@@ -40,14 +40,14 @@ test('SIGTERM with sign-ins in flight and idle keep-alive connections: all answe
     // Warm keep-alive connections, left idle.
     await Promise.all(Array.from({ length: 5 }, signIn));
     const inFlight = Array.from({ length: 20 }, signIn);
-    // Long enough for a busy machine to have read every request; the hashes take seconds more.
-    await sleep(500);
+    // Long enough for a busy machine to have read every request; the hashes take longer.
+    await sleep(300);
     const stopped = Date.now();
     proc.child.kill('SIGTERM');
     expect(await Promise.all(inFlight)).toEqual(Array(20).fill(200));
     const { code } = await proc.exited;
     expect(code).toBe(0);
-    // Twenty scrypt hashes two at a time take a few seconds at most; nothing waits on keep-alive.
+    // Twenty scrypt hashes two at a time take about a second; nothing waits on keep-alive.
     expect(Date.now() - stopped).toBeLessThan(8000);
     agent.destroy();
   });

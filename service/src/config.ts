@@ -5,7 +5,9 @@ import proxyAddr from '@fastify/proxy-addr';
 import { type Static, type TString, Type } from '@sinclair/typebox';
 import envSchema from 'env-schema';
 
+import { AllowList } from './pageFetch';
 import { DEFAULT_HASH_COST } from './passwords';
+import { DEFAULT_PAGE_FETCHES_PER_MINUTE, type PageRouteOptions } from './routes/page';
 import {
   DEFAULT_AUTH_RATE_LIMIT,
   DEFAULT_CONNECTIONS_PER_ADDRESS,
@@ -30,6 +32,7 @@ export interface ServiceConfig {
   https: boolean;
   shutdownTimeoutMs: number;
   passwordHashCost: number;
+  pageFetch: PageRouteOptions;
 }
 
 type Env = Record<string, string | undefined>;
@@ -53,6 +56,8 @@ const Settings = Type.Object({
   PINLARK_CONNECTIONS_PER_ADDRESS: setting('a whole number of connections or "off"', '^([1-9]\\d*|off)$', DEFAULT_CONNECTIONS_PER_ADDRESS),
   PINLARK_HTTPS: setting('1 or 0', '^(0|1|true|false)$', 0),
   PINLARK_SHUTDOWN_TIMEOUT: setting('a number of seconds above 0', '^(\\d+(\\.\\d+)?)$', DEFAULT_SHUTDOWN_TIMEOUT_S),
+  PINLARK_PAGE_FETCH_ALLOW: Type.Optional(setting('host names, addresses or ranges (e.g. "nas.home,192.168.1.0/24")', '^.+$')),
+  PINLARK_PAGE_FETCH_RATE_LIMIT: setting('a whole number of page fetches per minute or "off"', '^([1-9]\\d*|off)$', DEFAULT_PAGE_FETCHES_PER_MINUTE),
   PINLARK_PASSWORD_HASH_COST: setting('the power of two of scrypt\'s N, 10 to 17 (lower than 17 only for tests)', '^(1[0-7])$', DEFAULT_HASH_COST),
 });
 type Settings = Static<typeof Settings>;
@@ -101,6 +106,17 @@ function trustProxy(value: string | undefined): string[] {
   return entries;
 }
 
+function pageFetchAllow(value: string | undefined): string[] {
+  if (value === undefined) return [];
+  const entries = value.split(',').map((entry) => entry.trim()).filter(Boolean);
+  try {
+    new AllowList(entries);
+  } catch (error) {
+    throw new Error(`${refused('PINLARK_PAGE_FETCH_ALLOW', value).message}: ${(error as Error).message}`);
+  }
+  return entries;
+}
+
 function storage(settings: Settings): StorageConfig {
   if (settings.PINLARK_DATABASE_URL !== undefined) {
     return { kind: 'postgres', url: settings.PINLARK_DATABASE_URL, poolSize: Number(settings.PINLARK_DATABASE_POOL) };
@@ -127,5 +143,9 @@ export function configFromEnv(env: Env): ServiceConfig {
     https: settings.PINLARK_HTTPS === '1' || settings.PINLARK_HTTPS === 'true',
     shutdownTimeoutMs: Math.round(shutdownSeconds * 1000),
     passwordHashCost: Number(settings.PINLARK_PASSWORD_HASH_COST),
+    pageFetch: {
+      allow: pageFetchAllow(settings.PINLARK_PAGE_FETCH_ALLOW),
+      perUserPerMinute: settings.PINLARK_PAGE_FETCH_RATE_LIMIT === 'off' ? false : Number(settings.PINLARK_PAGE_FETCH_RATE_LIMIT),
+    },
   };
 }

@@ -11,6 +11,7 @@ import { BODY_LIMIT, jsonBodies } from './plugins/bodies';
 import { API_PREFIX, securityHeaders } from './plugins/security';
 import { webApp } from './plugins/webApp';
 import { api, type RateLimit } from './routes/api';
+import type { PageRouteOptions } from './routes/page';
 import { createStore, DEFAULT_LIMITS, DEFAULT_LIST_CACHE_BYTES, DEFAULT_TOKEN_TTL_MS, type UserLimits } from './store';
 import { openStorage, type Storage, type StorageConfig } from './storage';
 
@@ -55,6 +56,8 @@ export interface ServerOptions {
   listCacheBytes?: number;
   /** Password hashes at scrypt N = 2^this; 17 (the production cost) by default. */
   passwordHashCost?: number;
+  /** Pages fetched for the browser: the private hosts allowed, the per-user rate. */
+  pageFetch?: PageRouteOptions;
 }
 
 export type Service = FastifyInstance & {
@@ -137,6 +140,7 @@ async function assemble(storage: Storage, options: ServerOptions): Promise<Servi
     passwords,
     authRateLimit: options.authRateLimit ?? DEFAULT_AUTH_RATE_LIMIT,
     emailRateLimit: options.emailRateLimit ?? DEFAULT_EMAIL_RATE_LIMIT,
+    pageFetch: options.pageFetch,
   });
   if (options.staticDir !== undefined) await app.register(webApp, { root: options.staticDir });
   return withShutdown(app as unknown as Service, sockets);

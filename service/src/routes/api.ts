@@ -7,6 +7,7 @@ import type { Passwords } from '../passwords';
 import type { Store } from '../store';
 import { accountRoutes } from './accounts';
 import { bookmarkRoutes } from './bookmarks';
+import type { PageRouteOptions } from './page';
 
 export interface RateLimit {
   max: number;
@@ -21,6 +22,8 @@ export interface ApiOptions {
   authRateLimit: RateLimit | false;
   /** Sign-ins per e-mail address, from wherever they come; false turns it off. */
   emailRateLimit: RateLimit | false;
+  /** Pages fetched for the browser: the private hosts allowed, the per-user rate. */
+  pageFetch?: PageRouteOptions;
 }
 
 /** Sign-ins for one e-mail address, counted once the body is parsed (the key is in it). */
@@ -38,11 +41,11 @@ function perEmailLimit(api: FastifyInstance, { max, timeWindow }: RateLimit, sto
   };
 }
 
-export const api: FastifyPluginAsyncTypebox<ApiOptions> = async (app, { store, passwords, authRateLimit, emailRateLimit }) => {
+export const api: FastifyPluginAsyncTypebox<ApiOptions> = async (app, { store, passwords, authRateLimit, emailRateLimit, pageFetch }) => {
   await app.register(rateLimit, { global: false });
   // One limiter for both account calls, so they draw on one budget per client address.
   const limit = authRateLimit ? app.rateLimit(authRateLimit) : undefined;
   const emailLimit = emailRateLimit ? perEmailLimit(app, emailRateLimit, store) : undefined;
   await app.register(accountRoutes, { store, passwords, limit, emailLimit });
-  await app.register(bookmarkRoutes, { store });
+  await app.register(bookmarkRoutes, { store, page: pageFetch });
 };

@@ -4,6 +4,7 @@ import type { FastifyPluginAsyncTypebox as TypedPlugin } from '@fastify/type-pro
 import { chooseEncoding } from '../encoding';
 import { routes } from '../schemas';
 import type { Store } from '../store';
+import { pageRoutes, type PageRouteOptions } from './page';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -17,7 +18,7 @@ declare module 'fastify' {
 const BEARER = /^Bearer ([A-Za-z0-9_-]{1,128})$/i;
 const NOT_FOUND = 'Bookmark not found';
 
-export const bookmarkRoutes: TypedPlugin<{ store: Store }> = async (bookmarks, { store }) => {
+export const bookmarkRoutes: TypedPlugin<{ store: Store; page?: PageRouteOptions }> = async (bookmarks, { store, page }) => {
   bookmarks.decorateRequest('userId', '');
   bookmarks.decorateRequest('listVersion', 0);
   bookmarks.addHook('onRequest', async (request) => {
@@ -27,6 +28,9 @@ export const bookmarkRoutes: TypedPlugin<{ store: Store }> = async (bookmarks, {
     request.userId = owner.userId;
     request.listVersion = owner.listVersion;
   });
+
+  // Behind the same token check.
+  await bookmarks.register(pageRoutes, page ?? {});
 
   bookmarks.get('/bookmarks', { schema: routes.list }, async (request, reply) => {
     if (request.query.userId !== request.userId) throw httpErrors.createError(403, 'Not your bookmarks');
