@@ -3,6 +3,7 @@ import type { TypedPlugin } from '../typeProvider';
 import { HttpError } from '../errors';
 import { routes } from '../schemas';
 import type { Store } from '../store';
+import { pageRoutes, type PageRouteOptions } from './page';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -27,7 +28,7 @@ export function acceptsGzip(header: string | undefined): boolean {
   });
 }
 
-export const bookmarkRoutes: TypedPlugin<{ store: Store }> = async (bookmarks, { store }) => {
+export const bookmarkRoutes: TypedPlugin<{ store: Store; page?: PageRouteOptions }> = async (bookmarks, { store, page }) => {
   bookmarks.decorateRequest('userId', '');
   bookmarks.decorateRequest('listVersion', 0);
   bookmarks.addHook('onRequest', async (request) => {
@@ -37,6 +38,9 @@ export const bookmarkRoutes: TypedPlugin<{ store: Store }> = async (bookmarks, {
     request.userId = owner.userId;
     request.listVersion = owner.listVersion;
   });
+
+  // Behind the same token check.
+  await bookmarks.register(pageRoutes, page ?? {});
 
   bookmarks.get('/bookmarks', { schema: routes.list }, async (request, reply) => {
     if (request.query.userId !== request.userId) throw new HttpError(403, 'Not your bookmarks');
