@@ -21,9 +21,13 @@ async function withProcess(env: Record<string, string>, work: (origin: string, p
 }
 
 test('SIGTERM with sign-ins in flight and idle keep-alive connections: all answered, exit 0 at once', async () => {
-  // Costly enough that the sign-ins are still running when the signal comes.
-  await withProcess({ PINLARK_PASSWORD_HASH_COST: '15' }, async (origin, proc) => {
+  // Costly enough that the sign-ins are still running when the signal comes; request lines tell
+  // when the service has read them all.
+  await withProcess({ PINLARK_PASSWORD_HASH_COST: '15', PINLARK_LOG: 'info' }, async (origin, proc) => {
     const api = `${origin}/pinlark`;
+    let log = '';
+    proc.child.stdout?.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    const signInsRead = () => log.match(/"url":"\/pinlark\/auth\/signin"\},"msg":"incoming request"/g)?.length ?? 0;
     const account = { name: 'A', email: 'stop@example.test', password: 'secret-1' };
     expect((await call(api, 'POST', '/auth/register', { body: account })).status).toBe(200);
     const agent = new http.Agent({ keepAlive: true, maxSockets: 40 });
@@ -40,8 +44,7 @@ test('SIGTERM with sign-ins in flight and idle keep-alive connections: all answe
     // Warm keep-alive connections, left idle.
     await Promise.all(Array.from({ length: 5 }, signIn));
     const inFlight = Array.from({ length: 20 }, signIn);
-    // Long enough for a busy machine to have read every request; the hashes take longer.
-    await sleep(300);
+    while (signInsRead() < 25) await sleep(20);
     const stopped = Date.now();
     proc.child.kill('SIGTERM');
     expect(await Promise.all(inFlight)).toEqual(Array(20).fill(200));
