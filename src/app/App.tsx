@@ -10,6 +10,7 @@ import { NoticeHost } from '../ui/notices/NoticeHost';
 import { useAppFonts } from '../ui/tokens/fonts';
 import { styles } from './App.styles';
 import { InsecureOrigin } from './InsecureOrigin';
+import { LibraryNotice } from './LibraryNotice';
 import { applyNavigationBarStyle } from './navigationBar';
 import { Navigation } from '../navigation/Navigation';
 import { lacksWebCrypto } from './secureOrigin';
@@ -41,6 +42,7 @@ export function App() {
             <Navigation />
             <ConfirmDialogHost />
             <NoticeHost />
+            <LibraryNotice />
           </GestureHandlerRootView>
         </SafeAreaProvider>
       </PortalProvider>
