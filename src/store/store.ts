@@ -11,12 +11,13 @@ import {
 } from 'redux-persist';
 import type { PersistConfig, Storage } from 'redux-persist';
 
+import { fetchUserBookmarks } from '../api/bookmarkOperations';
 import type { DeviceDatabase } from '../device/deviceDatabase';
 import { openDeviceDatabase } from '../device/openDeviceDatabase';
 import { bookmarkSlice } from './bookmarkSlice';
 import { deviceStorage } from './deviceStorage';
 import { keepLibrary } from './libraryKeeper';
-import { librarySlice } from './librarySlice';
+import { librarySlice, savedBookmarksRead } from './librarySlice';
 import { guardStorage, reconcileSavedState, sessionOnlyTransform } from './persistence';
 import { requestsSlice } from './requestsSlice';
 import { shareSlice } from './shareSlice';
@@ -56,8 +57,14 @@ export function makeStore({ storage = deviceStorage, database = () => openDevice
     reducer: persistReducer(persistConfig, rootReducer),
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
-        // redux-persist's own actions carry callbacks.
-        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+        // redux-persist's own actions carry callbacks. The list (up to 20,000 plain records from
+        // the service) is left out of the development checks, which would take a noticeable part
+        // of a second on every action at that size.
+        serializableCheck: {
+          ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER, fetchUserBookmarks.fulfilled.type, savedBookmarksRead.type],
+          ignoredPaths: ['user.bookmarks'],
+        },
+        immutableCheck: { ignoredPaths: ['user.bookmarks'] },
       }),
   });
 
