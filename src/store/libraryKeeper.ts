@@ -1,6 +1,7 @@
 import { isBookmark } from '../api/guards';
 import type { Bookmark } from '../api/types';
 import { hasChanges, type DeviceDatabase, type StoredRow } from '../device/deviceDatabase';
+import { measureSince, PLAN_MEASURE } from '../device/mainThreadTiming';
 import { planListWrite, type ListShape, type StoredRows } from '../device/orderedRows';
 import { libraryRestored, librarySaveFailed, savedBookmarksRead } from './librarySlice';
 import type { UserState } from './userSlice';
@@ -21,9 +22,6 @@ export interface LibraryKeeper {
 /** Enough cards for any first screen; the rest follows in a second read. */
 export const FIRST_ROWS = 50;
 
-/** User Timing name of the main-thread work of one save, for profilers and the list benchmark. */
-export const SAVE_MEASURE = 'pinlark:save-bookmarks';
-
 const sameBookmark = (a: Bookmark, b: Bookmark) =>
   a.id === b.id &&
   a.title === b.title &&
@@ -33,14 +31,6 @@ const sameBookmark = (a: Bookmark, b: Bookmark) =>
   a.createdAt === b.createdAt;
 
 const bookmarkRows: ListShape<Bookmark> = { keyOf: (bookmark) => bookmark.id, same: sameBookmark };
-
-export function measureSave(start: number): void {
-  try {
-    performance.measure(SAVE_MEASURE, { start, end: performance.now() });
-  } catch {
-    // Without User Timing there is simply nothing to read.
-  }
-}
 
 function logFailure(what: string, error: unknown) {
   console.error(`[ERROR] Couldn't ${what} the bookmarks on this device:`, error);
@@ -126,7 +116,7 @@ export function keepLibrary(
         written = list;
         stored = plan.rows;
         const write = hasChanges(plan.changes) ? database.writeRows('bookmarks', plan.changes) : null;
-        measureSave(start);
+        measureSince(PLAN_MEASURE, start);
         await write;
       } catch (error) {
         // What the device holds is unknown now: read it again before the next write.

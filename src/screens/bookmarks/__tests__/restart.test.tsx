@@ -99,6 +99,8 @@ describe.each<{ when: string; outage: Outage | null }>([
       jest.spyOn(console, 'log').mockImplementation(() => undefined);
     }
     const made = await restart();
+    // While the device's copy is read, an empty list is not yet "no bookmarks".
+    expect(screen.queryByText('No bookmarks have been created yet')).toBeNull();
 
     expect(await screen.findByText('Rae Longlist')).toBeOnTheScreen();
     await screen.findByTestId(`bookmark-card-${seeded[0].id}`);
