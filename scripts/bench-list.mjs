@@ -208,7 +208,8 @@ async function measure(browser, origin, api, count) {
 
   const saves = [];
   for (let round = 0; round < CHANGES; round += 1) {
-    const bookmark = bookmarks[Math.floor(((round + 0.5) * count) / CHANGES)];
+    // Never the last one, whose title the scroll check looks for.
+    const bookmark = bookmarks[Math.floor(((round + 0.5) * (count - 1)) / CHANGES)];
     saves.push(await saveAfterOneChange(page, api, token, bookmark, round, round % 2 === 0 ? 'Search' : 'Bookmarks'));
   }
   await shown(page, page.getByRole('tab', { name: 'Bookmarks', exact: true })).click();

@@ -2,7 +2,7 @@ import { isBookmark } from '../api/guards';
 import type { Bookmark } from '../api/types';
 import { hasChanges, type DeviceDatabase, type StoredRow } from '../device/deviceDatabase';
 import { measureSince, PLAN_MEASURE } from '../device/mainThreadTiming';
-import { planListWrite, type ListShape, type StoredRows } from '../device/orderedRows';
+import { planListWrite, storedRows, type ListShape, type StoredRows } from '../device/orderedRows';
 import { libraryRestored, librarySaveFailed, savedBookmarksRead } from './librarySlice';
 import type { UserState } from './userSlice';
 
@@ -84,7 +84,7 @@ export function keepLibrary(
         shown = store.getState().user.bookmarks;
       }
       const all = first.length < FIRST_ROWS ? first : await database.readRows('bookmarks');
-      stored = new Map(all.map((row) => [row.key, row]));
+      stored = storedRows(all);
       if (shown && all === first) {
         written = shown;
       } else if (shown && store.getState().user.bookmarks === shown) {
@@ -110,7 +110,7 @@ export function keepLibrary(
         return;
       }
       try {
-        stored ??= new Map((await database.readRows('bookmarks')).map((row) => [row.key, row]));
+        stored ??= storedRows(await database.readRows('bookmarks'));
         const start = performance.now();
         const plan = planListWrite(stored, list, bookmarkRows);
         written = list;
