@@ -12,7 +12,7 @@ import { PHONE, launchChromium, median, startServer } from './lib/benchServer.mj
 
 const SIZES = [10, 10_000, 20_000];
 const RELOADS = 5;
-const CHANGES = 5;
+const CHANGES = 9;
 const GOALS = { firstCardOffline: 1.5, saveMs: 5, heap: 3 };
 // Named by the app (src/device/mainThreadTiming.ts).
 const SAVE_MEASURES = ['pinlark:plan-bookmark-rows', 'pinlark:issue-device-write'];
@@ -190,7 +190,9 @@ async function saveAfterOneChange(page, api, token, bookmark, round, tabName) {
   const entries = () =>
     page.evaluate((names) => names.flatMap((name) => performance.getEntriesByName(name).map((entry) => ({ name, duration: entry.duration }))), SAVE_MEASURES);
   await waitFor(async () => (await entries()).some((entry) => entry.name === SAVE_MEASURES[1]), 'the changed row to be written');
-  return (await entries()).reduce((sum, entry) => sum + entry.duration, 0);
+  const split = { plan: 0, write: 0 };
+  for (const entry of await entries()) split[entry.name === SAVE_MEASURES[0] ? 'plan' : 'write'] += entry.duration;
+  return { total: split.plan + split.write, ...split };
 }
 
 async function measure(browser, origin, api, count) {
@@ -206,6 +208,15 @@ async function measure(browser, origin, api, count) {
 
   const times = await reloadTimes(page);
 
+  // Heap as the list leaves it, before the search tab (with its own copy of the texts) is opened.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name) => metrics.find((entry) => entry.name === name)?.value ?? NaN;
+
   const saves = [];
   for (let round = 0; round < CHANGES; round += 1) {
     // Never the last one, whose title the scroll check looks for.
@@ -214,14 +225,6 @@ async function measure(browser, origin, api, count) {
   }
   await shown(page, page.getByRole('tab', { name: 'Bookmarks', exact: true })).click();
   await page.waitForLoadState('networkidle');
-
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const metric = (name) => metrics.find((entry) => entry.name === name)?.value ?? NaN;
 
   // The service cut off: the app opens on what the device kept.
   await page.route('**/pinlark/**', (route) => route.abort('internetdisconnected'));
@@ -238,8 +241,10 @@ async function measure(browser, origin, api, count) {
     firstCardOffline: median(offlineTimes),
     offlineTimes,
     keptOffline,
-    saveMs: median(saves),
-    saves,
+    saveMs: median(saves.map((save) => save.total)),
+    planMs: median(saves.map((save) => save.plan)),
+    writeMs: median(saves.map((save) => save.write)),
+    saves: saves.map((save) => save.total),
     heapMB: metric('JSHeapUsedSize') / 1e6,
     nodes: metric('Nodes'),
     ...scroll,
@@ -262,7 +267,7 @@ async function main() {
       console.log(
         `N=${count}: first card ${result.firstCard.toFixed(0)} ms online (median of ${RELOADS} reloads: ${ms(result.times)}), ` +
           `${result.firstCardOffline.toFixed(0)} ms offline (${ms(result.offlineTimes)}; ${result.keptOffline} kept on the device), ` +
-          `keeping the list after a one-bookmark change ${result.saveMs.toFixed(2)} ms of main thread (median of ${CHANGES}: ${result.saves.map((t) => t.toFixed(2)).join(', ')}), ` +
+          `keeping the list after a one-bookmark change ${result.saveMs.toFixed(2)} ms of main thread (median of ${CHANGES}: ${result.saves.map((t) => t.toFixed(2)).join(', ')}; planning ${result.planMs.toFixed(2)} ms, handing over ${result.writeMs.toFixed(2)} ms), ` +
           `JS heap ${result.heapMB.toFixed(1)} MB after GC, ${result.nodes} DOM nodes, ` +
           `last card reached: ${result.reached ? 'yes' : 'NO'}, clear of the add button: ${result.clearOfAddButton ? 'yes' : 'NO'} (${result.gapAboveAddButton?.toFixed(0)} px above it) ` +
           `(seeded in ${(result.seeded / 1000).toFixed(1)} s)`,
