@@ -97,16 +97,21 @@ function sameKeysInOrder<Value>(
 ): ListWrite<Value> | null {
   const rows = stored.inOrder;
   if (rows.length !== list.length) return null;
-  for (let i = 0; i < rows.length; i += 1) if (rows[i].key !== keyOf(list[i])) return null;
   const put: StoredRow<Value>[] = [];
   for (let i = 0; i < rows.length; i += 1) {
     const row = rows[i];
     const value = list[i];
+    if (row.key !== keyOf(value)) return null;
     if (row.value === value) continue;
-    if (!same(row.value, value)) put.push({ key: row.key, position: row.position, value });
-    // Holds the list's own record from now on, so the old one can go.
-    row.value = value;
+    if (same(row.value, value)) {
+      // Holds the list's own record from now on, so the old one can go. (Harmless should a
+      // later key not match: the content is the same.)
+      row.value = value;
+    } else {
+      put.push({ key: row.key, position: row.position, value });
+    }
   }
+  for (const changed of put) (stored.byKey.get(changed.key) as StoredRow<Value>).value = changed.value;
   return { changes: put.length ? { put } : {}, rows: stored };
 }
 

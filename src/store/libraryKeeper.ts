@@ -22,13 +22,8 @@ export interface LibraryKeeper {
 /** Enough cards for any first screen; the rest follows in a second read. */
 export const FIRST_ROWS = 50;
 
-const sameBookmark = (a: Bookmark, b: Bookmark) =>
-  a.id === b.id &&
-  a.title === b.title &&
-  a.description === b.description &&
-  a.url === b.url &&
-  a.userId === b.userId &&
-  a.createdAt === b.createdAt;
+// Rows are matched by id first; for one id the service changes only these fields.
+const sameBookmark = (a: Bookmark, b: Bookmark) => a.title === b.title && a.url === b.url && a.description === b.description;
 
 const bookmarkRows: ListShape<Bookmark> = { keyOf: (bookmark) => bookmark.id, same: sameBookmark };
 
