@@ -85,6 +85,8 @@ function intruderToken() {
   return intruder?.token ?? '';
 }
 
+const RUNS = 300;
+
 const safeHeader = (value: string) => value.replace(/[^\t\x20-\x7e]/g, '');
 
 test('random requests on every route: no 5xx, no stack trace, nothing stored', async () => {
@@ -104,10 +106,11 @@ test('random requests on every route: no 5xx, no stack trace, nothing stored', a
       expect(answer.status).toBeLessThan(500);
       expect(answer.text).not.toMatch(/\n\s+at |node_modules|\.ts:\d+|SECRET=/);
     }),
-    { numRuns: 5000, interruptAfterTimeLimit: 4000, markInterruptAsFailure: false },
+    // A fixed number of runs, not a time budget, so a busy machine checks as much as an idle one.
+    { numRuns: RUNS },
   );
   console.log(`fuzz: ${runs} random requests, none a 5xx`);
-  expect(runs).toBeGreaterThan(100);
+  expect(runs).toBe(RUNS);
   // Its sign-ins carry a wrong password and its writes someone else's ids: nothing may change.
   expect(await service.snapshot()).toEqual(before);
 });
