@@ -114,6 +114,8 @@ const badSettings: [string, Record<string, string>][] = [
   ['PINLARK_SHUTDOWN_TIMEOUT', { PINLARK_SHUTDOWN_TIMEOUT: 'soon' }],
   ['PINLARK_DATABASE_URL', { PINLARK_DATABASE_URL: 'mysql://somewhere/db' }],
   ['PINLARK_DATABASE_POOL', { PINLARK_DATABASE_URL: 'postgres://127.0.0.1/db', PINLARK_DATABASE_POOL: 'many' }],
+  ['PINLARK_DATABASE_CONNECT_TIMEOUT', { PINLARK_DATABASE_URL: 'postgres://127.0.0.1/db', PINLARK_DATABASE_CONNECT_TIMEOUT: '0' }],
+  ['PINLARK_DATABASE_STATEMENT_TIMEOUT', { PINLARK_DATABASE_URL: 'postgres://127.0.0.1/db', PINLARK_DATABASE_STATEMENT_TIMEOUT: '5s' }],
 ];
 for (const [setting, env] of badSettings) {
   test(`a bad ${setting} (${JSON.stringify(Object.values(env).at(-1))}) stops it at start with a message naming the setting`, async () => {

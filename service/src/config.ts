@@ -5,6 +5,7 @@ import proxyAddr from '@fastify/proxy-addr';
 
 import { DEFAULT_CONNECTIONS_PER_ADDRESS, type RateLimit } from './server';
 import type { StorageConfig } from './storage';
+import { DEFAULT_CONNECT_TIMEOUT_MS, DEFAULT_STATEMENT_TIMEOUT_MS } from './storage/postgres';
 
 /** Settings of one service process, read from its environment. */
 export interface ServiceConfig {
@@ -94,12 +95,17 @@ function connectionsFromEnv(value: string | undefined): number | false {
   return Number(value);
 }
 
-function shutdownFromEnv(value: string | undefined): number {
-  if (!set(value)) return 10_000;
+/** A number of seconds above 0, in ms. */
+function secondsFromEnv(name: string, value: string | undefined, fallbackMs: number): number {
+  if (!set(value)) return fallbackMs;
   if (!/^\d+(\.\d+)?$/.test(value) || Number(value) <= 0) {
-    throw new Error(`PINLARK_SHUTDOWN_TIMEOUT must be a number of seconds above 0, got "${value}"`);
+    throw new Error(`${name} must be a number of seconds above 0, got "${value}"`);
   }
   return Math.round(Number(value) * 1000);
+}
+
+function shutdownFromEnv(value: string | undefined): number {
+  return secondsFromEnv('PINLARK_SHUTDOWN_TIMEOUT', value, 10_000);
 }
 
 function storageFromEnv(env: Env): StorageConfig {
@@ -109,11 +115,16 @@ function storageFromEnv(env: Env): StorageConfig {
       throw new Error('PINLARK_DATABASE_URL must be a PostgreSQL URL (postgres://user:password@host:port/database)');
     }
     const pool = env.PINLARK_DATABASE_POOL;
-    if (!set(pool)) return { kind: 'postgres', url };
-    if (!/^\d+$/.test(pool) || Number(pool) < 1) {
+    if (set(pool) && (!/^\d+$/.test(pool) || Number(pool) < 1)) {
       throw new Error(`PINLARK_DATABASE_POOL must be a whole number of connections, got "${pool}"`);
     }
-    return { kind: 'postgres', url, poolSize: Number(pool) };
+    return {
+      kind: 'postgres',
+      url,
+      ...(set(pool) ? { poolSize: Number(pool) } : {}),
+      connectTimeoutMs: secondsFromEnv('PINLARK_DATABASE_CONNECT_TIMEOUT', env.PINLARK_DATABASE_CONNECT_TIMEOUT, DEFAULT_CONNECT_TIMEOUT_MS),
+      statementTimeoutMs: secondsFromEnv('PINLARK_DATABASE_STATEMENT_TIMEOUT', env.PINLARK_DATABASE_STATEMENT_TIMEOUT, DEFAULT_STATEMENT_TIMEOUT_MS),
+    };
   }
   return { kind: 'sqlite', path: path.resolve(set(env.PINLARK_DB) ? env.PINLARK_DB : path.join('data', 'pinlark.db')) };
 }

@@ -9,6 +9,18 @@ export class HttpError extends Error {
   }
 }
 
+/** A 503 worth retrying: it goes out with Retry-After (whole seconds). */
+export class Unavailable extends HttpError {
+  readonly retryAfterS: number;
+
+  constructor(message: string, retryAfterS = 1) {
+    super(503, message);
+    this.retryAfterS = retryAfterS;
+  }
+}
+
+export const DATABASE_UNAVAILABLE = 'The database is not answering right now, so nothing was done. Try again in a moment.';
+
 const STATUS_TEXT: Record<number, string> = {
   400: 'Bad Request',
   401: 'Unauthorized',

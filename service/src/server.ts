@@ -7,14 +7,14 @@ import proxyAddr from '@fastify/proxy-addr';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 
-import { errorBody, HttpError } from './errors';
+import { DATABASE_UNAVAILABLE, errorBody, HttpError, Unavailable } from './errors';
 import type { TypeBoxTypeProvider } from './typeProvider';
 import { decoyHash } from './passwords';
 import { accountRoutes } from './routes/accounts';
 import { bookmarkRoutes } from './routes/bookmarks';
 import { perKeyLimit } from './routes/emailLimit';
 import { createStore, DEFAULT_LIMITS, DEFAULT_LIST_CACHE_BYTES, DEFAULT_TOKEN_TTL_MS, type UserLimits } from './store';
-import { isStorageFull, openStorage, type Storage, type StorageConfig } from './storage';
+import { isStorageFull, isStorageUnavailable, openStorage, type Storage, type StorageConfig } from './storage';
 import { indexStaticDir, sendStatic, staticKey } from './static';
 
 export const API_PREFIX = '/pinlark';
@@ -299,6 +299,13 @@ async function assemble(
     if (isStorageFull(error)) {
       request.log.error({ err: { type: error.name, message: error.message, code: error.code } }, 'storage full');
       return reply.code(503).send(errorBody(503, 'The server has run out of storage space, so nothing was saved. Try again later.'));
+    }
+    if (isStorageUnavailable(error)) {
+      request.log.error({ err: { type: error.name, message: error.message, code: error.code } }, 'database unavailable');
+      return reply.code(503).header('retry-after', '1').send(errorBody(503, DATABASE_UNAVAILABLE));
+    }
+    if (error instanceof Unavailable) {
+      return reply.code(503).header('retry-after', String(error.retryAfterS)).send(errorBody(503, error.message));
     }
     if (statusCode === undefined || !Number.isInteger(statusCode) || statusCode < 400 || statusCode > 599) statusCode = 500;
     if (statusCode >= 500) {

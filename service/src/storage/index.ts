@@ -10,7 +10,27 @@ export function isStorageFull(error: unknown): boolean {
   return error.code === 'SQLITE_FULL' || error.code === '53100';
 }
 
+// Server going down or starting up, connection failures, too many connections, a cancelled statement.
+const UNAVAILABLE_SQLSTATES = new Set(['57P01', '57P02', '57P03', '53300', '57014', '08000', '08001', '08003', '08004', '08006']);
+const UNAVAILABLE_NET_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'EHOSTUNREACH', 'ENETUNREACH']);
+// The pg client's own words for a connection it lost, never made, or gave up on.
+const UNAVAILABLE_MESSAGES = [
+  'Connection terminated',
+  'timeout exceeded when trying to connect',
+  'Query read timeout',
+  'is not queryable',
+  'Client was closed',
+];
+
+/** The database cannot be reached or does not answer in time: worth a retry, not a bug. */
+export function isStorageUnavailable(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (typeof code === 'string' && (UNAVAILABLE_SQLSTATES.has(code) || UNAVAILABLE_NET_CODES.has(code))) return true;
+  return typeof message === 'string' && UNAVAILABLE_MESSAGES.some((words) => message.includes(words));
+}
+
 export async function openStorage(config: StorageConfig): Promise<Storage> {
-  if (config.kind === 'postgres') return openPostgresStorage(config.url, { poolSize: config.poolSize });
+  if (config.kind === 'postgres') return openPostgresStorage(config.url, config);
   return openSqliteStorage(config.path);
 }

@@ -49,6 +49,17 @@ const migrations = [
 export const postgresSchemaVersion = migrations.length;
 
 const UNIQUE_VIOLATION = '23505';
+export const DEFAULT_POOL_SIZE = 10;
+export const DEFAULT_CONNECT_TIMEOUT_MS = 5000;
+export const DEFAULT_STATEMENT_TIMEOUT_MS = 5000;
+
+export interface PostgresOptions {
+  poolSize?: number;
+  /** To open a connection, or to wait for a free one of the pool. */
+  connectTimeoutMs?: number;
+  /** Per statement; the client gives up a second after it. */
+  statementTimeoutMs?: number;
+}
 const BOOKMARK_COLUMNS = 'id, title, description, url, user_id, created_at';
 
 interface BookmarkRow {
@@ -87,8 +98,7 @@ export function describeUrl(url: string): string {
  * Brings the schema up to date. Every process runs this at start; a transaction-scoped advisory
  * lock makes the others wait while one migrates, and is released even if that process dies.
  */
-async function migrate(pool: pg.Pool): Promise<void> {
-  const client = await pool.connect();
+async function migrate(client: pg.Client): Promise<void> {
   try {
     await client.query('BEGIN');
     await client.query("SELECT pg_advisory_xact_lock(hashtext(current_schema() || '.pinlark_schema'))");
@@ -109,22 +119,39 @@ async function migrate(pool: pg.Pool): Promise<void> {
   } catch (error) {
     await client.query('ROLLBACK').catch(() => {});
     throw error;
-  } finally {
-    client.release();
   }
 }
 
 /** The shared back end: any number of service processes may use one database. */
-export async function openPostgresStorage(url: string, { poolSize = 10 }: { poolSize?: number } = {}): Promise<Storage> {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize });
+export async function openPostgresStorage(
+  url: string,
+  {
+    poolSize = DEFAULT_POOL_SIZE,
+    connectTimeoutMs = DEFAULT_CONNECT_TIMEOUT_MS,
+    statementTimeoutMs = DEFAULT_STATEMENT_TIMEOUT_MS,
+  }: PostgresOptions = {},
+): Promise<Storage> {
+  // Migrations may run long on a big database: their connection has no statement timeout.
+  const migrator = new pg.Client({ connectionString: url, connectionTimeoutMillis: connectTimeoutMs });
+  try {
+    await migrator.connect();
+    await migrate(migrator);
+  } finally {
+    await migrator.end().catch(() => {});
+  }
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    // Also bounds the wait for a free connection of the pool.
+    connectionTimeoutMillis: connectTimeoutMs,
+    // The server cancels a slow statement (57014); a server that does not answer at all (frozen,
+    // or the network gone) is given up on by the client a little later, and that connection dropped.
+    statement_timeout: statementTimeoutMs,
+    query_timeout: statementTimeoutMs + 1000,
+    keepAlive: true,
+  });
   // An idle connection that the server drops must not take the process down.
   pool.on('error', () => {});
-  try {
-    await migrate(pool);
-  } catch (error) {
-    await pool.end();
-    throw error;
-  }
 
   // Named, so each pooled connection prepares a statement once.
   const run = <R extends pg.QueryResultRow>(name: string, text: string, values: unknown[]) =>
