@@ -1,3 +1,4 @@
+import type { GiveUpCause } from './giveUps';
 import type { ErrorAnswer } from './schemas';
 
 export class HttpError extends Error {
@@ -12,10 +13,13 @@ export class HttpError extends Error {
 /** A 503 worth retrying: it goes out with Retry-After (whole seconds). */
 export class Unavailable extends HttpError {
   readonly retryAfterS: number;
+  /** Logged (summarised) as a request the service gave up on. */
+  readonly giveUp?: GiveUpCause;
 
-  constructor(message: string, retryAfterS = 1) {
+  constructor(message: string, { retryAfterS = 1, giveUp }: { retryAfterS?: number; giveUp?: GiveUpCause } = {}) {
     super(503, message);
     this.retryAfterS = retryAfterS;
+    this.giveUp = giveUp;
   }
 }
 

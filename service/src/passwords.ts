@@ -1,6 +1,8 @@
 import { Buffer } from 'node:buffer';
 import crypto from 'node:crypto';
 
+import { Unavailable } from './errors';
+
 // OWASP's scrypt cost: N=2^17, r=8, p=1, which needs 128 MiB (128·N·r bytes) per hash.
 const PARAMS = { N: 131072, r: 8, p: 1 };
 const KEY_LENGTH = 64;
@@ -9,24 +11,50 @@ const MAXMEM = 160 * 1024 * 1024;
 // Hashes at once: bounds memory to 2 × 128 MiB, and leaves the rest of the thread pool to
 // compression and files while a burst of sign-ins waits its turn.
 const AT_ONCE = 2;
+export const DEFAULT_HASH_QUEUE = 8;
 
 type Params = { N: number; r: number; p: number };
+
+/** How one request waits for its hash. */
+export interface HashTurn {
+  /** Hashes allowed to wait (besides those running) before this one is refused with 503. */
+  maxWaiting?: number;
+  /** Asked when its turn comes: false when the client has gone, and the hash is skipped. */
+  stillWanted?: () => boolean;
+}
+
+/** The client went away while its hash waited: nothing is left to answer. */
+export class ClientGone extends Error {
+  constructor() {
+    super('The client closed the connection before its turn');
+  }
+}
+
+export const SIGN_IN_BUSY = 'Too many sign-ins are being checked right now. Try again in a moment.';
 
 let running = 0;
 const waiting: (() => void)[] = [];
 
-async function inTurn<T>(work: () => Promise<T>): Promise<T> {
-  if (running >= AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
-  running += 1;
+async function inTurn<T>(work: () => Promise<T>, { maxWaiting = DEFAULT_HASH_QUEUE, stillWanted }: HashTurn): Promise<T> {
+  if (running >= AT_ONCE) {
+    // Refused at once rather than queued for a minute: the client may retry.
+    if (waiting.length >= maxWaiting) throw new Unavailable(SIGN_IN_BUSY, { giveUp: 'sign-in queue full' });
+    // The slot is handed over by the hash that ends, already counted in `running`.
+    await new Promise<void>((resolve) => waiting.push(resolve));
+  } else {
+    running += 1;
+  }
   try {
+    if (stillWanted && !stillWanted()) throw new ClientGone();
     return await work();
   } finally {
-    running -= 1;
-    waiting.shift()?.();
+    const next = waiting.shift();
+    if (next) next();
+    else running -= 1;
   }
 }
 
-function derive(password: string, salt: Buffer, params: Params): Promise<Buffer> {
+function derive(password: string, salt: Buffer, params: Params, turn: HashTurn = {}): Promise<Buffer> {
   return inTurn(
     () =>
       new Promise<Buffer>((resolve, reject) => {
@@ -35,13 +63,14 @@ function derive(password: string, salt: Buffer, params: Params): Promise<Buffer>
           else resolve(key);
         });
       }),
+    turn,
   );
 }
 
 /** Returns "scrypt$N$r$p$salt$hash" (base64url parts). */
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, turn?: HashTurn): Promise<string> {
   const salt = crypto.randomBytes(SALT_LENGTH);
-  const key = await derive(password, salt, PARAMS);
+  const key = await derive(password, salt, PARAMS, turn);
   return ['scrypt', PARAMS.N, PARAMS.r, PARAMS.p, salt.toString('base64url'), key.toString('base64url')].join('$');
 }
 
@@ -54,10 +83,10 @@ function parse(stored: string): (Params & { salt: Buffer; hash: Buffer }) | null
   return { N, r, p, salt: Buffer.from(parts[4], 'base64url'), hash: Buffer.from(parts[5], 'base64url') };
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(password: string, stored: string, turn?: HashTurn): Promise<boolean> {
   const parsed = parse(stored);
   if (!parsed) return false;
-  const actual = await derive(password, parsed.salt, parsed);
+  const actual = await derive(password, parsed.salt, parsed, turn);
   return parsed.hash.length === actual.length && crypto.timingSafeEqual(parsed.hash, actual);
 }
 
@@ -70,6 +99,10 @@ export function needsRehash(stored: string): boolean {
 // Checked against when the e-mail is unknown, so that case costs the same time as a wrong password.
 let decoy: Promise<string> | undefined;
 export function decoyHash(): Promise<string> {
-  decoy ??= hashPassword(crypto.randomBytes(16).toString('hex'));
+  // Never refused for a full queue, and made again if it ever failed.
+  decoy ??= hashPassword(crypto.randomBytes(16).toString('hex'), { maxWaiting: Number.POSITIVE_INFINITY }).catch((error: unknown) => {
+    decoy = undefined;
+    throw error;
+  });
   return decoy;
 }

@@ -9,7 +9,8 @@ import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyRepl
 
 import { DATABASE_UNAVAILABLE, errorBody, HttpError, Unavailable } from './errors';
 import type { TypeBoxTypeProvider } from './typeProvider';
-import { decoyHash } from './passwords';
+import { ClientGone, decoyHash, DEFAULT_HASH_QUEUE } from './passwords';
+import { giveUpLog } from './giveUps';
 import { accountRoutes } from './routes/accounts';
 import { bookmarkRoutes } from './routes/bookmarks';
 import { perKeyLimit } from './routes/emailLimit';
@@ -68,6 +69,8 @@ export interface ServerOptions {
   limits?: Partial<UserLimits>;
   /** Memory for prepared list answers, all users together. */
   listCacheBytes?: number;
+  /** Password hashes that may wait for their turn; past that a sign-in or sign-up is refused with 503. */
+  hashQueue?: number;
 }
 
 export type Service = FastifyInstance & {
@@ -189,6 +192,7 @@ async function assemble(
     https = false,
     limits = {},
     listCacheBytes = DEFAULT_LIST_CACHE_BYTES,
+    hashQueue = DEFAULT_HASH_QUEUE,
   }: ServerOptions,
 ): Promise<Service> {
   const store = createStore(storage, { now, tokenTtlMs, limits: { ...DEFAULT_LIMITS, ...limits }, listCacheBytes });
@@ -197,6 +201,8 @@ async function assemble(
   const files = staticDir ? indexStaticDir(staticDir) : null;
   let closing = false;
   let openSockets = 0;
+  // Fastify's logger exists only once the instance does; the socket handlers below run later.
+  const giveUps = giveUpLog(() => app.log);
 
   const app = Fastify({
     ...(isLoggerInstance(logger) ? { loggerInstance: logger } : { logger: loggerOptions(logger) }),
@@ -216,7 +222,10 @@ async function assemble(
       );
       // A safety net behind the two timeouts: a socket silent both ways for twice the request's
       // allowance is dropped (after the 408 would have gone out).
-      server.setTimeout(timeouts.requestMs * 2);
+      server.setTimeout(timeouts.requestMs * 2, (socket: Socket) => {
+        giveUps.note('socket timeout');
+        answerBeforeClosing(socket, https);
+      });
       server.on('connection', (socket: Socket) => {
         openSockets += 1;
         socket.once('close', () => {
@@ -252,12 +261,14 @@ async function assemble(
 
   app.decorate('storage', storage);
   app.addHook('onClose', async () => {
+    giveUps.close();
     await storage.close();
   });
 
   const apiHeaders = securityHeaders(API_PREFIX, https);
   const appHeaders = securityHeaders('/', https);
   app.addHook('onRequest', (request, reply, done) => {
+    pendingAnswers.set(request.raw.socket, reply.raw);
     reply.headers(isApiPath(request.url.split('?')[0]) ? apiHeaders : appHeaders);
     reply.header('x-request-id', request.id);
     done();
@@ -304,7 +315,12 @@ async function assemble(
       request.log.error({ err: { type: error.name, message: error.message, code: error.code } }, 'database unavailable');
       return reply.code(503).header('retry-after', '1').send(errorBody(503, DATABASE_UNAVAILABLE));
     }
+    if (error instanceof ClientGone) {
+      giveUps.note('client gone before its hash');
+      return reply.code(503).send(errorBody(503, 'The connection was closed before the answer'));
+    }
     if (error instanceof Unavailable) {
+      if (error.giveUp) giveUps.note(error.giveUp);
       return reply.code(503).header('retry-after', String(error.retryAfterS)).send(errorBody(503, error.message));
     }
     if (statusCode === undefined || !Number.isInteger(statusCode) || statusCode < 400 || statusCode > 599) statusCode = 500;
@@ -343,7 +359,7 @@ async function assemble(
             key: (body) => store.emailKey(String((body as { email?: unknown } | undefined)?.email ?? '')),
           })
         : undefined;
-      await api.register(accountRoutes, { store, limit, emailLimit });
+      await api.register(accountRoutes, { store, limit, emailLimit, hashQueue });
       await api.register(bookmarkRoutes, { store });
     },
     { prefix: API_PREFIX },
@@ -377,6 +393,27 @@ async function assemble(
     return { cut };
   };
   return service;
+}
+
+// The answer each socket owes, so a socket given up on can still be told why.
+const pendingAnswers = new WeakMap<Socket, http.ServerResponse>();
+
+/** Sends a 503 on a socket whose request got no answer yet, then closes it. */
+function answerBeforeClosing(socket: Socket, https: boolean): void {
+  const response = pendingAnswers.get(socket);
+  if (response && !response.headersSent && !response.writableEnded && socket.writable) {
+    const body = JSON.stringify(errorBody(503, 'The request took too long and was given up'));
+    response.writeHead(503, {
+      ...securityHeaders(API_PREFIX, https),
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(body),
+      'retry-after': '1',
+      connection: 'close',
+    });
+    response.end(body, () => socket.destroy());
+    return;
+  }
+  socket.destroy();
 }
 
 /**

@@ -1,8 +1,8 @@
 import type { TypedPlugin } from '../typeProvider';
-import type { preHandlerHookHandler, onRequestHookHandler } from 'fastify';
+import type { FastifyRequest, preHandlerHookHandler, onRequestHookHandler } from 'fastify';
 
 import { HttpError } from '../errors';
-import { decoyHash, hashPassword, needsRehash, verifyPassword } from '../passwords';
+import { decoyHash, hashPassword, type HashTurn, needsRehash, verifyPassword } from '../passwords';
 import { routes } from '../schemas';
 import { type Store, toUser } from '../store';
 
@@ -12,17 +12,26 @@ export interface AccountRoutesOptions {
   limit?: onRequestHookHandler;
   /** Run before each sign-in once its body is read: a budget per e-mail address. */
   emailLimit?: preHandlerHookHandler;
+  /** Hashes that may wait for their turn before a sign-in or sign-up is refused with 503. */
+  hashQueue?: number;
 }
+
+// A client that closed its connection (or its sending side) will read no answer.
+const stillConnected = (request: FastifyRequest) => () => {
+  const { socket } = request.raw;
+  return !socket.destroyed && !socket.readableEnded;
+};
 
 const TAKEN = 'An account with this e-mail already exists';
 
-export const accountRoutes: TypedPlugin<AccountRoutesOptions> = async (api, { store, limit, emailLimit }) => {
+export const accountRoutes: TypedPlugin<AccountRoutesOptions> = async (api, { store, limit, emailLimit, hashQueue }) => {
+  const turn = (request: FastifyRequest): HashTurn => ({ maxWaiting: hashQueue, stillWanted: stillConnected(request) });
   const hooks = limit ? { onRequest: limit } : {};
 
   api.post('/auth/register', { schema: routes.register, ...hooks }, async (request) => {
     const { name, email, password } = request.body;
     if (await store.findUserByEmail(email)) throw new HttpError(409, TAKEN);
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await hashPassword(password, turn(request));
     // Checked again on insert: two sign-ups for one address may pass the first check together.
     const created = await store.createUser({ name, email, passwordHash });
     if (!created) throw new HttpError(409, TAKEN);
@@ -32,11 +41,11 @@ export const accountRoutes: TypedPlugin<AccountRoutesOptions> = async (api, { st
   api.post('/auth/signin', { schema: routes.signin, ...hooks, ...(emailLimit ? { preHandler: emailLimit } : {}) }, async (request) => {
     const { email, password } = request.body;
     const stored = await store.findUserByEmail(email);
-    const matches = await verifyPassword(password, stored ? stored.passwordHash : await decoyHash());
+    const matches = await verifyPassword(password, stored ? stored.passwordHash : await decoyHash(), turn(request));
     if (!stored || !matches) throw new HttpError(401, 'Wrong e-mail or password');
     // A hash from a cheaper past is replaced now that the password is known to be right.
     if (needsRehash(stored.passwordHash)) {
-      await store.replacePasswordHash(stored.id, stored.passwordHash, await hashPassword(password));
+      await store.replacePasswordHash(stored.id, stored.passwordHash, await hashPassword(password, { maxWaiting: Number.POSITIVE_INFINITY }));
     }
     return { token: await store.issueToken(stored.id), data: toUser(stored) };
   });
