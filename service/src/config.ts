@@ -3,7 +3,8 @@ import path from 'node:path';
 
 import proxyAddr from '@fastify/proxy-addr';
 
-import { DEFAULT_CONNECTIONS_PER_ADDRESS, type RateLimit } from './server';
+import { defaultConnectionCap } from './connectionCap';
+import type { RateLimit } from './server';
 import type { StorageConfig } from './storage';
 import { DEFAULT_CONNECT_TIMEOUT_MS, DEFAULT_STATEMENT_TIMEOUT_MS } from './storage/postgres';
 
@@ -87,7 +88,7 @@ function trustProxyFromEnv(value: string | undefined): string[] {
 }
 
 function connectionsFromEnv(value: string | undefined): number | false {
-  if (!set(value)) return DEFAULT_CONNECTIONS_PER_ADDRESS;
+  if (!set(value)) return defaultConnectionCap();
   if (value === 'off') return false;
   if (!/^\d+$/.test(value) || Number(value) < 1) {
     throw new Error(`PINLARK_CONNECTIONS_PER_ADDRESS must be a whole number of connections or "off", got "${value}"`);

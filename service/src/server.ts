@@ -10,6 +10,7 @@ import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyRepl
 import { DATABASE_UNAVAILABLE, errorBody, HttpError, Unavailable } from './errors';
 import type { TypeBoxTypeProvider } from './typeProvider';
 import { ClientGone, decoyHash, DEFAULT_HASH_QUEUE } from './passwords';
+import { capConnections, defaultConnectionCap } from './connectionCap';
 import { giveUpLog } from './giveUps';
 import { accountRoutes } from './routes/accounts';
 import { bookmarkRoutes } from './routes/bookmarks';
@@ -38,7 +39,6 @@ export interface Timeouts {
   keepAliveMs: number;
 }
 export const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000 };
-export const DEFAULT_CONNECTIONS_PER_ADDRESS = 64;
 
 /** A pino level (errors are always logged), pino options (e.g. { level, stream }), a pino-like instance, or false. */
 export type LoggerSetting = boolean | string | { level?: string; stream?: Writable } | FastifyBaseLogger;
@@ -187,7 +187,7 @@ async function assemble(
     tokenTtlMs = DEFAULT_TOKEN_TTL_MS,
     now = Date.now,
     timeouts: timeoutSettings = {},
-    connectionsPerAddress = DEFAULT_CONNECTIONS_PER_ADDRESS,
+    connectionsPerAddress = defaultConnectionCap(),
     trustProxy = [],
     https = false,
     limits = {},
@@ -232,7 +232,13 @@ async function assemble(
           openSockets -= 1;
         });
       });
-      if (connectionsPerAddress !== false) capConnections(server, connectionsPerAddress, trusted);
+      if (connectionsPerAddress !== false) {
+        const refused = capConnections(server, { max: connectionsPerAddress, trusted, giveUps, rawAnswer: (status, message, extra) => rawAnswer(status, message, https, extra) });
+        server.removeListener('request', handler);
+        server.on('request', (request: http.IncomingMessage, response: http.ServerResponse) => {
+          if (!refused(request.socket)) handler(request, response);
+        });
+      }
       return server;
     },
     clientErrorHandler(error: Error & { code?: string }, socket: Socket) {
@@ -240,17 +246,7 @@ async function assemble(
       const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
       const message =
         status === 408 ? 'The request was not received in time' : status === 431 ? 'Request headers are too large' : 'Malformed request';
-      const body = JSON.stringify({ statusCode: status, error: http.STATUS_CODES[status], message });
-      if (socket.writable) {
-        const headers = { ...securityHeaders(API_PREFIX, https), 'content-type': 'application/json; charset=utf-8' };
-        socket.write(
-          `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nConnection: close\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-            Object.entries(headers)
-              .map(([name, value]) => `${name}: ${value}\r\n`)
-              .join('') +
-            `\r\n${body}`,
-        );
-      }
+      if (socket.writable) socket.write(rawAnswer(status, message, https));
       socket.destroy();
     },
     ajv: {
@@ -395,6 +391,19 @@ async function assemble(
   return service;
 }
 
+/** A whole answer in the service's error shape, to write straight to a socket, which is closed after it. */
+function rawAnswer(status: number, message: string, https: boolean, extra: Record<string, string> = {}): string {
+  const body = JSON.stringify({ statusCode: status, error: http.STATUS_CODES[status], message });
+  const headers = { ...securityHeaders(API_PREFIX, https), 'content-type': 'application/json; charset=utf-8', ...extra };
+  return (
+    `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nConnection: close\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+    Object.entries(headers)
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('') +
+    `\r\n${body}`
+  );
+}
+
 // The answer each socket owes, so a socket given up on can still be told why.
 const pendingAnswers = new WeakMap<Socket, http.ServerResponse>();
 
@@ -414,27 +423,4 @@ function answerBeforeClosing(socket: Socket, https: boolean): void {
     return;
   }
   socket.destroy();
-}
-
-/**
- * Refuses a connection at once when its address already holds `max`: one client cannot take all
- * file descriptors with half-sent requests. A trusted proxy speaks for many clients and is exempt.
- */
-function capConnections(server: http.Server, max: number, trusted: (address: string, hop: number) => boolean): void {
-  const open = new Map<string, number>();
-  server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
-    if (trusted(address, 0)) return;
-    const count = open.get(address) ?? 0;
-    if (count >= max) {
-      socket.destroy();
-      return;
-    }
-    open.set(address, count + 1);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left <= 0) open.delete(address);
-      else open.set(address, left);
-    });
-  });
 }
