@@ -41,6 +41,9 @@ export async function main(env: Record<string, string | undefined> = process.env
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {
     await app.close();
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      throw new Error(`Port ${config.port} is in use: set PORT to another port`);
+    }
     throw error;
   }
   const { port } = app.server.address() as AddressInfo;

@@ -140,7 +140,8 @@ function wellFormed(value: unknown): boolean {
     if (typeof item === 'string') {
       if (!item.isWellFormed()) return false;
     } else if (Array.isArray(item)) {
-      pending.push(...item);
+      // One by one: spreading a long array into push() overflows the stack.
+      for (const inner of item) pending.push(inner);
     } else if (item !== null && typeof item === 'object') {
       for (const [key, inner] of Object.entries(item)) {
         if (!key.isWellFormed()) return false;
@@ -249,6 +250,16 @@ async function assemble(
       if (socket.writable) socket.write(rawAnswer(status, message, https));
       socket.destroy();
     },
+    // A path that cannot be decoded (/pinlark/%ff) is answered before any hook: given the
+    // headers and the error shape of every other answer here, never the path itself.
+    frameworkErrors(error, request, reply) {
+      const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+      (reply as FastifyReply)
+        .code(status)
+        .headers(isApiPath(request.url.split('?')[0]) ? securityHeaders(API_PREFIX, https) : securityHeaders('/', https))
+        .header('x-request-id', request.id)
+        .send(errorBody(status, status === 400 ? 'Malformed request address' : 'The request address was refused'));
+    },
     ajv: {
       // Reject what does not fit instead of quietly stripping or converting it.
       customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false },
@@ -267,6 +278,12 @@ async function assemble(
     pendingAnswers.set(request.raw.socket, reply.raw);
     reply.headers(isApiPath(request.url.split('?')[0]) ? apiHeaders : appHeaders);
     reply.header('x-request-id', request.id);
+    // A compressed body would otherwise be read as if it were plain JSON.
+    const coding = request.headers['content-encoding'];
+    if (coding !== undefined && coding.trim().toLowerCase() !== 'identity') {
+      done(new HttpError(415, 'Request bodies must be sent uncompressed (Content-Encoding: identity)'));
+      return;
+    }
     done();
   });
   // While stopping, each answer closes its connection, so no keep-alive outlasts the shutdown.
@@ -327,8 +344,9 @@ async function assemble(
     return reply.code(statusCode).send(errorBody(statusCode, error.message ?? ''));
   });
 
-  const notFound = (method: string, urlPath: string, reply: FastifyReply) =>
-    reply.code(404).send(errorBody(404, `Route ${method} ${urlPath} not found`));
+  // The path is not repeated back: an answer never echoes the request.
+  const notFound = (reply: FastifyReply) =>
+    reply.code(404).send(errorBody(404, 'Not found'));
 
   app.setNotFoundHandler((request, reply) => {
     const urlPath = request.url.split('?')[0];
@@ -339,7 +357,7 @@ async function assemble(
     if (index && !isApiPath(urlPath) && wantsPage && (request.method === 'GET' || request.method === 'HEAD') && staticKey(urlPath) !== null) {
       return sendStatic(request, reply, index);
     }
-    return notFound(request.method, urlPath, reply);
+    return notFound(reply);
   });
 
   await app.register(
