@@ -174,6 +174,60 @@ const SYNCHRONOUS = ['OFF', 'NORMAL', 'FULL', 'EXTRA'];
 const LIST_CHUNK = 500;
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
+/**
+ * Group commit: the writes that arrive in one turn of the event loop run in one transaction, each
+ * in a savepoint of its own (a transaction function called inside a transaction takes one), and
+ * share one commit and its fsync. Each is acknowledged only once that commit is on disk; a write
+ * that fails rolls back alone, a commit that fails fails the whole group.
+ */
+function groupCommit(db: Database.Database) {
+  let group: { work: () => unknown; resolve: (value: unknown) => void; reject: (error: unknown) => void }[] = [];
+  let flushed: Promise<void> = Promise.resolve();
+  let scheduled = false;
+  const flush = () => {
+    scheduled = false;
+    const current = group;
+    group = [];
+    const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
+    try {
+      db.exec('BEGIN IMMEDIATE');
+      for (const { work } of current) {
+        try {
+          outcomes.push({ ok: true, value: work() });
+        } catch (error) {
+          outcomes.push({ ok: false, error });
+        }
+      }
+      db.exec('COMMIT');
+    } catch (error) {
+      if (db.inTransaction) db.exec('ROLLBACK');
+      for (const { reject } of current) reject(error);
+      return;
+    }
+    current.forEach(({ resolve, reject }, i) => {
+      const outcome = outcomes[i];
+      if (outcome.ok) resolve(outcome.value);
+      else reject(outcome.error);
+    });
+  };
+  const write = <T>(work: () => T): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      group.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      if (!scheduled) {
+        scheduled = true;
+        flushed = new Promise<void>((done) =>
+          setImmediate(() => {
+            flush();
+            done();
+          }),
+        );
+      }
+    });
+  /** Resolves once every write handed over so far is committed or refused. */
+  write.drain = () => flushed;
+  return write;
+}
+
 /** The embedded back end: one file, owned by one process. */
 export function openSqliteStorage(file: string): Storage {
   const resolved = file === ':memory:' ? file : path.resolve(file);
@@ -293,6 +347,7 @@ export function openSqliteStorage(file: string): Storage {
     return readList(userId);
   };
 
+  const write = groupCommit(db);
   let open = true;
   const synchronous = SYNCHRONOUS[db.pragma('synchronous', { simple: true }) as number] ?? 'unknown';
   return {
@@ -313,7 +368,7 @@ export function openSqliteStorage(file: string): Storage {
 
     async insertUser(user: StoredUser, token: NewToken) {
       try {
-        createUser(user, token.tokenHash, token.expiresAt);
+        await write(() => createUser(user, token.tokenHash, token.expiresAt));
         return true;
       } catch (error) {
         if (typeof error === 'object' && error !== null && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
@@ -324,11 +379,11 @@ export function openSqliteStorage(file: string): Storage {
     },
 
     async insertToken({ tokenHash, expiresAt }, userId, now, keep) {
-      issueToken(tokenHash, userId, expiresAt, now, keep);
+      await write(() => issueToken(tokenHash, userId, expiresAt, now, keep));
     },
 
     async replacePasswordHash(userId, previous, next) {
-      sql.replacePasswordHash.run(next, userId, previous);
+      await write(() => sql.replacePasswordHash.run(next, userId, previous));
     },
 
     async tokenOwner(tokenHash, now) {
@@ -353,23 +408,26 @@ export function openSqliteStorage(file: string): Storage {
     },
 
     async insertBookmark(bookmark, size, caps) {
-      return addBookmark(bookmark, size, caps);
+      return write(() => addBookmark(bookmark, size, caps));
     },
 
     async updateBookmark(userId, change, size, caps) {
-      const outcome = changeBookmark(userId, change, size, caps);
-      if (outcome !== true) return outcome === 'bytes' ? 'bytes' : null;
-      const row = sql.bookmarkById.get(change.id, userId);
-      return row ? toBookmark(row) : null;
+      return write(() => {
+        const outcome = changeBookmark(userId, change, size, caps);
+        if (outcome !== true) return outcome === 'bytes' ? 'bytes' : null;
+        const row = sql.bookmarkById.get(change.id, userId);
+        return row ? toBookmark(row) : null;
+      });
     },
 
     async deleteBookmark(userId, id) {
-      return removeBookmark(userId, id);
+      return write(() => removeBookmark(userId, id));
     },
 
     async close() {
       if (!open) return;
       open = false;
+      await write.drain();
       db.close();
     },
   };
