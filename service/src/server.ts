@@ -12,6 +12,7 @@ import type { TypeBoxTypeProvider } from './typeProvider';
 import { ClientGone, decoyHash, DEFAULT_HASH_QUEUE } from './passwords';
 import { capConnections, defaultConnectionCap } from './connectionCap';
 import { giveUpLog } from './giveUps';
+import { answerBudget } from './listAnswers';
 import { accountRoutes } from './routes/accounts';
 import { bookmarkRoutes } from './routes/bookmarks';
 import { perKeyLimit } from './routes/emailLimit';
@@ -71,6 +72,11 @@ export interface ServerOptions {
   listCacheBytes?: number;
   /** Password hashes that may wait for their turn; past that a sign-in or sign-up is refused with 503. */
   hashQueue?: number;
+  /** Bytes of list answers being sent at once, all clients together; past it a list request is 503. */
+  answerBytesInFlight?: number;
+  /** Bytes a second a client must read a list answer at, judged over `readRateWindowMs`; slower ones are cut off. */
+  minReadRate?: number;
+  readRateWindowMs?: number;
 }
 
 export type Service = FastifyInstance & {
@@ -194,6 +200,9 @@ async function assemble(
     limits = {},
     listCacheBytes = DEFAULT_LIST_CACHE_BYTES,
     hashQueue = DEFAULT_HASH_QUEUE,
+    answerBytesInFlight,
+    minReadRate,
+    readRateWindowMs,
   }: ServerOptions,
 ): Promise<Service> {
   const store = createStore(storage, { now, tokenTtlMs, limits: { ...DEFAULT_LIMITS, ...limits }, listCacheBytes });
@@ -204,6 +213,7 @@ async function assemble(
   let openSockets = 0;
   // Fastify's logger exists only once the instance does; the socket handlers below run later.
   const giveUps = giveUpLog(() => app.log);
+  const answers = answerBudget({ maxBytes: answerBytesInFlight, minReadRate, windowMs: readRateWindowMs, giveUps });
 
   const app = Fastify({
     ...(isLoggerInstance(logger) ? { loggerInstance: logger } : { logger: loggerOptions(logger) }),
@@ -374,7 +384,7 @@ async function assemble(
           })
         : undefined;
       await api.register(accountRoutes, { store, limit, emailLimit, hashQueue });
-      await api.register(bookmarkRoutes, { store });
+      await api.register(bookmarkRoutes, { store, answers });
     },
     { prefix: API_PREFIX },
   );

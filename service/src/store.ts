@@ -1,8 +1,10 @@
 import { Buffer } from 'node:buffer';
 import crypto from 'node:crypto';
+import { Readable } from 'node:stream';
 import zlib from 'node:zlib';
 
 import { HttpError } from './errors';
+import type { Pieces } from './listAnswers';
 import type { Bookmark, BookmarkChange, NewBookmark, User } from './schemas';
 import type { CapReached, Storage, StoredUser, TokenOwner } from './storage';
 
@@ -20,12 +22,6 @@ export interface UserLimits {
 }
 export const DEFAULT_LIMITS: UserLimits = { bookmarks: 20_000, bytes: 32 * MIB, tokens: 50 };
 export const DEFAULT_LIST_CACHE_BYTES = 64 * MIB;
-// Bookmarks serialised per piece before other requests get a turn.
-const SERIALISE_CHUNK = 500;
-
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
-const gzipAsync = (data: Buffer) =>
-  new Promise<Buffer>((resolve, reject) => zlib.gzip(data, (error, result) => (error ? reject(error) : resolve(result))));
 
 /** Size of a bookmark's texts as the caps count them. */
 export function textBytes({ title, description, url }: Pick<Bookmark, 'title' | 'description' | 'url'>): number {
@@ -58,8 +54,8 @@ export function toUser(stored: StoredUser): User {
 
 interface ListEntry {
   version: number;
-  identity: Buffer;
-  gzip: Promise<Buffer> | null;
+  identity: Pieces;
+  gzip: Promise<Pieces> | null;
   bytes: number;
 }
 
@@ -70,16 +66,44 @@ export interface StoreOptions {
   listCacheBytes?: number;
 }
 
-/** {"bookmarks":[...]} as UTF-8, built a piece at a time so other requests run in between. */
-async function serialiseList(bookmarks: Bookmark[]): Promise<Buffer> {
-  const parts: Buffer[] = [Buffer.from('{"bookmarks":[')];
-  for (let start = 0; start < bookmarks.length; start += SERIALISE_CHUNK) {
-    if (start > 0) await nextTurn();
-    const piece = JSON.stringify(bookmarks.slice(start, start + SERIALISE_CHUNK));
-    parts.push(Buffer.from(start > 0 ? `,${piece.slice(1, -1)}` : piece.slice(1, -1)));
+const OPEN = Buffer.from('{"bookmarks":[');
+const CLOSE = Buffer.from(']}');
+const COMMA = Buffer.from(',');
+
+/** One piece of rows as the inside of a JSON array (no brackets), UTF-8. */
+const serialisePiece = (rows: Bookmark[]) => Buffer.from(JSON.stringify(rows).slice(1, -1));
+
+/**
+ * {"bookmarks":[...]} in the pieces it was read in: each piece of rows is serialised as it comes
+ * from the back end and the rows dropped, so a big list never exists as objects and as JSON at once,
+ * nor as one more copy joined up.
+ */
+async function buildPieces(storage: Storage, userId: string): Promise<{ version: number; identity: Pieces }> {
+  const { version, pieces } = await storage.listBookmarks(userId, serialisePiece);
+  const parts: Buffer[] = [OPEN];
+  for (const piece of pieces) {
+    if (piece.length === 0) continue;
+    if (parts.length > 1) parts.push(COMMA);
+    parts.push(piece);
   }
-  parts.push(Buffer.from(']}'));
-  return Buffer.concat(parts);
+  parts.push(CLOSE);
+  return { version, identity: { parts, bytes: parts.reduce((sum, part) => sum + part.length, 0) } };
+}
+
+/** Gzip of the pieces, on the thread pool, kept in the pieces zlib gives out. */
+function gzipPieces(source: Pieces): Promise<Pieces> {
+  return new Promise((resolve, reject) => {
+    const gzip = zlib.createGzip();
+    const parts: Buffer[] = [];
+    let bytes = 0;
+    gzip.on('data', (chunk: Buffer) => {
+      parts.push(chunk);
+      bytes += chunk.length;
+    });
+    gzip.once('end', () => resolve({ parts, bytes }));
+    gzip.once('error', reject);
+    Readable.from(source.parts).pipe(gzip);
+  });
 }
 
 export type Store = ReturnType<typeof createStore>;
@@ -124,9 +148,8 @@ export function createStore(
   };
 
   async function buildEntry(userId: string): Promise<ListEntry> {
-    const { version, bookmarks } = await storage.listBookmarks(userId);
-    const identity = await serialiseList(bookmarks);
-    return { version, identity, gzip: null, bytes: identity.length };
+    const { version, identity } = await buildPieces(storage, userId);
+    return { version, identity, gzip: null, bytes: identity.bytes };
   }
 
   return {
@@ -166,11 +189,11 @@ export function createStore(
     },
 
     /**
-     * {"bookmarks":[...]}, oldest first, as UTF-8 bytes ready to send; gzipped on request
+     * {"bookmarks":[...]}, oldest first, as UTF-8 pieces ready to send; gzipped on request
      * (browsers and phone HTTP stacks ask for it), compressed once per version of the list.
      * `version` is the list version this request already read, if it did.
      */
-    async listJson(userId: string, { gzip = false, version }: { gzip?: boolean; version?: number } = {}): Promise<Buffer> {
+    async listJson(userId: string, { gzip = false, version }: { gzip?: boolean; version?: number } = {}): Promise<Pieces> {
       const current = version ?? (await storage.listVersion(userId));
       let entry = listCache.get(userId);
       if (entry !== undefined && entry.version === current) {
@@ -192,10 +215,10 @@ export function createStore(
       let compressing = entry.gzip;
       if (compressing === null) {
         const built = entry;
-        compressing = built.gzip = gzipAsync(built.identity).then((compressed) => {
+        compressing = built.gzip = gzipPieces(built.identity).then((compressed) => {
           if (listCache.get(userId) === built) {
-            cachedBytes += compressed.length;
-            built.bytes += compressed.length;
+            cachedBytes += compressed.bytes;
+            built.bytes += compressed.bytes;
           }
           return compressed;
         });

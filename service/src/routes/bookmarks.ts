@@ -1,6 +1,7 @@
 import type { TypedPlugin } from '../typeProvider';
 
-import { HttpError } from '../errors';
+import { HttpError, Unavailable } from '../errors';
+import type { AnswerBudget } from '../listAnswers';
 import { routes } from '../schemas';
 import type { Store } from '../store';
 
@@ -15,6 +16,7 @@ declare module 'fastify' {
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{1,128})$/i;
 const NOT_FOUND = 'Bookmark not found';
+const ANSWERS_BUSY = 'The server is busy sending other big answers. Try again in a moment.';
 
 // True when the client lists gzip without refusing it (q=0).
 export function acceptsGzip(header: string | undefined): boolean {
@@ -27,7 +29,7 @@ export function acceptsGzip(header: string | undefined): boolean {
   });
 }
 
-export const bookmarkRoutes: TypedPlugin<{ store: Store }> = async (bookmarks, { store }) => {
+export const bookmarkRoutes: TypedPlugin<{ store: Store; answers: AnswerBudget }> = async (bookmarks, { store, answers }) => {
   bookmarks.decorateRequest('userId', '');
   bookmarks.decorateRequest('listVersion', 0);
   bookmarks.addHook('onRequest', async (request) => {
@@ -40,11 +42,15 @@ export const bookmarkRoutes: TypedPlugin<{ store: Store }> = async (bookmarks, {
 
   bookmarks.get('/bookmarks', { schema: routes.list }, async (request, reply) => {
     if (request.query.userId !== request.userId) throw new HttpError(403, 'Not your bookmarks');
+    // Checked before building too: a build costs as much memory as the answer it makes.
+    if (answers.full()) throw new Unavailable(ANSWERS_BUSY, { giveUp: 'answer memory full' });
     const gzip = acceptsGzip(request.headers['accept-encoding']);
     const body = await store.listJson(request.userId, { gzip, version: request.listVersion });
-    reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
+    const stream = answers.stream(body, request.raw.socket);
+    if (!stream) throw new Unavailable(ANSWERS_BUSY, { giveUp: 'answer memory full' });
+    reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding').header('content-length', String(body.bytes));
     if (gzip) reply.header('content-encoding', 'gzip');
-    return reply.send(body);
+    return reply.send(stream);
   });
 
   bookmarks.get('/bookmarks/:id', { schema: routes.getOne }, async (request) => {

@@ -61,6 +61,8 @@ export interface PostgresOptions {
   statementTimeoutMs?: number;
 }
 const BOOKMARK_COLUMNS = 'id, title, description, url, user_id, created_at';
+// Rows per piece of a list read; other requests run between pieces.
+const LIST_CHUNK = 500;
 
 interface BookmarkRow {
   id: string;
@@ -253,18 +255,39 @@ export async function openPostgresStorage(
       return rows[0] ? Number(rows[0].list_version) : null;
     },
 
-    async listBookmarks(userId) {
-      // One statement, so the version and the rows come from one snapshot.
-      const { rows } = await run<{ list_version: string } & { [K in keyof BookmarkRow]: BookmarkRow[K] | null }>(
-        'list-bookmarks',
-        `SELECT u.list_version, b.id, b.title, b.description, b.url, b.user_id, b.created_at
-         FROM users u LEFT JOIN bookmarks b ON b.user_id = u.id
-         WHERE u.id = $1 ORDER BY b.seq`,
-        [userId],
-      );
-      const version = rows[0] ? Number(rows[0].list_version) : 0;
-      const bookmarks = rows.filter((row): row is typeof row & BookmarkRow => row.id !== null).map(toBookmark);
-      return { version, bookmarks };
+    // In pieces by seq, with other requests served between them, all from one snapshot: a
+    // read-only repeatable-read transaction sees the version and every piece as of its start.
+    async listBookmarks(userId, eachPiece) {
+      const client = await pool.connect();
+      let failed: unknown;
+      try {
+        await client.query('BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
+        const { rows: users } = await client.query<{ list_version: string }>({
+          name: 'list-version',
+          text: 'SELECT list_version FROM users WHERE id = $1',
+          values: [userId],
+        });
+        const version = users[0] ? Number(users[0].list_version) : 0;
+        const pieces: ReturnType<typeof eachPiece>[] = [];
+        for (let after = '-1'; ; ) {
+          const { rows } = await client.query<BookmarkRow & { seq: string }>({
+            name: 'list-piece',
+            text: `SELECT seq, ${BOOKMARK_COLUMNS} FROM bookmarks WHERE user_id = $1 AND seq > $2 ORDER BY seq LIMIT $3`,
+            values: [userId, after, LIST_CHUNK],
+          });
+          pieces.push(eachPiece(rows.map(toBookmark)));
+          if (rows.length < LIST_CHUNK) break;
+          after = rows[rows.length - 1].seq;
+        }
+        await client.query('COMMIT');
+        return { version, pieces };
+      } catch (error) {
+        failed = error;
+        throw error;
+      } finally {
+        // A connection that failed mid-transaction is dropped, not handed to the next request.
+        client.release(failed instanceof Error ? failed : undefined);
+      }
     },
 
     async getBookmark(userId, id) {

@@ -3,7 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import type { Bookmark, BookmarkChange } from '../schemas';
-import type { BookmarkCaps, CapReached, NewToken, Storage, StoredUser } from './types';
+import type { BookmarkCaps, CapReached, NewToken, Storage, StoredUser, VersionedList } from './types';
 
 // Each entry moves the schema one version up; user_version records how far a file has come.
 const migrations = [
@@ -271,9 +271,6 @@ export function openSqliteStorage(file: string): Storage {
     deleteExpiredTokens: db.prepare<[string, number]>('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?'),
     listVersion: db.prepare<[string], { list_version: number }>('SELECT list_version FROM users WHERE id = ?'),
     bumpListVersion: db.prepare<[string]>('UPDATE users SET list_version = list_version + 1 WHERE id = ?'),
-    listBookmarks: db.prepare<[string], BookmarkRow>(
-      'SELECT id, title, description, url, user_id, created_at FROM bookmarks WHERE user_id = ? ORDER BY seq',
-    ),
     bookmarkById: db.prepare<[string, string], BookmarkRow>(
       'SELECT id, title, description, url, user_id, created_at FROM bookmarks WHERE id = ? AND user_id = ?',
     ),
@@ -286,10 +283,18 @@ export function openSqliteStorage(file: string): Storage {
     deleteBookmark: db.prepare<[string, string]>('DELETE FROM bookmarks WHERE id = ? AND user_id = ?'),
   };
 
-  const readList = db.transaction((userId: string) => ({
-    version: sql.listVersion.get(userId)?.list_version ?? 0,
-    bookmarks: sql.listBookmarks.all(userId).map(toBookmark),
-  }));
+  // Every piece in one transaction, without a turn for anyone else: the last resort of a list
+  // that keeps changing while it is read.
+  const readListAtOnce = db.transaction(<T>(userId: string, eachPiece: (rows: Bookmark[]) => T) => {
+    const pieces: T[] = [];
+    for (let after = -1; ; ) {
+      const rows = sql.listChunk.all(userId, after, LIST_CHUNK);
+      pieces.push(eachPiece(rows.map(toBookmark)));
+      if (rows.length < LIST_CHUNK) break;
+      after = rows[rows.length - 1].seq;
+    }
+    return { version: sql.listVersion.get(userId)?.list_version ?? 0, pieces };
+  });
   const issueToken = db.transaction((tokenHash: string, userId: string, expiresAt: number, now: number, keep: number) => {
     sql.deleteExpiredTokens.run(userId, now);
     sql.insertToken.run(tokenHash, userId, expiresAt);
@@ -329,22 +334,22 @@ export function openSqliteStorage(file: string): Storage {
   });
   // In pieces by seq, each a statement of its own; a write between pieces changes the version,
   // and the read starts again (the last try reads in one go).
-  const readListInPieces = async (userId: string) => {
+  const readListInPieces = async <T>(userId: string, eachPiece: (rows: Bookmark[]) => T): Promise<VersionedList<T>> => {
     for (let attempt = 0; attempt < 3; attempt += 1) {
       const version = sql.listVersion.get(userId)?.list_version ?? 0;
-      const bookmarks: Bookmark[] = [];
+      const pieces: T[] = [];
       let after = -1;
       for (;;) {
         const rows = sql.listChunk.all(userId, after, LIST_CHUNK);
-        for (const row of rows) bookmarks.push(toBookmark(row));
+        pieces.push(eachPiece(rows.map(toBookmark)));
         if (rows.length < LIST_CHUNK) break;
         after = rows[rows.length - 1].seq;
         await nextTurn();
         if (!open) throw new Error('The database is closed');
       }
-      if ((sql.listVersion.get(userId)?.list_version ?? 0) === version) return { version, bookmarks };
+      if ((sql.listVersion.get(userId)?.list_version ?? 0) === version) return { version, pieces };
     }
-    return readList(userId);
+    return readListAtOnce(userId, eachPiece) as VersionedList<T>;
   };
 
   const write = groupCommit(db);

@@ -28,10 +28,10 @@ export interface BookmarkCaps {
 /** Why a write was refused: the cap it would pass. */
 export type CapReached = 'bookmarks' | 'bytes';
 
-/** A user's bookmarks, oldest first, with the version of the list they were read at. */
-export interface VersionedList {
+/** A user's bookmarks, oldest first, as the caller's pieces, with the version of the list they were read at. */
+export interface VersionedList<T> {
   version: number;
-  bookmarks: Bookmark[];
+  pieces: T[];
 }
 
 /**
@@ -56,10 +56,11 @@ export interface Storage {
   /** Bumped by every change of the user's list, in the same write; null for an unknown user. */
   listVersion(userId: string): Promise<number | null>;
   /**
-   * The list and its version, as of one moment. A long list is read in pieces that let other
-   * requests run between them.
+   * The list and its version, as of one moment, read in pieces of rows that let other requests
+   * run between them. Each piece is handed to `eachPiece` as it is read and only what that returns
+   * is kept, so the rows of a long list never all exist at once.
    */
-  listBookmarks(userId: string): Promise<VersionedList>;
+  listBookmarks<T>(userId: string, eachPiece: (rows: Bookmark[]) => T): Promise<VersionedList<T>>;
   getBookmark(userId: string, id: string): Promise<Bookmark | null>;
   /** Null when stored; the cap it would pass otherwise. `size` is its texts' UTF-8 bytes. */
   insertBookmark(bookmark: Bookmark, size: number, caps: BookmarkCaps): Promise<CapReached | null>;
