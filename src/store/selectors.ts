@@ -3,7 +3,7 @@ import { createSelector } from '@reduxjs/toolkit';
 import { emptyBookmark } from './bookmarkSlice';
 import { idleRequest } from './requestsSlice';
 import type { RootState } from './store';
-import type { Bookmark } from './types';
+import type { Bookmark } from '../api/types';
 
 const selectUserSection = (state: RootState) => state.user;
 const selectBookmarkSection = (state: RootState) => state.bookmark;

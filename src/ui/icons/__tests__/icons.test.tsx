@@ -4,30 +4,29 @@ import { processColor } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { hostOfType, hostsOfType } from '../../../testing/hostTree';
+import { SVG_HOST } from '../../../testing/svgHost';
 
-import {
-  AppLogo,
-  BackArrowIcon,
-  BookmarksTabIcon,
-  CheckIcon,
-  CloseIcon,
-  EyeClosedIcon,
-  EyeOpenIcon,
-  LogoutIcon,
-  NoBookmarksIcon,
-  PlusIcon,
-  SearchIcon,
-  SearchTabIcon,
-  SpinnerPrimaryIcon,
-  SpinnerSecondaryIcon,
-  TrashIcon,
-  type IconProps,
-} from '..';
+import { AppLogo } from '../AppLogo';
+import { BackArrowIcon } from '../BackArrowIcon';
+import { BookmarksTabIcon } from '../BookmarksTabIcon';
+import { CheckIcon } from '../CheckIcon';
+import { CloseIcon } from '../CloseIcon';
+import { EyeClosedIcon } from '../EyeClosedIcon';
+import { EyeOpenIcon } from '../EyeOpenIcon';
+import type { IconProps } from '../IconProps';
+import { LogoutIcon } from '../LogoutIcon';
+import { NoBookmarksIcon } from '../NoBookmarksIcon';
+import { PlusIcon } from '../PlusIcon';
+import { SearchIcon } from '../SearchIcon';
+import { SearchTabIcon } from '../SearchTabIcon';
+import { SpinnerPrimaryIcon } from '../SpinnerPrimaryIcon';
+import { SpinnerSecondaryIcon } from '../SpinnerSecondaryIcon';
+import { TrashIcon } from '../TrashIcon';
 
 type Icon = ComponentType<IconProps>;
 
 function svgRoot(view: RenderResult): TestInstance {
-  return hostOfType(view.container, 'RNSVGSvgView');
+  return hostOfType(view.container, SVG_HOST);
 }
 
 /** Every drawn shape below the root, in document order. */
