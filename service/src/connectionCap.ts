@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import http from 'node:http';
+import type http from 'node:http';
 import type { Socket } from 'node:net';
 
 import type { GiveUpLog } from './giveUps';
