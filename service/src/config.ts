@@ -22,6 +22,10 @@ export interface ServiceConfig {
   trustProxy: string[];
   https: boolean;
   shutdownTimeoutMs: number;
+  emailCeiling?: number | false;
+  hashQueue?: number;
+  answerBytesInFlight?: number;
+  minReadRate?: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -130,7 +134,19 @@ function storageFromEnv(env: Env): StorageConfig {
   return { kind: 'sqlite', path: path.resolve(set(env.PINLARK_DB) ? env.PINLARK_DB : path.join('data', 'pinlark.db')) };
 }
 
+/** A whole number of at least `min`, or undefined when unset (the default then holds); `off` where allowed. */
+function wholeFromEnv(name: string, value: string | undefined, what: string, { min = 1, off = false } = {}): number | false | undefined {
+  if (!set(value)) return undefined;
+  if (off && value === 'off') return false;
+  if (!/^\d+$/.test(value) || Number(value) < min) {
+    throw new Error(`${name} must be a whole number of ${what}${off ? ' or "off"' : ''}, got "${value}"`);
+  }
+  return Number(value);
+}
+
 export function configFromEnv(env: Env): ServiceConfig {
+  const answerMib = wholeFromEnv('PINLARK_ANSWER_MEMORY', env.PINLARK_ANSWER_MEMORY, 'MiB');
+  const minReadKib = wholeFromEnv('PINLARK_MIN_READ_RATE', env.PINLARK_MIN_READ_RATE, 'KiB a second', { min: 0 });
   return {
     port: portFromEnv(env.PORT),
     host: set(env.HOST) ? env.HOST : '127.0.0.1',
@@ -143,5 +159,9 @@ export function configFromEnv(env: Env): ServiceConfig {
     trustProxy: trustProxyFromEnv(env.PINLARK_TRUST_PROXY),
     https: flagFromEnv('PINLARK_HTTPS', env.PINLARK_HTTPS),
     shutdownTimeoutMs: shutdownFromEnv(env.PINLARK_SHUTDOWN_TIMEOUT),
+    emailCeiling: wholeFromEnv('PINLARK_EMAIL_CEILING', env.PINLARK_EMAIL_CEILING, 'failed sign-ins per minute', { off: true }),
+    hashQueue: wholeFromEnv('PINLARK_HASH_QUEUE', env.PINLARK_HASH_QUEUE, 'waiting sign-ins', { min: 0 }) as number | undefined,
+    answerBytesInFlight: typeof answerMib === 'number' ? answerMib * 1024 * 1024 : undefined,
+    minReadRate: typeof minReadKib === 'number' ? minReadKib * 1024 : undefined,
   };
 }

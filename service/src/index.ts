@@ -15,6 +15,10 @@ export async function main(env: Record<string, string | undefined> = process.env
     connectionsPerAddress: config.connectionsPerAddress,
     trustProxy: config.trustProxy,
     https: config.https,
+    emailCeiling: config.emailCeiling,
+    hashQueue: config.hashQueue,
+    answerBytesInFlight: config.answerBytesInFlight,
+    minReadRate: config.minReadRate,
   });
 
   let stopping = false;

@@ -15,7 +15,7 @@ import { giveUpLog } from './giveUps';
 import { answerBudget } from './listAnswers';
 import { accountRoutes } from './routes/accounts';
 import { bookmarkRoutes } from './routes/bookmarks';
-import { perKeyLimit } from './routes/emailLimit';
+import { type FailureCounts, memoryFailureCounts, signInLimits } from './routes/signInLimits';
 import { createStore, DEFAULT_LIMITS, DEFAULT_LIST_CACHE_BYTES, DEFAULT_TOKEN_TTL_MS, type UserLimits } from './store';
 import { isStorageFull, isStorageUnavailable, openStorage, type Storage, type StorageConfig } from './storage';
 import { indexStaticDir, sendStatic, staticKey } from './static';
@@ -30,6 +30,7 @@ export interface RateLimit {
 }
 export const DEFAULT_AUTH_RATE_LIMIT: RateLimit = { max: 30, timeWindow: 60 * 1000 };
 export const DEFAULT_EMAIL_RATE_LIMIT: RateLimit = { max: 10, timeWindow: 60 * 1000 };
+export const DEFAULT_EMAIL_CEILING = 100;
 
 export interface Timeouts {
   /** From connecting to the end of the request head. */
@@ -53,8 +54,12 @@ export interface ServerOptions {
   logger?: LoggerSetting;
   /** Per client address, shared by sign-in and sign-up; false turns it off. */
   authRateLimit?: RateLimit | false;
-  /** Sign-ins per e-mail address; false turns it off. */
+  /** Failed sign-ins per e-mail address and client address together; false turns both e-mail limits off. */
   emailRateLimit?: RateLimit | false;
+  /** Failed sign-ins per e-mail address from all client addresses, in the same window; false for none. */
+  emailCeiling?: number | false;
+  /** Where failed sign-ins are counted; this process's memory unless given. */
+  failureCounts?: FailureCounts;
   /** Token lifetime, 30 days by default. */
   tokenTtlMs?: number;
   /** Clock in ms, for tests of expiry. */
@@ -191,6 +196,8 @@ async function assemble(
     logger = 'warn',
     authRateLimit = DEFAULT_AUTH_RATE_LIMIT,
     emailRateLimit = DEFAULT_EMAIL_RATE_LIMIT,
+    emailCeiling = DEFAULT_EMAIL_CEILING,
+    failureCounts,
     tokenTtlMs = DEFAULT_TOKEN_TTL_MS,
     now = Date.now,
     timeouts: timeoutSettings = {},
@@ -375,15 +382,15 @@ async function assemble(
       await api.register(rateLimit, { global: false });
       // One limiter for both account calls, so they draw on one budget per client address.
       const limit = authRateLimit ? api.rateLimit({ max: authRateLimit.max, timeWindow: authRateLimit.timeWindow }) : undefined;
-      // Sign-ins for one e-mail address, from wherever they come; counted once the body is parsed.
-      const emailLimit = emailRateLimit
-        ? perKeyLimit({
-            max: emailRateLimit.max,
-            timeWindowMs: typeof emailRateLimit.timeWindow === 'number' ? emailRateLimit.timeWindow : 60_000,
-            key: (body) => store.emailKey(String((body as { email?: unknown } | undefined)?.email ?? '')),
+      const limits = emailRateLimit
+        ? signInLimits({
+            perAddress: emailRateLimit.max,
+            perEmail: emailCeiling === false ? Number.POSITIVE_INFINITY : emailCeiling,
+            windowMs: typeof emailRateLimit.timeWindow === 'number' ? emailRateLimit.timeWindow : 60_000,
+            counts: failureCounts ?? memoryFailureCounts(),
           })
         : undefined;
-      await api.register(accountRoutes, { store, limit, emailLimit, hashQueue });
+      await api.register(accountRoutes, { store, limit, signInLimits: limits, hashQueue });
       await api.register(bookmarkRoutes, { store, answers });
     },
     { prefix: API_PREFIX },

@@ -1,17 +1,18 @@
 import type { TypedPlugin } from '../typeProvider';
-import type { FastifyRequest, preHandlerHookHandler, onRequestHookHandler } from 'fastify';
+import type { FastifyRequest, onRequestHookHandler } from 'fastify';
 
 import { HttpError } from '../errors';
 import { decoyHash, hashPassword, type HashTurn, needsRehash, verifyPassword } from '../passwords';
 import { routes } from '../schemas';
 import { type Store, toUser } from '../store';
+import type { SignInLimits } from './signInLimits';
 
 export interface AccountRoutesOptions {
   store: Store;
   /** Run before each account call: one budget shared by sign-in and sign-up. */
   limit?: onRequestHookHandler;
-  /** Run before each sign-in once its body is read: a budget per e-mail address. */
-  emailLimit?: preHandlerHookHandler;
+  /** Budgets of failed sign-ins per e-mail (with and without the client address). */
+  signInLimits?: SignInLimits;
   /** Hashes that may wait for their turn before a sign-in or sign-up is refused with 503. */
   hashQueue?: number;
 }
@@ -24,7 +25,7 @@ const stillConnected = (request: FastifyRequest) => () => {
 
 const TAKEN = 'An account with this e-mail already exists';
 
-export const accountRoutes: TypedPlugin<AccountRoutesOptions> = async (api, { store, limit, emailLimit, hashQueue }) => {
+export const accountRoutes: TypedPlugin<AccountRoutesOptions> = async (api, { store, limit, signInLimits, hashQueue }) => {
   const turn = (request: FastifyRequest): HashTurn => ({ maxWaiting: hashQueue, stillWanted: stillConnected(request) });
   const hooks = limit ? { onRequest: limit } : {};
 
@@ -38,11 +39,17 @@ export const accountRoutes: TypedPlugin<AccountRoutesOptions> = async (api, { st
     return { token: created.token, data: created.user };
   });
 
-  api.post('/auth/signin', { schema: routes.signin, ...hooks, ...(emailLimit ? { preHandler: emailLimit } : {}) }, async (request) => {
+  api.post('/auth/signin', { schema: routes.signin, ...hooks }, async (request, reply) => {
     const { email, password } = request.body;
+    const key = store.emailKey(email);
+    await signInLimits?.check(key, request.ip, reply);
     const stored = await store.findUserByEmail(email);
     const matches = await verifyPassword(password, stored ? stored.passwordHash : await decoyHash(), turn(request));
-    if (!stored || !matches) throw new HttpError(401, 'Wrong e-mail or password');
+    if (!stored || !matches) {
+      await signInLimits?.failed(key, request.ip);
+      throw new HttpError(401, 'Wrong e-mail or password');
+    }
+    await signInLimits?.succeeded(key, request.ip);
     // A hash from a cheaper past is replaced now that the password is known to be right.
     if (needsRehash(stored.passwordHash)) {
       await store.replacePasswordHash(stored.id, stored.passwordHash, await hashPassword(password, { maxWaiting: Number.POSITIVE_INFINITY }));
