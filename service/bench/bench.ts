@@ -12,11 +12,12 @@ import path from 'node:path';
 
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
-import pg from 'pg';
 
 import type { AccountAnswer } from '../src/schemas';
 import { buildServer } from '../src/server';
 import type { StorageConfig } from '../src/storage';
+import { postgresSchema } from './postgres';
+import { pressure } from './pressure';
 
 const CONNECTIONS = 50;
 const DURATION_S = Number(process.env.BENCH_DURATION || 5);
@@ -249,30 +250,6 @@ function printTable(rows: Row[]): void {
   lines.forEach((l) => console.log(format(l)));
 }
 
-/** A fresh schema in the benchmark's PostgreSQL database, or the reason there is none. */
-async function postgresSchema(): Promise<{ url: string; drop: () => Promise<void> } | string> {
-  const base = process.env.PINLARK_BENCH_DATABASE_URL || process.env.PINLARK_TEST_DATABASE_URL;
-  if (!base) return 'neither PINLARK_BENCH_DATABASE_URL nor PINLARK_TEST_DATABASE_URL is set';
-  const schema = `pinlark_bench_${crypto.randomBytes(4).toString('hex')}`;
-  const admin = async (sql: string) => {
-    const client = new pg.Client({ connectionString: base, connectionTimeoutMillis: 3000 });
-    await client.connect();
-    try {
-      await client.query(sql);
-    } finally {
-      await client.end();
-    }
-  };
-  try {
-    await admin(`CREATE SCHEMA ${schema}`);
-  } catch (error) {
-    return `PostgreSQL is not reachable: ${(error as Error).message}`;
-  }
-  const url = new URL(base);
-  url.searchParams.set('options', `-c search_path=${schema}`);
-  return { url: url.toString(), drop: () => admin(`DROP SCHEMA ${schema} CASCADE`) };
-}
-
 async function main(): Promise<void> {
   console.log(
     `autocannon on loopback, ${CONNECTIONS} connections, ${DURATION_S} s per run after ${WARMUP_S} s warm-up, ` +
@@ -324,6 +301,11 @@ async function main(): Promise<void> {
 
 if (process.argv.includes('--serve')) {
   serve(JSON.parse(process.argv[process.argv.indexOf('--serve') + 1]) as ServeOrder).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+} else if (process.argv.includes('--pressure')) {
+  pressure().catch((error) => {
     console.error(error);
     process.exit(1);
   });

@@ -58,8 +58,8 @@ export function answerBudget({
   const senders = new Map<Pieces, number>();
 
   return {
-    /** No room for any answer not already being sent. */
-    full: () => inFlight >= maxBytes,
+    /** Room for a new answer of about this size (one alone always fits). */
+    fits: (bytes: number) => inFlight === 0 || inFlight + bytes <= maxBytes,
 
     /**
      * A stream of `pieces` to `socket`, counted against the budget until it ends or is cut; null
@@ -87,6 +87,8 @@ export function answerBudget({
         if (released) return;
         released = true;
         clearInterval(watch);
+        // A keep-alive connection carries many answers: no listener may outlive its own.
+        socket.off('close', release);
         const left = (senders.get(pieces) ?? 1) - 1;
         if (left > 0) senders.set(pieces, left);
         else {

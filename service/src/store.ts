@@ -56,6 +56,8 @@ interface ListEntry {
   version: number;
   identity: Pieces;
   gzip: Promise<Pieces> | null;
+  /** The gzip once it is done. */
+  gzipped?: Pieces;
   bytes: number;
 }
 
@@ -70,8 +72,23 @@ const OPEN = Buffer.from('{"bookmarks":[');
 const CLOSE = Buffer.from(']}');
 const COMMA = Buffer.from(',');
 
-/** One piece of rows as the inside of a JSON array (no brackets), UTF-8. */
-const serialisePiece = (rows: Bookmark[]) => Buffer.from(JSON.stringify(rows).slice(1, -1));
+/**
+ * One piece of rows as the inside of a JSON array (no brackets), UTF-8. Row by row into one buffer:
+ * a string of the whole piece would be big enough to skip the young generation and leave garbage
+ * only a full collection frees, which stalls every request.
+ */
+function serialisePiece(rows: Bookmark[]): Buffer {
+  const texts = rows.map((row) => JSON.stringify(row));
+  let bytes = Math.max(0, texts.length - 1);
+  for (const text of texts) bytes += Buffer.byteLength(text);
+  const piece = Buffer.allocUnsafe(bytes);
+  let at = 0;
+  texts.forEach((text, i) => {
+    if (i > 0) at = piece.writeUInt8(0x2c, at);
+    at += piece.write(text, at);
+  });
+  return piece;
+}
 
 /**
  * {"bookmarks":[...]} in the pieces it was read in: each piece of rows is serialised as it comes
@@ -220,6 +237,7 @@ export function createStore(
             cachedBytes += compressed.bytes;
             built.bytes += compressed.bytes;
           }
+          built.gzipped = compressed;
           return compressed;
         });
         compressing.catch(() => {
@@ -227,6 +245,18 @@ export function createStore(
         });
       }
       return compressing;
+    },
+
+    /**
+     * The answer for this version if it is ready to send now, else null and what building it
+     * should cost: the size of the user's last prepared answer (0 when none is kept).
+     */
+    preparedList(userId: string, version: number, gzip: boolean): { ready: Pieces | null; expectedBytes: number } {
+      const entry = listCache.get(userId);
+      if (!entry) return { ready: null, expectedBytes: 0 };
+      const form = gzip ? entry.gzipped : entry.identity;
+      if (entry.version === version && form) return { ready: form, expectedBytes: form.bytes };
+      return { ready: null, expectedBytes: (gzip ? entry.gzipped : entry.identity)?.bytes ?? entry.identity.bytes };
     },
 
     getBookmark(userId: string, id: string): Promise<Bookmark | null> {

@@ -42,10 +42,11 @@ export const bookmarkRoutes: TypedPlugin<{ store: Store; answers: AnswerBudget }
 
   bookmarks.get('/bookmarks', { schema: routes.list }, async (request, reply) => {
     if (request.query.userId !== request.userId) throw new HttpError(403, 'Not your bookmarks');
-    // Checked before building too: a build costs as much memory as the answer it makes.
-    if (answers.full()) throw new Unavailable(ANSWERS_BUSY, { giveUp: 'answer memory full' });
     const gzip = acceptsGzip(request.headers['accept-encoding']);
-    const body = await store.listJson(request.userId, { gzip, version: request.listVersion });
+    // Checked before building too: a build costs as much memory as the answer it makes.
+    const { ready, expectedBytes } = store.preparedList(request.userId, request.listVersion, gzip);
+    if (!ready && !answers.fits(expectedBytes)) throw new Unavailable(ANSWERS_BUSY, { giveUp: 'answer memory full' });
+    const body = ready ?? (await store.listJson(request.userId, { gzip, version: request.listVersion }));
     const stream = answers.stream(body, request.raw.socket);
     if (!stream) throw new Unavailable(ANSWERS_BUSY, { giveUp: 'answer memory full' });
     reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding').header('content-length', String(body.bytes));

@@ -171,7 +171,7 @@ function openDatabase(file: string): Database.Database {
 
 const SYNCHRONOUS = ['OFF', 'NORMAL', 'FULL', 'EXTRA'];
 // Rows per piece of a list read; other requests run between pieces.
-const LIST_CHUNK = 500;
+const LIST_CHUNK = 50;
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
@@ -179,17 +179,23 @@ const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
  * in a savepoint of its own (a transaction function called inside a transaction takes one), and
  * share one commit and its fsync. Each is acknowledged only once that commit is on disk; a write
  * that fails rolls back alone, a commit that fails fails the whole group.
+ *
+ * A reader of many pieces may hold the commits back meanwhile (`hold`), so that every piece comes
+ * from one moment without blocking the event loop; writes handed over before it go first, so a
+ * stream of readers cannot starve them.
  */
 function groupCommit(db: Database.Database) {
   let group: { work: () => unknown; resolve: (value: unknown) => void; reject: (error: unknown) => void }[] = [];
-  let flushed: Promise<void> = Promise.resolve();
+  let holds = 0;
   let scheduled = false;
+  let afterFlush: (() => void)[] = [];
+
   const flush = () => {
-    scheduled = false;
     const current = group;
     group = [];
     const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
     try {
+      if (!db.open) throw new Error('The database is closed');
       db.exec('BEGIN IMMEDIATE');
       for (const { work } of current) {
         try {
@@ -199,33 +205,52 @@ function groupCommit(db: Database.Database) {
         }
       }
       db.exec('COMMIT');
+      current.forEach(({ resolve, reject }, i) => {
+        const outcome = outcomes[i];
+        if (outcome.ok) resolve(outcome.value);
+        else reject(outcome.error);
+      });
     } catch (error) {
-      if (db.inTransaction) db.exec('ROLLBACK');
+      if (db.open && db.inTransaction) db.exec('ROLLBACK');
       for (const { reject } of current) reject(error);
-      return;
+    } finally {
+      const waiting = afterFlush;
+      afterFlush = [];
+      for (const wake of waiting) wake();
     }
-    current.forEach(({ resolve, reject }, i) => {
-      const outcome = outcomes[i];
-      if (outcome.ok) resolve(outcome.value);
-      else reject(outcome.error);
+  };
+  const due = () => {
+    if (scheduled) return;
+    scheduled = true;
+    setImmediate(() => {
+      scheduled = false;
+      // Held: the last reader to let go schedules it again.
+      if (holds === 0 && group.length > 0) flush();
     });
   };
-  const write = <T>(work: () => T): Promise<T> =>
-    new Promise<T>((resolve, reject) => {
-      group.push({ work, resolve: resolve as (value: unknown) => void, reject });
-      if (!scheduled) {
-        scheduled = true;
-        flushed = new Promise<void>((done) =>
-          setImmediate(() => {
-            flush();
-            done();
-          }),
-        );
-      }
-    });
-  /** Resolves once every write handed over so far is committed or refused. */
-  write.drain = () => flushed;
-  return write;
+  const flushed = () => new Promise<void>((resolve) => afterFlush.push(resolve));
+
+  return {
+    write: <T>(work: () => T): Promise<T> =>
+      new Promise<T>((resolve, reject) => {
+        group.push({ work, resolve: resolve as (value: unknown) => void, reject });
+        due();
+      }),
+    /** Holds commits back until the returned release is called. */
+    async hold(): Promise<() => void> {
+      if (group.length > 0) await flushed();
+      holds += 1;
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        holds -= 1;
+        if (holds === 0 && group.length > 0) due();
+      };
+    },
+    /** Resolves once every write handed over so far is committed or refused. */
+    drain: () => (group.length > 0 ? flushed() : Promise.resolve()),
+  };
 }
 
 /** The embedded back end: one file, owned by one process. */
@@ -283,18 +308,6 @@ export function openSqliteStorage(file: string): Storage {
     deleteBookmark: db.prepare<[string, string]>('DELETE FROM bookmarks WHERE id = ? AND user_id = ?'),
   };
 
-  // Every piece in one transaction, without a turn for anyone else: the last resort of a list
-  // that keeps changing while it is read.
-  const readListAtOnce = db.transaction(<T>(userId: string, eachPiece: (rows: Bookmark[]) => T) => {
-    const pieces: T[] = [];
-    for (let after = -1; ; ) {
-      const rows = sql.listChunk.all(userId, after, LIST_CHUNK);
-      pieces.push(eachPiece(rows.map(toBookmark)));
-      if (rows.length < LIST_CHUNK) break;
-      after = rows[rows.length - 1].seq;
-    }
-    return { version: sql.listVersion.get(userId)?.list_version ?? 0, pieces };
-  });
   const issueToken = db.transaction((tokenHash: string, userId: string, expiresAt: number, now: number, keep: number) => {
     sql.deleteExpiredTokens.run(userId, now);
     sql.insertToken.run(tokenHash, userId, expiresAt);
@@ -332,14 +345,18 @@ export function openSqliteStorage(file: string): Storage {
     sql.bumpListVersion.run(userId);
     return true;
   });
-  // In pieces by seq, each a statement of its own; a write between pieces changes the version,
-  // and the read starts again (the last try reads in one go).
+  // A list of one piece is one statement. A longer one holds commits back while it is read in
+  // pieces, other requests served between them, so every piece comes from the same moment.
+  const commits = groupCommit(db);
   const readListInPieces = async <T>(userId: string, eachPiece: (rows: Bookmark[]) => T): Promise<VersionedList<T>> => {
-    for (let attempt = 0; attempt < 3; attempt += 1) {
-      const version = sql.listVersion.get(userId)?.list_version ?? 0;
+    const version = sql.listVersion.get(userId)?.list_version ?? 0;
+    const first = sql.listChunk.all(userId, -1, LIST_CHUNK);
+    if (first.length < LIST_CHUNK) return { version, pieces: [eachPiece(first.map(toBookmark))] };
+    const release = await commits.hold();
+    try {
+      const held = sql.listVersion.get(userId)?.list_version ?? 0;
       const pieces: T[] = [];
-      let after = -1;
-      for (;;) {
+      for (let after = -1; ; ) {
         const rows = sql.listChunk.all(userId, after, LIST_CHUNK);
         pieces.push(eachPiece(rows.map(toBookmark)));
         if (rows.length < LIST_CHUNK) break;
@@ -347,12 +364,13 @@ export function openSqliteStorage(file: string): Storage {
         await nextTurn();
         if (!open) throw new Error('The database is closed');
       }
-      if ((sql.listVersion.get(userId)?.list_version ?? 0) === version) return { version, pieces };
+      return { version: held, pieces };
+    } finally {
+      release();
     }
-    return readListAtOnce(userId, eachPiece) as VersionedList<T>;
   };
 
-  const write = groupCommit(db);
+  const write = commits.write;
   let open = true;
   const synchronous = SYNCHRONOUS[db.pragma('synchronous', { simple: true }) as number] ?? 'unknown';
   return {
@@ -432,7 +450,7 @@ export function openSqliteStorage(file: string): Storage {
     async close() {
       if (!open) return;
       open = false;
-      await write.drain();
+      await commits.drain();
       db.close();
     },
   };
