@@ -325,7 +325,7 @@ async function signInFloodCase(setup: string, server: Server, verdicts: string[]
   await sleep(3000);
   const to = (await server.report()).cpu;
   const cores = (to.user - from.user + to.system - from.system) / 1e6 / 3;
-  verdicts.push(`${setup}: after 600 senders left at 3 s, the process used ${cores.toFixed(2)} cores over the next 3 s (it used to keep 2 busy)`);
+  verdicts.push(`${setup}: after 600 senders left at 3 s, the process used ${cores.toFixed(2)} cores over the next 3 s (before, it kept 2 busy on their hashes)`);
 }
 
 // The four loops of the big list run on a thread of their own: reading 36 MB answers on the

@@ -11,7 +11,7 @@ const MAXMEM = 160 * 1024 * 1024;
 // Hashes at once: bounds memory to 2 × 128 MiB, and leaves the rest of the thread pool to
 // compression and files while a burst of sign-ins waits its turn.
 const AT_ONCE = 2;
-export const DEFAULT_HASH_QUEUE = 8;
+export const DEFAULT_HASH_QUEUE = 4;
 
 type Params = { N: number; r: number; p: number };
 

@@ -62,7 +62,7 @@ export interface PostgresOptions {
 }
 const BOOKMARK_COLUMNS = 'id, title, description, url, user_id, created_at';
 // Rows per piece of a list read; other requests run between pieces.
-const LIST_CHUNK = 100;
+const LIST_CHUNK = 50;
 
 interface BookmarkRow {
   id: string;
