@@ -108,3 +108,4 @@ export interface CreateBookmarkBody {
 export interface UpdateBookmarkBody {
   bookmark: BookmarkChange;
 }
+export * from './article';

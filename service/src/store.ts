@@ -6,7 +6,7 @@ import zlib from 'node:zlib';
 import { HttpError } from './errors';
 import type { Pieces } from './listAnswers';
 import type { Bookmark, BookmarkChange, NewBookmark, User } from './schemas';
-import type { CapReached, Storage, StoredUser, TokenOwner } from './storage';
+import { type CapReached, type Storage, type StoredUser, textBytes, type TokenOwner } from './storage';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const DEFAULT_TOKEN_TTL_MS = 30 * DAY_MS;
@@ -23,10 +23,6 @@ export interface UserLimits {
 export const DEFAULT_LIMITS: UserLimits = { bookmarks: 20_000, bytes: 32 * MIB, tokens: 50 };
 export const DEFAULT_LIST_CACHE_BYTES = 64 * MIB;
 
-/** Size of a bookmark's texts as the caps count them. */
-export function textBytes({ title, description, url }: Pick<Bookmark, 'title' | 'description' | 'url'>): number {
-  return Buffer.byteLength(title) + Buffer.byteLength(description) + Buffer.byteLength(url);
-}
 
 const formatMib = (bytes: number) => `${Math.round((bytes / MIB) * 10) / 10} MiB`;
 

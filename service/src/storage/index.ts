@@ -1,8 +1,12 @@
-import { openPostgresStorage } from './postgres';
-import { openSqliteStorage } from './sqlite';
+import { migrateToLatest } from './migrations';
+import { openPostgresBackend } from './postgres';
+import { openSqliteBackend } from './sqlite';
+import { createStorage } from './storage';
 import type { Storage, StorageConfig } from './types';
 
 export type { BookmarkCaps, CapReached, NewToken, Storage, StorageConfig, StoredUser, TokenOwner, VersionedList } from './types';
+export { textBytes } from './textBytes';
+export { DEFAULT_CONNECT_TIMEOUT_MS, DEFAULT_POOL_SIZE, DEFAULT_STATEMENT_TIMEOUT_MS } from './postgres';
 
 /** SQLite's SQLITE_FULL or PostgreSQL's disk_full (53100): the write found no room. */
 export function isStorageFull(error: unknown): boolean {
@@ -30,7 +34,17 @@ export function isStorageUnavailable(error: unknown): boolean {
   return typeof message === 'string' && UNAVAILABLE_MESSAGES.some((words) => message.includes(words));
 }
 
+/** Opens the configured database and brings its schema up to date. */
 export async function openStorage(config: StorageConfig): Promise<Storage> {
-  if (config.kind === 'postgres') return openPostgresStorage(config.url, config);
-  return openSqliteStorage(config.path);
+  const backend =
+    config.kind === 'postgres'
+      ? openPostgresBackend(config.url, config)
+      : await openSqliteBackend(config.path);
+  try {
+    await migrateToLatest(backend);
+  } catch (error) {
+    await backend.close();
+    throw error;
+  }
+  return createStorage(backend);
 }

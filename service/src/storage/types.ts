@@ -34,6 +34,22 @@ export interface VersionedList<T> {
   pieces: T[];
 }
 
+/** A failure counter's current window. */
+export interface FailureWindow {
+  count: number;
+  /** ms since the epoch at which the window ends and the count starts again from 0. */
+  resetAt: number;
+}
+
+/** Where failed sign-ins are counted: this process's memory, or a table every process shares. */
+export interface FailureCounts {
+  /** The current window of each key (count 0 for a key with none). */
+  get(keys: string[], now: number): Promise<FailureWindow[]>;
+  /** One more failure for each key; a key's window starts at its first failure. */
+  add(keys: string[], now: number, windowMs: number): Promise<void>;
+  forget(key: string): Promise<void>;
+}
+
 /**
  * Everything the service keeps, on one back end. Every call reads or writes the back end itself:
  * nothing here may answer from memory that another process's write could have made stale.
@@ -70,6 +86,8 @@ export interface Storage {
    */
   updateBookmark(userId: string, change: BookmarkChange, size: number, caps: BookmarkCaps): Promise<Bookmark | 'bytes' | null>;
   deleteBookmark(userId: string, id: string): Promise<boolean>;
+  /** Failed sign-ins in the database, where several processes share it; undefined where one process owns it. */
+  readonly failureCounts?: FailureCounts;
   close(): Promise<void>;
 }
 
