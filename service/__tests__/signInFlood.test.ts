@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { expect } from 'expect';
 
-import { startTestService, type TestService } from '../src/testing';
+import { createTestDatabase, startTestService, type TestService } from '../src/testing';
 import { type Answer, call, register, type Person, uniqueEmail } from '../test-support/http';
 import { captureLogs, type LogLine } from '../test-support/logs';
 import { connect, sleep } from '../test-support/sockets';
@@ -65,7 +65,7 @@ describe('abandoned sign-ins', () => {
   let person: Person;
   const logs = captureLogs();
   before(async () => {
-    service = await startTestService({ hashQueue: 1000, logger: logs.logger, timeouts: { headersMs: 400, requestMs: 800 } });
+    service = await startTestService({ hashQueue: 1000, logger: logs.logger });
     person = await register(service.baseUrl);
   });
   after(async () => {
@@ -88,11 +88,19 @@ describe('abandoned sign-ins', () => {
     await sleep(1300);
     expect(givenUp(logs.lines(), 'client gone before its hash')).toBeGreaterThanOrEqual(20);
   });
+});
 
-  test('a request still waiting when its connection times out gets a 503 with Retry-After, never a silent close', async () => {
-    logs.clear();
+test('a request still waiting when its connection times out gets a 503 with Retry-After, never a silent close', async () => {
+  const database = await createTestDatabase();
+  // The account is made with the usual timeouts, then used through a service whose connections time out soon.
+  const first = await startTestService({ database });
+  const person = await register(first.baseUrl);
+  await first.close();
+  const logs = captureLogs();
+  const hasty = await startTestService({ database, hashQueue: 1000, logger: logs.logger, timeouts: { headersMs: 200, requestMs: 300 } });
+  try {
     // More hashes than fit in the socket timeout (twice the request timeout) at two at a time.
-    const answers = await Promise.allSettled(Array.from({ length: 40 }, () => signIn(service, person, 'wrong-password')));
+    const answers = await Promise.allSettled(Array.from({ length: 16 }, () => signIn(hasty, person, 'wrong-password')));
     const failures = answers.filter((a) => a.status === 'rejected');
     expect(failures).toEqual([]);
     const done = answers.map((a) => (a as PromiseFulfilledResult<Answer>).value);
@@ -102,5 +110,8 @@ describe('abandoned sign-ins', () => {
     expect(done.every((a) => a.status === 401 || a.status === 503)).toBe(true);
     await sleep(1300);
     expect(givenUp(logs.lines(), 'socket timeout')).toBe(gaveUp.length);
-  });
+  } finally {
+    await hasty.close();
+    await database.remove();
+  }
 });

@@ -5,8 +5,9 @@ import type { Backend, BookmarksTable, Tables } from './backend';
 import type { BookmarkCaps, CapReached, FailureCounts, Storage } from './types';
 import { textBytes } from './textBytes';
 
-// Rows per piece of a list read; other requests run between pieces.
+// Rows per piece of a list read, and how long pieces may be read before other requests get a turn.
 const LIST_CHUNK = 50;
+const TURN_MS = 2;
 const BOOKMARK_COLUMNS = ['id', 'title', 'description', 'url', 'user_id', 'created_at'] as const;
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -203,12 +204,17 @@ export function createStorage(backend: Backend): Storage {
       return backend.readAtOnce(async (source) => {
         const atOnce = (await listVersion(source, userId)) ?? 0;
         const pieces: T[] = [];
+        let turnStarted = performance.now();
         for (let after = -1; ; ) {
           const rows = await readPiece(source, after);
           pieces.push(eachPiece(rows.map(toBookmark)));
           if (rows.length < LIST_CHUNK) break;
           after = Number(rows[rows.length - 1].seq);
-          await nextTurn();
+          // Others get their turn every few ms, not after every piece: a long list still reads fast.
+          if (performance.now() - turnStarted >= TURN_MS) {
+            await nextTurn();
+            turnStarted = performance.now();
+          }
           if (!open) throw new Error('The database is closed');
         }
         return { version: atOnce, pieces };
