@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { expect } from 'expect';
 import pg from 'pg';
 
-import { createTestDatabase, startTestService, type TestDatabase, type TestService } from '../src/testing';
+import { createTestDatabase, startTestService, type TestDatabase, testBackend, type TestService } from '../src/testing';
 import { call, register, uniqueEmail } from '../test-support/http';
 
 let database: TestDatabase;
@@ -158,4 +158,20 @@ describe('limits on failed sign-ins per e-mail address', () => {
     const other = await register(service.baseUrl);
     expect((await attempt(other.email, '203.0.113.1', other.password)).status).toBe(200);
   });
+});
+
+test('on PostgreSQL, processes sharing a database share one budget of failed sign-ins', { skip: testBackend() === 'postgres' ? false : 'PostgreSQL only: one process owns a SQLite file' }, async () => {
+  const options = { database, trustProxy: ['127.0.0.1'], authRateLimit: { max: 100, timeWindow: 60_000 }, emailRateLimit: { max: 3, timeWindow: 60_000 } };
+  const [one, two] = [await startTestService(options), await startTestService(options)];
+  try {
+    const victim = await register(one.baseUrl);
+    const attempt = (service: TestService, password = 'wrong-pass') =>
+      call(service.baseUrl, 'POST', '/auth/signin', { body: { email: victim.email, password }, headers: { 'x-forwarded-for': '198.51.100.7' } });
+    expect([(await attempt(one)).status, (await attempt(two)).status, (await attempt(one)).status]).toEqual([401, 401, 401]);
+    expect((await attempt(two, victim.password)).status).toBe(429);
+    expect((await attempt(one, victim.password)).status).toBe(429);
+  } finally {
+    await one.close();
+    await two.close();
+  }
 });

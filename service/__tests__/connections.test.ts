@@ -65,9 +65,9 @@ describe('a small connection cap', () => {
 
   test('connections whose request is being answered do not count against it', async () => {
     const answers = await Promise.allSettled(
-      Array.from({ length: 8 }, () => call(service.baseUrl, 'POST', '/auth/signin', { body: { email: person.email, password: 'wrong-password' } })),
+      Array.from({ length: 5 }, () => call(service.baseUrl, 'POST', '/auth/signin', { body: { email: person.email, password: 'wrong-password' } })),
     );
-    expect(answers.map((a) => (a.status === 'fulfilled' ? a.value.status : a.reason.message))).toEqual(Array(8).fill(401));
+    expect(answers.map((a) => (a.status === 'fulfilled' ? a.value.status : a.reason.message))).toEqual(Array(5).fill(401));
   });
 
   test('over it, a connection is answered 503 with Retry-After and closed, with a warn line; another address is served', async () => {

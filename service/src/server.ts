@@ -15,9 +15,9 @@ import { giveUpLog } from './giveUps';
 import { answerBudget } from './listAnswers';
 import { accountRoutes } from './routes/accounts';
 import { bookmarkRoutes } from './routes/bookmarks';
-import { type FailureCounts, memoryFailureCounts, signInLimits } from './routes/signInLimits';
+import { memoryFailureCounts, signInLimits } from './routes/signInLimits';
 import { createStore, DEFAULT_LIMITS, DEFAULT_LIST_CACHE_BYTES, DEFAULT_TOKEN_TTL_MS, type UserLimits } from './store';
-import { isStorageFull, isStorageUnavailable, openStorage, type Storage, type StorageConfig } from './storage';
+import { type FailureCounts, isStorageFull, isStorageUnavailable, openStorage, type Storage, type StorageConfig } from './storage';
 import { indexStaticDir, sendStatic, staticKey } from './static';
 
 export const API_PREFIX = '/pinlark';
@@ -387,7 +387,7 @@ async function assemble(
             perAddress: emailRateLimit.max,
             perEmail: emailCeiling === false ? Number.POSITIVE_INFINITY : emailCeiling,
             windowMs: typeof emailRateLimit.timeWindow === 'number' ? emailRateLimit.timeWindow : 60_000,
-            counts: failureCounts ?? memoryFailureCounts(),
+            counts: failureCounts ?? storage.failureCounts ?? memoryFailureCounts(),
           })
         : undefined;
       await api.register(accountRoutes, { store, limit, signInLimits: limits, hashQueue });

@@ -3,22 +3,7 @@ import crypto from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 
 import { HttpError } from '../errors';
-
-/** A counter's current window. */
-export interface FailureWindow {
-  count: number;
-  /** ms since the epoch at which the window ends and the count starts again from 0. */
-  resetAt: number;
-}
-
-/** Where failed sign-ins are counted: this process's memory, or a table every process shares. */
-export interface FailureCounts {
-  /** The current window of each key (count 0 for a key with none). */
-  get(keys: string[], now: number): Promise<FailureWindow[]>;
-  /** One more failure for each key; a key's window starts at its first failure. */
-  add(keys: string[], now: number, windowMs: number): Promise<void>;
-  forget(key: string): Promise<void>;
-}
+import type { FailureCounts, FailureWindow } from '../storage';
 
 /** Counters in this process's memory (one process per SQLite file, so nothing to share). */
 export function memoryFailureCounts(): FailureCounts {
