@@ -4,6 +4,8 @@ import path from 'node:path';
 import proxyAddr from '@fastify/proxy-addr';
 
 import { defaultConnectionCap } from './connectionCap';
+import { AllowList } from './pageFetch';
+import type { PageRouteOptions } from './routes/page';
 import type { RateLimit } from './server';
 import type { StorageConfig } from './storage';
 import { DEFAULT_CONNECT_TIMEOUT_MS, DEFAULT_STATEMENT_TIMEOUT_MS } from './storage/postgres';
@@ -26,6 +28,7 @@ export interface ServiceConfig {
   hashQueue?: number;
   answerBytesInFlight?: number;
   minReadRate?: number;
+  pageFetch: PageRouteOptions;
 }
 
 type Env = Record<string, string | undefined>;
@@ -144,6 +147,28 @@ function wholeFromEnv(name: string, value: string | undefined, what: string, { m
   return Number(value);
 }
 
+function pageFetchAllowFromEnv(value: string | undefined): string[] {
+  if (!set(value)) return [];
+  const entries = value.split(',').map((entry) => entry.trim()).filter(Boolean);
+  try {
+    new AllowList(entries);
+  } catch (error) {
+    throw new Error(
+      `PINLARK_PAGE_FETCH_ALLOW must list host names, addresses or ranges (e.g. "nas.home,192.168.1.0/24"): ${(error as Error).message}`,
+    );
+  }
+  return entries;
+}
+
+function pageFetchRateFromEnv(value: string | undefined): number | false | undefined {
+  if (!set(value)) return undefined;
+  if (value === 'off') return false;
+  if (!/^\d+$/.test(value) || Number(value) < 1) {
+    throw new Error(`PINLARK_PAGE_FETCH_RATE_LIMIT must be a whole number of page fetches per minute or "off", got "${value}"`);
+  }
+  return Number(value);
+}
+
 export function configFromEnv(env: Env): ServiceConfig {
   const answerMib = wholeFromEnv('PINLARK_ANSWER_MEMORY', env.PINLARK_ANSWER_MEMORY, 'MiB');
   const minReadKib = wholeFromEnv('PINLARK_MIN_READ_RATE', env.PINLARK_MIN_READ_RATE, 'KiB a second', { min: 0 });
@@ -163,5 +188,9 @@ export function configFromEnv(env: Env): ServiceConfig {
     hashQueue: wholeFromEnv('PINLARK_HASH_QUEUE', env.PINLARK_HASH_QUEUE, 'waiting sign-ins', { min: 0 }) as number | undefined,
     answerBytesInFlight: typeof answerMib === 'number' ? answerMib * 1024 * 1024 : undefined,
     minReadRate: typeof minReadKib === 'number' ? minReadKib * 1024 : undefined,
+    pageFetch: {
+      allow: pageFetchAllowFromEnv(env.PINLARK_PAGE_FETCH_ALLOW),
+      perUserPerMinute: pageFetchRateFromEnv(env.PINLARK_PAGE_FETCH_RATE_LIMIT),
+    },
   };
 }

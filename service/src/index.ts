@@ -19,6 +19,7 @@ export async function main(env: Record<string, string | undefined> = process.env
     hashQueue: config.hashQueue,
     answerBytesInFlight: config.answerBytesInFlight,
     minReadRate: config.minReadRate,
+    pageFetch: config.pageFetch,
   });
 
   let stopping = false;

@@ -16,6 +16,7 @@ import { answerBudget } from './listAnswers';
 import { accountRoutes } from './routes/accounts';
 import { bookmarkRoutes } from './routes/bookmarks';
 import { memoryFailureCounts, signInLimits } from './routes/signInLimits';
+import type { PageRouteOptions } from './routes/page';
 import { createStore, DEFAULT_LIMITS, DEFAULT_LIST_CACHE_BYTES, DEFAULT_TOKEN_TTL_MS, type UserLimits } from './store';
 import { type FailureCounts, isStorageFull, isStorageUnavailable, openStorage, type Storage, type StorageConfig } from './storage';
 import { indexStaticDir, sendStatic, staticKey } from './static';
@@ -82,6 +83,8 @@ export interface ServerOptions {
   /** Bytes a second a client must read a list answer at, judged over `readRateWindowMs`; slower ones are cut off. */
   minReadRate?: number;
   readRateWindowMs?: number;
+  /** Pages fetched for the browser: the private hosts allowed, the per-user rate. */
+  pageFetch?: PageRouteOptions;
 }
 
 export type Service = FastifyInstance & {
@@ -204,6 +207,7 @@ async function assemble(
     connectionsPerAddress = defaultConnectionCap(),
     trustProxy = [],
     https = false,
+    pageFetch,
     limits = {},
     listCacheBytes = DEFAULT_LIST_CACHE_BYTES,
     hashQueue = DEFAULT_HASH_QUEUE,
@@ -391,7 +395,7 @@ async function assemble(
           })
         : undefined;
       await api.register(accountRoutes, { store, limit, signInLimits: limits, hashQueue });
-      await api.register(bookmarkRoutes, { store, answers });
+      await api.register(bookmarkRoutes, { store, answers, page: pageFetch });
     },
     { prefix: API_PREFIX },
   );

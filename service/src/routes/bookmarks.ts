@@ -4,6 +4,7 @@ import { HttpError, Unavailable } from '../errors';
 import type { AnswerBudget } from '../listAnswers';
 import { routes } from '../schemas';
 import type { Store } from '../store';
+import { pageRoutes, type PageRouteOptions } from './page';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -29,7 +30,7 @@ export function acceptsGzip(header: string | undefined): boolean {
   });
 }
 
-export const bookmarkRoutes: TypedPlugin<{ store: Store; answers: AnswerBudget }> = async (bookmarks, { store, answers }) => {
+export const bookmarkRoutes: TypedPlugin<{ store: Store; answers: AnswerBudget; page?: PageRouteOptions }> = async (bookmarks, { store, answers, page }) => {
   bookmarks.decorateRequest('userId', '');
   bookmarks.decorateRequest('listVersion', 0);
   bookmarks.addHook('onRequest', async (request) => {
@@ -39,6 +40,9 @@ export const bookmarkRoutes: TypedPlugin<{ store: Store; answers: AnswerBudget }
     request.userId = owner.userId;
     request.listVersion = owner.listVersion;
   });
+
+  // Behind the same token check.
+  await bookmarks.register(pageRoutes, page ?? {});
 
   bookmarks.get('/bookmarks', { schema: routes.list }, async (request, reply) => {
     if (request.query.userId !== request.userId) throw new HttpError(403, 'Not your bookmarks');
