@@ -149,6 +149,8 @@ export interface TestService {
 }
 
 const TEST_RATE_LIMIT: RateLimit = { max: 10000, timeWindow: 60000 };
+// Suites that sign in many at once are not testing the hash queue; those that do pass their own.
+const TEST_HASH_QUEUE = 1000;
 
 /**
  * Starts the service on a free loopback port, on a fresh database of the suite's back end unless
@@ -160,6 +162,7 @@ export async function startTestService({
   dbPath,
   authRateLimit = TEST_RATE_LIMIT,
   emailRateLimit = TEST_RATE_LIMIT,
+  hashQueue = TEST_HASH_QUEUE,
   logger = false,
   ...rest
 }: TestServiceOptions = {}): Promise<TestService> {
@@ -167,7 +170,7 @@ export async function startTestService({
   const db = database ?? (dbPath ? sqliteDatabase(dbPath) : await createTestDatabase());
   let app: Service;
   try {
-    app = await buildServer({ storage: db.storage, authRateLimit, emailRateLimit, logger, ...rest });
+    app = await buildServer({ storage: db.storage, authRateLimit, emailRateLimit, hashQueue, logger, ...rest });
   } catch (error) {
     if (owned && !dbPath) await db.remove();
     throw error;
