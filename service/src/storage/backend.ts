@@ -60,6 +60,11 @@ export interface Backend {
   readonly db: Kysely<Tables>;
   /** Shown in the start-up line: where the data lives (never a password). */
   readonly description: string;
+  /**
+   * Rows per piece of a long list: few where a piece is read on the event loop's own thread
+   * (SQLite), more where the database reads it while the loop serves others (PostgreSQL).
+   */
+  readonly listPieceRows: number;
   /** Other processes may use the same database (so what they count must live in it). */
   readonly shared: boolean;
   /** The column type of names and bookmark texts. */

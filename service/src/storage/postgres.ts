@@ -72,6 +72,7 @@ export function openPostgresBackend(
     db,
     description: describeUrl(url),
     // A PostgreSQL text cannot hold U+0000, and every text must come back exactly as it was sent.
+    listPieceRows: 250,
     shared: true,
     textType: 'bytea',
     encodeText: (text) => Buffer.from(text, 'utf8'),

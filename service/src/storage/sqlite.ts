@@ -173,6 +173,7 @@ function sqliteBackend(database: Database.Database, file: string): Backend {
       description ??= `${file} (SQLite, WAL, synchronous=${synchronous})`;
       return description;
     },
+    listPieceRows: 50,
     shared: false,
     textType: 'text',
     encodeText: (text) => text,

@@ -5,8 +5,7 @@ import type { Backend, BookmarksTable, Tables } from './backend';
 import type { BookmarkCaps, CapReached, FailureCounts, Storage } from './types';
 import { textBytes } from './textBytes';
 
-// Rows per piece of a list read, and how long pieces may be read before other requests get a turn.
-const LIST_CHUNK = 50;
+// How long pieces of a list may be read before other requests get a turn.
 const TURN_MS = 2;
 const BOOKMARK_COLUMNS = ['id', 'title', 'description', 'url', 'user_id', 'created_at'] as const;
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -194,13 +193,13 @@ export function createStorage(backend: Backend): Storage {
           .where('user_id', '=', userId)
           .where('seq', '>', after)
           .orderBy('seq')
-          .limit(LIST_CHUNK)
+          .limit(backend.listPieceRows)
           .execute();
       const version = (await listVersion(db, userId)) ?? 0;
       const first = await readPiece(db, -1);
       // A list of one piece: its rows are never older than the version read before them (a write
       // in between only makes them newer, and the next request reads that newer version).
-      if (first.length < LIST_CHUNK) return { version, pieces: [eachPiece(first.map(toBookmark))] };
+      if (first.length < backend.listPieceRows) return { version, pieces: [eachPiece(first.map(toBookmark))] };
       return backend.readAtOnce(async (source) => {
         const atOnce = (await listVersion(source, userId)) ?? 0;
         const pieces: T[] = [];
@@ -208,7 +207,7 @@ export function createStorage(backend: Backend): Storage {
         for (let after = -1; ; ) {
           const rows = await readPiece(source, after);
           pieces.push(eachPiece(rows.map(toBookmark)));
-          if (rows.length < LIST_CHUNK) break;
+          if (rows.length < backend.listPieceRows) break;
           after = Number(rows[rows.length - 1].seq);
           // Others get their turn every few ms, not after every piece: a long list still reads fast.
           if (performance.now() - turnStarted >= TURN_MS) {
