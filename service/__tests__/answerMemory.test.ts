@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { expect } from 'expect';
 
-import { createTestDatabase, startTestService, type TestDatabase, type TestService } from '../src/testing';
+import { createTestDatabase, startTestService, type TestDatabase, type TestService } from '../test-support/testing';
 import { call, createBookmark, register, type Person } from '../test-support/http';
 import { captureLogs } from '../test-support/logs';
 import { seedBookmarks } from '../test-support/seed';

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 
 import { expect } from 'expect';
 
-import { createTestDatabase } from '../src/testing';
+import { createTestDatabase } from '../test-support/testing';
 import { call, register } from '../test-support/http';
 import { databaseEnv, startProcess } from '../test-support/process';
 import { sleep } from '../test-support/sockets';

@@ -4,10 +4,10 @@ import { after, before, describe, test } from 'node:test';
 
 import { expect } from 'expect';
 
-import { startTestService, type TestService } from '../src/testing';
+import { startTestService, type TestService } from '../test-support/testing';
 import { call, type CallOptions, register, type Person } from '../test-support/http';
 import { databaseEnv, startProcess } from '../test-support/process';
-import { createTestDatabase } from '../src/testing';
+import { createTestDatabase } from '../test-support/testing';
 
 // Planted in each request: no answer may repeat it.
 const MARK = 'zq7-marker';

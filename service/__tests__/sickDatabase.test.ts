@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { expect } from 'expect';
 
-import { startTestService, type TestDatabase, testBackend, type TestService } from '../src/testing';
+import { startTestService, type TestDatabase, testBackend, type TestService } from '../test-support/testing';
 import { call, createBookmark, register, type Person } from '../test-support/http';
 import { captureLogs } from '../test-support/logs';
 import { type PrivateCluster, privateClusterSkip, startPrivateCluster } from '../test-support/pgCluster';

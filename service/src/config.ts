@@ -2,13 +2,26 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import proxyAddr from '@fastify/proxy-addr';
+import { type Static, type TString, Type } from '@sinclair/typebox';
+import envSchema from 'env-schema';
 
-import { defaultConnectionCap } from './connectionCap';
 import { AllowList } from './pageFetch';
-import type { PageRouteOptions } from './routes/page';
-import type { RateLimit } from './server';
-import type { StorageConfig } from './storage';
-import { DEFAULT_CONNECT_TIMEOUT_MS, DEFAULT_STATEMENT_TIMEOUT_MS } from './storage/postgres';
+import { DEFAULT_HASH_COST, DEFAULT_HASH_QUEUE } from './passwords';
+import { DEFAULT_PAGE_FETCHES_PER_MINUTE, type PageRouteOptions } from './routes/page';
+import { DEFAULT_ANSWER_BYTES_IN_FLIGHT, DEFAULT_MIN_READ_RATE } from './listAnswers';
+
+import {
+  DEFAULT_AUTH_RATE_LIMIT,
+  DEFAULT_EMAIL_CEILING,
+  DEFAULT_EMAIL_RATE_LIMIT,
+  DEFAULT_LOG_LEVEL,
+  DEFAULT_SHUTDOWN_TIMEOUT_S,
+  type RateLimit,
+} from './server';
+import { DEFAULT_CONNECT_TIMEOUT_MS, DEFAULT_POOL_SIZE, DEFAULT_STATEMENT_TIMEOUT_MS, type StorageConfig } from './storage';
+
+const KIB = 1024;
+const MIB = 1024 * KIB;
 
 /** Settings of one service process, read from its environment. */
 export interface ServiceConfig {
@@ -17,45 +30,79 @@ export interface ServiceConfig {
   storage: StorageConfig;
   staticDir?: string;
   logger: string;
-  /** Undefined keeps the default budget. */
-  authRateLimit?: RateLimit | false;
-  emailRateLimit?: RateLimit | false;
-  connectionsPerAddress: number | false;
+  authRateLimit: RateLimit | false;
+  emailRateLimit: RateLimit | false;
+  /** Unset: the service's own default, which depends on the file descriptors it may open. */
+  connectionsPerAddress?: number | false;
   trustProxy: string[];
   https: boolean;
   shutdownTimeoutMs: number;
-  emailCeiling?: number | false;
-  hashQueue?: number;
-  answerBytesInFlight?: number;
-  minReadRate?: number;
+  passwordHashCost: number;
   pageFetch: PageRouteOptions;
+  emailCeiling: number | false;
+  hashQueue: number;
+  answerBytesInFlight: number;
+  minReadRate: number;
 }
 
 type Env = Record<string, string | undefined>;
 
-const set = (value: string | undefined): value is string => value !== undefined && value !== '';
-const LOG_LEVELS = ['trace', 'debug', 'info', 'warn', 'error'];
+// Each setting as it is written in the environment: its rule (shown when a value breaks it) and
+// its default, declared here once. Values stay text until they have passed.
+const setting = (rule: string, pattern: string, fallback?: string | number): TString =>
+  Type.String({ description: rule, pattern, ...(fallback === undefined ? {} : { default: String(fallback) }) });
 
-function perMinute(name: string, value: string | undefined): RateLimit | false | undefined {
-  if (!set(value)) return undefined;
-  if (value === 'off' || value === '0') return false;
-  if (!/^\d+$/.test(value)) throw new Error(`${name} must be a whole number of attempts per minute or "off", got "${value}"`);
-  return { max: Number(value), timeWindow: 60 * 1000 };
+const Settings = Type.Object({
+  PORT: setting('a port number (digits only, 0 to 65535)', '^\\d{1,5}$', 8080),
+  HOST: setting('an address to listen on', '^\\S+$', '127.0.0.1'),
+  PINLARK_DB: setting('a file path', '^.+$', path.join('data', 'pinlark.db')),
+  PINLARK_DATABASE_URL: Type.Optional(setting('a PostgreSQL URL (postgres://user:password@host:port/database)', '^postgres(ql)?://')),
+  PINLARK_DATABASE_POOL: setting('a whole number of connections', '^[1-9]\\d*$', DEFAULT_POOL_SIZE),
+  PINLARK_DATABASE_CONNECT_TIMEOUT: setting('a number of seconds above 0', '^(\\d+(\\.\\d+)?)$', DEFAULT_CONNECT_TIMEOUT_MS / 1000),
+  PINLARK_DATABASE_STATEMENT_TIMEOUT: setting('a number of seconds above 0', '^(\\d+(\\.\\d+)?)$', DEFAULT_STATEMENT_TIMEOUT_MS / 1000),
+  STATIC_DIR: Type.Optional(setting('a folder', '^.+$')),
+  PINLARK_LOG: setting('one of trace, debug, info, warn, error (errors are always logged)', '^(trace|debug|info|warn|error)$', DEFAULT_LOG_LEVEL),
+  PINLARK_AUTH_RATE_LIMIT: setting('a whole number of attempts per minute or "off"', '^(\\d+|off)$', DEFAULT_AUTH_RATE_LIMIT.max),
+  PINLARK_EMAIL_RATE_LIMIT: setting('a whole number of failed sign-ins per minute or "off"', '^(\\d+|off)$', DEFAULT_EMAIL_RATE_LIMIT.max),
+  PINLARK_EMAIL_CEILING: setting('a whole number of failed sign-ins per minute or "off"', '^(\\d+|off)$', DEFAULT_EMAIL_CEILING),
+  PINLARK_HASH_QUEUE: setting('a whole number of waiting sign-ins', '^\\d+$', DEFAULT_HASH_QUEUE),
+  PINLARK_ANSWER_MEMORY: setting('a whole number of MiB', '^[1-9]\\d*$', DEFAULT_ANSWER_BYTES_IN_FLIGHT / MIB),
+  PINLARK_MIN_READ_RATE: setting('a whole number of KiB a second', '^\\d+$', DEFAULT_MIN_READ_RATE / KIB),
+  PINLARK_TRUST_PROXY: Type.Optional(setting('proxy addresses or ranges (e.g. "10.0.0.0/8,127.0.0.1" or "loopback")', '^.+$')),
+  PINLARK_CONNECTIONS_PER_ADDRESS: Type.Optional(setting('a whole number of connections or "off"', '^([1-9]\\d*|off)$')),
+  PINLARK_HTTPS: setting('1 or 0', '^(0|1|true|false)$', 0),
+  PINLARK_SHUTDOWN_TIMEOUT: setting('a number of seconds above 0', '^(\\d+(\\.\\d+)?)$', DEFAULT_SHUTDOWN_TIMEOUT_S),
+  PINLARK_PAGE_FETCH_ALLOW: Type.Optional(setting('host names, addresses or ranges (e.g. "nas.home,192.168.1.0/24")', '^.+$')),
+  PINLARK_PAGE_FETCH_RATE_LIMIT: setting('a whole number of page fetches per minute or "off"', '^([1-9]\\d*|off)$', DEFAULT_PAGE_FETCHES_PER_MINUTE),
+  PINLARK_PASSWORD_HASH_COST: setting('the power of two of scrypt\'s N, 10 to 17 (lower than 17 only for tests)', '^(1[0-7])$', DEFAULT_HASH_COST),
+});
+type Settings = Static<typeof Settings>;
+type Name = keyof Settings;
+
+const refused = (name: Name, value: string | undefined) =>
+  new Error(`${name} must be ${Settings.properties[name].description}, got "${value}"`);
+
+/** The environment's settings, checked against their rules; an empty value counts as unset. */
+function readSettings(env: Env): Settings {
+  const given = Object.fromEntries(Object.entries(env).filter(([name, value]) => name in Settings.properties && value !== undefined && value !== ''));
+  try {
+    return envSchema<Settings>({ schema: Settings, data: given, env: false });
+  } catch (error) {
+    const first = (error as { errors?: { instancePath: string }[] }).errors?.[0];
+    const name = first?.instancePath.slice(1) as Name | undefined;
+    if (name && name in Settings.properties) throw refused(name, given[name]);
+    throw error;
+  }
 }
 
-export function authRateLimitFromEnv(value: string | undefined): RateLimit | false | undefined {
-  return perMinute('PINLARK_AUTH_RATE_LIMIT', value);
-}
+const connections = (value: string | undefined): number | false | undefined =>
+  value === undefined ? undefined : value === 'off' ? false : Number(value);
 
-function portFromEnv(value: string | undefined): number {
-  if (!set(value)) return 8080;
-  const port = Number(value);
-  if (!/^\d{1,5}$/.test(value) || port > 65535) throw new Error(`PORT must be a port number (digits only, 0 to 65535), got "${value}"`);
-  return port;
-}
+const perMinute = (value: string): RateLimit | false =>
+  value === 'off' || value === '0' ? false : { max: Number(value), timeWindow: 60 * 1000 };
 
-function staticDirFromEnv(value: string | undefined): string | undefined {
-  if (!set(value)) return undefined;
+function staticDir(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
   const dir = path.resolve(value);
   let isDir = false;
   try {
@@ -67,130 +114,74 @@ function staticDirFromEnv(value: string | undefined): string | undefined {
   return dir;
 }
 
-function logLevelFromEnv(value: string | undefined): string {
-  if (!set(value)) return 'warn';
-  if (!LOG_LEVELS.includes(value)) {
-    throw new Error(`PINLARK_LOG must be one of ${LOG_LEVELS.join(', ')} (errors are always logged), got "${value}"`);
-  }
-  return value;
-}
-
-function flagFromEnv(name: string, value: string | undefined): boolean {
-  if (!set(value) || value === '0' || value === 'false') return false;
-  if (value === '1' || value === 'true') return true;
-  throw new Error(`${name} must be 1 or 0, got "${value}"`);
-}
-
-function trustProxyFromEnv(value: string | undefined): string[] {
-  if (!set(value) || value === 'off') return [];
+function trustProxy(value: string | undefined): string[] {
+  if (value === undefined || value === 'off') return [];
   const entries = value.split(',').map((entry) => entry.trim()).filter(Boolean);
   try {
     proxyAddr.compile(entries);
   } catch (error) {
-    throw new Error(
-      `PINLARK_TRUST_PROXY must list proxy addresses or ranges (e.g. "10.0.0.0/8,127.0.0.1" or "loopback"): ${(error as Error).message}`,
-    );
+    throw new Error(`${refused('PINLARK_TRUST_PROXY', value).message}: ${(error as Error).message}`);
   }
   return entries;
 }
 
-function connectionsFromEnv(value: string | undefined): number | false {
-  if (!set(value)) return defaultConnectionCap();
-  if (value === 'off') return false;
-  if (!/^\d+$/.test(value) || Number(value) < 1) {
-    throw new Error(`PINLARK_CONNECTIONS_PER_ADDRESS must be a whole number of connections or "off", got "${value}"`);
-  }
-  return Number(value);
-}
-
-/** A number of seconds above 0, in ms. */
-function secondsFromEnv(name: string, value: string | undefined, fallbackMs: number): number {
-  if (!set(value)) return fallbackMs;
-  if (!/^\d+(\.\d+)?$/.test(value) || Number(value) <= 0) {
-    throw new Error(`${name} must be a number of seconds above 0, got "${value}"`);
-  }
-  return Math.round(Number(value) * 1000);
-}
-
-function shutdownFromEnv(value: string | undefined): number {
-  return secondsFromEnv('PINLARK_SHUTDOWN_TIMEOUT', value, 10_000);
-}
-
-function storageFromEnv(env: Env): StorageConfig {
-  const url = env.PINLARK_DATABASE_URL;
-  if (set(url)) {
-    if (!/^postgres(ql)?:\/\//.test(url)) {
-      throw new Error('PINLARK_DATABASE_URL must be a PostgreSQL URL (postgres://user:password@host:port/database)');
-    }
-    const pool = env.PINLARK_DATABASE_POOL;
-    if (set(pool) && (!/^\d+$/.test(pool) || Number(pool) < 1)) {
-      throw new Error(`PINLARK_DATABASE_POOL must be a whole number of connections, got "${pool}"`);
-    }
-    return {
-      kind: 'postgres',
-      url,
-      ...(set(pool) ? { poolSize: Number(pool) } : {}),
-      connectTimeoutMs: secondsFromEnv('PINLARK_DATABASE_CONNECT_TIMEOUT', env.PINLARK_DATABASE_CONNECT_TIMEOUT, DEFAULT_CONNECT_TIMEOUT_MS),
-      statementTimeoutMs: secondsFromEnv('PINLARK_DATABASE_STATEMENT_TIMEOUT', env.PINLARK_DATABASE_STATEMENT_TIMEOUT, DEFAULT_STATEMENT_TIMEOUT_MS),
-    };
-  }
-  return { kind: 'sqlite', path: path.resolve(set(env.PINLARK_DB) ? env.PINLARK_DB : path.join('data', 'pinlark.db')) };
-}
-
-/** A whole number of at least `min`, or undefined when unset (the default then holds); `off` where allowed. */
-function wholeFromEnv(name: string, value: string | undefined, what: string, { min = 1, off = false } = {}): number | false | undefined {
-  if (!set(value)) return undefined;
-  if (off && value === 'off') return false;
-  if (!/^\d+$/.test(value) || Number(value) < min) {
-    throw new Error(`${name} must be a whole number of ${what}${off ? ' or "off"' : ''}, got "${value}"`);
-  }
-  return Number(value);
-}
-
-function pageFetchAllowFromEnv(value: string | undefined): string[] {
-  if (!set(value)) return [];
+function pageFetchAllow(value: string | undefined): string[] {
+  if (value === undefined) return [];
   const entries = value.split(',').map((entry) => entry.trim()).filter(Boolean);
   try {
     new AllowList(entries);
   } catch (error) {
-    throw new Error(
-      `PINLARK_PAGE_FETCH_ALLOW must list host names, addresses or ranges (e.g. "nas.home,192.168.1.0/24"): ${(error as Error).message}`,
-    );
+    throw new Error(`${refused('PINLARK_PAGE_FETCH_ALLOW', value).message}: ${(error as Error).message}`);
   }
   return entries;
 }
 
-function pageFetchRateFromEnv(value: string | undefined): number | false | undefined {
-  if (!set(value)) return undefined;
-  if (value === 'off') return false;
-  if (!/^\d+$/.test(value) || Number(value) < 1) {
-    throw new Error(`PINLARK_PAGE_FETCH_RATE_LIMIT must be a whole number of page fetches per minute or "off", got "${value}"`);
+/** Seconds (above 0) as ms. */
+function positiveMs(settings: Settings, name: 'PINLARK_DATABASE_CONNECT_TIMEOUT' | 'PINLARK_DATABASE_STATEMENT_TIMEOUT'): number {
+  const seconds = Number(settings[name]);
+  if (seconds <= 0) throw refused(name, settings[name]);
+  return Math.round(seconds * 1000);
+}
+
+function storage(settings: Settings): StorageConfig {
+  if (settings.PINLARK_DATABASE_URL !== undefined) {
+    return {
+      kind: 'postgres',
+      url: settings.PINLARK_DATABASE_URL,
+      poolSize: Number(settings.PINLARK_DATABASE_POOL),
+      connectTimeoutMs: positiveMs(settings, 'PINLARK_DATABASE_CONNECT_TIMEOUT'),
+      statementTimeoutMs: positiveMs(settings, 'PINLARK_DATABASE_STATEMENT_TIMEOUT'),
+    };
   }
-  return Number(value);
+  return { kind: 'sqlite', path: path.resolve(settings.PINLARK_DB) };
 }
 
 export function configFromEnv(env: Env): ServiceConfig {
-  const answerMib = wholeFromEnv('PINLARK_ANSWER_MEMORY', env.PINLARK_ANSWER_MEMORY, 'MiB');
-  const minReadKib = wholeFromEnv('PINLARK_MIN_READ_RATE', env.PINLARK_MIN_READ_RATE, 'KiB a second', { min: 0 });
+  const settings = readSettings(env);
+  const port = Number(settings.PORT);
+  if (port > 65535) throw refused('PORT', settings.PORT);
+  const shutdownSeconds = Number(settings.PINLARK_SHUTDOWN_TIMEOUT);
+  if (shutdownSeconds <= 0) throw refused('PINLARK_SHUTDOWN_TIMEOUT', settings.PINLARK_SHUTDOWN_TIMEOUT);
   return {
-    port: portFromEnv(env.PORT),
-    host: set(env.HOST) ? env.HOST : '127.0.0.1',
-    storage: storageFromEnv(env),
-    staticDir: staticDirFromEnv(env.STATIC_DIR),
-    logger: logLevelFromEnv(env.PINLARK_LOG),
-    authRateLimit: authRateLimitFromEnv(env.PINLARK_AUTH_RATE_LIMIT),
-    emailRateLimit: perMinute('PINLARK_EMAIL_RATE_LIMIT', env.PINLARK_EMAIL_RATE_LIMIT),
-    connectionsPerAddress: connectionsFromEnv(env.PINLARK_CONNECTIONS_PER_ADDRESS),
-    trustProxy: trustProxyFromEnv(env.PINLARK_TRUST_PROXY),
-    https: flagFromEnv('PINLARK_HTTPS', env.PINLARK_HTTPS),
-    shutdownTimeoutMs: shutdownFromEnv(env.PINLARK_SHUTDOWN_TIMEOUT),
-    emailCeiling: wholeFromEnv('PINLARK_EMAIL_CEILING', env.PINLARK_EMAIL_CEILING, 'failed sign-ins per minute', { off: true }),
-    hashQueue: wholeFromEnv('PINLARK_HASH_QUEUE', env.PINLARK_HASH_QUEUE, 'waiting sign-ins', { min: 0 }) as number | undefined,
-    answerBytesInFlight: typeof answerMib === 'number' ? answerMib * 1024 * 1024 : undefined,
-    minReadRate: typeof minReadKib === 'number' ? minReadKib * 1024 : undefined,
+    port,
+    host: settings.HOST,
+    storage: storage(settings),
+    staticDir: staticDir(settings.STATIC_DIR),
+    logger: settings.PINLARK_LOG,
+    authRateLimit: perMinute(settings.PINLARK_AUTH_RATE_LIMIT),
+    emailRateLimit: perMinute(settings.PINLARK_EMAIL_RATE_LIMIT),
+    connectionsPerAddress: connections(settings.PINLARK_CONNECTIONS_PER_ADDRESS),
+    trustProxy: trustProxy(settings.PINLARK_TRUST_PROXY),
+    https: settings.PINLARK_HTTPS === '1' || settings.PINLARK_HTTPS === 'true',
+    shutdownTimeoutMs: Math.round(shutdownSeconds * 1000),
+    passwordHashCost: Number(settings.PINLARK_PASSWORD_HASH_COST),
     pageFetch: {
-      allow: pageFetchAllowFromEnv(env.PINLARK_PAGE_FETCH_ALLOW),
-      perUserPerMinute: pageFetchRateFromEnv(env.PINLARK_PAGE_FETCH_RATE_LIMIT),
+      allow: pageFetchAllow(settings.PINLARK_PAGE_FETCH_ALLOW),
+      perUserPerMinute: settings.PINLARK_PAGE_FETCH_RATE_LIMIT === 'off' ? false : Number(settings.PINLARK_PAGE_FETCH_RATE_LIMIT),
     },
+    emailCeiling: settings.PINLARK_EMAIL_CEILING === 'off' ? false : Number(settings.PINLARK_EMAIL_CEILING),
+    hashQueue: Number(settings.PINLARK_HASH_QUEUE),
+    answerBytesInFlight: Number(settings.PINLARK_ANSWER_MEMORY) * MIB,
+    minReadRate: Number(settings.PINLARK_MIN_READ_RATE) * KIB,
   };
 }

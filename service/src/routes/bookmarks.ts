@@ -1,6 +1,8 @@
-import type { TypedPlugin } from '../typeProvider';
+import { httpErrors } from '@fastify/sensible';
+import type { FastifyPluginAsyncTypebox as TypedPlugin } from '@fastify/type-provider-typebox';
 
-import { HttpError, Unavailable } from '../errors';
+import { chooseEncoding } from '../encoding';
+import { Unavailable } from '../errors';
 import type { AnswerBudget } from '../listAnswers';
 import { routes } from '../schemas';
 import type { Store } from '../store';
@@ -19,24 +21,13 @@ const BEARER = /^Bearer ([A-Za-z0-9_-]{1,128})$/i;
 const NOT_FOUND = 'Bookmark not found';
 const ANSWERS_BUSY = 'The server is busy sending other big answers. Try again in a moment.';
 
-// True when the client lists gzip without refusing it (q=0).
-export function acceptsGzip(header: string | undefined): boolean {
-  if (!header) return false;
-  return header.split(',').some((part) => {
-    const [coding, ...params] = part.trim().toLowerCase().split(';');
-    if (coding.trim() !== 'gzip') return false;
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    return q === undefined || Number(q.slice(2)) > 0;
-  });
-}
-
 export const bookmarkRoutes: TypedPlugin<{ store: Store; answers: AnswerBudget; page?: PageRouteOptions }> = async (bookmarks, { store, answers, page }) => {
   bookmarks.decorateRequest('userId', '');
   bookmarks.decorateRequest('listVersion', 0);
   bookmarks.addHook('onRequest', async (request) => {
     const match = BEARER.exec(request.headers.authorization ?? '');
     const owner = match ? await store.tokenOwner(match[1]) : null;
-    if (!owner) throw new HttpError(401, 'A valid access token is required');
+    if (!owner) throw httpErrors.createError(401, 'A valid access token is required');
     request.userId = owner.userId;
     request.listVersion = owner.listVersion;
   });
@@ -45,8 +36,8 @@ export const bookmarkRoutes: TypedPlugin<{ store: Store; answers: AnswerBudget; 
   await bookmarks.register(pageRoutes, page ?? {});
 
   bookmarks.get('/bookmarks', { schema: routes.list }, async (request, reply) => {
-    if (request.query.userId !== request.userId) throw new HttpError(403, 'Not your bookmarks');
-    const gzip = acceptsGzip(request.headers['accept-encoding']);
+    if (request.query.userId !== request.userId) throw httpErrors.createError(403, 'Not your bookmarks');
+    const gzip = chooseEncoding(request.headers['accept-encoding'], ['gzip']) === 'gzip';
     // Checked before building too: a build costs as much memory as the answer it makes.
     const { ready, expectedBytes } = store.preparedList(request.userId, request.listVersion, gzip);
     if (!ready && !answers.fits(expectedBytes)) throw new Unavailable(ANSWERS_BUSY, { giveUp: 'answer memory full' });
@@ -60,28 +51,28 @@ export const bookmarkRoutes: TypedPlugin<{ store: Store; answers: AnswerBudget; 
 
   bookmarks.get('/bookmarks/:id', { schema: routes.getOne }, async (request) => {
     if (request.query.bookmarkId !== request.params.id) {
-      throw new HttpError(400, 'querystring/bookmarkId must equal the id in the path');
+      throw httpErrors.createError(400, 'querystring/bookmarkId must equal the id in the path');
     }
     const bookmark = await store.getBookmark(request.userId, request.params.id);
-    if (!bookmark) throw new HttpError(404, NOT_FOUND);
+    if (!bookmark) throw httpErrors.createError(404, NOT_FOUND);
     return { bookmark };
   });
 
   bookmarks.post('/bookmarks/create', { schema: routes.create }, async (request) => {
     const data = request.body.bookmarkData;
-    if (data.userId !== request.userId) throw new HttpError(403, 'Not your bookmarks');
+    if (data.userId !== request.userId) throw httpErrors.createError(403, 'Not your bookmarks');
     return { bookmark: await store.createBookmark(request.userId, data) };
   });
 
   bookmarks.patch('/bookmarks/update', { schema: routes.update }, async (request) => {
     const bookmark = await store.updateBookmark(request.userId, request.body.bookmark);
-    if (!bookmark) throw new HttpError(404, NOT_FOUND);
+    if (!bookmark) throw httpErrors.createError(404, NOT_FOUND);
     return { bookmark };
   });
 
   bookmarks.delete('/bookmarks/delete', { schema: routes.remove }, async (request) => {
     const { bookmarkId } = request.query;
-    if (!(await store.deleteBookmark(request.userId, bookmarkId))) throw new HttpError(404, NOT_FOUND);
+    if (!(await store.deleteBookmark(request.userId, bookmarkId))) throw httpErrors.createError(404, NOT_FOUND);
     return { bookmarkId };
   });
 };

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 
 import type { FastifyReply } from 'fastify';
 
-import { HttpError } from '../errors';
+import { httpErrors } from '@fastify/sensible';
 import type { FailureCounts, FailureWindow } from '../storage';
 
 /** Counters in this process's memory (one process per SQLite file, so nothing to share). */
@@ -63,7 +63,7 @@ export function signInLimits({ perAddress, perEmail, windowMs, counts, now = Dat
       if (blocking.length === 0) return;
       const seconds = Math.max(1, Math.ceil((Math.max(...blocking.map((w) => w.resetAt)) - at) / 1000));
       reply.header('retry-after', String(seconds));
-      throw new HttpError(429, `Too many failed sign-ins for this e-mail address, retry in ${seconds} seconds`);
+      throw httpErrors.createError(429, `Too many failed sign-ins for this e-mail address, retry in ${seconds} seconds`);
     },
     failed: (emailKey: string, address: string) => counts.add(keys(emailKey, address), now(), windowMs),
     /** The owner got in from here: this address starts afresh. */

@@ -21,78 +21,43 @@ const toBookmark = (row: BookmarkRow): Bookmark => ({
   createdAt: row.created_at,
 });
 
-/** Failed sign-ins counted in the database, so every process sharing it draws on one budget. */
-function sharedFailureCounts(db: Kysely<Tables>): FailureCounts {
-  let nextSweep = 0;
-  return {
-    async get(keys, now) {
-      const rows = await db.selectFrom('sign_in_failures').select(['key', 'count', 'reset_at']).where('key', 'in', keys).execute();
-      return keys.map((key) => {
-        const row = rows.find((r) => r.key === key);
-        return row && Number(row.reset_at) > now ? { count: Number(row.count), resetAt: Number(row.reset_at) } : { count: 0, resetAt: now };
-      });
-    },
-    async add(keys, now, windowMs) {
-      if (now >= nextSweep) {
-        nextSweep = now + windowMs;
-        await db.deleteFrom('sign_in_failures').where('reset_at', '<=', now).execute();
-      }
-      // One statement per key, counted in the database, so concurrent failures through any process all count.
-      for (const key of keys) {
-        await db
-          .insertInto('sign_in_failures')
-          .values({ key, count: 1, reset_at: now + windowMs })
-          .onConflict((conflict) =>
-            conflict.column('key').doUpdateSet({
-              count: sql<number>`CASE WHEN sign_in_failures.reset_at <= ${now} THEN 1 ELSE sign_in_failures.count + 1 END`,
-              reset_at: sql<number>`CASE WHEN sign_in_failures.reset_at <= ${now} THEN ${now + windowMs} ELSE sign_in_failures.reset_at END`,
-            }),
-          )
-          .execute();
-      }
-    },
-    async forget(key) {
-      await db.deleteFrom('sign_in_failures').where('key', '=', key).execute();
-    },
-  };
-}
+type Db = Kysely<Tables>;
 
-/** Every rule about the stored data, once, over whichever engine the backend brings. */
-export function createStorage(backend: Backend): Storage {
+// The user's row, locked until the transaction ends where the engine has row locks: every
+// change of a user's list or tokens takes it first, so concurrent ones run one after another
+// and each sees the totals the one before it left.
+const lockedUser = (backend: Backend, trx: Transaction<Tables>, userId: string) =>
+  trx
+    .selectFrom('users')
+    .select(['bookmark_count', 'bookmark_bytes'])
+    .where('id', '=', userId)
+    .$if(backend.rowLocks, (query) => query.forUpdate())
+    .executeTakeFirst();
+
+const addToTotals = (trx: Transaction<Tables>, userId: string, count: number, bytes: number) =>
+  trx
+    .updateTable('users')
+    .set((eb) => ({
+      list_version: eb('list_version', '+', 1),
+      bookmark_count: eb('bookmark_count', '+', count),
+      bookmark_bytes: eb('bookmark_bytes', '+', bytes),
+    }))
+    .where('id', '=', userId)
+    .execute();
+
+const listVersion = async (db: Db, userId: string) => {
+  const row = await db.selectFrom('users').select('list_version').where('id', '=', userId).executeTakeFirst();
+  return row ? Number(row.list_version) : null;
+};
+
+type AccountCalls = Pick<Storage, 'findUserByEmailKey' | 'insertUser' | 'replacePasswordHash'>;
+type TokenCalls = Pick<Storage, 'insertToken' | 'tokenOwner'>;
+type ListCalls = Pick<Storage, 'listVersion' | 'listBookmarks' | 'getBookmark'>;
+type BookmarkWrites = Pick<Storage, 'insertBookmark' | 'updateBookmark' | 'deleteBookmark'>;
+
+function accountCalls(backend: Backend): AccountCalls {
   const { db, encodeText } = backend;
-  let open = true;
-
-  // The user's row, locked until the transaction ends where the engine has row locks: every
-  // change of a user's list or tokens takes it first, so concurrent ones run one after another
-  // and each sees the totals the one before it left.
-  const lockedUser = (trx: Transaction<Tables>, userId: string) =>
-    trx
-      .selectFrom('users')
-      .select(['bookmark_count', 'bookmark_bytes'])
-      .where('id', '=', userId)
-      .$if(backend.rowLocks, (query) => query.forUpdate())
-      .executeTakeFirst();
-
-  const addToTotals = (trx: Transaction<Tables>, userId: string, count: number, bytes: number) =>
-    trx
-      .updateTable('users')
-      .set((eb) => ({
-        list_version: eb('list_version', '+', 1),
-        bookmark_count: eb('bookmark_count', '+', count),
-        bookmark_bytes: eb('bookmark_bytes', '+', bytes),
-      }))
-      .where('id', '=', userId)
-      .execute();
-
-  const listVersion = async (source: Kysely<Tables>, userId: string) => {
-    const row = await source.selectFrom('users').select('list_version').where('id', '=', userId).executeTakeFirst();
-    return row ? Number(row.list_version) : null;
-  };
-
   return {
-    description: backend.description,
-    failureCounts: backend.shared ? sharedFailureCounts(db) : undefined,
-
     async findUserByEmailKey(emailKey) {
       const row = await db
         .selectFrom('users')
@@ -133,9 +98,21 @@ export function createStorage(backend: Backend): Storage {
       }
     },
 
+    async replacePasswordHash(userId, previous, next) {
+      await backend.write((trx) =>
+        trx.updateTable('users').set({ password_hash: next }).where('id', '=', userId).where('password_hash', '=', previous).execute(),
+      );
+    },
+
+  };
+}
+
+function tokenCalls(backend: Backend): TokenCalls {
+  const { db } = backend;
+  return {
     async insertToken({ tokenHash, expiresAt }, userId, now, keep) {
       await backend.write(async (trx) => {
-        await lockedUser(trx, userId);
+        await lockedUser(backend, trx, userId);
         await trx.deleteFrom('tokens').where('user_id', '=', userId).where('expires_at', '<=', now).execute();
         // All but the newest `keep - 1` others, besides the one issued here.
         await trx
@@ -155,17 +132,6 @@ export function createStorage(backend: Backend): Storage {
       });
     },
 
-    async replacePasswordHash(userId, previous, next) {
-      await backend.write((trx) =>
-        trx
-        .updateTable('users')
-        .set({ password_hash: next })
-        .where('id', '=', userId)
-        .where('password_hash', '=', previous)
-        .execute(),
-      );
-    },
-
     async tokenOwner(tokenHash, now) {
       const row = await db
         .selectFrom('tokens as t')
@@ -181,25 +147,32 @@ export function createStorage(backend: Backend): Storage {
       return { userId: row.user_id, listVersion: Number(row.list_version) };
     },
 
+  };
+}
+
+function listCalls(backend: Backend, isOpen: () => boolean): ListCalls {
+  const { db } = backend;
+  return {
     listVersion: (userId) => listVersion(db, userId),
 
     // In pieces by seq, other requests served between them; a list longer than one piece is read
     // as of one moment (a snapshot, or commits held back), so it never needs reading again.
     async listBookmarks<T>(userId: string, eachPiece: (rows: Bookmark[]) => T) {
-      const readPiece = (source: Kysely<Tables>, after: number) =>
+      const rowsPerPiece = backend.listPieceRows;
+      const readPiece = (source: Db, after: number) =>
         source
           .selectFrom('bookmarks')
           .select(['seq', ...BOOKMARK_COLUMNS])
           .where('user_id', '=', userId)
           .where('seq', '>', after)
           .orderBy('seq')
-          .limit(backend.listPieceRows)
+          .limit(rowsPerPiece)
           .execute();
       const version = (await listVersion(db, userId)) ?? 0;
       const first = await readPiece(db, -1);
       // A list of one piece: its rows are never older than the version read before them (a write
       // in between only makes them newer, and the next request reads that newer version).
-      if (first.length < backend.listPieceRows) return { version, pieces: [eachPiece(first.map(toBookmark))] };
+      if (first.length < rowsPerPiece) return { version, pieces: [eachPiece(first.map(toBookmark))] };
       return backend.readAtOnce(async (source) => {
         const atOnce = (await listVersion(source, userId)) ?? 0;
         const pieces: T[] = [];
@@ -207,14 +180,14 @@ export function createStorage(backend: Backend): Storage {
         for (let after = -1; ; ) {
           const rows = await readPiece(source, after);
           pieces.push(eachPiece(rows.map(toBookmark)));
-          if (rows.length < backend.listPieceRows) break;
+          if (rows.length < rowsPerPiece) break;
           after = Number(rows[rows.length - 1].seq);
           // Others get their turn every few ms, not after every piece: a long list still reads fast.
           if (performance.now() - turnStarted >= TURN_MS) {
             await nextTurn();
             turnStarted = performance.now();
           }
-          if (!open) throw new Error('The database is closed');
+          if (!isOpen()) throw new Error('The database is closed');
         }
         return { version: atOnce, pieces };
       });
@@ -230,9 +203,15 @@ export function createStorage(backend: Backend): Storage {
       return row ? toBookmark(row) : null;
     },
 
+  };
+}
+
+function bookmarkWrites(backend: Backend): BookmarkWrites {
+  const { encodeText } = backend;
+  return {
     insertBookmark: (bookmark, size, caps) =>
       backend.write(async (trx): Promise<CapReached | null> => {
-        const totals = await lockedUser(trx, bookmark.userId);
+        const totals = await lockedUser(backend, trx, bookmark.userId);
         if (!totals) throw new Error('No such user');
         if (Number(totals.bookmark_count) >= caps.bookmarks) return 'bookmarks';
         if (Number(totals.bookmark_bytes) + size > caps.bytes) return 'bytes';
@@ -253,7 +232,7 @@ export function createStorage(backend: Backend): Storage {
 
     updateBookmark: (userId, change, size, caps: BookmarkCaps) =>
       backend.write(async (trx) => {
-        const totals = await lockedUser(trx, userId);
+        const totals = await lockedUser(backend, trx, userId);
         const old = await trx
           .selectFrom('bookmarks')
           .select(['title', 'description', 'url'])
@@ -276,7 +255,7 @@ export function createStorage(backend: Backend): Storage {
 
     deleteBookmark: (userId, id) =>
       backend.write(async (trx) => {
-        await lockedUser(trx, userId);
+        await lockedUser(backend, trx, userId);
         const removed = await trx
           .deleteFrom('bookmarks')
           .where('id', '=', id)
@@ -288,6 +267,55 @@ export function createStorage(backend: Backend): Storage {
         return true;
       }),
 
+  };
+}
+
+/** Failed sign-ins counted in the database, so every process sharing it draws on one budget. */
+function sharedFailureCounts(db: Kysely<Tables>): FailureCounts {
+  let nextSweep = 0;
+  return {
+    async get(keys, now) {
+      const rows = await db.selectFrom('sign_in_failures').select(['key', 'count', 'reset_at']).where('key', 'in', keys).execute();
+      return keys.map((key) => {
+        const row = rows.find((r) => r.key === key);
+        return row && Number(row.reset_at) > now ? { count: Number(row.count), resetAt: Number(row.reset_at) } : { count: 0, resetAt: now };
+      });
+    },
+    async add(keys, now, windowMs) {
+      if (now >= nextSweep) {
+        nextSweep = now + windowMs;
+        await db.deleteFrom('sign_in_failures').where('reset_at', '<=', now).execute();
+      }
+      // One statement per key, counted in the database, so concurrent failures through any process all count.
+      for (const key of keys) {
+        await db
+          .insertInto('sign_in_failures')
+          .values({ key, count: 1, reset_at: now + windowMs })
+          .onConflict((conflict) =>
+            conflict.column('key').doUpdateSet({
+              count: sql<number>`CASE WHEN sign_in_failures.reset_at <= ${now} THEN 1 ELSE sign_in_failures.count + 1 END`,
+              reset_at: sql<number>`CASE WHEN sign_in_failures.reset_at <= ${now} THEN ${now + windowMs} ELSE sign_in_failures.reset_at END`,
+            }),
+          )
+          .execute();
+      }
+    },
+    async forget(key) {
+      await db.deleteFrom('sign_in_failures').where('key', '=', key).execute();
+    },
+  };
+}
+
+/** Every rule about the stored data, once, over whichever engine the backend brings. */
+export function createStorage(backend: Backend): Storage {
+  let open = true;
+  return {
+    description: backend.description,
+    failureCounts: backend.shared ? sharedFailureCounts(backend.db) : undefined,
+    ...accountCalls(backend),
+    ...tokenCalls(backend),
+    ...listCalls(backend, () => open),
+    ...bookmarkWrites(backend),
     async close() {
       if (!open) return;
       open = false;

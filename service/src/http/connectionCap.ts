@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import type http from 'node:http';
 import type { Socket } from 'node:net';
 
-import type { GiveUpLog } from './giveUps';
+import type { GiveUpLog } from '../giveUps';
 
 // High enough for Node's fetch (about two sockets per request in flight) and a busy office behind
 // one address (browsers open 6 per host); only idle and half-sent connections count.
