@@ -94,7 +94,7 @@ describe('abandoned sign-ins', () => {
 test('a request still waiting when its connection times out gets a 503 with Retry-After, never a silent close', async () => {
   const database = await createTestDatabase();
   // The account is made with the usual timeouts, then used through a service whose connections time out soon.
-  const first = await startTestService({ database });
+  const first = await startTestService({ database, passwordHashCost: 'default' });
   const person = await register(first.baseUrl);
   await first.close();
   const logs = captureLogs();
