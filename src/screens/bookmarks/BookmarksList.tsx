@@ -5,7 +5,7 @@ import { useAppSelector } from '../../store/hooks';
 import { selectUser, selectUserBookmarks } from '../../store/selectors';
 import type { Bookmark, User } from '../../api/types';
 import { UIAddButton } from '../../ui/buttons/UIAddButton';
-import { vibrate } from '../../ui/haptics';
+import { tapHaptic } from '../../ui/haptics';
 import { BookmarkCardList } from './BookmarkCardList';
 import { styles } from './BookmarksList.styles';
 import { CreateBookmarkModal } from './CreateBookmarkModal';
@@ -15,8 +15,6 @@ import { useBookmarkCardActions } from './useBookmarkCardActions';
 import { useFetchBookmarksOnFocus } from './useFetchBookmarksOnFocus';
 import { UserCard } from './UserCard';
 
-const OPEN_DIALOG_VIBRATION = 10;
-
 export function BookmarksList() {
   const user: User = useAppSelector(selectUser);
   const bookmarks: Bookmark[] = useAppSelector(selectUserBookmarks);
@@ -25,7 +23,7 @@ export function BookmarksList() {
   useFetchBookmarksOnFocus(user.id);
 
   const openDialog = () => {
-    vibrate(OPEN_DIALOG_VIBRATION);
+    tapHaptic();
     setIsModalOpen(true);
   };
 
