@@ -1,6 +1,6 @@
 // Request bodies and queries: JSON only, UTF-8 only, and no lone surrogate anywhere in what was
 // parsed, so every text the service stores is well-formed Unicode.
-import { Buffer, isUtf8 } from 'node:buffer';
+import { type Buffer, isUtf8 } from 'node:buffer';
 
 import { httpErrors } from '@fastify/sensible';
 import fp from 'fastify-plugin';
@@ -54,7 +54,7 @@ export const jsonBodies = fp(async (app) => {
       done(httpErrors.badRequest(NOT_UNICODE), undefined);
       return;
     }
-    parseJson(request, bytes.toString('utf8'), (error, value) => {
+    void parseJson(request, bytes.toString('utf8'), (error, value) => {
       if (error) done(error, undefined);
       else if (!wellFormed(value)) done(httpErrors.badRequest(NOT_UNICODE), undefined);
       else done(null, value);
