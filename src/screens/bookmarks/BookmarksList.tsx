@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
-import { selectUser, selectUserBookmarks } from '../../store/selectors';
+import { selectLibraryRestored, selectUser, selectUserBookmarks } from '../../store/selectors';
 import type { Bookmark, User } from '../../api/types';
 import { UIAddButton } from '../../ui/buttons/UIAddButton';
 import { tapHaptic } from '../../ui/haptics';
@@ -18,6 +18,8 @@ import { UserCard } from './UserCard';
 export function BookmarksList() {
   const user: User = useAppSelector(selectUser);
   const bookmarks: Bookmark[] = useAppSelector(selectUserBookmarks);
+  // Until the device's copy is read, an empty list only means "not yet".
+  const restored = useAppSelector(selectLibraryRestored);
   const [isModalOpen, setIsModalOpen] = useState(false);
   const { openBookmark, removeBookmark } = useBookmarkCardActions();
   useFetchBookmarksOnFocus(user.id);
@@ -39,9 +41,7 @@ export function BookmarksList() {
           contentContainerStyle={styles.listContent}
         />
       ) : (
-        <View style={styles.emptyArea}>
-          <NoBookmarksCreated />
-        </View>
+        <View style={styles.emptyArea}>{restored && <NoBookmarksCreated />}</View>
       )}
       <UIAddButton onPress={openDialog} />
       {isModalOpen && <CreateBookmarkModal setIsModalOpen={setIsModalOpen} />}
