@@ -10,6 +10,7 @@ import {
 } from '../api/bookmarkOperations';
 import { isGone } from '../api/failureMessages';
 import { isBookmark, isBookmarkList, isUser } from '../api/guards';
+import { savedBookmarksRead } from './librarySlice';
 import type { Bookmark, User } from '../api/types';
 
 export interface UserState {
@@ -63,6 +64,9 @@ export const userSlice = createSlice({
     builder
       .addCase(signUpUser.fulfilled, (state, action) => signIn(state, action.payload))
       .addCase(signInUser.fulfilled, (state, action) => signIn(state, action.payload))
+      .addCase(savedBookmarksRead, (state, action) => {
+        if (isBookmarkList(action.payload)) state.bookmarks = action.payload;
+      })
       .addCase(fetchUserBookmarks.fulfilled, (state, action) => {
         if (isBookmarkList(action.payload)) state.bookmarks = action.payload;
       })
