@@ -77,6 +77,13 @@ export async function openDeviceDatabase(name = DEVICE_DATABASE_NAME): Promise<D
         return parseRows<DeviceTables[T]>(raw);
       }),
 
+    readRow: <T extends TableName>(table: T, key: string) =>
+      serial(async () => {
+        assertTable(table);
+        const raw = await db.getAllAsync<RawRow>(`SELECT key, position, value FROM ${table} WHERE key = ?`, key);
+        return parseRows<DeviceTables[T]>(raw)[0] ?? null;
+      }),
+
     writeRows: <T extends TableName>(table: T, changes: RowChanges<DeviceTables[T]>) =>
       serial(async () => {
         assertTable(table);
