@@ -21,9 +21,10 @@ async function withProcess(env: Record<string, string>, work: (origin: string, p
 }
 
 test('SIGTERM with sign-ins in flight and idle keep-alive connections: all answered, exit 0 at once', async () => {
-  // Costly enough that the sign-ins are still running when the signal comes; request lines tell
-  // when the service has read them all.
-  await withProcess({ PINLARK_PASSWORD_HASH_COST: '15', PINLARK_LOG: 'info' }, async (origin, proc) => {
+  // Costly enough that the sign-ins are still running when the signal comes, with room for every
+  // one of them to wait for its hash (this is about the shutdown, not the queue); request lines
+  // tell when the service has read them all.
+  await withProcess({ PINLARK_PASSWORD_HASH_COST: '15', PINLARK_HASH_QUEUE: '100', PINLARK_LOG: 'info' }, async (origin, proc) => {
     const api = `${origin}/pinlark`;
     let log = '';
     proc.child.stdout?.on('data', (chunk: Buffer) => (log += chunk.toString()));

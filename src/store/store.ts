@@ -19,6 +19,7 @@ import { deviceStorage } from './deviceStorage';
 import { keepLibrary } from './libraryKeeper';
 import { librarySlice, savedBookmarksRead } from './librarySlice';
 import { guardStorage, reconcileSavedState, sessionOnlyTransform } from './persistence';
+import { readerSlice } from './readerSlice';
 import { requestsSlice } from './requestsSlice';
 import { shareSlice } from './shareSlice';
 import { userSlice } from './userSlice';
@@ -31,6 +32,8 @@ const rootReducer = combineReducers({
   share: shareSlice.reducer,
   // Whether the device's copy of the list has been read, and whether keeping it failed; never saved.
   library: librarySlice.reducer,
+  // Articles and reading preferences live in the device database, not in the saved copy.
+  reader: readerSlice.reducer,
 });
 
 type SectionsState = ReturnType<typeof rootReducer>;
