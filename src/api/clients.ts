@@ -1,7 +1,7 @@
 import { create } from 'axios';
 import type { InternalAxiosRequestConfig } from 'axios';
 
-import { apiBaseUrl } from './config';
+import { defaultServerUrl } from './config';
 import { readToken } from './tokenStorage';
 
 /**
@@ -12,7 +12,7 @@ export const SERVICE_TIMEOUT_MS = 30_000;
 
 function createClient() {
   return create({
-    baseURL: apiBaseUrl,
+    baseURL: defaultServerUrl ?? undefined,
     timeout: SERVICE_TIMEOUT_MS,
     headers: { 'Content-Type': 'application/json' },
   });
@@ -44,3 +44,16 @@ export async function attachToken(
 }
 
 privateClient.interceptors.request.use(attachToken);
+
+/** What a store operation can see of the state: the server chosen for this device, if any. */
+type StateWithServer = () => unknown;
+
+/**
+ * The request options that send a call to the server in the store (the one signed in to, or the
+ * one chosen for the next sign-in); without one, the build's default address stays in place.
+ */
+export function toChosenServer(getState: StateWithServer): { baseURL?: string } {
+  const state = getState() as { server?: { address?: unknown } } | undefined;
+  const address = state?.server?.address;
+  return typeof address === 'string' && address !== '' ? { baseURL: address } : {};
+}

@@ -3,6 +3,7 @@ import type { RequestFailure } from './requestFailure';
 export const UNREACHABLE = "Can't reach the Pinlark service";
 export const WRONG_CREDENTIALS = 'Wrong e-mail or password';
 export const EMAIL_TAKEN = 'An account with this e-mail already exists';
+export const SIGN_UP_CLOSED = 'Sign-up is closed on this server';
 export const OFFLINE_NOTICE = 'Offline — showing saved bookmarks';
 
 export function tooManyAttempts(failure: RequestFailure): string {
@@ -29,6 +30,7 @@ export function accountFailureMessage(operation: 'signIn' | 'signUp', failure: R
   if (failure.kind === 'refused') {
     if (operation === 'signIn' && failure.status === 401) return WRONG_CREDENTIALS;
     if (operation === 'signUp' && failure.status === 409) return EMAIL_TAKEN;
+    if (operation === 'signUp' && failure.status === 403) return SIGN_UP_CLOSED;
   }
   return describeFailure(failure);
 }

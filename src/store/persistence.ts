@@ -1,8 +1,10 @@
 import { createTransform } from 'redux-persist';
 import type { Storage } from 'redux-persist';
 
+import { describeServer } from '../api/serverAddress';
 import { isAccountRecord, isBookmarkList, isRecord, pickBookmark, userFromAccount } from './guards';
 import type { Bookmark, User } from './types';
+import { initialServerState, type ServerState } from './serverSlice';
 import type { UserState } from './userSlice';
 
 /** Never writes a password to the device, whatever the section holds. */
@@ -31,14 +33,34 @@ export function readSavedUserSection(value: unknown): UserState | null {
   return { user, bookmarks: kept, isLoggedIn };
 }
 
-/** Replaces the `user` section whole with a valid saved copy; otherwise keeps the initial state. */
-export function reconcileSavedState<State extends { user: UserState }>(
+/**
+ * The saved `server` section, or the initial one when it is missing (copies from before the
+ * server could be chosen) or damaged; an address is taken only in its canonical form.
+ */
+export function readSavedServerSection(value: unknown): ServerState {
+  if (!isRecord(value)) return initialServerState;
+  const { address, info } = value;
+  const kept = typeof address === 'string' && describeServer(address)?.url === address ? address : null;
+  const savedInfo =
+    kept !== null && isRecord(info) && (info.signUp === 'open' || info.signUp === 'closed') && Array.isArray(info.features)
+      ? { signUp: info.signUp as 'open' | 'closed', features: info.features.filter((name): name is string => typeof name === 'string') }
+      : null;
+  return { address: kept, info: savedInfo };
+}
+
+/**
+ * Replaces the `user` section whole with a valid saved copy; otherwise keeps the initial state.
+ * The server goes with the session: a saved session is restored only with the server it belongs to.
+ */
+export function reconcileSavedState<State extends { user: UserState; server: ServerState }>(
   inbound: unknown,
   _original: State,
   reduced: State,
 ): State {
-  const saved = isRecord(inbound) ? readSavedUserSection(inbound.user) : null;
-  return saved ? { ...reduced, user: saved } : reduced;
+  if (!isRecord(inbound)) return reduced;
+  const saved = readSavedUserSection(inbound.user);
+  const server = readSavedServerSection(inbound.server);
+  return saved ? { ...reduced, user: saved, server } : { ...reduced, server };
 }
 
 /** How long the restore may take before the gate opens on the initial state. */

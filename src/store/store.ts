@@ -15,6 +15,7 @@ import { bookmarkSlice } from './bookmarkSlice';
 import { deviceStorage } from './deviceStorage';
 import { blankPasswordTransform, guardStorage, reconcileSavedState } from './persistence';
 import { requestsSlice } from './requestsSlice';
+import { serverSlice } from './serverSlice';
 import { shareSlice } from './shareSlice';
 import { userSlice } from './userSlice';
 
@@ -24,6 +25,8 @@ const rootReducer = combineReducers({
   // Where each operation stands; never saved, so a restart starts with every request idle.
   requests: requestsSlice.reducer,
   share: shareSlice.reducer,
+  // The service this device talks to; saved with the session it belongs to.
+  server: serverSlice.reducer,
 });
 
 type SectionsState = ReturnType<typeof rootReducer>;
@@ -37,7 +40,7 @@ export function makeStore({ storage = deviceStorage }: StoreOptions = {}) {
   const persistConfig: PersistConfig<SectionsState> = {
     key: 'root',
     storage: guardStorage(storage),
-    whitelist: ['user'],
+    whitelist: ['user', 'server'],
     transforms: [blankPasswordTransform],
     stateReconciler: reconcileSavedState,
     // The guarded storage bounds the read itself, without a timer outliving a quick restore.

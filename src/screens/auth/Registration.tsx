@@ -2,10 +2,16 @@ import { yupResolver } from '@hookform/resolvers/yup';
 import { FormProvider, useForm } from 'react-hook-form';
 
 import { signUpUser } from '../../api/userOperations';
-import { useAppDispatch } from '../../store/hooks';
+import { Text } from 'react-native';
+
+import { SIGN_UP_CLOSED } from '../../api/failureMessages';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectSignUpClosed } from '../../store/selectors';
 import { AuthPage } from './AuthPage';
 import { ButtonsArea } from './ButtonsArea';
+import { styles } from './Registration.styles';
 import { RegistrationForm } from './RegistrationForm';
+import { ServerChoice } from './ServerChoice';
 import { schema, type RegistrationValues } from './registrationSchema';
 import { useAccountRequest } from './useAccountRequest';
 
@@ -21,6 +27,8 @@ export function Registration() {
   });
   const { errors, isValid } = form.formState;
   const { isSubmitting, failureMessage } = useAccountRequest('signUp', form.control);
+  // Known from the server before anyone types; the form would only lead to a refusal.
+  const closed = useAppSelector(selectSignUpClosed);
 
   // The confirmation stays on the screen; the button spins until the service has answered.
   const onSubmit = form.handleSubmit(({ name, email, password }) => {
@@ -28,17 +36,18 @@ export function Registration() {
   });
 
   const submitFromKeyboard = () => {
-    if (isValid && !isSubmitting) void onSubmit();
+    if (isValid && !isSubmitting && !closed) void onSubmit();
   };
 
   return (
     <FormProvider {...form}>
       <AuthPage
         heading="Sign up"
-        failureMessage={failureMessage}
+        failureMessage={closed ? null : failureMessage}
+        footer={<ServerChoice disabled={isSubmitting} />}
         buttons={
           <ButtonsArea
-            isValid={isValid}
+            isValid={isValid && !closed}
             isSubmitting={isSubmitting}
             onSubmit={onSubmit}
             submitLabel="Register"
@@ -48,7 +57,13 @@ export function Registration() {
           />
         }
       >
-        <RegistrationForm errors={errors} onSubmitEditing={submitFromKeyboard} />
+        {closed ? (
+          <Text style={styles.closed} role="alert" aria-live="polite">
+            {`${SIGN_UP_CLOSED}. Sign in with an account the server’s administrator made for you.`}
+          </Text>
+        ) : (
+          <RegistrationForm errors={errors} onSubmitEditing={submitFromKeyboard} />
+        )}
       </AuthPage>
     </FormProvider>
   );

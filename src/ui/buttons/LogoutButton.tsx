@@ -1,5 +1,5 @@
 import { useAppDispatch } from '../../store/hooks';
-import { logOut } from '../../store/userSlice';
+import { signOutUser } from '../../api/signOutOperations';
 import { vibrate } from '../haptics';
 import { LogoutIcon } from '../icons/LogoutIcon';
 import { confirmLogOut } from './confirmLogOut';
@@ -14,7 +14,7 @@ export function LogoutButton() {
 
   const handlePress = () => {
     vibrate(LOGOUT_VIBRATION);
-    confirmLogOut(() => dispatch(logOut()));
+    confirmLogOut(() => void dispatch(signOutUser()));
   };
 
   return (

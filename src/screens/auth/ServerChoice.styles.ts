@@ -1,0 +1,48 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, typography } from '../../ui/tokens';
+
+export const styles = StyleSheet.create({
+  area: {
+    gap: 8,
+  },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 8,
+    rowGap: 4,
+  },
+  server: {
+    ...typography.B_4_Regular_14pt,
+    color: colors.grayscale.color700,
+    flexShrink: 1,
+  },
+  host: {
+    ...typography.B_3_Bold_14pt,
+    color: colors.grayscale.color800,
+  },
+  link: {
+    ...typography.B_3_Bold_14pt,
+  },
+  warning: {
+    ...typography.B_4_Regular_14pt,
+    color: colors.additional.error,
+  },
+  label: {
+    ...typography.B_4_Regular_14pt,
+    color: colors.grayscale.color700,
+  },
+  editActions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+  },
+  useButton: {
+    flexGrow: 1,
+  },
+  useText: {
+    ...typography.B_1_Medium_16pt,
+    color: colors.grayscale.color100,
+  },
+});
