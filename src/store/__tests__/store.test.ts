@@ -294,6 +294,7 @@ describe('saved copy', () => {
     expect(state.bookmark.currentBookmark).toEqual(emptyBookmark);
     expect(Object.keys(JSON.parse(items.get('persist:root') ?? '{}')).sort()).toEqual([
       '_persist',
+      'server',
       'user',
     ]);
   });
@@ -342,7 +343,7 @@ describe('saved copy', () => {
     await running.persistor.flush();
 
     expect(items.get('persist:root')).not.toContain('Network Error');
-    expect(Object.keys(JSON.parse(items.get('persist:root') ?? '{}')).sort()).toEqual(['_persist', 'user']);
+    expect(Object.keys(JSON.parse(items.get('persist:root') ?? '{}')).sort()).toEqual(['_persist', 'server', 'user']);
     const restarted = await startStore(storage);
     expect(restarted.store.getState().requests.fetchList).toEqual({ status: 'idle', error: null, requestId: null });
   });
