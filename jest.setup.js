@@ -15,3 +15,6 @@ console.warn = (...args) => {
     message.includes('BookmarksScreen > BookmarksScreen');
   if (!expected) warn(...args);
 };
+
+// expo-sqlite's native half is missing in Jest; a real SQLite engine stands behind the same API.
+jest.mock('expo-sqlite', () => require('./src/testing/expoSqliteFake'));

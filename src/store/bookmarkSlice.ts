@@ -1,8 +1,8 @@
 import { createSlice } from '@reduxjs/toolkit';
 
 import { fetchBookmarkById, updateBookmark } from '../api/bookmarkOperations';
-import { isBookmark } from './guards';
-import type { Bookmark } from './types';
+import { isBookmark } from '../api/guards';
+import type { Bookmark } from '../api/types';
 import { logOut } from './userSlice';
 
 export interface BookmarkState {

@@ -2,8 +2,8 @@ import { createTransform } from 'redux-persist';
 import type { Storage } from 'redux-persist';
 
 import { describeServer } from '../api/serverAddress';
-import { isAccountRecord, isBookmarkList, isRecord, pickBookmark, userFromAccount } from './guards';
-import type { Bookmark, User } from './types';
+import { isAccountRecord, isBookmarkList, isRecord, pickBookmark, userFromAccount } from '../api/guards';
+import type { Bookmark, User } from '../api/types';
 import { initialServerState, type ServerState } from './serverSlice';
 import type { UserState } from './userSlice';
 

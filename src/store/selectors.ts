@@ -5,7 +5,7 @@ import { describeServer } from '../api/serverAddress';
 import { emptyBookmark } from './bookmarkSlice';
 import { idleRequest } from './requestsSlice';
 import type { RootState } from './store';
-import type { Bookmark } from './types';
+import type { Bookmark } from '../api/types';
 
 const selectUserSection = (state: RootState) => state.user;
 const selectBookmarkSection = (state: RootState) => state.bookmark;

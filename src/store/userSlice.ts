@@ -9,8 +9,8 @@ import {
   updateBookmark,
 } from '../api/bookmarkOperations';
 import { isGone } from '../api/failureMessages';
-import { isBookmark, isBookmarkList, isUser } from './guards';
-import type { Bookmark, User } from './types';
+import { isBookmark, isBookmarkList, isUser } from '../api/guards';
+import type { Bookmark, User } from '../api/types';
 
 export interface UserState {
   user: User;

@@ -5,7 +5,6 @@ import { ScrollView, Text, View } from 'react-native';
 import { fetchBookmarkById, updateBookmark } from '../../api/bookmarkOperations';
 import { describeFailure, isGone, namesNoBookmark } from '../../api/failureMessages';
 import type { RequestFailure } from '../../api/requestFailure';
-import { toggleBottomTabs } from '../../navigation/bottomTabs';
 import type { BookmarkStackParamList } from '../../navigation/routes';
 import { PreviewWebsiteImage } from '../../preview/PreviewWebsiteImage';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -16,7 +15,7 @@ import { showNotice } from '../../ui/notices/notices';
 import { bookmarkUpdates, type BookmarkField, type EditResult, type SendUpdate } from './bookmarkEdits';
 import { styles } from './BookmarkScreen.styles';
 import { cutBookmarkTitle } from './bookmarkTitle';
-import { BOOKMARK_FIELD_LIMITS } from './fieldLimits';
+import { BOOKMARK_FIELD_LIMITS } from '../../text/fieldLimits';
 import { TextFieldWithChangeability, type UnsavedEdit } from './TextFieldWithChangeability';
 
 const fields: readonly BookmarkField[] = ['url', 'title', 'description'];
@@ -56,8 +55,6 @@ export function BookmarkScreen() {
   const [seenOf, setSeenOf] = useState({ id: bookmarkId, seen: shownHere });
   if (seenOf.id !== bookmarkId || (shownHere && !seenOf.seen)) setSeenOf({ id: bookmarkId, seen: shownHere });
   const seenHere = shownHere || (seenOf.id === bookmarkId && seenOf.seen);
-
-  toggleBottomTabs(navigation);
 
   useEffect(() => {
     void dispatch(fetchBookmarkById(bookmarkId)).then((action) => {

@@ -12,14 +12,14 @@ import type { SharedBookmark } from '../../share/sharedLink';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { requestCleared } from '../../store/requestsSlice';
 import { selectCreateRequest, selectUser } from '../../store/selectors';
-import type { User } from '../../store/types';
+import type { User } from '../../api/types';
 import { UIButtonWithLoading } from '../../ui/buttons/UIButtonWithLoading';
 import { UICloseButton } from '../../ui/buttons/UICloseButton';
 import { vibrate } from '../../ui/haptics';
 import { CustomTextInput } from '../../ui/inputs/CustomTextInput';
 import { FormFailureText } from '../../ui/inputs/FormFailureText';
 import { styles } from './CreateBookmarkModal.styles';
-import { BOOKMARK_FIELD_LIMITS, cutToLimit } from './fieldLimits';
+import { BOOKMARK_FIELD_LIMITS, cutToLimit } from '../../text/fieldLimits';
 import { usePreviewTitle } from './usePreviewTitle';
 
 export interface CreateBookmarkModalProps {

@@ -1,9 +1,9 @@
 import { Text, View } from 'react-native';
 
+import type { User } from '../../api/types';
 import { useAppSelector } from '../../store/hooks';
 import { selectServer } from '../../store/selectors';
-import type { User } from '../../store/types';
-import { LogoutButton } from '../../ui/buttons/LogoutButton';
+import { LogoutButton } from './LogoutButton';
 import { styles } from './UserCard.styles';
 
 export interface UserCardProps {

@@ -1,4 +1,4 @@
-import type { Bookmark } from '../../store/types';
+import type { Bookmark } from '../../api/types';
 
 /** Phones read a card by its title. */
 export function cardLabel(bookmark: Bookmark, untitled: string): string {

@@ -1,4 +1,4 @@
-import type { Bookmark } from '../../store/types';
+import type { Bookmark } from '../../api/types';
 
 /**
  * In the browser a card is named by the texts it shows, title and description, so that its name

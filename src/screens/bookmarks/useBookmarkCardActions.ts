@@ -5,7 +5,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { deleteBookmark } from '../../api/bookmarkOperations';
 import { describeFailure, isGone } from '../../api/failureMessages';
 import { useAppDispatch } from '../../store/hooks';
-import type { Bookmark } from '../../store/types';
+import type { Bookmark } from '../../api/types';
 import { vibrate } from '../../ui/haptics';
 import { showNotice } from '../../ui/notices/notices';
 import { cutBookmarkTitle } from './bookmarkTitle';
