@@ -1,9 +1,11 @@
+import { SIGN_UP_CLOSED_MESSAGE } from '@pinlark/contract';
+
 import type { RequestFailure } from './requestFailure';
 
 export const UNREACHABLE = "Can't reach the Pinlark service";
 export const WRONG_CREDENTIALS = 'Wrong e-mail or password';
 export const EMAIL_TAKEN = 'An account with this e-mail already exists';
-export const SIGN_UP_CLOSED = 'Sign-up is closed on this server';
+export const SIGN_UP_CLOSED = SIGN_UP_CLOSED_MESSAGE;
 export const OFFLINE_NOTICE = 'Offline — showing saved bookmarks';
 
 export function tooManyAttempts(failure: RequestFailure): string {

@@ -1,3 +1,4 @@
+import type { InfoAnswer, SignUpState } from '@pinlark/contract';
 import { createAsyncThunk } from '@reduxjs/toolkit';
 import { isAxiosError } from 'axios';
 
@@ -8,17 +9,14 @@ import { checkServerAddress } from './serverAddress';
 export const NO_SERVICE = 'No Pinlark service answers at this address';
 
 /** What a service says of itself; a service from before `/info` is taken as open with no extras. */
-export interface ServerInfo {
-  signUp: 'open' | 'closed';
-  features: string[];
-}
+export type ServerInfo = Pick<InfoAnswer, 'signUp' | 'features'>;
 
 export const legacyServerInfo: ServerInfo = Object.freeze({ signUp: 'open', features: [] });
 
 function readInfo(answer: unknown): ServerInfo | null {
-  const info = answer as { service?: unknown; signUp?: unknown; features?: unknown } | null;
+  const info = answer as { [Field in keyof InfoAnswer]?: unknown } | null;
   if (info?.service !== 'pinlark') return null;
-  const signUp = info.signUp === 'closed' ? 'closed' : 'open';
+  const signUp: SignUpState = info.signUp === 'closed' ? 'closed' : 'open';
   const features = Array.isArray(info.features) ? info.features.filter((name): name is string => typeof name === 'string') : [];
   return { signUp, features };
 }
