@@ -2,14 +2,16 @@
 // (which runs every config plugin) writes the Android and iOS projects. Everything lands in a
 // temporary folder; the generated native folders are never part of the repository. The generated
 // projects are then read for what the share sheets need: Android's SEND filter for text/plain and
-// the pinlark:// deep link, the iOS share extension target embedded in the app; and for servers on
-// the person's own network, plain http on Android (the app's own check refuses it elsewhere) and
-// App Transport Security's local-network opening on iOS.
+// the pinlark:// deep link, the iOS share extension target embedded in the app; the name each
+// native shell starts, which must be the one the entry point registers; and for servers on the
+// person's own network, plain http on Android (the app's own check refuses it elsewhere) and App
+// Transport Security's local-network opening on iOS.
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
 
 const root = resolve(fileURLToPath(import.meta.url), '..', '..');
 // Any https address with the /pinlark path passes the app's start-up check.
@@ -18,6 +20,9 @@ const SKIP = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo',
 
 // The share extension's target, from the plugin's `iosShareExtensionName` ("Save to Pinlark").
 const IOS_SHARE_TARGET = 'SavetoPinlark';
+
+const { appDescriptor } = await tsImport('../src/app/appDescriptor.ts', import.meta.url);
+const REGISTERED_NAME = appDescriptor.name;
 
 const problems = [];
 function expect(condition, problem) {
@@ -93,6 +98,43 @@ function checkIosLocalNetworking(appPlist) {
   expect(/<key>NSLocalNetworkUsageDescription<\/key>\s*<string>[^<]+<\/string>/.test(appPlist), 'iOS: no local network usage description');
 }
 
+function findFile(dir, name) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      const found = findFile(path, name);
+      if (found) return found;
+    } else if (entry.name === name) {
+      return path;
+    }
+  }
+  return null;
+}
+
+// Android starts the component MainActivity names; iOS the one the app delegate (the factory's
+// provider) names, "main" when it names none.
+function checkStartedName(project) {
+  const activity = findFile(join(project, 'android', 'app', 'src', 'main', 'java'), 'MainActivity.kt');
+  const androidName = activity
+    ? /override fun getMainComponentName\(\): String = "([^"]*)"/.exec(readFileSync(activity, 'utf8'))?.[1]
+    : undefined;
+  expect(
+    androidName === REGISTERED_NAME,
+    `Android: MainActivity starts ${JSON.stringify(androidName ?? null)}, the app registers "${REGISTERED_NAME}"`,
+  );
+  const delegate = findFile(join(project, 'ios', 'Pinlark'), 'AppDelegate.swift');
+  const delegateSource = delegate ? readFileSync(delegate, 'utf8') : '';
+  const iosName = delegate
+    ? (/var reactNativeFactoryModuleName: String \{\s*(?:return\s+)?"([^"]*)"\s*\}/.exec(delegateSource)?.[1] ??
+      /withModuleName:\s*"([^"]*)"/.exec(delegateSource)?.[1] ??
+      'main')
+    : undefined;
+  expect(
+    iosName === REGISTERED_NAME,
+    `iOS: the app delegate starts ${JSON.stringify(iosName ?? null)}, the app registers "${REGISTERED_NAME}"`,
+  );
+}
+
 function checkIos(project) {
   const iosDir = join(project, 'ios');
   const xcodeproj = readdirSync(iosDir).find((name) => name.endsWith('.xcodeproj'));
@@ -152,12 +194,13 @@ try {
   cpSync(root, copy, { recursive: true, filter: (src) => !SKIP.has(basename(src)) });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
   run('Prebuild (config plugins)', ['prebuild', '--platform', 'all', '--no-install'], copy);
-  console.log('--- Share sheets, deep link and private-network http in the generated projects');
+  console.log('--- Started name, share sheets, deep link and private-network http in the generated projects');
+  checkStartedName(copy);
   checkAndroid(copy);
   checkAndroidCleartext(copy);
   checkIos(copy);
-  if (problems.length > 0) throw new Error(`the generated projects miss what sharing or home servers need:\n  ${problems.join('\n  ')}`);
-  console.log('Phone bundles, prebuild, share sheets, deep link and private-network http: ok');
+  if (problems.length > 0) throw new Error(`the generated projects are not as the app needs:\n  ${problems.join('\n  ')}`);
+  console.log(`Phone bundles, prebuild, started name "${REGISTERED_NAME}", share sheets, deep link and private-network http: ok`);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -37,7 +37,7 @@ function validateSetting(setting: string): string {
 /**
  * The default service address the account screens offer, without a trailing slash, or null when
  * the build names none (the person then types one). Throws, naming the setting, when the value is
- * unusable, so that a wrong build stops at start instead of sending credentials astray.
+ * unusable, so that a wrong build sends no credentials astray.
  */
 export function resolveApiBaseUrl(setting: string | undefined, environment: ApiEnvironment): string | null {
   const value = setting?.trim();
@@ -66,14 +66,12 @@ function resolveConfigured(): { url: string | null; error: null } | { url: null;
   }
 }
 
-// Resolved once at import but reported by the entry point at start: the app refuses to start on
-// a wrong setting, while code that merely imports the clients (tests, tools) still loads.
+// Resolved once at import. A wrong setting never throws at start: the app shows the message in
+// place of its screens, and code that merely imports the clients (tests, tools) still loads.
 const configured = resolveConfigured();
 
 /** The build's default service address (null when it names none or the setting is unusable). */
 export const defaultServerUrl: string | null = configured.url;
 
-/** Throws the setting's error, if any. Called first thing at start. */
-export function assertApiConfigured(): void {
-  if (configured.error) throw configured.error;
-}
+/** Why the setting is unusable, naming it; null when the address is fine. */
+export const apiConfigError: Error | null = configured.error;

@@ -1,7 +1,5 @@
-import { createAsyncThunk } from '@reduxjs/toolkit';
 import { isAxiosError } from 'axios';
 
-import { logOut } from '../store/userSlice';
 import { authClient, privateClient, toChosenServer } from './clients';
 import { defaultServerUrl } from './config';
 import { deleteToken, readPendingSignOuts, readToken, writePendingSignOuts } from './tokenStorage';
@@ -110,30 +108,22 @@ export function sendPendingSignOuts({ now = false } = {}): Promise<void> {
 }
 
 /**
- * Logs out: the token leaves the session's place on the device before the screens change (so no
- * later request can carry it, and a quick new sign-in cannot be undone by this), the store forgets
- * the person, and the service is asked to end the token, now or when it is next reached.
+ * Takes the session's token out of its place on the device (so no later request can carry it, and
+ * a quick new sign-in cannot be undone by this) and keeps it aside, protected, until its service
+ * has been told to end it. Resolves once the token is put away; the telling is `sendPendingSignOuts`.
  */
-export const signOutUser = createAsyncThunk('users/signOutUser', async (_: void, { dispatch, getState }) => {
+export async function putSessionAway(getState: () => unknown): Promise<void> {
   const server = toChosenServer(getState).baseURL ?? authClient.defaults.baseURL ?? defaultServerUrl;
-  try {
-    await serialised(async () => {
-      const token = await readToken();
-      if (token && server) {
-        const entries = await readPending();
-        await writePending([...entries.filter((entry) => entry.token !== token), { server, token }]);
-        knownEmpty = false;
-      }
-      await deleteToken();
-    });
-  } catch (failure) {
-    console.error('[ERROR] Failed to put the token away:', failure);
-  }
-  dispatch(logOut());
-  await sendPendingSignOuts({ now: true }).catch((failure: unknown) => {
-    console.error('[ERROR] Failed to send the sign-out:', failure);
+  await serialised(async () => {
+    const token = await readToken();
+    if (token && server) {
+      const entries = await readPending();
+      await writePending([...entries.filter((entry) => entry.token !== token), { server, token }]);
+      knownEmpty = false;
+    }
+    await deleteToken();
   });
-});
+}
 
 let installed = false;
 

@@ -70,7 +70,7 @@ describe('at start', () => {
   test('a usable setting becomes the base address of both clients', () => {
     const config = loadConfig('https://api.example.com/pinlark/');
     expect(config.defaultServerUrl).toBe('https://api.example.com/pinlark');
-    expect(() => config.assertApiConfigured()).not.toThrow();
+    expect(config.apiConfigError).toBeNull();
 
     let clients: typeof import('../clients') | undefined;
     jest.isolateModules(() => {
@@ -81,14 +81,15 @@ describe('at start', () => {
     expect(clients!.privateClient.getUri({ url: '/bookmarks' })).toBe('https://api.example.com/pinlark/bookmarks');
   });
 
-  test('a setting of plain http to a public host stops the start with a message naming it', () => {
+  test('a setting of plain http to a public host is reported with a message naming it, and no address', () => {
     const config = loadConfig('http://api.example.com/pinlark');
-    expect(() => config.assertApiConfigured()).toThrow(/EXPO_PUBLIC_API_URL/);
+    expect(config.apiConfigError?.message).toMatch(/EXPO_PUBLIC_API_URL/);
+    expect(config.defaultServerUrl).toBeNull();
   });
 
   test('without a setting a phone build starts with no default server', () => {
     const config = loadConfig(undefined);
-    expect(() => config.assertApiConfigured()).not.toThrow();
+    expect(config.apiConfigError).toBeNull();
     expect(config.defaultServerUrl).toBeNull();
   });
 });

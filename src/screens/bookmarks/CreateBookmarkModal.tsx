@@ -8,7 +8,7 @@ import * as yup from 'yup';
 
 import { createBookmark } from '../../api/bookmarkOperations';
 import { describeFailure } from '../../api/failureMessages';
-import type { SharedBookmark } from '../../share/sharedLink';
+import type { SharedBookmark } from '../../store/shareSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { requestCleared } from '../../store/requestsSlice';
 import { selectCreateRequest, selectUser } from '../../store/selectors';
