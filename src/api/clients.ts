@@ -50,10 +50,11 @@ type StateWithServer = () => unknown;
 
 /**
  * The request options that send a call to the server in the store (the one signed in to, or the
- * one chosen for the next sign-in); without one, the build's default address stays in place.
+ * one chosen for the next sign-in). Without one, or when it is the build's default, the clients'
+ * own base address (set up with that default) stays in place.
  */
 export function toChosenServer(getState: StateWithServer): { baseURL?: string } {
   const state = getState() as { server?: { address?: unknown } } | undefined;
   const address = state?.server?.address;
-  return typeof address === 'string' && address !== '' ? { baseURL: address } : {};
+  return typeof address === 'string' && address !== '' && address !== defaultServerUrl ? { baseURL: address } : {};
 }
