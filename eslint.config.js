@@ -12,6 +12,7 @@ const layers = [
   ['text'],
   ['ui'],
   ['api'],
+  ['page'],
   ['device', 'preview'],
   ['store'],
   ['share'],

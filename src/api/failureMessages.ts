@@ -7,6 +7,8 @@ export const WRONG_CREDENTIALS = 'Wrong e-mail or password';
 export const EMAIL_TAKEN = 'An account with this e-mail already exists';
 export const SIGN_UP_CLOSED = SIGN_UP_CLOSED_MESSAGE;
 export const OFFLINE_NOTICE = 'Offline — showing saved bookmarks';
+export const NOT_ACCEPTED = "The Pinlark service didn't accept what was sent (400)";
+export const DETAILS_NOT_ACCEPTED = "The Pinlark service didn't accept these details; check each field";
 
 export function tooManyAttempts(failure: RequestFailure): string {
   const seconds = failure.retryAfterSeconds;
@@ -24,6 +26,8 @@ export function describeFailure(failure: RequestFailure): string {
   if (status === 401) return 'Your sign-in has expired; log out and sign in again';
   if (status === 404 || status === 403) return 'The bookmark no longer exists';
   if (status >= 500) return `The Pinlark service failed (${status}); try again later`;
+  // A validator's words name the request's insides (body/email, a schema keyword), not the screen.
+  if (status === 400) return NOT_ACCEPTED;
   return failure.serviceMessage ?? `The Pinlark service refused it (${status})`;
 }
 
@@ -33,6 +37,7 @@ export function accountFailureMessage(operation: 'signIn' | 'signUp', failure: R
     if (operation === 'signIn' && failure.status === 401) return WRONG_CREDENTIALS;
     if (operation === 'signUp' && failure.status === 409) return EMAIL_TAKEN;
     if (operation === 'signUp' && failure.status === 403) return SIGN_UP_CLOSED;
+    if (failure.status === 400) return DETAILS_NOT_ACCEPTED;
   }
   return describeFailure(failure);
 }

@@ -242,6 +242,13 @@ describe('CreateBookmarkModal', () => {
   test.each<[string, Outage | null, { title: string; url?: string }, string]>([
     ['the service stopped', 'stopped', { title: 'Lost' }, "Couldn't create the bookmark: Can't reach the Pinlark service"],
     ['a proxy answering 503', 503, { title: 'Lost' }, "Couldn't create the bookmark: The Pinlark service failed (503); try again later"],
+    // Half an emoji (a lone surrogate) is refused by the service with a reason meant for developers.
+    [
+      'a 400 for a title holding half an emoji',
+      null,
+      { title: 'Lost \uD83D' },
+      "Couldn't create the bookmark: The Pinlark service didn't accept what was sent (400)",
+    ],
   ])('a create that fails with %s keeps the dialog open with all that was typed, and says why', async (_case, outage, values, message) => {
     await renderSignedIn();
     await openDialog();
