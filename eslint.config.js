@@ -44,6 +44,7 @@ const layerZones = layers.flatMap((rank, index) =>
       })),
   ),
 );
+const SPACING_PROPERTY = '/^((margin|padding)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?|gap|rowGap|columnGap)$/';
 const testOnly = ['src/testing/**', '**/__tests__/**', '**/__fixtures__/**', '**/__mocks__/**', '**/*.test.{ts,tsx}'];
 
 module.exports = defineConfig([
@@ -94,6 +95,20 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: testOnly,
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    // Margins, paddings and gaps come from the spacing scale of ui/tokens.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...testOnly, 'src/ui/tokens/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[`Literal[raw=/^[0-9.]/]`, `UnaryExpression[argument.type='Literal']`].map((value) => ({
+          selector: `Property[key.name=${SPACING_PROPERTY}] > ${value}.value`,
+          message: 'Take spacing from `spacing` in src/ui/tokens.',
+        })),
+      ],
+    },
   },
   {
     // Test helpers, fixtures and yardsticks must never reach the app bundle.

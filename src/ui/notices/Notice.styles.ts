@@ -1,14 +1,14 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, effects, typography } from '../tokens';
+import { colors, effects, spacing, typography } from '../tokens';
 import { radii } from '../tokens/radii';
 
 export const styles = StyleSheet.create({
   notice: {
     width: '90%',
     maxWidth: 480,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
+    paddingVertical: spacing.m,
+    paddingHorizontal: spacing.l,
     borderRadius: radii.notice,
     borderLeftWidth: 6,
     borderLeftColor: colors.additional.coreblue,
