@@ -1,17 +1,17 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, typography } from '../../ui/tokens';
+import { colors, spacing, typography } from '../../ui/tokens';
 
 export const styles = StyleSheet.create({
   area: {
-    gap: 8,
+    gap: spacing.xs,
   },
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    columnGap: 8,
-    rowGap: 4,
+    columnGap: spacing.xs,
+    rowGap: spacing.xxs,
   },
   server: {
     ...typography.B_4_Regular_14pt,
@@ -36,7 +36,7 @@ export const styles = StyleSheet.create({
   editActions: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
+    gap: spacing.l,
   },
   useButton: {
     flexGrow: 1,
