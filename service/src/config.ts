@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import proxyAddr from '@fastify/proxy-addr';
+import { SIGN_UP_STATES, type SignUpState } from '@pinlark/contract';
 
+import { corsOriginsFromEnv } from './cors';
 import { DEFAULT_CONNECTIONS_PER_ADDRESS, type RateLimit } from './server';
 import type { StorageConfig } from './storage';
 
@@ -20,6 +22,8 @@ export interface ServiceConfig {
   trustProxy: string[];
   https: boolean;
   shutdownTimeoutMs: number;
+  signUp: SignUpState;
+  corsOrigins: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -102,7 +106,15 @@ function shutdownFromEnv(value: string | undefined): number {
   return Math.round(Number(value) * 1000);
 }
 
-function storageFromEnv(env: Env): StorageConfig {
+function signUpFromEnv(value: string | undefined): SignUpState {
+  if (!set(value)) return 'open';
+  const state = SIGN_UP_STATES.find((known) => known === value);
+  if (!state) throw new Error(`PINLARK_SIGNUP must be "open" or "closed", got "${value}"`);
+  return state;
+}
+
+/** Where the data lives: PINLARK_DATABASE_URL, else the SQLite file PINLARK_DB. */
+export function storageFromEnv(env: Env): StorageConfig {
   const url = env.PINLARK_DATABASE_URL;
   if (set(url)) {
     if (!/^postgres(ql)?:\/\//.test(url)) {
@@ -131,5 +143,7 @@ export function configFromEnv(env: Env): ServiceConfig {
     trustProxy: trustProxyFromEnv(env.PINLARK_TRUST_PROXY),
     https: flagFromEnv('PINLARK_HTTPS', env.PINLARK_HTTPS),
     shutdownTimeoutMs: shutdownFromEnv(env.PINLARK_SHUTDOWN_TIMEOUT),
+    signUp: signUpFromEnv(env.PINLARK_SIGNUP),
+    corsOrigins: corsOriginsFromEnv(env.PINLARK_CORS_ORIGINS),
   };
 }

@@ -15,6 +15,8 @@ export async function main(env: Record<string, string | undefined> = process.env
     connectionsPerAddress: config.connectionsPerAddress,
     trustProxy: config.trustProxy,
     https: config.https,
+    signUp: config.signUp,
+    corsOrigins: config.corsOrigins,
   });
 
   let stopping = false;
@@ -45,7 +47,7 @@ export async function main(env: Record<string, string | undefined> = process.env
   }
   const { port } = app.server.address() as AddressInfo;
   const shownHost = config.host.includes(':') ? `[${config.host}]` : config.host;
-  console.log(`Pinlark service listening on http://${shownHost}:${port}/pinlark (data in ${app.storage.description})`);
+  console.log(`Pinlark service listening on http://${shownHost}:${port}/pinlark (data in ${app.storage.description}${config.signUp === 'closed' ? '; sign-up closed' : ''})`);
   return app;
 }
 

@@ -7,11 +7,15 @@ import proxyAddr from '@fastify/proxy-addr';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 
+import type { SignUpState } from '@pinlark/contract';
+
+import { installCors } from './cors';
 import { errorBody, HttpError } from './errors';
 import type { TypeBoxTypeProvider } from './typeProvider';
 import { decoyHash } from './passwords';
 import { accountRoutes } from './routes/accounts';
 import { bookmarkRoutes } from './routes/bookmarks';
+import { infoRoutes } from './routes/info';
 import { perKeyLimit } from './routes/emailLimit';
 import { createStore, DEFAULT_LIMITS, DEFAULT_LIST_CACHE_BYTES, DEFAULT_TOKEN_TTL_MS, type UserLimits } from './store';
 import { isStorageFull, openStorage, type Storage, type StorageConfig } from './storage';
@@ -68,6 +72,10 @@ export interface ServerOptions {
   limits?: Partial<UserLimits>;
   /** Memory for prepared list answers, all users together. */
   listCacheBytes?: number;
+  /** "closed" refuses sign-ups; accounts are then made with the user command. */
+  signUp?: SignUpState;
+  /** Web origins whose pages may call the API (the app served from elsewhere); none by default. */
+  corsOrigins?: string[];
 }
 
 export type Service = FastifyInstance & {
@@ -189,6 +197,8 @@ async function assemble(
     https = false,
     limits = {},
     listCacheBytes = DEFAULT_LIST_CACHE_BYTES,
+    signUp = 'open',
+    corsOrigins = [],
   }: ServerOptions,
 ): Promise<Service> {
   const store = createStore(storage, { now, tokenTtlMs, limits: { ...DEFAULT_LIMITS, ...limits }, listCacheBytes });
@@ -325,6 +335,8 @@ async function assemble(
 
   await app.register(
     async (api) => {
+      // First, so every answer of the scope (refusals and 429s too) carries its headers.
+      installCors(api, corsOrigins);
       await api.register(rateLimit, { global: false });
       // One limiter for both account calls, so they draw on one budget per client address.
       const limit = authRateLimit ? api.rateLimit({ max: authRateLimit.max, timeWindow: authRateLimit.timeWindow }) : undefined;
@@ -336,7 +348,8 @@ async function assemble(
             key: (body) => store.emailKey(String((body as { email?: unknown } | undefined)?.email ?? '')),
           })
         : undefined;
-      await api.register(accountRoutes, { store, limit, emailLimit });
+      await api.register(infoRoutes, { signUp });
+      await api.register(accountRoutes, { store, limit, emailLimit, signUp });
       await api.register(bookmarkRoutes, { store });
     },
     { prefix: API_PREFIX },

@@ -1,3 +1,4 @@
+import { SIGN_UP_CLOSED_MESSAGE, type SignUpState } from '@pinlark/contract';
 import type { TypedPlugin } from '../typeProvider';
 import type { preHandlerHookHandler, onRequestHookHandler } from 'fastify';
 
@@ -12,14 +13,21 @@ export interface AccountRoutesOptions {
   limit?: onRequestHookHandler;
   /** Run before each sign-in once its body is read: a budget per e-mail address. */
   emailLimit?: preHandlerHookHandler;
+  /** Closed: no new accounts (an administrator makes them with the user command). */
+  signUp: SignUpState;
 }
+
+const BEARER = /^Bearer ([A-Za-z0-9_-]{1,128})$/i;
 
 const TAKEN = 'An account with this e-mail already exists';
 
-export const accountRoutes: TypedPlugin<AccountRoutesOptions> = async (api, { store, limit, emailLimit }) => {
+export const accountRoutes: TypedPlugin<AccountRoutesOptions> = async (api, { store, limit, emailLimit, signUp }) => {
   const hooks = limit ? { onRequest: limit } : {};
+  // Refused before the body is read, so a closed server says so whatever was sent.
+  const closed: onRequestHookHandler = (_request, _reply, done) => done(new HttpError(403, SIGN_UP_CLOSED_MESSAGE));
+  const registerHooks = signUp === 'closed' ? { onRequest: limit ? [limit, closed] : [closed] } : hooks;
 
-  api.post('/auth/register', { schema: routes.register, ...hooks }, async (request) => {
+  api.post('/auth/register', { schema: routes.register, ...registerHooks }, async (request) => {
     const { name, email, password } = request.body;
     if (await store.findUserByEmail(email)) throw new HttpError(409, TAKEN);
     const passwordHash = await hashPassword(password);
@@ -39,5 +47,17 @@ export const accountRoutes: TypedPlugin<AccountRoutesOptions> = async (api, { st
       await store.replacePasswordHash(stored.id, stored.passwordHash, await hashPassword(password));
     }
     return { token: await store.issueToken(stored.id), data: toUser(stored) };
+  });
+
+  // Ends the session the request is signed in with; a token that is not stored any more answers
+  // 401 like any other unknown token, so the app can drop it either way.
+  api.post('/auth/signout', async (request, reply) => {
+    const body: unknown = request.body;
+    if (body !== undefined && (typeof body !== 'object' || body === null || Object.keys(body).length > 0)) {
+      throw new HttpError(400, 'The sign-out takes no fields');
+    }
+    const match = BEARER.exec(request.headers.authorization ?? '');
+    if (!match || !(await store.endSession(match[1]))) throw new HttpError(401, 'A valid access token is required');
+    return reply.code(204).send();
   });
 };

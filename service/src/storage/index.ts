@@ -4,7 +4,7 @@ import { openSqliteBackend } from './sqlite';
 import { createStorage } from './storage';
 import type { Storage, StorageConfig } from './types';
 
-export type { BookmarkCaps, CapReached, NewToken, Storage, StorageConfig, StoredUser, TokenOwner, VersionedList } from './types';
+export type { BookmarkCaps, CapReached, NewToken, Storage, StorageConfig, StoredUser, TokenOwner, UserSummary, VersionedList } from './types';
 export { textBytes } from './textBytes';
 
 /** SQLite's SQLITE_FULL or PostgreSQL's disk_full (53100): the write found no room. */

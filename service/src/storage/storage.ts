@@ -101,7 +101,9 @@ export function createStorage(backend: Backend): Storage {
               created_at: user.createdAt,
             })
             .execute();
-          await trx.insertInto('tokens').values({ token_hash: token.tokenHash, user_id: user.id, expires_at: token.expiresAt }).execute();
+          if (token) {
+            await trx.insertInto('tokens').values({ token_hash: token.tokenHash, user_id: user.id, expires_at: token.expiresAt }).execute();
+          }
         });
         return true;
       } catch (error) {
@@ -154,6 +156,44 @@ export function createStorage(backend: Backend): Storage {
         return null;
       }
       return { userId: row.user_id, listVersion: Number(row.list_version) };
+    },
+
+    async deleteToken(tokenHash) {
+      const removed = await db.deleteFrom('tokens').where('token_hash', '=', tokenHash).returning('token_hash').executeTakeFirst();
+      return removed !== undefined;
+    },
+
+    setPasswordHash: (userId, passwordHash) =>
+      db.transaction().execute(async (trx) => {
+        await lockedUser(trx, userId);
+        await trx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', userId).execute();
+        const ended = await trx.deleteFrom('tokens').where('user_id', '=', userId).returning('token_hash').execute();
+        return ended.length;
+      }),
+
+    deleteUser: (userId) =>
+      db.transaction().execute(async (trx) => {
+        if (!(await lockedUser(trx, userId))) return false;
+        await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
+        await trx.deleteFrom('bookmarks').where('user_id', '=', userId).execute();
+        await trx.deleteFrom('users').where('id', '=', userId).execute();
+        return true;
+      }),
+
+    async listUsers() {
+      const rows = await db
+        .selectFrom('users')
+        .select(['id', 'email', 'name', 'created_at', 'bookmark_count'])
+        .orderBy('created_at')
+        .orderBy('email_key')
+        .execute();
+      return rows.map((row) => ({
+        createdAt: row.created_at,
+        id: row.id,
+        email: row.email,
+        name: row.name,
+        bookmarkCount: Number(row.bookmark_count),
+      }));
     },
 
     listVersion: (userId) => listVersion(db, userId),
