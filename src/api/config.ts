@@ -7,7 +7,7 @@ const SERVICE_PATH = '/pinlark';
 
 // A build setting is written once by whoever builds the app, so it is read strictly: a scheme, a
 // host and exactly the service path (people typing an address get the lenient reading instead).
-const settingPattern = /^https?:\/\/[^/?#\s]+(\/[^?#\s]*)?$/i;
+const settingPattern = /^https?:\/\/[^/?#\s]+\/pinlark\/?$/i;
 
 export interface ApiEnvironment {
   /** `Platform.OS` */
@@ -19,18 +19,14 @@ export interface ApiEnvironment {
 function invalid(reason: string): Error {
   return new Error(
     `${SETTING} ${reason}. Set it to the bookmark service's address ending in ${SERVICE_PATH}, ` +
-      `for example https://example.com${SERVICE_PATH} (plain http only for loopback or a private network such as 192.168.1.20).`,
+      `for example https://example.com${SERVICE_PATH}.`,
   );
 }
 
 function validateSetting(setting: string): string {
-  const match = settingPattern.exec(setting);
-  if (!match) throw invalid(`is not a valid address: "${setting}"`);
-  if ((match[1] ?? '').replace(/\/+$/, '').toLowerCase() !== SERVICE_PATH) {
-    throw invalid(`must have the path ${SERVICE_PATH}: "${setting}"`);
-  }
   const check = checkServerAddress(setting);
   if (!check.ok) throw invalid(`cannot be used (${check.reason}): "${setting}"`);
+  if (!settingPattern.test(setting)) throw invalid(`must be an address with the path ${SERVICE_PATH}: "${setting}"`);
   return check.address.url;
 }
 

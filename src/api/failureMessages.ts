@@ -5,7 +5,6 @@ import type { RequestFailure } from './requestFailure';
 export const UNREACHABLE = "Can't reach the Pinlark service";
 export const WRONG_CREDENTIALS = 'Wrong e-mail or password';
 export const EMAIL_TAKEN = 'An account with this e-mail already exists';
-export const SIGN_UP_CLOSED = SIGN_UP_CLOSED_MESSAGE;
 export const OFFLINE_NOTICE = 'Offline — showing saved bookmarks';
 export const NOT_ACCEPTED = "The Pinlark service didn't accept what was sent (400)";
 export const DETAILS_NOT_ACCEPTED = "The Pinlark service didn't accept these details; check each field";
@@ -36,7 +35,7 @@ export function accountFailureMessage(operation: 'signIn' | 'signUp', failure: R
   if (failure.kind === 'refused') {
     if (operation === 'signIn' && failure.status === 401) return WRONG_CREDENTIALS;
     if (operation === 'signUp' && failure.status === 409) return EMAIL_TAKEN;
-    if (operation === 'signUp' && failure.status === 403) return SIGN_UP_CLOSED;
+    if (operation === 'signUp' && failure.status === 403) return SIGN_UP_CLOSED_MESSAGE;
     if (failure.status === 400) return DETAILS_NOT_ACCEPTED;
   }
   return describeFailure(failure);

@@ -24,7 +24,7 @@ function ipv4(host: string): number[] | null {
 }
 
 /** Loopback: traffic that never leaves the device. */
-export function isLoopbackHost(host: string): boolean {
+function isLoopbackHost(host: string): boolean {
   const octets = ipv4(host);
   if (octets) return octets[0] === 127;
   return host === 'localhost' || host.endsWith('.localhost') || host === '[::1]';
@@ -34,7 +34,7 @@ export function isLoopbackHost(host: string): boolean {
  * Where plain http may go: loopback, the private IPv4 ranges (10/8, 172.16/12, 192.168/16, the
  * carrier-grade 100.64/10 that mesh VPNs hand out) and the names only a home network resolves.
  */
-export function isPrivateNetworkHost(host: string): boolean {
+function isPrivateNetworkHost(host: string): boolean {
   if (isLoopbackHost(host)) return true;
   const octets = ipv4(host);
   if (octets) {
@@ -45,6 +45,7 @@ export function isPrivateNetworkHost(host: string): boolean {
 }
 
 function validHost(host: string): boolean {
+  if (host === '') return false;
   if (host.startsWith('[')) return /^\[[0-9a-f:.]*:[0-9a-f:.]*\]$/.test(host);
   // All digits and dots must be a whole dotted quad: "192.168.1" or "0x7f.1" mean other hosts.
   if (/^[0-9.]+$/.test(host)) return ipv4(host) !== null;
@@ -58,33 +59,23 @@ function validHost(host: string): boolean {
  */
 export function checkServerAddress(input: string): AddressCheck {
   const typed = input.trim();
-  if (typed === '') return { ok: false, reason: 'Enter the address of your Pinlark server' };
-  const match = addressPattern.exec(typed);
-  if (!match) return { ok: false, reason: 'This is not a web address' };
-  const [, rawScheme, authority, rawPath, rest] = match;
-  if (rest !== undefined) return { ok: false, reason: 'The address must not carry a query or a fragment' };
-  if (authority.includes('@')) return { ok: false, reason: 'The address must not carry a user name or password' };
-  const parts = hostPortPattern.exec(authority);
-  if (!parts) return { ok: false, reason: 'This is not a web address' };
-  const host = parts[1].toLowerCase().replace(/\.$/, '');
-  if (!validHost(host)) return { ok: false, reason: 'This is not a web address' };
-  const port = parts[2];
-  if (port !== undefined && (!/^\d{1,5}$/.test(port) || Number(port) < 1 || Number(port) > 65535)) {
-    return { ok: false, reason: 'The port must be a number from 1 to 65535' };
-  }
+  const refuse = (reason: string): AddressCheck => ({ ok: false, reason });
+  if (typed === '') return refuse('Enter the address of your Pinlark server');
+  const [, rawScheme, authority = '', rawPath = '', rest] = addressPattern.exec(typed) ?? [];
+  if (rest !== undefined) return refuse('The address must not carry a query or a fragment');
+  if (authority.includes('@')) return refuse('The address must not carry a user name or password');
+  const [, rawHost = '', port] = hostPortPattern.exec(authority) ?? [];
+  const host = rawHost.toLowerCase().replace(/\.$/, '');
+  const segments = rawPath.split('/').filter((segment) => segment !== '');
+  if (!validHost(host) || segments.some((segment) => segment === '.' || segment === '..')) return refuse('This is not a web address');
+  if (port !== undefined && !(Number(port) >= 1 && Number(port) <= 65535)) return refuse('The port must be a number from 1 to 65535');
   const privateNetwork = isPrivateNetworkHost(host);
   const scheme = rawScheme?.toLowerCase() ?? (privateNetwork ? 'http' : 'https');
-  if (scheme !== 'https' && scheme !== 'http') return { ok: false, reason: 'The address must start with https://' };
+  if (scheme !== 'https' && scheme !== 'http') return refuse('The address must start with https://');
   if (scheme === 'http' && !privateNetwork) {
-    return {
-      ok: false,
-      reason:
-        'Plain http would send your password unencrypted across the internet: use https, or an address on your own network',
-    };
+    return refuse('Plain http would send your password unencrypted over the internet: use https');
   }
 
-  const segments = rawPath.split('/').filter((segment) => segment !== '');
-  if (segments.some((segment) => segment === '.' || segment === '..')) return { ok: false, reason: 'This is not a web address' };
   if (segments[segments.length - 1]?.toLowerCase() !== SERVICE_SEGMENT) segments.push(SERVICE_SEGMENT);
   else segments[segments.length - 1] = SERVICE_SEGMENT;
 

@@ -11,7 +11,7 @@ export const NO_SERVICE = 'No Pinlark service answers at this address';
 /** What a service says of itself; a service from before `/info` is taken as open with no extras. */
 export type ServerInfo = Pick<InfoAnswer, 'signUp' | 'features'>;
 
-export const legacyServerInfo: ServerInfo = Object.freeze({ signUp: 'open', features: [] });
+const legacyServerInfo: ServerInfo = { signUp: 'open', features: [] };
 
 function readInfo(answer: unknown): ServerInfo | null {
   const info = answer as { [Field in keyof InfoAnswer]?: unknown } | null;
@@ -19,12 +19,6 @@ function readInfo(answer: unknown): ServerInfo | null {
   const signUp: SignUpState = info.signUp === 'closed' ? 'closed' : 'open';
   const features = Array.isArray(info.features) ? info.features.filter((name): name is string => typeof name === 'string') : [];
   return { signUp, features };
-}
-
-/** The body every refusal of the service carries. */
-function isServiceRefusal(data: unknown, status: number): boolean {
-  const body = data as { statusCode?: unknown; message?: unknown } | null;
-  return body?.statusCode === status && typeof body.message === 'string';
 }
 
 /**
@@ -39,10 +33,12 @@ async function probe(baseURL: string): Promise<ServerInfo> {
   } catch (error) {
     if (!isAxiosError(error) || error.response?.status !== 404) throw new Error(NO_SERVICE);
     try {
-      await authClient.get('/bookmarks', { baseURL, params: { userId: '0' } });
+      // The token is checked first, whatever the query.
+      await authClient.get('/bookmarks', { baseURL });
     } catch (legacy) {
       const answer = isAxiosError(legacy) ? legacy.response : undefined;
-      if (answer?.status === 401 && isServiceRefusal(answer.data, 401)) return legacyServerInfo;
+      // With the body every refusal of the service carries.
+      if (answer?.status === 401 && (answer.data as { statusCode?: unknown } | null)?.statusCode === 401) return legacyServerInfo;
     }
   }
   throw new Error(NO_SERVICE);

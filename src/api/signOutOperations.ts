@@ -4,7 +4,7 @@ import { authClient, privateClient, toChosenServer } from './clients';
 import { defaultServerUrl } from './config';
 import { deleteToken, readPendingSignOuts, readToken, writePendingSignOuts } from './tokenStorage';
 
-/** A session ended on the device whose service has not yet been told. */
+/** A session ended on the device whose service has not been told yet. */
 interface PendingSignOut {
   server: string;
   token: string;
@@ -14,131 +14,89 @@ interface PendingSignOut {
 // still expire on their service).
 const MAX_PENDING = 20;
 
-function isPendingSignOut(value: unknown): value is PendingSignOut {
-  const entry = value as Partial<PendingSignOut> | null;
-  return typeof entry?.server === 'string' && typeof entry.token === 'string';
-}
-
 async function readPending(): Promise<PendingSignOut[]> {
-  const raw = await readPendingSignOuts();
-  if (!raw) return [];
   try {
-    const parsed: unknown = JSON.parse(raw);
-    return Array.isArray(parsed) ? parsed.filter(isPendingSignOut) : [];
+    const parsed: unknown = JSON.parse((await readPendingSignOuts()) ?? '[]');
+    return Array.isArray(parsed)
+      ? parsed.filter((entry: Partial<PendingSignOut> | null) => typeof entry?.server === 'string' && typeof entry.token === 'string')
+      : [];
   } catch {
     return [];
   }
 }
 
-async function writePending(entries: PendingSignOut[]): Promise<void> {
-  await writePendingSignOuts(entries.length ? JSON.stringify(entries.slice(-MAX_PENDING)) : null);
-}
-
 // Every change of the list goes through this chain, so a logout and a send never overwrite each
-// other's writes.
+// other's writes. `known` is the list as last written (null: not read yet).
 let queue: Promise<unknown> = Promise.resolve();
-function serialised<T>(work: () => Promise<T>): Promise<T> {
-  const next = queue.then(work, work);
+let known: PendingSignOut[] | null = null;
+function changePending(change: (entries: PendingSignOut[]) => PendingSignOut[]): Promise<void> {
+  const next = queue.then(async () => {
+    const entries = change(await readPending()).slice(-MAX_PENDING);
+    await writePendingSignOuts(entries.length ? JSON.stringify(entries) : null);
+    known = entries;
+  });
   queue = next.catch(() => undefined);
   return next;
 }
 
-// Known to be empty since the last look: answers from the service then cost no storage read.
-let knownEmpty = false;
-
 /** Ended for good: the service took it, or no longer knows the token (or the call). */
-function settles(error: unknown): boolean {
-  if (!isAxiosError(error) || !error.response) return false;
-  const { status } = error.response;
+function settled(error: unknown): boolean {
+  const status = isAxiosError(error) ? error.response?.status : undefined;
   return status === 401 || status === 404;
 }
 
-async function sendOnce(): Promise<void> {
-  const entries = await readPending();
+async function sendRound(): Promise<void> {
   const delivered = new Set<string>();
-  for (const entry of entries) {
+  for (const { server, token } of await readPending()) {
     try {
-      await authClient.post('/auth/signout', {}, {
-        baseURL: entry.server,
-        headers: { Authorization: `Bearer ${entry.token}` },
-      });
-      delivered.add(entry.token);
+      await authClient.post('/auth/signout', {}, { baseURL: server, headers: { Authorization: `Bearer ${token}` } });
+      delivered.add(token);
     } catch (error) {
-      if (settles(error)) delivered.add(entry.token);
+      if (settled(error)) delivered.add(token);
     }
   }
-  await serialised(async () => {
-    // Read again: a logout during the sends added its entry meanwhile.
-    const remaining = (await readPending()).filter((entry) => !delivered.has(entry.token));
-    if (delivered.size > 0) await writePending(remaining);
-    knownEmpty = remaining.length === 0;
-  });
+  // Read again inside the chain: a logout during the sends added its entry meanwhile.
+  await changePending((entries) => entries.filter((entry) => !delivered.has(entry.token)));
 }
 
-// One round at a time; a logout during a round asks for another, so its token goes out too.
 let running: Promise<void> | null = null;
-let again = false;
-// After a round that left something undelivered, other answers wait this long before the next.
-const RETRY_PAUSE_MS = 15_000;
-let undeliveredSince = 0;
 
 /**
  * Tells each service of the sessions ended on this device; what gets no answer stays for the
- * next time a service is reached. A token travels only to the server that issued it.
+ * next time a service is reached. A token travels only to the server that issued it. One round
+ * at a time; asked during a round, another follows it.
  */
-export function sendPendingSignOuts({ now = false } = {}): Promise<void> {
-  if (knownEmpty && !now) return Promise.resolve();
-  if (running) {
-    if (now) again = true;
-    return running;
-  }
-  if (!now && Date.now() - undeliveredSince < RETRY_PAUSE_MS) return Promise.resolve();
-  running = (async () => {
-    try {
-      do {
-        again = false;
-        await sendOnce();
-      } while (again);
-      undeliveredSince = knownEmpty ? 0 : Date.now();
-    } finally {
-      running = null;
-    }
-  })();
+export function sendPendingSignOuts(): Promise<void> {
+  if (known?.length === 0) return Promise.resolve();
+  if (running) return running.then(sendPendingSignOuts);
+  running = sendRound().finally(() => {
+    running = null;
+  });
   return running;
 }
 
 /**
  * Takes the session's token out of its place on the device (so no later request can carry it, and
  * a quick new sign-in cannot be undone by this) and keeps it aside, protected, until its service
- * has been told to end it. Resolves once the token is put away; the telling is `sendPendingSignOuts`.
+ * has been told to end it. Resolves once the token is put away.
  */
 export async function putSessionAway(getState: () => unknown): Promise<void> {
   const server = toChosenServer(getState).baseURL ?? authClient.defaults.baseURL ?? defaultServerUrl;
-  await serialised(async () => {
-    const token = await readToken();
-    if (token && server) {
-      const entries = await readPending();
-      await writePending([...entries.filter((entry) => entry.token !== token), { server, token }]);
-      knownEmpty = false;
-    }
-    await deleteToken();
-  });
+  const token = await readToken();
+  if (token && server) await changePending((entries) => [...entries.filter((entry) => entry.token !== token), { server, token }]);
+  await deleteToken();
 }
 
-let installed = false;
-
 /**
- * Sends what earlier logouts left waiting, now and after every answer a service gives (the first
- * sign that the network is back). Installed once, by the app's own store.
+ * Sends what earlier logouts left waiting, now and after answers from a service (the first sign
+ * that the network is back). Installed once, by the app's own store.
  */
 export function installSignOutDelivery(): void {
-  if (installed) return;
-  installed = true;
   const reached = <T>(answer: T): T => {
-    if (!knownEmpty) void sendPendingSignOuts().catch(() => undefined);
+    if (!running && known?.length !== 0) void sendPendingSignOuts().catch(() => undefined);
     return answer;
   };
   authClient.interceptors.response.use(reached);
   privateClient.interceptors.response.use(reached);
-  void sendPendingSignOuts({ now: true }).catch(() => undefined);
+  void sendPendingSignOuts().catch(() => undefined);
 }

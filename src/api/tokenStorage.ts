@@ -2,7 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 
 export const TOKEN_KEY = 'user_token';
 /** Tokens of logged-out sessions whose sign-out has not reached their service yet. */
-export const PENDING_SIGN_OUTS_KEY = 'pending_sign_outs';
+const PENDING_SIGN_OUTS_KEY = 'pending_sign_outs';
 
 /** The access token from the device's protected credential storage, or null when none is stored. */
 export function readToken(): Promise<string | null> {

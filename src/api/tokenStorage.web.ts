@@ -4,7 +4,7 @@
 // use the key, but the token never rests in the clear and cannot be copied off as text.
 
 export const TOKEN_KEY = 'user_token';
-export const PENDING_SIGN_OUTS_KEY = 'pending_sign_outs';
+const PENDING_SIGN_OUTS_KEY = 'pending_sign_outs';
 
 const DB_NAME = 'pinlark-credentials';
 const DB_VERSION = 1;

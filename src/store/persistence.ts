@@ -38,14 +38,11 @@ export function readSavedUserSection(value: unknown): UserState | null {
  * server could be chosen) or damaged; an address is taken only in its canonical form.
  */
 export function readSavedServerSection(value: unknown): ServerState {
-  if (!isRecord(value)) return initialServerState;
-  const { address, info } = value;
-  const kept = typeof address === 'string' && describeServer(address)?.url === address ? address : null;
-  const savedInfo =
-    kept !== null && isRecord(info) && (info.signUp === 'open' || info.signUp === 'closed') && Array.isArray(info.features)
-      ? { signUp: info.signUp as 'open' | 'closed', features: info.features.filter((name): name is string => typeof name === 'string') }
-      : null;
-  return { address: kept, info: savedInfo };
+  if (!isRecord(value) || typeof value.address !== 'string' || describeServer(value.address)?.url !== value.address) {
+    return initialServerState;
+  }
+  // What the server says of itself is asked again whenever an account screen shows.
+  return { address: value.address, info: null };
 }
 
 /**

@@ -71,7 +71,7 @@ const selectServerSection = (state: RootState) => state.server;
 /** The service in use (chosen, or the build's default) with its host for display; null when none is. */
 export const selectServer = createSelector([selectServerSection], (section) => {
   const url = section.address ?? defaultServerUrl;
-  return url === null ? null : (describeServer(url) ?? { url, host: url.replace(/^[a-z]+:\/\/|\/.*$/gi, ''), unencrypted: false });
+  return url === null ? null : (describeServer(url) ?? { url, host: url, unencrypted: false });
 });
 
 export const selectSignUpClosed = createSelector([selectServerSection], (section) => section.info?.signUp === 'closed');

@@ -38,12 +38,6 @@ export const serverSlice = createSlice({
           state.info = action.payload.info;
         }
       })
-      // Closed since the screen last asked: the registration screen says so at once.
-      .addCase(signUpUser.rejected, (state, action) => {
-        if (action.error.kind === 'refused' && action.error.status === 403) {
-          state.info = { ...(state.info ?? { features: [] }), signUp: 'closed' };
-        }
-      })
       .addCase(signInUser.fulfilled, keepSessionServer)
       .addCase(signUpUser.fulfilled, keepSessionServer);
   },

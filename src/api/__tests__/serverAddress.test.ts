@@ -31,7 +31,7 @@ describe('a typed server address', () => {
   });
 
   test.each([
-    ['http to a public host', 'http://pinlark.example.org', /unencrypted across the internet/],
+    ['http to a public host', 'http://pinlark.example.org', /unencrypted over the internet/],
     ['http just past 172.16/12', 'http://172.32.0.1', /unencrypted/],
     ['http just below 100.64/10', 'http://100.63.255.255', /unencrypted/],
     ['http to a name that only ends like a home one', 'http://example.local.org', /unencrypted/],

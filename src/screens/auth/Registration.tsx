@@ -1,15 +1,12 @@
+import { SIGN_UP_CLOSED_MESSAGE } from '@pinlark/contract';
 import { yupResolver } from '@hookform/resolvers/yup';
 import { FormProvider, useForm } from 'react-hook-form';
 
 import { signUpUser } from '../../api/userOperations';
-import { Text } from 'react-native';
-
-import { SIGN_UP_CLOSED } from '../../api/failureMessages';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectSignUpClosed } from '../../store/selectors';
 import { AuthPage } from './AuthPage';
 import { ButtonsArea } from './ButtonsArea';
-import { styles } from './Registration.styles';
 import { RegistrationForm } from './RegistrationForm';
 import { ServerChoice } from './ServerChoice';
 import { schema, type RegistrationValues } from './registrationSchema';
@@ -43,7 +40,8 @@ export function Registration() {
     <FormProvider {...form}>
       <AuthPage
         heading="Sign up"
-        failureMessage={closed ? null : failureMessage}
+        // Said where a refusal would be, before anyone types; the link below leads to sign-in.
+        failureMessage={closed ? SIGN_UP_CLOSED_MESSAGE : failureMessage}
         footer={<ServerChoice disabled={isSubmitting} />}
         buttons={
           <ButtonsArea
@@ -57,13 +55,7 @@ export function Registration() {
           />
         }
       >
-        {closed ? (
-          <Text style={styles.closed} role="alert" aria-live="polite">
-            {`${SIGN_UP_CLOSED}. Sign in with an account the server’s administrator made for you.`}
-          </Text>
-        ) : (
-          <RegistrationForm errors={errors} onSubmitEditing={submitFromKeyboard} />
-        )}
+        {!closed && <RegistrationForm errors={errors} onSubmitEditing={submitFromKeyboard} />}
       </AuthPage>
     </FormProvider>
   );

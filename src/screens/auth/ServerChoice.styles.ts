@@ -29,10 +29,6 @@ export const styles = StyleSheet.create({
     ...typography.B_4_Regular_14pt,
     color: colors.additional.error,
   },
-  label: {
-    ...typography.B_4_Regular_14pt,
-    color: colors.grayscale.color700,
-  },
   editActions: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { describeFailure } from '../../api/failureMessages';
-import { checkServer, fetchServerInfo } from '../../api/serverOperations';
+import { checkServer, fetchServerInfo, NO_SERVICE } from '../../api/serverOperations';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { requestCleared } from '../../store/requestsSlice';
 import { selectCheckServerRequest, selectServer } from '../../store/selectors';
@@ -36,17 +35,20 @@ export function ServerChoice({ disabled }: ServerChoiceProps) {
   useEffect(() => () => void dispatch(requestCleared('checkServer')), [dispatch]);
 
   const checking = check.status === 'pending';
-  const failure = check.status === 'failed' && check.error ? check.error : null;
-  const failureMessage = failure ? (failure.kind === 'other' && failure.message ? failure.message : describeFailure(failure)) : null;
+  const failure = check.status === 'failed';
+  // The check says why in its own words: the address's fault, or no service answering there.
+  const failureMessage = failure ? (check.error?.message ?? NO_SERVICE) : null;
 
   const submit = () => {
     if (checking || typed.trim() === '') return;
     void dispatch(checkServer(typed)).then((result) => {
-      if (!checkServer.fulfilled.match(result)) return;
-      setEditing(false);
-      setTyped('');
-      dispatch(requestCleared('checkServer'));
+      if (checkServer.fulfilled.match(result)) close();
     });
+  };
+  const close = () => {
+    setEditing(false);
+    setTyped('');
+    dispatch(requestCleared('checkServer'));
   };
   const change = (text: string) => {
     setTyped(text);
@@ -73,7 +75,7 @@ export function ServerChoice({ disabled }: ServerChoiceProps) {
       {editing && (
         <>
           <CustomTextInput
-            renderTop={<Text style={styles.label}>Server address</Text>}
+            renderTop={<Text style={styles.server}>Server address</Text>}
             label="Server address"
             placeholder="pinlark.example.org"
             value={typed}
@@ -100,14 +102,7 @@ export function ServerChoice({ disabled }: ServerChoiceProps) {
               Use this server
             </UIButtonWithText>
             {server && (
-              <UITextButton
-                customTextStyle={styles.link}
-                onPress={() => {
-                  setEditing(false);
-                  setTyped('');
-                  dispatch(requestCleared('checkServer'));
-                }}
-              >
+              <UITextButton customTextStyle={styles.link} onPress={close}>
                 Cancel
               </UITextButton>
             )}

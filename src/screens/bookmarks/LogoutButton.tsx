@@ -1,5 +1,5 @@
 import { useAppDispatch } from '../../store/hooks';
-import { signOutUser } from '../../store/signOutUser';
+import { signOutUser } from '../../store/userSlice';
 import { vibrate } from '../../ui/haptics';
 import { LogoutIcon } from '../../ui/icons/LogoutIcon';
 import { confirmLogOut } from './confirmLogOut';
