@@ -3,10 +3,15 @@ import type { AddressInfo } from 'node:net';
 
 import { startTestService } from 'pinlark-service/testing';
 
+import { waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
 import { fetchUserBookmarks } from '../bookmarkOperations';
-import { checkServer, NO_SERVICE } from '../serverOperations';
+import { checkServer, fetchServerInfo, NO_SERVICE } from '../serverOperations';
+import { installSignOutDelivery } from '../signOutOperations';
 import { signUpUser } from '../userOperations';
 import { makeStore } from '../../store/store';
+import { signOutUser } from '../../store/userSlice';
 import { selectServer } from '../../store/selectors';
 import { memoryStorageWithItems } from '../../testing/memoryStorage';
 import { connectToService, type ServiceLink } from '../../testing/service';
@@ -110,5 +115,47 @@ describe('the session keeps its server', () => {
     // Only the server that issued the token accepts it.
     const listed = await restarted.store.dispatch(fetchUserBookmarks(restarted.store.getState().user.user.id));
     expect(listed.type).toBe(fetchUserBookmarks.fulfilled.type);
+  });
+});
+
+describe('logging out', () => {
+  beforeAll(() => installSignOutDelivery());
+  afterEach(() => home.endOutage());
+
+  async function signedUp() {
+    const made = await startStore();
+    const outcome = await made.store.dispatch(
+      signUpUser({ name: 'Cy', email: `leaving-${Date.now()}-${Math.random()}@example.com`, password: 'secret-pw' }),
+    );
+    if (!signUpUser.fulfilled.match(outcome)) throw new Error('sign-up failed');
+    const token = await SecureStore.getItemAsync('user_token');
+    const list = () => home.call('GET', `/bookmarks?userId=${outcome.payload.id}`, token ?? '');
+    expect((await list()).status).toBe(200);
+    return { ...made, list };
+  }
+
+  test('ends the session on the service: the token leaves the device, and the old token answers 401', async () => {
+    const { store, list } = await signedUp();
+    await store.dispatch(signOutUser());
+    expect(store.getState().user.isLoggedIn).toBe(false);
+    expect(await SecureStore.getItemAsync('user_token')).toBeNull();
+    expect((await list()).status).toBe(401);
+    expect(await SecureStore.getItemAsync('pending_sign_outs')).toBeNull();
+  });
+
+  test('offline, the device forgets the token at once, and the sign-out goes out once the service is reached again', async () => {
+    const { store, list } = await signedUp();
+    home.beginOutage('stopped');
+    await store.dispatch(signOutUser());
+    expect(store.getState().user.isLoggedIn).toBe(false);
+    expect(await SecureStore.getItemAsync('user_token')).toBeNull();
+    // The service has not heard of it yet.
+    expect((await list()).status).toBe(200);
+
+    home.endOutage();
+    // Any answer from a service is the sign that the network is back.
+    await store.dispatch(fetchServerInfo());
+    await waitFor(async () => expect((await list()).status).toBe(401));
+    expect(await SecureStore.getItemAsync('pending_sign_outs')).toBeNull();
   });
 });
