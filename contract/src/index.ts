@@ -130,3 +130,5 @@ export interface InfoAnswer {
 
 /** The refusal of a sign-up while the server takes no new accounts. */
 export const SIGN_UP_CLOSED_MESSAGE = 'Sign-up is closed on this server';
+
+export * from './article';

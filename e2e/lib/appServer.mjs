@@ -31,6 +31,8 @@ export function createAppServer({ root, port, dbPath, logPath, staticDir, servic
         PINLARK_DB: dbPath,
         BROWSER: 'none',
         CI: '1',
+        // The fixture pages live on loopback, which the service refuses to fetch from otherwise.
+        PINLARK_PAGE_FETCH_ALLOW: '127.0.0.1',
         ...(staticDir ? { STATIC_DIR: staticDir } : {}),
         ...env,
       },

@@ -4,7 +4,7 @@ import { SERVICE_FEATURES } from '@pinlark/contract';
 import { expect } from 'expect';
 
 import { configFromEnv } from '../src/config';
-import { startTestService, type TestService } from '../src/testing';
+import { startTestService, type TestService } from '../test-support/testing';
 import { call, createBookmark, register, uniqueEmail } from '../test-support/http';
 
 const APP_ORIGIN = 'http://192.168.1.20:8081';

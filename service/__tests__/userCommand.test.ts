@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, test } from 'node:test';
 
 import { expect } from 'expect';
 
-import { createTestDatabase, startTestService, testBackend, type TestDatabase } from '../src/testing';
+import { createTestDatabase, startTestService, testBackend, type TestDatabase } from '../test-support/testing';
 import { call, createBookmark, uniqueEmail } from '../test-support/http';
 
 const SERVICE_DIR = path.resolve(__dirname, '..');

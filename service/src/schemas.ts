@@ -123,4 +123,8 @@ export const routes = {
   update: { body: exact({ bookmark: BookmarkChange }), response: { 200: BookmarkAnswer } },
   remove: { querystring: exact({ bookmarkId: id }), response: { 200: DeleteAnswer } },
   info: { response: { 200: InfoAnswer } },
+  // The page's bytes as they come, or its article (plain blocks, sanitised before it is sent).
+  page: {
+    querystring: exact({ url: text(limits.url, 1), as: Type.Optional(Type.Union([Type.Literal('page'), Type.Literal('article')])) }),
+  },
 } as const;

@@ -6,8 +6,8 @@ import type { Readable, Writable } from 'node:stream';
 
 import { characterCount, isAcceptablePassword, isEmailAddress, limits } from '@pinlark/contract';
 
-import { storageFromEnv } from './config';
-import { hashPassword } from './passwords';
+import { configFromEnv } from './config';
+import { passwordHasher, type Passwords } from './passwords';
 import { openStorage, type Storage } from './storage';
 import { emailKey } from './store';
 
@@ -132,7 +132,13 @@ async function findAccount(storage: Storage, email: string) {
   return user;
 }
 
-async function run(storage: Storage, command: string, options: Map<string, string | true>, io: CommandIo): Promise<void> {
+async function run(
+  storage: Storage,
+  passwords: Passwords,
+  command: string,
+  options: Map<string, string | true>,
+  io: CommandIo,
+): Promise<void> {
   const out = (line: string) => io.stdout.write(`${line}\n`);
   switch (command) {
     case 'add': {
@@ -140,7 +146,7 @@ async function run(storage: Storage, command: string, options: Map<string, strin
       const name = required(options, 'name');
       if (characterCount(name) > limits.name) throw new CommandError(`The name may hold at most ${limits.name} characters`);
       if (await storage.findUserByEmailKey(emailKey(email))) throw new CommandError('An account with this e-mail already exists');
-      const passwordHash = await hashPassword(await newPassword(io));
+      const passwordHash = await passwords.hash(await newPassword(io));
       const added = await storage.insertUser({
         createdAt: new Date().toISOString(),
         id: crypto.randomUUID(),
@@ -155,7 +161,7 @@ async function run(storage: Storage, command: string, options: Map<string, strin
     }
     case 'password': {
       const user = await findAccount(storage, required(options, 'email'));
-      const passwordHash = await hashPassword(await newPassword(io));
+      const passwordHash = await passwords.hash(await newPassword(io));
       const ended = await storage.setPasswordHash(user.id, passwordHash);
       out(`Changed the password of ${user.email}; ${ended} session(s) signed in with the old one were ended.`);
       return;
@@ -194,14 +200,15 @@ export async function userCommand(argv: string[], io: CommandIo): Promise<number
   try {
     const { command, options } = parseArgs(argv);
     if (!command || !['add', 'password', 'remove', 'list'].includes(command)) throw new CommandError(command ? `Unknown command "${command}"\n${USAGE}` : USAGE);
-    const config = storageFromEnv(io.env);
+    // The service's own settings, so the command works on the storage the service does.
+    const config = configFromEnv(io.env);
     try {
-      storage = await openStorage(config);
+      storage = await openStorage(config.storage);
     } catch (error) {
-      const hint = config.kind === 'sqlite' ? ' (a running service holds its SQLite file: stop it first)' : '';
+      const hint = config.storage.kind === 'sqlite' ? ' (a running service holds its SQLite file: stop it first)' : '';
       throw new CommandError(`Cannot open the storage${hint}: ${(error as Error).message}`);
     }
-    await run(storage, command, options, io);
+    await run(storage, passwordHasher(config.passwordHashCost), command, options, io);
     return 0;
   } catch (error) {
     io.stderr.write(`${error instanceof CommandError ? error.message : `Failed: ${(error as Error).message}`}\n`);

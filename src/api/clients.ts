@@ -58,3 +58,13 @@ export function toChosenServer(getState: StateWithServer): { baseURL?: string } 
   const address = state?.server?.address;
   return typeof address === 'string' && address !== '' && address !== defaultServerUrl ? { baseURL: address } : {};
 }
+
+// The store keeps this in step with its server, for calls made outside its operations.
+let sessionServer: string | null = null;
+export const followSessionServer = (address: string | null) => {
+  sessionServer = address;
+};
+
+/** The base address of the server in use, for the calls that carry the token outside the clients (page reads). */
+export const sessionServerUrl = (): string | undefined =>
+  toChosenServer(() => ({ server: { address: sessionServer } })).baseURL ?? authClient.defaults.baseURL;

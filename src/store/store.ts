@@ -11,6 +11,7 @@ import {
 } from 'redux-persist';
 import type { PersistConfig, Storage } from 'redux-persist';
 
+import { followSessionServer } from '../api/clients';
 import { bookmarkSlice } from './bookmarkSlice';
 import { deviceStorage } from './deviceStorage';
 import { blankPasswordTransform, guardStorage, reconcileSavedState } from './persistence';
@@ -56,6 +57,8 @@ export function makeStore({ storage = deviceStorage }: StoreOptions = {}) {
       }),
   });
 
+  // Page reads through the service go to the session's server, as the operations do.
+  store.subscribe(() => followSessionServer(store.getState().server.address));
   // Creating the persistor starts reading the saved copy.
   const persistor = persistStore(store);
   return { store, persistor };

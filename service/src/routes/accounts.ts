@@ -1,14 +1,15 @@
+import { httpErrors } from '@fastify/sensible';
 import { SIGN_UP_CLOSED_MESSAGE, type SignUpState } from '@pinlark/contract';
-import type { TypedPlugin } from '../typeProvider';
-import type { preHandlerHookHandler, onRequestHookHandler } from 'fastify';
+import type { FastifyPluginAsyncTypebox as TypedPlugin } from '@fastify/type-provider-typebox';
+import type { onRequestHookHandler, preHandlerHookHandler } from 'fastify';
 
-import { HttpError } from '../errors';
-import { decoyHash, hashPassword, needsRehash, verifyPassword } from '../passwords';
+import type { Passwords } from '../passwords';
 import { routes } from '../schemas';
 import { type Store, toUser } from '../store';
 
 export interface AccountRoutesOptions {
   store: Store;
+  passwords: Passwords;
   /** Run before each account call: one budget shared by sign-in and sign-up. */
   limit?: onRequestHookHandler;
   /** Run before each sign-in once its body is read: a budget per e-mail address. */
@@ -18,33 +19,32 @@ export interface AccountRoutesOptions {
 }
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{1,128})$/i;
-
 const TAKEN = 'An account with this e-mail already exists';
 
-export const accountRoutes: TypedPlugin<AccountRoutesOptions> = async (api, { store, limit, emailLimit, signUp }) => {
+export const accountRoutes: TypedPlugin<AccountRoutesOptions> = async (api, { store, passwords, limit, emailLimit, signUp }) => {
   const hooks = limit ? { onRequest: limit } : {};
   // Refused before the body is read, so a closed server says so whatever was sent.
-  const closed: onRequestHookHandler = (_request, _reply, done) => done(new HttpError(403, SIGN_UP_CLOSED_MESSAGE));
+  const closed: onRequestHookHandler = (_request, _reply, done) => done(httpErrors.createError(403, SIGN_UP_CLOSED_MESSAGE));
   const registerHooks = signUp === 'closed' ? { onRequest: limit ? [limit, closed] : [closed] } : hooks;
 
   api.post('/auth/register', { schema: routes.register, ...registerHooks }, async (request) => {
     const { name, email, password } = request.body;
-    if (await store.findUserByEmail(email)) throw new HttpError(409, TAKEN);
-    const passwordHash = await hashPassword(password);
+    if (await store.findUserByEmail(email)) throw httpErrors.createError(409, TAKEN);
+    const passwordHash = await passwords.hash(password);
     // Checked again on insert: two sign-ups for one address may pass the first check together.
     const created = await store.createUser({ name, email, passwordHash });
-    if (!created) throw new HttpError(409, TAKEN);
+    if (!created) throw httpErrors.createError(409, TAKEN);
     return { token: created.token, data: created.user };
   });
 
   api.post('/auth/signin', { schema: routes.signin, ...hooks, ...(emailLimit ? { preHandler: emailLimit } : {}) }, async (request) => {
     const { email, password } = request.body;
     const stored = await store.findUserByEmail(email);
-    const matches = await verifyPassword(password, stored ? stored.passwordHash : await decoyHash());
-    if (!stored || !matches) throw new HttpError(401, 'Wrong e-mail or password');
+    const matches = await passwords.verify(password, stored ? stored.passwordHash : await passwords.decoy());
+    if (!stored || !matches) throw httpErrors.createError(401, 'Wrong e-mail or password');
     // A hash from a cheaper past is replaced now that the password is known to be right.
-    if (needsRehash(stored.passwordHash)) {
-      await store.replacePasswordHash(stored.id, stored.passwordHash, await hashPassword(password));
+    if (passwords.needsRehash(stored.passwordHash)) {
+      await store.replacePasswordHash(stored.id, stored.passwordHash, await passwords.hash(password));
     }
     return { token: await store.issueToken(stored.id), data: toUser(stored) };
   });
@@ -54,10 +54,10 @@ export const accountRoutes: TypedPlugin<AccountRoutesOptions> = async (api, { st
   api.post('/auth/signout', async (request, reply) => {
     const body: unknown = request.body;
     if (body !== undefined && (typeof body !== 'object' || body === null || Object.keys(body).length > 0)) {
-      throw new HttpError(400, 'The sign-out takes no fields');
+      throw httpErrors.createError(400, 'The sign-out takes no fields');
     }
     const match = BEARER.exec(request.headers.authorization ?? '');
-    if (!match || !(await store.endSession(match[1]))) throw new HttpError(401, 'A valid access token is required');
+    if (!match || !(await store.endSession(match[1]))) throw httpErrors.createError(401, 'A valid access token is required');
     return reply.code(204).send();
   });
 };

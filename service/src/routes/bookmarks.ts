@@ -1,8 +1,10 @@
-import type { TypedPlugin } from '../typeProvider';
+import { httpErrors } from '@fastify/sensible';
+import type { FastifyPluginAsyncTypebox as TypedPlugin } from '@fastify/type-provider-typebox';
 
-import { HttpError } from '../errors';
+import { chooseEncoding } from '../encoding';
 import { routes } from '../schemas';
 import type { Store } from '../store';
+import { pageRoutes, type PageRouteOptions } from './page';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -16,31 +18,23 @@ declare module 'fastify' {
 const BEARER = /^Bearer ([A-Za-z0-9_-]{1,128})$/i;
 const NOT_FOUND = 'Bookmark not found';
 
-// True when the client lists gzip without refusing it (q=0).
-export function acceptsGzip(header: string | undefined): boolean {
-  if (!header) return false;
-  return header.split(',').some((part) => {
-    const [coding, ...params] = part.trim().toLowerCase().split(';');
-    if (coding.trim() !== 'gzip') return false;
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    return q === undefined || Number(q.slice(2)) > 0;
-  });
-}
-
-export const bookmarkRoutes: TypedPlugin<{ store: Store }> = async (bookmarks, { store }) => {
+export const bookmarkRoutes: TypedPlugin<{ store: Store; page?: PageRouteOptions }> = async (bookmarks, { store, page }) => {
   bookmarks.decorateRequest('userId', '');
   bookmarks.decorateRequest('listVersion', 0);
   bookmarks.addHook('onRequest', async (request) => {
     const match = BEARER.exec(request.headers.authorization ?? '');
     const owner = match ? await store.tokenOwner(match[1]) : null;
-    if (!owner) throw new HttpError(401, 'A valid access token is required');
+    if (!owner) throw httpErrors.createError(401, 'A valid access token is required');
     request.userId = owner.userId;
     request.listVersion = owner.listVersion;
   });
 
+  // Behind the same token check.
+  await bookmarks.register(pageRoutes, page ?? {});
+
   bookmarks.get('/bookmarks', { schema: routes.list }, async (request, reply) => {
-    if (request.query.userId !== request.userId) throw new HttpError(403, 'Not your bookmarks');
-    const gzip = acceptsGzip(request.headers['accept-encoding']);
+    if (request.query.userId !== request.userId) throw httpErrors.createError(403, 'Not your bookmarks');
+    const gzip = chooseEncoding(request.headers['accept-encoding'], ['gzip']) === 'gzip';
     const body = await store.listJson(request.userId, { gzip, version: request.listVersion });
     reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
     if (gzip) reply.header('content-encoding', 'gzip');
@@ -49,28 +43,28 @@ export const bookmarkRoutes: TypedPlugin<{ store: Store }> = async (bookmarks, {
 
   bookmarks.get('/bookmarks/:id', { schema: routes.getOne }, async (request) => {
     if (request.query.bookmarkId !== request.params.id) {
-      throw new HttpError(400, 'querystring/bookmarkId must equal the id in the path');
+      throw httpErrors.createError(400, 'querystring/bookmarkId must equal the id in the path');
     }
     const bookmark = await store.getBookmark(request.userId, request.params.id);
-    if (!bookmark) throw new HttpError(404, NOT_FOUND);
+    if (!bookmark) throw httpErrors.createError(404, NOT_FOUND);
     return { bookmark };
   });
 
   bookmarks.post('/bookmarks/create', { schema: routes.create }, async (request) => {
     const data = request.body.bookmarkData;
-    if (data.userId !== request.userId) throw new HttpError(403, 'Not your bookmarks');
+    if (data.userId !== request.userId) throw httpErrors.createError(403, 'Not your bookmarks');
     return { bookmark: await store.createBookmark(request.userId, data) };
   });
 
   bookmarks.patch('/bookmarks/update', { schema: routes.update }, async (request) => {
     const bookmark = await store.updateBookmark(request.userId, request.body.bookmark);
-    if (!bookmark) throw new HttpError(404, NOT_FOUND);
+    if (!bookmark) throw httpErrors.createError(404, NOT_FOUND);
     return { bookmark };
   });
 
   bookmarks.delete('/bookmarks/delete', { schema: routes.remove }, async (request) => {
     const { bookmarkId } = request.query;
-    if (!(await store.deleteBookmark(request.userId, bookmarkId))) throw new HttpError(404, NOT_FOUND);
+    if (!(await store.deleteBookmark(request.userId, bookmarkId))) throw httpErrors.createError(404, NOT_FOUND);
     return { bookmarkId };
   });
 };

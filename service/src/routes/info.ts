@@ -2,7 +2,7 @@ import { SERVICE_FEATURES, type InfoAnswer, type SignUpState } from '@pinlark/co
 
 import servicePackage from '../../package.json';
 import { routes } from '../schemas';
-import type { TypedPlugin } from '../typeProvider';
+import type { FastifyPluginAsyncTypebox as TypedPlugin } from '@fastify/type-provider-typebox';
 
 export interface InfoRoutesOptions {
   signUp: SignUpState;

@@ -1,4 +1,5 @@
 import { yupResolver } from '@hookform/resolvers/yup';
+import { BOOKMARK_FIELD_LIMITS } from '@pinlark/contract';
 import { Portal } from '@gorhom/portal';
 import { useEffect } from 'react';
 import { Controller, useForm } from 'react-hook-form';
@@ -19,7 +20,7 @@ import { vibrate } from '../../ui/haptics';
 import { CustomTextInput } from '../../ui/inputs/CustomTextInput';
 import { FormFailureText } from '../../ui/inputs/FormFailureText';
 import { styles } from './CreateBookmarkModal.styles';
-import { BOOKMARK_FIELD_LIMITS, cutToLimit } from '../../text/fieldLimits';
+import { cutToLimit } from '../../text/cutToLimit';
 import { usePreviewTitle } from './usePreviewTitle';
 
 export interface CreateBookmarkModalProps {

@@ -276,7 +276,8 @@ describe('CreateBookmarkModal', () => {
     expect(screen.queryByText(message)).toBeNull();
     await pressSubmit();
     expect(await screen.findByRole('button', { name: 'Found' })).toBeOnTheScreen();
-    expect(screen.queryByText('New bookmark')).toBeNull();
+    // The card shows on the answer itself; the dialog closes a step after, once the submit resumes.
+    await waitFor(() => expect(screen.queryByText('New bookmark')).toBeNull());
   });
 
   test('each field stops at the length the service takes, which the service does take', async () => {

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 
 // The calls the app makes, and the headers it sends: a bearer token, never cookies, so no
 // Access-Control-Allow-Credentials is ever sent.
@@ -38,10 +39,10 @@ export function corsOriginsFromEnv(value: string | undefined): string[] {
 
 /**
  * Answers browsers on the listed origins: the origin echoed back (never "*"), and preflights for
- * the API's methods and headers. Installed in the API's own scope (before its routes), so the web
- * app's files are never shared.
+ * the API's methods and headers. Registered in the API's own scope (before its routes), so the
+ * web app's files are never shared.
  */
-export function installCors(api: FastifyInstance, origins: string[]): void {
+export const cors = fp<{ origins: string[] }>(async (api, { origins }) => {
   if (origins.length === 0) return;
   const allowed = new Set(origins);
   const allowedOrigin = (request: FastifyRequest) => {
@@ -72,4 +73,4 @@ export function installCors(api: FastifyInstance, origins: string[]): void {
     }
     return reply.code(204).send();
   });
-}
+});
