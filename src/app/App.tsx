@@ -11,6 +11,7 @@ import { NoticeHost } from '../ui/notices/NoticeHost';
 import { useAppFonts } from '../ui/tokens/fonts';
 import { styles } from './App.styles';
 import { InsecureOrigin } from './InsecureOrigin';
+import { LibraryNotice } from './LibraryNotice';
 import { applyNavigationBarStyle } from './navigationBar';
 import { Navigation } from '../navigation/Navigation';
 import { lacksWebCrypto } from './secureOrigin';
@@ -44,6 +45,7 @@ export function App() {
             <Navigation />
             <ConfirmDialogHost />
             <NoticeHost />
+            <LibraryNotice />
           </GestureHandlerRootView>
         </SafeAreaProvider>
       </PortalProvider>

@@ -7,10 +7,13 @@ import type { Bookmark, User } from '../api/types';
 import { initialServerState, type ServerState } from './serverSlice';
 import type { UserState } from './userSlice';
 
-/** Never writes a password to the device, whatever the section holds. */
-export const blankPasswordTransform = createTransform<UserState, UserState>(
-  (section) => ({ ...section, user: { ...section.user, password: '' } }),
-  (saved) => saved,
+/** The saved session: who is signed in, never their password, and not the list, which the device database keeps. */
+export type SavedSession = Pick<UserState, 'user' | 'isLoggedIn'>;
+
+/** Writes only the session, with a blank password whatever the section holds. */
+export const sessionOnlyTransform = createTransform<UserState, SavedSession>(
+  (section) => ({ user: { ...section.user, password: '' }, isLoggedIn: section.isLoggedIn }),
+  (saved) => saved as UserState,
   { whitelist: ['user'] },
 );
 
@@ -18,15 +21,20 @@ function readSavedUser(value: unknown): User | null {
   return isAccountRecord(value) ? userFromAccount(value) : null;
 }
 
+/** A saved `user` section: the session, and the list only in a copy from before the device database. */
+export type SavedUserSection = SavedSession & { bookmarks?: Bookmark[] };
+
 /**
  * The saved `user` section as a clean record, or null when the copy is damaged or of another
  * shape; only this app writes it, so anything unexpected is discarded rather than repaired.
  */
-export function readSavedUserSection(value: unknown): UserState | null {
+export function readSavedUserSection(value: unknown): SavedUserSection | null {
   if (!isRecord(value)) return null;
   const user = readSavedUser(value.user);
   const { bookmarks, isLoggedIn } = value;
-  if (!user || !isBookmarkList(bookmarks) || typeof isLoggedIn !== 'boolean') return null;
+  if (!user || typeof isLoggedIn !== 'boolean') return null;
+  if (bookmarks === undefined) return { user, isLoggedIn };
+  if (!isBookmarkList(bookmarks)) return null;
   // Copies saved signed out by earlier versions still hold the last person's list; it is not
   // theirs to show to whoever signs in next.
   const kept = isLoggedIn ? bookmarks.map((entry: Bookmark) => pickBookmark(entry)) : [];
@@ -46,8 +54,9 @@ export function readSavedServerSection(value: unknown): ServerState {
 }
 
 /**
- * Replaces the `user` section whole with a valid saved copy; otherwise keeps the initial state.
- * The server goes with the session: a saved session is restored only with the server it belongs to.
+ * Takes the session from a valid saved copy, with the server it belongs to; otherwise keeps the
+ * initial state. A copy from before the device database also brings its list, which the library
+ * keeper then carries over into the database (and the next session write leaves out).
  */
 export function reconcileSavedState<State extends { user: UserState; server: ServerState }>(
   inbound: unknown,
@@ -55,9 +64,10 @@ export function reconcileSavedState<State extends { user: UserState; server: Ser
   reduced: State,
 ): State {
   if (!isRecord(inbound)) return reduced;
-  const saved = readSavedUserSection(inbound.user);
   const server = readSavedServerSection(inbound.server);
-  return saved ? { ...reduced, user: saved, server } : { ...reduced, server };
+  const saved = readSavedUserSection(inbound.user);
+  if (!saved) return { ...reduced, server };
+  return { ...reduced, server, user: { ...reduced.user, ...saved } };
 }
 
 /** How long the restore may take before the gate opens on the initial state. */

@@ -75,3 +75,6 @@ export const selectServer = createSelector([selectServerSection], (section) => {
 });
 
 export const selectSignUpClosed = createSelector([selectServerSection], (section) => section.info?.signUp === 'closed');
+
+export const selectLibraryRestored = (state: RootState) => state.library.restored;
+export const selectLibrarySaveFailed = (state: RootState) => state.library.saveFailed;

@@ -11,6 +11,7 @@ import {
 import { isGone } from '../api/failureMessages';
 import { putSessionAway, sendPendingSignOuts } from '../api/signOutOperations';
 import { isBookmark, isBookmarkList, isUser } from '../api/guards';
+import { savedBookmarksRead } from './librarySlice';
 import type { Bookmark, User } from '../api/types';
 
 export interface UserState {
@@ -64,6 +65,9 @@ export const userSlice = createSlice({
     builder
       .addCase(signUpUser.fulfilled, (state, action) => signIn(state, action.payload))
       .addCase(signInUser.fulfilled, (state, action) => signIn(state, action.payload))
+      .addCase(savedBookmarksRead, (state, action) => {
+        if (isBookmarkList(action.payload)) state.bookmarks = action.payload;
+      })
       .addCase(fetchUserBookmarks.fulfilled, (state, action) => {
         if (isBookmarkList(action.payload)) state.bookmarks = action.payload;
       })

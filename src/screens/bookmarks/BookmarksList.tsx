@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
-import { selectUser, selectUserBookmarks } from '../../store/selectors';
+import { selectLibraryRestored, selectUser, selectUserBookmarks } from '../../store/selectors';
 import type { Bookmark, User } from '../../api/types';
 import { UIAddButton } from '../../ui/buttons/UIAddButton';
 import { vibrate } from '../../ui/haptics';
@@ -20,6 +20,8 @@ const OPEN_DIALOG_VIBRATION = 10;
 export function BookmarksList() {
   const user: User = useAppSelector(selectUser);
   const bookmarks: Bookmark[] = useAppSelector(selectUserBookmarks);
+  // Until the device's copy is read, an empty list only means "not yet".
+  const restored = useAppSelector(selectLibraryRestored);
   const [isModalOpen, setIsModalOpen] = useState(false);
   const { openBookmark, removeBookmark } = useBookmarkCardActions();
   useFetchBookmarksOnFocus(user.id);
@@ -41,9 +43,7 @@ export function BookmarksList() {
           contentContainerStyle={styles.listContent}
         />
       ) : (
-        <View style={styles.emptyArea}>
-          <NoBookmarksCreated />
-        </View>
+        <View style={styles.emptyArea}>{restored && <NoBookmarksCreated />}</View>
       )}
       <UIAddButton onPress={openDialog} />
       {isModalOpen && <CreateBookmarkModal setIsModalOpen={setIsModalOpen} />}
