@@ -14,9 +14,11 @@ const layers = [
   ['api'],
   ['page'],
   ['device', 'preview'],
+  ['article'],
   ['store'],
   ['share'],
   ['screens/auth', 'screens/bookmarks'],
+  ['screens/reader'],
   ['navigation'],
   ['app'],
 ];

@@ -135,6 +135,34 @@ function checkStartedName(project) {
   );
 }
 
+// Shares with their title only in EXTRA_SUBJECT: MainActivity copies it into EXTRA_TITLE before
+// the share receiver reads the intent, both when a share starts the app and when it reaches it.
+function checkShareSubject(project) {
+  const activity = findFile(join(project, 'android', 'app', 'src', 'main', 'java'), 'MainActivity.kt');
+  const source = activity ? readFileSync(activity, 'utf8') : '';
+  const body = (signature) => {
+    const start = source.indexOf(signature);
+    return start < 0 ? '' : source.slice(start, source.indexOf('\n  }', start));
+  };
+  const beforeSuper = (signature, call) => {
+    const text = body(signature);
+    const fallback = text.indexOf('withSubjectAsTitle(intent)');
+    return fallback >= 0 && fallback < text.indexOf(call);
+  };
+  expect(
+    /intent\.getCharSequenceExtra\(Intent\.EXTRA_SUBJECT\)/.test(source) && /putExtra\(Intent\.EXTRA_TITLE, subject\)/.test(source),
+    'Android: MainActivity does not take a share\'s EXTRA_SUBJECT as its missing title',
+  );
+  expect(
+    beforeSuper('override fun onCreate(', 'super.onCreate('),
+    'Android: a share that starts the app does not get its EXTRA_SUBJECT title before the receiver reads it',
+  );
+  expect(
+    beforeSuper('override fun onNewIntent(', 'super.onNewIntent('),
+    'Android: a share to the running app does not get its EXTRA_SUBJECT title before the receiver reads it',
+  );
+}
+
 function checkIos(project) {
   const iosDir = join(project, 'ios');
   const xcodeproj = readdirSync(iosDir).find((name) => name.endsWith('.xcodeproj'));
@@ -221,6 +249,7 @@ try {
   await run('Prebuild (config plugins)', ['prebuild', '--platform', 'all', '--no-install'], copy);
   console.log('--- Started name, share sheets, deep link and private-network http in the generated projects');
   checkStartedName(copy);
+  checkShareSubject(copy);
   checkAndroid(copy);
   checkAndroidCleartext(copy);
   checkIos(copy);

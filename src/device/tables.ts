@@ -1,4 +1,24 @@
+import type { Article } from '@pinlark/contract';
+
 import type { Bookmark } from '../api/types';
+
+/** A bookmark's article kept for reading offline (null: the page has none), and where reading stopped. */
+export interface KeptArticle {
+  bookmarkId: string;
+  url: string;
+  article: Article | null;
+  keptAt: number;
+  /** How far down the article was read, from 0 to 1. */
+  position: number;
+}
+
+export type ReaderTypeSize = 'small' | 'medium' | 'large';
+export type ReaderTheme = 'system' | 'light' | 'dark';
+
+export interface ReaderPrefs {
+  typeSize: ReaderTypeSize;
+  theme: ReaderTheme;
+}
 
 /**
  * What each table of the device database holds, one value per row. Every table has the same
@@ -6,6 +26,8 @@ import type { Bookmark } from '../api/types';
  */
 export interface DeviceTables {
   bookmarks: Bookmark;
+  articles: KeptArticle;
+  readerPrefs: ReaderPrefs;
 }
 
 export type TableName = keyof DeviceTables;
@@ -17,7 +39,10 @@ export interface Migration {
 }
 
 // Append only: a shipped step never changes, so every device ends at the same schema.
-export const migrations: readonly Migration[] = [{ version: 1, createTables: ['bookmarks'] }];
+export const migrations: readonly Migration[] = [
+  { version: 1, createTables: ['bookmarks'] },
+  { version: 2, createTables: ['articles', 'readerPrefs'] },
+];
 
 export const schemaVersion = migrations[migrations.length - 1].version;
 

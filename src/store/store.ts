@@ -20,6 +20,7 @@ import { deviceStorage } from './deviceStorage';
 import { keepLibrary } from './libraryKeeper';
 import { librarySlice, savedBookmarksRead } from './librarySlice';
 import { guardStorage, reconcileSavedState, sessionOnlyTransform } from './persistence';
+import { readerSlice } from './readerSlice';
 import { requestsSlice } from './requestsSlice';
 import { serverSlice } from './serverSlice';
 import { shareSlice } from './shareSlice';
@@ -35,6 +36,8 @@ const rootReducer = combineReducers({
   library: librarySlice.reducer,
   // The service this device talks to; saved with the session it belongs to.
   server: serverSlice.reducer,
+  // Articles and reading preferences live in the device database, not in the saved copy.
+  reader: readerSlice.reducer,
 });
 
 type SectionsState = ReturnType<typeof rootReducer>;

@@ -3,7 +3,7 @@ import { BOOKMARK_FIELD_LIMITS } from '@pinlark/contract';
 import { Portal } from '@gorhom/portal';
 import { useEffect } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { Keyboard, Modal, Pressable, Text, View } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Modal, Pressable, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import * as yup from 'yup';
 
@@ -16,7 +16,7 @@ import { selectCreateRequest, selectUser } from '../../store/selectors';
 import type { User } from '../../api/types';
 import { UIButtonWithLoading } from '../../ui/buttons/UIButtonWithLoading';
 import { UICloseButton } from '../../ui/buttons/UICloseButton';
-import { vibrate } from '../../ui/haptics';
+import { tapHaptic } from '../../ui/haptics';
 import { CustomTextInput } from '../../ui/inputs/CustomTextInput';
 import { FormFailureText } from '../../ui/inputs/FormFailureText';
 import { styles } from './CreateBookmarkModal.styles';
@@ -45,8 +45,6 @@ const newBookmarkSchema: yup.ObjectSchema<NewBookmarkForm> = yup.object({
 const emptyForm: NewBookmarkForm = { title: '', description: '', url: '' };
 
 const DIALOG_TITLE = 'New bookmark';
-const CLOSE_VIBRATION = [0, 10, 20, 80];
-const CREATE_VIBRATION = [0, 5, 10, 100];
 
 // The dialog leaves only through its close button or a submit.
 function ignoreBackAction() {}
@@ -86,7 +84,7 @@ export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkMo
   });
 
   const close = () => {
-    vibrate(CLOSE_VIBRATION);
+    tapHaptic();
     setIsModalOpen(false);
   };
 
@@ -94,7 +92,7 @@ export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkMo
   const submit = handleSubmit(async ({ title, description, url }) => {
     // Sent as typed: no trimming, and a url without a scheme is fine.
     const created = dispatch(createBookmark({ title, description, url, userId: user.id }));
-    vibrate(CREATE_VIBRATION);
+    tapHaptic();
     if (createBookmark.fulfilled.match(await created)) {
       reset(emptyForm);
       setIsModalOpen(false);
@@ -134,7 +132,9 @@ export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkMo
       >
         {/* A modal is a window of its own on Android, so it needs its own gesture root. */}
         <GestureHandlerRootView style={styles.root}>
-          <View style={styles.backdrop}>
+          {/* The window keeps its size under the keyboard on both phones (edge to edge), so the
+              dialog is lifted by the keyboard's height and the Create button stays in reach. */}
+          <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
             {/* On touch down rather than on press: in the browser a click into a field bubbles
                 up here as a press after the field took the focus, and would take it away again. */}
             <Pressable style={styles.card} onPressIn={Keyboard.dismiss} accessible={false}>
@@ -166,7 +166,7 @@ export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkMo
                 onPress={close}
               />
             </Pressable>
-          </View>
+          </KeyboardAvoidingView>
         </GestureHandlerRootView>
       </Modal>
     </Portal>

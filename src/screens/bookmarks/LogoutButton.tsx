@@ -1,19 +1,17 @@
 import { useAppDispatch } from '../../store/hooks';
 import { signOutUser } from '../../store/userSlice';
-import { vibrate } from '../../ui/haptics';
+import { tapHaptic } from '../../ui/haptics';
 import { LogoutIcon } from '../../ui/icons/LogoutIcon';
 import { confirmLogOut } from './confirmLogOut';
 import { LOG_OUT_QUESTION } from './logOutQuestion';
 import { styles } from './LogoutButton.styles';
 import { UIRoundedButton } from '../../ui/buttons/UIRoundedButton';
 
-const LOGOUT_VIBRATION = [0, 20, 20, 120];
-
 export function LogoutButton() {
   const dispatch = useAppDispatch();
 
   const handlePress = () => {
-    vibrate(LOGOUT_VIBRATION);
+    tapHaptic();
     confirmLogOut(() => void dispatch(signOutUser()));
   };
 

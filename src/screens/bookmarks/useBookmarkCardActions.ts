@@ -6,12 +6,9 @@ import { deleteBookmark } from '../../api/bookmarkOperations';
 import { describeFailure, isGone } from '../../api/failureMessages';
 import { useAppDispatch } from '../../store/hooks';
 import type { Bookmark } from '../../api/types';
-import { vibrate } from '../../ui/haptics';
+import { tapHaptic } from '../../ui/haptics';
 import { showNotice } from '../../ui/notices/notices';
 import { cutBookmarkTitle } from './bookmarkTitle';
-
-const OPEN_BOOKMARK_VIBRATION = [1, 10, 80, 50];
-const DELETE_BOOKMARK_VIBRATION = [0, 80, 20, 10];
 
 // Both stacks that show cards have the same detail route.
 type CardNavigation = NativeStackNavigationProp<{ BookmarksCard: { bookmarkId: string } }>;
@@ -25,11 +22,11 @@ export function useBookmarkCardActions() {
   return useMemo(
     () => ({
       openBookmark(bookmark: Bookmark) {
-        vibrate(OPEN_BOOKMARK_VIBRATION);
+        tapHaptic();
         navigation.navigate('BookmarksCard', { bookmarkId: bookmark.id });
       },
       removeBookmark(bookmark: Bookmark) {
-        vibrate(DELETE_BOOKMARK_VIBRATION);
+        tapHaptic();
         // The card leaves only when the service confirms; until then it has sprung back into place.
         // A bookmark the service no longer has is gone all the same, with nothing to report.
         void dispatch(deleteBookmark(bookmark.id)).then((action) => {

@@ -1,3 +1,4 @@
+import { impactAsync, ImpactFeedbackStyle } from 'expo-haptics';
 import { PortalProvider } from '@gorhom/portal';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
@@ -10,7 +11,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { InternalAxiosRequestConfig } from 'axios';
-import { AccessibilityInfo, Text, Vibration, View } from 'react-native';
+import { AccessibilityInfo, Text, View } from 'react-native';
 import { GestureDetector, GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 import { Provider } from 'react-redux';
@@ -64,7 +65,7 @@ beforeEach(() => {
   sentRequests = [];
   holdDeletes = false;
   privateClient.defaults.baseURL = service.baseUrl;
-  jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {}).mockClear();
+  jest.mocked(impactAsync).mockClear();
   muteWorkletCallbackWarning();
 });
 
@@ -252,13 +253,13 @@ describe('BookmarksList', () => {
     await waitFor(() => expect(listFetches()).toHaveLength(3));
   });
 
-  test('a press vibrates and opens BookmarksCard of its own stack with the bookmark id', async () => {
+  test('a press taps lightly and opens BookmarksCard of its own stack with the bookmark id', async () => {
     const { store, userId } = await signedInStore();
     const [, second] = await seed(userId, ['One', 'Two']);
     await renderApp(store);
 
     await fireEvent.press(await screen.findByRole('button', { name: 'Two' }));
-    expect(Vibration.vibrate).toHaveBeenCalledWith([1, 10, 80, 50]);
+    expect(impactAsync).toHaveBeenCalledWith(ImpactFeedbackStyle.Light);
     expect(await screen.findByText(`bookmarks stack detail ${second.id}`)).toBeOnTheScreen();
   });
 
@@ -270,7 +271,7 @@ describe('BookmarksList', () => {
 
     holdDeletes = true;
     await dragCard(gone.id, -77);
-    expect(Vibration.vibrate).toHaveBeenCalledWith([0, 80, 20, 10]);
+    expect(impactAsync).toHaveBeenCalledWith(ImpactFeedbackStyle.Light);
     // The row closes again at once; the card stays in place.
     expect(isRowOpen(gone.id)).toBe(false);
     await waitFor(() => expect(sentRequests).toContain('DELETE /bookmarks/delete'));
@@ -294,7 +295,7 @@ describe('BookmarksList', () => {
     await waitFor(() => expect(listFetches()).toHaveLength(1));
 
     await dragCard(bookmark.id, distance);
-    expect(Vibration.vibrate).not.toHaveBeenCalled();
+    expect(impactAsync).not.toHaveBeenCalled();
     expect(sentRequests).not.toContain('DELETE /bookmarks/delete');
     expect(screen.getByTestId(`bookmark-card-${bookmark.id}`)).toBeOnTheScreen();
   });
@@ -308,11 +309,11 @@ describe('BookmarksList', () => {
     // In the browser the face still reports a press when the dragging finger lifts.
     await dragCard(bookmark.id, -30);
     await fireEvent.press(face);
-    expect(Vibration.vibrate).not.toHaveBeenCalled();
+    expect(impactAsync).not.toHaveBeenCalled();
     expect(screen.queryByText(`bookmarks stack detail ${bookmark.id}`)).toBeNull();
 
     await fireEvent.press(face);
-    expect(Vibration.vibrate).toHaveBeenCalledWith([1, 10, 80, 50]);
+    expect(impactAsync).toHaveBeenCalledWith(ImpactFeedbackStyle.Light);
     expect(await screen.findByText(`bookmarks stack detail ${bookmark.id}`)).toBeOnTheScreen();
   });
 
@@ -329,7 +330,7 @@ describe('BookmarksList', () => {
     expect(sentRequests.filter((line) => line === 'DELETE /bookmarks/delete')).toHaveLength(2);
   });
 
-  test('with the service unreachable a swipe vibrates, logs, and the card stays', async () => {
+  test('with the service unreachable a swipe taps lightly, logs, and the card stays', async () => {
     const { store, userId } = await signedInStore();
     const [bookmark] = await seed(userId, ['Offline']);
     await renderApp(store);
@@ -339,7 +340,7 @@ describe('BookmarksList', () => {
 
     privateClient.defaults.baseURL = 'http://127.0.0.1:9/pinlark';
     await dragCard(bookmark.id, -100);
-    expect(Vibration.vibrate).toHaveBeenCalledWith([0, 80, 20, 10]);
+    expect(impactAsync).toHaveBeenCalledWith(ImpactFeedbackStyle.Light);
     await waitFor(() =>
       expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[ERROR\] Cant delete bookmark: /)),
     );
@@ -354,13 +355,14 @@ describe('BookmarksList', () => {
     expect(isRowOpen(bookmark.id)).toBe(false);
   });
 
-  test('the add button vibrates once for 10 ms and opens the dialog', async () => {
+  test('the add button taps lightly once and opens the dialog', async () => {
     const { store } = await signedInStore();
     await renderApp(store);
     expect(screen.queryByText('New bookmark')).toBeNull();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Add bookmark' }));
-    expect(Vibration.vibrate).toHaveBeenCalledWith(10);
+    expect(impactAsync).toHaveBeenCalledTimes(1);
+    expect(impactAsync).toHaveBeenCalledWith(ImpactFeedbackStyle.Light);
     expect(await screen.findByText('New bookmark')).toBeOnTheScreen();
   });
 });
