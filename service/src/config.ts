@@ -3,8 +3,10 @@ import path from 'node:path';
 
 import proxyAddr from '@fastify/proxy-addr';
 import { type Static, type TString, Type } from '@sinclair/typebox';
+import type { SignUpState } from '@pinlark/contract';
 import envSchema from 'env-schema';
 
+import { corsOriginsFromEnv } from './plugins/cors';
 import { AllowList } from './pageFetch';
 import { DEFAULT_HASH_COST, DEFAULT_HASH_QUEUE } from './passwords';
 import { DEFAULT_PAGE_FETCHES_PER_MINUTE, type PageRouteOptions } from './routes/page';
@@ -16,6 +18,7 @@ import {
   DEFAULT_EMAIL_RATE_LIMIT,
   DEFAULT_LOG_LEVEL,
   DEFAULT_SHUTDOWN_TIMEOUT_S,
+  DEFAULT_SIGN_UP,
   type RateLimit,
 } from './server';
 import { DEFAULT_CONNECT_TIMEOUT_MS, DEFAULT_POOL_SIZE, DEFAULT_STATEMENT_TIMEOUT_MS, type StorageConfig } from './storage';
@@ -43,6 +46,8 @@ export interface ServiceConfig {
   hashQueue: number;
   answerBytesInFlight: number;
   minReadRate: number;
+  signUp: SignUpState;
+  corsOrigins: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -74,6 +79,8 @@ const Settings = Type.Object({
   PINLARK_SHUTDOWN_TIMEOUT: setting('a number of seconds above 0', '^(\\d+(\\.\\d+)?)$', DEFAULT_SHUTDOWN_TIMEOUT_S),
   PINLARK_PAGE_FETCH_ALLOW: Type.Optional(setting('host names, addresses or ranges (e.g. "nas.home,192.168.1.0/24")', '^.+$')),
   PINLARK_PAGE_FETCH_RATE_LIMIT: setting('a whole number of page fetches per minute or "off"', '^([1-9]\\d*|off)$', DEFAULT_PAGE_FETCHES_PER_MINUTE),
+  PINLARK_SIGNUP: setting('"open" or "closed"', '^(open|closed)$', DEFAULT_SIGN_UP),
+  PINLARK_CORS_ORIGINS: Type.Optional(setting('web origins such as https://app.example.org, separated by commas ("*" is refused)', '^.+$')),
   PINLARK_PASSWORD_HASH_COST: setting('the power of two of scrypt\'s N, 10 to 17 (lower than 17 only for tests)', '^(1[0-7])$', DEFAULT_HASH_COST),
 });
 type Settings = Static<typeof Settings>;
@@ -183,5 +190,7 @@ export function configFromEnv(env: Env): ServiceConfig {
     hashQueue: Number(settings.PINLARK_HASH_QUEUE),
     answerBytesInFlight: Number(settings.PINLARK_ANSWER_MEMORY) * MIB,
     minReadRate: Number(settings.PINLARK_MIN_READ_RATE) * KIB,
+    signUp: settings.PINLARK_SIGNUP === 'closed' ? 'closed' : 'open',
+    corsOrigins: corsOriginsFromEnv(settings.PINLARK_CORS_ORIGINS),
   };
 }

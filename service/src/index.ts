@@ -31,7 +31,7 @@ export async function main(env: Record<string, string | undefined> = process.env
   }
   const { port: bound } = app.server.address() as AddressInfo;
   const shownHost = host.includes(':') ? `[${host}]` : host;
-  console.log(`Pinlark service listening on http://${shownHost}:${bound}/pinlark (data in ${app.storage.description})`);
+  console.log(`Pinlark service listening on http://${shownHost}:${bound}/pinlark (data in ${app.storage.description}${settings.signUp === 'closed' ? '; sign-up closed' : ''})`);
   return app;
 }
 

@@ -4,6 +4,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Writable } from 'node:stream';
 
+import type { SignUpState } from '@pinlark/contract';
+
 import { defaultConnectionCap } from './http/connectionCap';
 import { clientErrorHandler, DEFAULT_TIMEOUTS, owesAnswer, serverFactory, type SocketCount, type Timeouts } from './http/nodeServer';
 import { giveUpLog, type GiveUpLog } from './giveUps';
@@ -29,6 +31,7 @@ export const DEFAULT_EMAIL_RATE_LIMIT: RateLimit = { max: 10, timeWindow: 60 * 1
 export const DEFAULT_EMAIL_CEILING = 100;
 export const DEFAULT_LOG_LEVEL = 'warn';
 export const DEFAULT_SHUTDOWN_TIMEOUT_S = 10;
+export const DEFAULT_SIGN_UP: SignUpState = 'open';
 
 /** A pino level (errors are always logged), pino options (e.g. { level, stream }), a pino-like instance, or false. */
 export type LoggerSetting = boolean | string | { level?: string; stream?: Writable } | FastifyBaseLogger;
@@ -74,6 +77,10 @@ export interface ServerOptions {
   /** Bytes a second a client must read a list answer at, judged over `readRateWindowMs`; slower ones are cut off. */
   minReadRate?: number;
   readRateWindowMs?: number;
+  /** "closed" refuses sign-ups; accounts are then made with the user command. */
+  signUp?: SignUpState;
+  /** Web origins whose pages may call the API (the app served from elsewhere); none by default. */
+  corsOrigins?: string[];
 }
 
 export type Service = FastifyInstance & {
@@ -177,6 +184,8 @@ async function assemble(storage: Storage, options: ServerOptions): Promise<Servi
     hashQueue: options.hashQueue ?? DEFAULT_HASH_QUEUE,
     answerMemory,
     pageFetch: options.pageFetch,
+    signUp: options.signUp ?? DEFAULT_SIGN_UP,
+    corsOrigins: options.corsOrigins ?? [],
   });
   if (options.staticDir !== undefined) await app.register(webApp, { root: options.staticDir });
   return withShutdown(app as unknown as Service, sockets);

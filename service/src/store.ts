@@ -237,6 +237,11 @@ export function createStore(
     },
 
     /** The user a live token belongs to, with their list version as of now; null for no such token. */
+    /** Ends the session of `token`; false when it is not (or no longer) a stored token. */
+    endSession(token: string): Promise<boolean> {
+      return storage.deleteToken(hashToken(token));
+    },
+
     tokenOwner(token: string): Promise<TokenOwner | null> {
       return storage.tokenOwner(hashToken(token), now());
     },

@@ -2,7 +2,7 @@ import { createAsyncThunk } from '@reduxjs/toolkit';
 
 import { isBookmark, isBookmarkList } from './guards';
 import type { Bookmark } from './types';
-import { privateClient } from './clients';
+import { privateClient, toChosenServer } from './clients';
 import { rethrowAfterLogging } from './failedRequest';
 import { requestFailureOptions, type RequestFailureConfig } from './requestFailure';
 
@@ -22,9 +22,9 @@ function isText(value: unknown): value is string {
 
 export const fetchUserBookmarks = createAsyncThunk<Bookmark[], string, RequestFailureConfig>(
   'bookmarks/fetchByUserId',
-  async (userId) => {
+  async (userId, { getState }) => {
     try {
-      const answer = await privateClient.get<unknown>('/bookmarks', { params: { userId } });
+      const answer = await privateClient.get<unknown>('/bookmarks', { ...toChosenServer(getState), params: { userId } });
       return field(answer.data, 'bookmarks', isBookmarkList);
     } catch (error) {
       return rethrowAfterLogging(error, `[ERROR] Cant get user bookmarks for user ${userId}: `);
@@ -35,10 +35,11 @@ export const fetchUserBookmarks = createAsyncThunk<Bookmark[], string, RequestFa
 
 export const fetchBookmarkById = createAsyncThunk<Bookmark, string, RequestFailureConfig>(
   'bookmarks/fetchById',
-  async (bookmarkId) => {
+  async (bookmarkId, { getState }) => {
     try {
       // Encoded, so an id holding "/", "?" or ".." stays one path segment and cannot reach another route.
       const answer = await privateClient.get<unknown>(`/bookmarks/${encodeURIComponent(bookmarkId)}`, {
+        ...toChosenServer(getState),
         params: { bookmarkId },
       });
       return field(answer.data, 'bookmark', isBookmark);
@@ -51,11 +52,11 @@ export const fetchBookmarkById = createAsyncThunk<Bookmark, string, RequestFailu
 
 export const createBookmark = createAsyncThunk<Bookmark, NewBookmark, RequestFailureConfig>(
   'bookmarks/create',
-  async ({ title, description, url, userId }) => {
+  async ({ title, description, url, userId }, { getState }) => {
     try {
       const answer = await privateClient.post<unknown>('/bookmarks/create', {
         bookmarkData: { title, description, url, userId },
-      });
+      }, toChosenServer(getState));
       return field(answer.data, 'bookmark', isBookmark);
     } catch (error) {
       return rethrowAfterLogging(error, '[ERROR] Cant create bookmark: ');
@@ -66,11 +67,11 @@ export const createBookmark = createAsyncThunk<Bookmark, NewBookmark, RequestFai
 
 export const updateBookmark = createAsyncThunk<Bookmark, BookmarkUpdate, RequestFailureConfig>(
   'bookmarks/update',
-  async ({ id, url, title, description }) => {
+  async ({ id, url, title, description }, { getState }) => {
     try {
       const answer = await privateClient.patch<unknown>('/bookmarks/update', {
         bookmark: { id, url, title, description },
-      });
+      }, toChosenServer(getState));
       return field(answer.data, 'bookmark', isBookmark);
     } catch (error) {
       return rethrowAfterLogging(error, '[ERROR] Cant update bookmark: ');
@@ -81,9 +82,10 @@ export const updateBookmark = createAsyncThunk<Bookmark, BookmarkUpdate, Request
 
 export const deleteBookmark = createAsyncThunk<string, string, RequestFailureConfig>(
   'bookmarks/delete',
-  async (bookmarkId) => {
+  async (bookmarkId, { getState }) => {
     try {
       const answer = await privateClient.delete<unknown>('/bookmarks/delete', {
+        ...toChosenServer(getState),
         params: { bookmarkId },
       });
       return field(answer.data, 'bookmarkId', isText);

@@ -8,6 +8,7 @@ import {
   updateBookmark,
 } from '../api/bookmarkOperations';
 import type { RequestFailure } from '../api/requestFailure';
+import { checkServer } from '../api/serverOperations';
 import { signInUser, signUpUser } from '../api/userOperations';
 import { logOut } from './userSlice';
 
@@ -22,7 +23,7 @@ export interface RequestState {
 }
 
 /** Operations issued once at a time per screen. */
-export type SingleOperation = 'signIn' | 'signUp' | 'fetchList' | 'create';
+export type SingleOperation = 'signIn' | 'signUp' | 'fetchList' | 'create' | 'checkServer';
 /** Operations that screens follow per bookmark. */
 export type PerBookmarkOperation = 'fetchById' | 'update' | 'delete';
 
@@ -36,6 +37,7 @@ const initialState: RequestsState = {
   signUp: idleRequest,
   fetchList: idleRequest,
   create: idleRequest,
+  checkServer: idleRequest,
   fetchById: {},
   update: {},
   delete: {},
@@ -69,7 +71,12 @@ export const requestsSlice = createSlice({
   extraReducers: (builder) => {
     const single = (
       key: SingleOperation,
-      operation: typeof signInUser | typeof signUpUser | typeof fetchUserBookmarks | typeof createBookmark,
+      operation:
+        | typeof signInUser
+        | typeof signUpUser
+        | typeof fetchUserBookmarks
+        | typeof createBookmark
+        | typeof checkServer,
     ) => {
       builder
         .addCase(operation.pending, (state, action) => {
@@ -86,6 +93,7 @@ export const requestsSlice = createSlice({
     single('signUp', signUpUser);
     single('fetchList', fetchUserBookmarks);
     single('create', createBookmark);
+    single('checkServer', checkServer);
 
     // Keyed by the bookmark the request is about: the id asked for, or the record's id.
     const perBookmark = <Arg,>(

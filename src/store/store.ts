@@ -12,6 +12,7 @@ import {
 import type { PersistConfig, Storage } from 'redux-persist';
 
 import { fetchUserBookmarks } from '../api/bookmarkOperations';
+import { followSessionServer } from '../api/clients';
 import type { DeviceDatabase } from '../device/deviceDatabase';
 import { openDeviceDatabase } from '../device/openDeviceDatabase';
 import { bookmarkSlice } from './bookmarkSlice';
@@ -21,6 +22,7 @@ import { librarySlice, savedBookmarksRead } from './librarySlice';
 import { guardStorage, reconcileSavedState, sessionOnlyTransform } from './persistence';
 import { readerSlice } from './readerSlice';
 import { requestsSlice } from './requestsSlice';
+import { serverSlice } from './serverSlice';
 import { shareSlice } from './shareSlice';
 import { userSlice } from './userSlice';
 
@@ -32,6 +34,8 @@ const rootReducer = combineReducers({
   share: shareSlice.reducer,
   // Whether the device's copy of the list has been read, and whether keeping it failed; never saved.
   library: librarySlice.reducer,
+  // The service this device talks to; saved with the session it belongs to.
+  server: serverSlice.reducer,
   // Articles and reading preferences live in the device database, not in the saved copy.
   reader: readerSlice.reducer,
 });
@@ -49,7 +53,7 @@ export function makeStore({ storage = deviceStorage, database = () => openDevice
   const persistConfig: PersistConfig<SectionsState> = {
     key: 'root',
     storage: guardStorage(storage),
-    whitelist: ['user'],
+    whitelist: ['user', 'server'],
     transforms: [sessionOnlyTransform],
     stateReconciler: reconcileSavedState,
     // The guarded storage bounds the read itself, without a timer outliving a quick restore.
@@ -71,6 +75,8 @@ export function makeStore({ storage = deviceStorage, database = () => openDevice
       }),
   });
 
+  // Page reads through the service go to the session's server, as the operations do.
+  store.subscribe(() => followSessionServer(store.getState().server.address));
   // Creating the persistor starts reading the saved session; the list is read once it is known.
   let sessionRestored!: () => void;
   const restored = new Promise<void>((resolve) => {

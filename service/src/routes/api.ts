@@ -1,12 +1,16 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
+import type { SignUpState } from '@pinlark/contract';
+
 import type { AnswerBudget } from '../listAnswers';
 import type { Passwords } from '../passwords';
+import { cors } from '../plugins/cors';
 import type { FailureCounts } from '../storage';
 import type { Store } from '../store';
 import { accountRoutes } from './accounts';
 import { bookmarkRoutes } from './bookmarks';
+import { infoRoutes } from './info';
 import type { PageRouteOptions } from './page';
 import { signInLimits } from './signInLimits';
 
@@ -33,10 +37,17 @@ export interface ApiOptions {
   answerMemory: AnswerBudget;
   /** Pages fetched for the browser: the private hosts allowed, the per-user rate. */
   pageFetch?: PageRouteOptions;
+  /** "closed" refuses sign-ups; accounts are then made with the user command. */
+  signUp: SignUpState;
+  /** Web origins whose pages may call the API (the app served from elsewhere). */
+  corsOrigins: string[];
 }
 
 export const api: FastifyPluginAsyncTypebox<ApiOptions> = async (app, options) => {
-  const { store, passwords, authRateLimit, emailRateLimit, emailCeiling, failureCounts, hashQueue, answerMemory, pageFetch } = options;
+  const { store, passwords, authRateLimit, emailRateLimit, emailCeiling, failureCounts, hashQueue, answerMemory, pageFetch, signUp, corsOrigins } =
+    options;
+  // First, so every answer of the scope (refusals and 429s too) carries its headers.
+  await app.register(cors, { origins: corsOrigins });
   await app.register(rateLimit, { global: false });
   // One limiter for both account calls, so they draw on one budget per client address.
   const limit = authRateLimit ? app.rateLimit(authRateLimit) : undefined;
@@ -48,6 +59,7 @@ export const api: FastifyPluginAsyncTypebox<ApiOptions> = async (app, options) =
         counts: failureCounts,
       })
     : undefined;
-  await app.register(accountRoutes, { store, passwords, limit, signInLimits: limits, hashQueue });
+  await app.register(infoRoutes, { signUp });
+  await app.register(accountRoutes, { store, passwords, limit, signInLimits: limits, hashQueue, signUp });
   await app.register(bookmarkRoutes, { store, answers: answerMemory, page: pageFetch });
 };

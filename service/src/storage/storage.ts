@@ -51,7 +51,8 @@ const listVersion = async (db: Db, userId: string) => {
 };
 
 type AccountCalls = Pick<Storage, 'findUserByEmailKey' | 'insertUser' | 'replacePasswordHash'>;
-type TokenCalls = Pick<Storage, 'insertToken' | 'tokenOwner'>;
+type TokenCalls = Pick<Storage, 'insertToken' | 'tokenOwner' | 'deleteToken'>;
+type AdminCalls = Pick<Storage, 'setPasswordHash' | 'deleteUser' | 'listUsers'>;
 type ListCalls = Pick<Storage, 'listVersion' | 'listBookmarks' | 'getBookmark'>;
 type BookmarkWrites = Pick<Storage, 'insertBookmark' | 'updateBookmark' | 'deleteBookmark'>;
 
@@ -89,7 +90,9 @@ function accountCalls(backend: Backend): AccountCalls {
               created_at: user.createdAt,
             })
             .execute();
-          await trx.insertInto('tokens').values({ token_hash: token.tokenHash, user_id: user.id, expires_at: token.expiresAt }).execute();
+          if (token) {
+            await trx.insertInto('tokens').values({ token_hash: token.tokenHash, user_id: user.id, expires_at: token.expiresAt }).execute();
+          }
         });
         return true;
       } catch (error) {
@@ -147,6 +150,50 @@ function tokenCalls(backend: Backend): TokenCalls {
       return { userId: row.user_id, listVersion: Number(row.list_version) };
     },
 
+    async deleteToken(tokenHash) {
+      const removed = await db.deleteFrom('tokens').where('token_hash', '=', tokenHash).returning('token_hash').executeTakeFirst();
+      return removed !== undefined;
+    },
+
+  };
+}
+
+// What the administrator's command does to accounts; each change of a user takes its row first.
+function adminCalls(backend: Backend): AdminCalls {
+  const { db } = backend;
+  return {
+    setPasswordHash: (userId, passwordHash) =>
+      db.transaction().execute(async (trx) => {
+        await lockedUser(backend, trx, userId);
+        await trx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', userId).execute();
+        const ended = await trx.deleteFrom('tokens').where('user_id', '=', userId).returning('token_hash').execute();
+        return ended.length;
+      }),
+
+    deleteUser: (userId) =>
+      db.transaction().execute(async (trx) => {
+        if (!(await lockedUser(backend, trx, userId))) return false;
+        await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
+        await trx.deleteFrom('bookmarks').where('user_id', '=', userId).execute();
+        await trx.deleteFrom('users').where('id', '=', userId).execute();
+        return true;
+      }),
+
+    async listUsers() {
+      const rows = await db
+        .selectFrom('users')
+        .select(['id', 'email', 'name', 'created_at', 'bookmark_count'])
+        .orderBy('created_at')
+        .orderBy('email_key')
+        .execute();
+      return rows.map((row) => ({
+        createdAt: row.created_at,
+        id: row.id,
+        email: row.email,
+        name: row.name,
+        bookmarkCount: Number(row.bookmark_count),
+      }));
+    },
   };
 }
 
@@ -314,6 +361,7 @@ export function createStorage(backend: Backend): Storage {
     failureCounts: backend.shared ? sharedFailureCounts(backend.db) : undefined,
     ...accountCalls(backend),
     ...tokenCalls(backend),
+    ...adminCalls(backend),
     ...listCalls(backend, () => open),
     ...bookmarkWrites(backend),
     async close() {

@@ -28,6 +28,11 @@ export interface BookmarkCaps {
 /** Why a write was refused: the cap it would pass. */
 export type CapReached = 'bookmarks' | 'bytes';
 
+/** An account as the administrator's list shows it. */
+export interface UserSummary extends User {
+  bookmarkCount: number;
+}
+
 /** A user's bookmarks, oldest first, as the caller's pieces, with the version of the list they were read at. */
 export interface VersionedList<T> {
   version: number;
@@ -58,8 +63,19 @@ export interface Storage {
   /** Shown in the start-up line: where the data lives (never a password). */
   readonly description: string;
   findUserByEmailKey(emailKey: string): Promise<StoredUser | null>;
-  /** The user and its first token, in one transaction; false (and nothing stored) when the e-mail key is taken. */
-  insertUser(user: StoredUser, token: NewToken): Promise<boolean>;
+  /**
+   * The user and its first token (none for an account an administrator makes), in one
+   * transaction; false (and nothing stored) when the e-mail key is taken.
+   */
+  insertUser(user: StoredUser, token?: NewToken): Promise<boolean>;
+  /** Ends one session; false when no such token is stored. */
+  deleteToken(tokenHash: string): Promise<boolean>;
+  /** Sets a new password hash and ends every session of the user, together; resolves how many ended. */
+  setPasswordHash(userId: string, passwordHash: string): Promise<number>;
+  /** Removes the user with its bookmarks and tokens, together; false for an unknown user. */
+  deleteUser(userId: string): Promise<boolean>;
+  /** Every account, oldest first, with how many bookmarks it holds. */
+  listUsers(): Promise<UserSummary[]>;
   /** Stores a token, drops the user's expired ones and all but the newest `keep` (the new one among them). */
   insertToken(token: NewToken, userId: string, now: number, keep: number): Promise<void>;
   /** Replaces the password hash if it is still `previous`. */

@@ -1,5 +1,5 @@
 import { useAppDispatch } from '../../store/hooks';
-import { logOut } from '../../store/userSlice';
+import { signOutUser } from '../../store/userSlice';
 import { tapHaptic } from '../../ui/haptics';
 import { LogoutIcon } from '../../ui/icons/LogoutIcon';
 import { confirmLogOut } from './confirmLogOut';
@@ -12,7 +12,7 @@ export function LogoutButton() {
 
   const handlePress = () => {
     tapHaptic();
-    confirmLogOut(() => dispatch(logOut()));
+    confirmLogOut(() => void dispatch(signOutUser()));
   };
 
   return (
