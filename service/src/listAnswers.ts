@@ -1,4 +1,4 @@
-import type { Buffer } from 'node:buffer';
+import { Buffer } from 'node:buffer';
 import type { Socket } from 'node:net';
 import { Readable } from 'node:stream';
 
@@ -13,6 +13,19 @@ export const DEFAULT_READ_RATE_WINDOW_MS = 10_000;
 export interface Pieces {
   parts: Buffer[];
   bytes: number;
+  /** A small answer joined once, sent in one write. */
+  joined?: Buffer;
+}
+
+// Answers up to this size go out in one write from one shared buffer: streaming and watching the
+// reader would cost more than they hold.
+export const SMALL_ANSWER_BYTES = 1024 * 1024;
+
+/** A small answer as one buffer, joined at its first sending and kept with it; null for a big one. */
+export function smallAnswer(pieces: Pieces): Buffer | null {
+  if (pieces.bytes > SMALL_ANSWER_BYTES) return null;
+  pieces.joined ??= pieces.parts.length === 1 ? pieces.parts[0] : Buffer.concat(pieces.parts, pieces.bytes);
+  return pieces.joined;
 }
 
 export interface AnswerBudgetOptions {

@@ -51,14 +51,14 @@ export const accountRoutes: TypedPlugin<AccountRoutesOptions> = async (api, { st
   api.post('/auth/signin', { schema: routes.signin, ...hooks }, async (request, reply) => {
     const { email, password } = request.body;
     const key = store.emailKey(email);
-    await signInLimits?.check(key, request.ip, reply);
+    const hadFailures = await signInLimits?.check(key, request.ip, reply);
     const stored = await store.findUserByEmail(email);
     const matches = await passwords.verify(password, stored ? stored.passwordHash : await passwords.decoy(), turn(request));
     if (!stored || !matches) {
       await signInLimits?.failed(key, request.ip);
       throw httpErrors.createError(401, 'Wrong e-mail or password');
     }
-    await signInLimits?.succeeded(key, request.ip);
+    if (hadFailures) await signInLimits?.succeeded(key, request.ip);
     // A hash from a cheaper past is replaced now that the password is known to be right.
     if (passwords.needsRehash(stored.passwordHash)) {
       await store.replacePasswordHash(stored.id, stored.passwordHash, await passwords.hash(password));

@@ -3,7 +3,7 @@ import type { FastifyPluginAsyncTypebox as TypedPlugin } from '@fastify/type-pro
 
 import { chooseEncoding } from '../encoding';
 import { Unavailable } from '../errors';
-import type { AnswerBudget } from '../listAnswers';
+import { type AnswerBudget, smallAnswer } from '../listAnswers';
 import { routes } from '../schemas';
 import type { Store } from '../store';
 import { pageRoutes, type PageRouteOptions } from './page';
@@ -42,11 +42,13 @@ export const bookmarkRoutes: TypedPlugin<{ store: Store; answers: AnswerBudget; 
     const { ready, expectedBytes } = store.preparedList(request.userId, request.listVersion, gzip);
     if (!ready && !answers.fits(expectedBytes)) throw new Unavailable(ANSWERS_BUSY, { giveUp: 'answer memory full' });
     const body = ready ?? (await store.listJson(request.userId, { gzip, version: request.listVersion }));
+    reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
+    if (gzip) reply.header('content-encoding', 'gzip');
+    const small = smallAnswer(body);
+    if (small) return reply.send(small);
     const stream = answers.stream(body, request.raw.socket);
     if (!stream) throw new Unavailable(ANSWERS_BUSY, { giveUp: 'answer memory full' });
-    reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding').header('content-length', String(body.bytes));
-    if (gzip) reply.header('content-encoding', 'gzip');
-    return reply.send(stream);
+    return reply.header('content-length', String(body.bytes)).send(stream);
   });
 
   bookmarks.get('/bookmarks/:id', { schema: routes.getOne }, async (request) => {

@@ -44,7 +44,7 @@ export interface SignInLimitOptions {
   now?: () => number;
 }
 
-// The e-mail is kept only as a hash: the counters may live in a shared table.
+// The e-mail and the address are kept only as hashes: the counters may live in a shared table.
 const hashed = (emailKey: string) => crypto.createHash('sha256').update(emailKey).digest('base64url');
 
 /**
@@ -53,14 +53,17 @@ const hashed = (emailKey: string) => crypto.createHash('sha256').update(emailKey
  * address; the much higher one per e-mail holds against guessing spread over many addresses.
  */
 export function signInLimits({ perAddress, perEmail, windowMs, counts, now = Date.now }: SignInLimitOptions) {
-  const keys = (emailKey: string, address: string) => [`pair:${hashed(emailKey)}:${address}`, `email:${hashed(emailKey)}`];
+  const keys = (emailKey: string, address: string) => [`pair:${hashed(`${emailKey}\n${address}`)}`, `email:${hashed(emailKey)}`];
   return {
-    /** Refuses with 429 (and Retry-After) before any hash when either budget is spent. */
-    async check(emailKey: string, address: string, reply: FastifyReply): Promise<void> {
+    /**
+     * Refuses with 429 (and Retry-After) before any hash when either budget is spent; else says
+     * whether this address has failures counted for this e-mail.
+     */
+    async check(emailKey: string, address: string, reply: FastifyReply): Promise<boolean> {
       const at = now();
       const [pair, email] = await counts.get(keys(emailKey, address), at);
       const blocking = [pair.count >= perAddress ? pair : null, email.count >= perEmail ? email : null].filter((w) => w !== null);
-      if (blocking.length === 0) return;
+      if (blocking.length === 0) return pair.count > 0;
       const seconds = Math.max(1, Math.ceil((Math.max(...blocking.map((w) => w.resetAt)) - at) / 1000));
       reply.header('retry-after', String(seconds));
       throw httpErrors.createError(429, `Too many failed sign-ins for this e-mail address, retry in ${seconds} seconds`);
