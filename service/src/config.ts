@@ -33,6 +33,8 @@ export interface ServiceConfig {
   shutdownTimeoutMs: number;
   passwordHashCost: number;
   pageFetch: PageRouteOptions;
+  /** Per-user caps read from the environment (the text cap). */
+  limits: { bytes: number };
 }
 
 type Env = Record<string, string | undefined>;
@@ -58,6 +60,7 @@ const Settings = Type.Object({
   PINLARK_SHUTDOWN_TIMEOUT: setting('a number of seconds above 0', '^(\\d+(\\.\\d+)?)$', DEFAULT_SHUTDOWN_TIMEOUT_S),
   PINLARK_PAGE_FETCH_ALLOW: Type.Optional(setting('host names, addresses or ranges (e.g. "nas.home,192.168.1.0/24")', '^.+$')),
   PINLARK_PAGE_FETCH_RATE_LIMIT: setting('a whole number of page fetches per minute or "off"', '^([1-9]\\d*|off)$', DEFAULT_PAGE_FETCHES_PER_MINUTE),
+  PINLARK_TEXT_LIMIT: setting('a whole number of MiB of text a user may keep', '^[1-9]\\d*$', 256),
   PINLARK_PASSWORD_HASH_COST: setting('the power of two of scrypt\'s N, 10 to 17 (lower than 17 only for tests)', '^(1[0-7])$', DEFAULT_HASH_COST),
 });
 type Settings = Static<typeof Settings>;
@@ -143,6 +146,7 @@ export function configFromEnv(env: Env): ServiceConfig {
     https: settings.PINLARK_HTTPS === '1' || settings.PINLARK_HTTPS === 'true',
     shutdownTimeoutMs: Math.round(shutdownSeconds * 1000),
     passwordHashCost: Number(settings.PINLARK_PASSWORD_HASH_COST),
+    limits: { bytes: Number(settings.PINLARK_TEXT_LIMIT) * 1024 * 1024 },
     pageFetch: {
       allow: pageFetchAllow(settings.PINLARK_PAGE_FETCH_ALLOW),
       perUserPerMinute: settings.PINLARK_PAGE_FETCH_RATE_LIMIT === 'off' ? false : Number(settings.PINLARK_PAGE_FETCH_RATE_LIMIT),

@@ -37,10 +37,21 @@ export interface BookmarksTable {
   created_at: string;
 }
 
+export interface ArticlesTable {
+  bookmark_id: string;
+  user_id: string;
+  /** The sanitised article as JSON (which escapes every character a text column could refuse). */
+  body: string;
+  /** Its texts' UTF-8 bytes, as counted in the user's total. */
+  bytes: number;
+  saved_at: string;
+}
+
 export interface Tables {
   users: UsersTable;
   tokens: TokensTable;
   bookmarks: BookmarksTable;
+  articles: ArticlesTable;
 }
 
 /**

@@ -71,6 +71,18 @@ const steps: Record<string, (db: Kysely<any>, backend: Backend) => Promise<void>
   '0004-older-services-turned-away': async (db, backend) => {
     await backend.turnAwayOlderServices(db);
   },
+  // A bookmark's article, kept so it reads on every device and after the page has gone.
+  '0005-articles': async (db) => {
+    await db.schema
+      .createTable('articles')
+      .ifNotExists()
+      .addColumn('bookmark_id', 'text', (column) => column.primaryKey().references('bookmarks.id').onDelete('cascade'))
+      .addColumn('user_id', 'text', (column) => column.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('body', 'text', (column) => column.notNull())
+      .addColumn('bytes', 'bigint', (column) => column.notNull())
+      .addColumn('saved_at', 'text', (column) => column.notNull())
+      .execute();
+  },
 };
 
 /** The steps, in order, by name. */
