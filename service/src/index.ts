@@ -26,6 +26,7 @@ export async function main(env: Record<string, string | undefined> = process.env
     await app.listen({ port, host });
   } catch (error) {
     await app.close();
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new Error(`Port ${port} is in use: set PORT to another port`);
     throw error;
   }
   const { port: bound } = app.server.address() as AddressInfo;

@@ -2,6 +2,8 @@ import { httpErrors } from '@fastify/sensible';
 import type { FastifyPluginAsyncTypebox as TypedPlugin } from '@fastify/type-provider-typebox';
 
 import { chooseEncoding } from '../encoding';
+import { Unavailable } from '../errors';
+import type { AnswerBudget } from '../listAnswers';
 import { routes } from '../schemas';
 import type { Store } from '../store';
 import { pageRoutes, type PageRouteOptions } from './page';
@@ -17,8 +19,9 @@ declare module 'fastify' {
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{1,128})$/i;
 const NOT_FOUND = 'Bookmark not found';
+const ANSWERS_BUSY = 'The server is busy sending other big answers. Try again in a moment.';
 
-export const bookmarkRoutes: TypedPlugin<{ store: Store; page?: PageRouteOptions }> = async (bookmarks, { store, page }) => {
+export const bookmarkRoutes: TypedPlugin<{ store: Store; answers: AnswerBudget; page?: PageRouteOptions }> = async (bookmarks, { store, answers, page }) => {
   bookmarks.decorateRequest('userId', '');
   bookmarks.decorateRequest('listVersion', 0);
   bookmarks.addHook('onRequest', async (request) => {
@@ -48,10 +51,15 @@ export const bookmarkRoutes: TypedPlugin<{ store: Store; page?: PageRouteOptions
   bookmarks.get('/bookmarks', { schema: routes.list }, async (request, reply) => {
     if (request.query.userId !== request.userId) throw httpErrors.createError(403, 'Not your bookmarks');
     const gzip = chooseEncoding(request.headers['accept-encoding'], ['gzip']) === 'gzip';
-    const body = await store.listJson(request.userId, { gzip, version: request.listVersion });
-    reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
+    // Checked before building too: a build costs as much memory as the answer it makes.
+    const { ready, expectedBytes } = store.preparedList(request.userId, request.listVersion, gzip);
+    if (!ready && !answers.fits(expectedBytes)) throw new Unavailable(ANSWERS_BUSY, { giveUp: 'answer memory full' });
+    const body = ready ?? (await store.listJson(request.userId, { gzip, version: request.listVersion }));
+    const stream = answers.stream(body, request.raw.socket);
+    if (!stream) throw new Unavailable(ANSWERS_BUSY, { giveUp: 'answer memory full' });
+    reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding').header('content-length', String(body.bytes));
     if (gzip) reply.header('content-encoding', 'gzip');
-    return reply.send(body);
+    return reply.send(stream);
   });
 
   bookmarks.get('/bookmarks/:id', { schema: routes.getOne }, async (request) => {

@@ -71,8 +71,19 @@ const steps: Record<string, (db: Kysely<any>, backend: Backend) => Promise<void>
   '0004-older-services-turned-away': async (db, backend) => {
     await backend.turnAwayOlderServices(db);
   },
+  // Failed sign-ins, counted where every process of a shared database sees them; a row whose
+  // window has ended counts as none and is swept away now and then.
+  '0005-sign-in-failures': async (db) => {
+    await db.schema
+      .createTable('sign_in_failures')
+      .ifNotExists()
+      .addColumn('key', 'text', (column) => column.primaryKey())
+      .addColumn('count', 'integer', (column) => column.notNull())
+      .addColumn('reset_at', 'bigint', (column) => column.notNull())
+      .execute();
+  },
   // A bookmark's article, kept so it reads on every device and after the page has gone.
-  '0005-articles': async (db) => {
+  '0006-articles': async (db) => {
     await db.schema
       .createTable('articles')
       .ifNotExists()

@@ -28,10 +28,26 @@ export interface BookmarkCaps {
 /** Why a write was refused: the cap it would pass. */
 export type CapReached = 'bookmarks' | 'bytes';
 
-/** A user's bookmarks, oldest first, with the version of the list they were read at. */
-export interface VersionedList {
+/** A user's bookmarks, oldest first, as the caller's pieces, with the version of the list they were read at. */
+export interface VersionedList<T> {
   version: number;
-  bookmarks: Bookmark[];
+  pieces: T[];
+}
+
+/** A failure counter's current window. */
+export interface FailureWindow {
+  count: number;
+  /** ms since the epoch at which the window ends and the count starts again from 0. */
+  resetAt: number;
+}
+
+/** Where failed sign-ins are counted: this process's memory, or a table every process shares. */
+export interface FailureCounts {
+  /** The current window of each key (count 0 for a key with none). */
+  get(keys: string[], now: number): Promise<FailureWindow[]>;
+  /** One more failure for each key; a key's window starts at its first failure. */
+  add(keys: string[], now: number, windowMs: number): Promise<void>;
+  forget(key: string): Promise<void>;
 }
 
 /**
@@ -56,10 +72,11 @@ export interface Storage {
   /** Bumped by every change of the user's list, in the same write; null for an unknown user. */
   listVersion(userId: string): Promise<number | null>;
   /**
-   * The list and its version, as of one moment. A long list is read in pieces that let other
-   * requests run between them.
+   * The list and its version, as of one moment, read in pieces of rows that let other requests
+   * run between them. Each piece is handed to `eachPiece` as it is read and only what that returns
+   * is kept, so the rows of a long list never all exist at once.
    */
-  listBookmarks(userId: string): Promise<VersionedList>;
+  listBookmarks<T>(userId: string, eachPiece: (rows: Bookmark[]) => T): Promise<VersionedList<T>>;
   getBookmark(userId: string, id: string): Promise<Bookmark | null>;
   /** Null when stored; the cap it would pass otherwise. `size` is its texts' UTF-8 bytes. */
   insertBookmark(bookmark: Bookmark, size: number, caps: BookmarkCaps): Promise<CapReached | null>;
@@ -69,6 +86,8 @@ export interface Storage {
    */
   updateBookmark(userId: string, change: BookmarkChange, size: number, caps: BookmarkCaps): Promise<Bookmark | 'bytes' | null>;
   deleteBookmark(userId: string, id: string): Promise<boolean>;
+  /** Failed sign-ins in the database, where several processes share it; undefined where one process owns it. */
+  readonly failureCounts?: FailureCounts;
   /**
    * Stores (or replaces) the article of one of the user's bookmarks, `size` bytes of text counted
    * in the user's total: null when stored, 'missing' for no such bookmark, 'bytes' past the cap.
@@ -79,4 +98,6 @@ export interface Storage {
   close(): Promise<void>;
 }
 
-export type StorageConfig = { kind: 'sqlite'; path: string } | { kind: 'postgres'; url: string; poolSize?: number };
+export type StorageConfig =
+  | { kind: 'sqlite'; path: string }
+  | { kind: 'postgres'; url: string; poolSize?: number; connectTimeoutMs?: number; statementTimeoutMs?: number };
