@@ -48,6 +48,8 @@ export interface ServiceConfig {
   minReadRate: number;
   signUp: SignUpState;
   corsOrigins: string[];
+  /** Per-user caps read from the environment (the text cap). */
+  limits: { bytes: number };
 }
 
 type Env = Record<string, string | undefined>;
@@ -81,6 +83,7 @@ const Settings = Type.Object({
   PINLARK_PAGE_FETCH_RATE_LIMIT: setting('a whole number of page fetches per minute or "off"', '^([1-9]\\d*|off)$', DEFAULT_PAGE_FETCHES_PER_MINUTE),
   PINLARK_SIGNUP: setting('"open" or "closed"', '^(open|closed)$', DEFAULT_SIGN_UP),
   PINLARK_CORS_ORIGINS: Type.Optional(setting('web origins such as https://app.example.org, separated by commas ("*" is refused)', '^.+$')),
+  PINLARK_TEXT_LIMIT: setting('a whole number of MiB of text a user may keep', '^[1-9]\\d*$', 256),
   PINLARK_PASSWORD_HASH_COST: setting('the power of two of scrypt\'s N, 10 to 17 (lower than 17 only for tests)', '^(1[0-7])$', DEFAULT_HASH_COST),
 });
 type Settings = Static<typeof Settings>;
@@ -182,6 +185,7 @@ export function configFromEnv(env: Env): ServiceConfig {
     https: settings.PINLARK_HTTPS === '1' || settings.PINLARK_HTTPS === 'true',
     shutdownTimeoutMs: Math.round(shutdownSeconds * 1000),
     passwordHashCost: Number(settings.PINLARK_PASSWORD_HASH_COST),
+    limits: { bytes: Number(settings.PINLARK_TEXT_LIMIT) * 1024 * 1024 },
     pageFetch: {
       allow: pageFetchAllow(settings.PINLARK_PAGE_FETCH_ALLOW),
       perUserPerMinute: settings.PINLARK_PAGE_FETCH_RATE_LIMIT === 'off' ? false : Number(settings.PINLARK_PAGE_FETCH_RATE_LIMIT),

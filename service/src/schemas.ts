@@ -123,6 +123,9 @@ export const routes = {
   update: { body: exact({ bookmark: BookmarkChange }), response: { 200: BookmarkAnswer } },
   remove: { querystring: exact({ bookmarkId: id }), response: { 200: DeleteAnswer } },
   info: { response: { 200: InfoAnswer } },
+  // Articles are sanitised by the store rather than shaped here: anything unknown is dropped, not refused.
+  getArticle: { querystring: exact({ bookmarkId: id }) },
+  saveArticle: { querystring: exact({ bookmarkId: id }), body: exact({ article: Type.Unknown() }) },
   // The page's bytes as they come, or its article (plain blocks, sanitised before it is sent).
   page: {
     querystring: exact({ url: text(limits.url, 1), as: Type.Optional(Type.Union([Type.Literal('page'), Type.Literal('article')])) }),

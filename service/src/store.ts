@@ -6,6 +6,7 @@ import zlib from 'node:zlib';
 import { LRUCache } from 'lru-cache';
 
 import { type HttpError, httpErrors } from '@fastify/sensible';
+import { ARTICLE_TEXT_LIMIT, type Article, articleTextBytes, sanitizeArticle } from '@pinlark/contract';
 
 import type { Pieces } from './listAnswers';
 import type { Bookmark, BookmarkChange, NewBookmark, User } from './schemas';
@@ -18,12 +19,12 @@ const MIB = 1024 * 1024;
 /** What one user may hold. */
 export interface UserLimits {
   bookmarks: number;
-  /** UTF-8 bytes of all titles, descriptions and urls together. */
+  /** UTF-8 bytes of all titles, descriptions, urls and kept articles together. */
   bytes: number;
   /** Live tokens (signed-in devices); a new sign-in drops the oldest past this. */
   tokens: number;
 }
-export const DEFAULT_LIMITS: UserLimits = { bookmarks: 20_000, bytes: 32 * MIB, tokens: 50 };
+export const DEFAULT_LIMITS: UserLimits = { bookmarks: 20_000, bytes: 256 * MIB, tokens: 50 };
 export const DEFAULT_LIST_CACHE_BYTES = 64 * MIB;
 
 
@@ -275,6 +276,30 @@ export function createStore(
 
     deleteBookmark(userId: string, id: string): Promise<boolean> {
       return storage.deleteBookmark(userId, id);
+    },
+
+    /**
+     * Keeps a bookmark's article, sanitised again here whatever the client did: false for no such
+     * bookmark of the user's. Refuses what is no article (400), more than 512 KB of text (413) and
+     * what would pass the user's text cap (409).
+     */
+    async saveArticle(userId: string, bookmarkId: string, value: unknown): Promise<boolean> {
+      const article = sanitizeArticle(value);
+      if (!article) throw httpErrors.createError(400, 'body/article holds no article (no block with text)');
+      const size = articleTextBytes(article);
+      if (size > ARTICLE_TEXT_LIMIT) {
+        throw httpErrors.createError(413, `An article may hold at most ${ARTICLE_TEXT_LIMIT / 1024} KB of text`);
+      }
+      const outcome = await storage.putArticle(userId, bookmarkId, JSON.stringify(article), size, caps);
+      if (outcome === 'bytes') throw capError('bytes', limits);
+      return outcome !== 'missing';
+    },
+
+    /** The kept article (null when none is kept); undefined for no such bookmark of the user's. */
+    async article(userId: string, bookmarkId: string): Promise<Article | null | undefined> {
+      const body = await storage.getArticle(userId, bookmarkId);
+      if (body === 'missing') return undefined;
+      return body === null ? null : sanitizeArticle(JSON.parse(body));
     },
   };
 }

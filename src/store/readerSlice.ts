@@ -1,6 +1,7 @@
 import { createAsyncThunk, createSelector, createSlice } from '@reduxjs/toolkit';
 
 import { articleShelf, type KeptArticle, type ReaderPrefs } from '../article/articleShelf';
+import { fetchKeptArticle, saveKeptArticle } from '../article/articleService';
 import { getArticle } from '../article/getArticle';
 
 export type ArticleStatus = 'loading' | 'ready' | 'failed';
@@ -24,15 +25,22 @@ const initialState: ReaderState = { articles: {}, prefs: DEFAULT_READER_PREFS };
 type ReaderThunkState = { reader: ReaderState };
 
 /**
- * The article of a bookmark: the device's copy when it has one for this address, else the page
- * read and extracted now, and kept. Without a network, only a kept copy can be read.
+ * The article of a bookmark: the device's copy when it has one for this address, else the
+ * service's (kept from another device, or before the page went), else the page read and
+ * extracted now. What is found is kept on the device, and a new article on the service too.
+ * Without a network, only the device's copy can be read.
  */
 export const openArticle = createAsyncThunk(
   'reader/openArticle',
   async ({ bookmarkId, url }: { bookmarkId: string; url: string }): Promise<KeptArticle> => {
     const kept = await articleShelf.read(bookmarkId).catch(() => null);
     if (kept && kept.url === url) return kept;
-    const article = await getArticle(url);
+    const stored = kept?.url === url ? null : await fetchKeptArticle(bookmarkId).catch(() => null);
+    const article = stored ?? (await getArticle(url));
+    if (article && !stored) {
+      // The reader does not wait on it; a failed save is tried again when next extracted.
+      saveKeptArticle(bookmarkId, article).catch((failure: unknown) => console.error('[ERROR] Failed to keep the article:', failure));
+    }
     return articleShelf
       .keep(bookmarkId, url, article)
       .catch(() => ({ bookmarkId, url, article, keptAt: Date.now(), position: 0 }));

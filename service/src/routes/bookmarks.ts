@@ -35,6 +35,19 @@ export const bookmarkRoutes: TypedPlugin<{ store: Store; answers: AnswerBudget; 
   // Behind the same token check.
   await bookmarks.register(pageRoutes, page ?? {});
 
+  // Declared before "/bookmarks/:id", which would otherwise take "article" for an id.
+  bookmarks.get('/bookmarks/article', { schema: routes.getArticle }, async (request) => {
+    const article = await store.article(request.userId, request.query.bookmarkId);
+    if (article === undefined) throw httpErrors.createError(404, NOT_FOUND);
+    return { article };
+  });
+
+  bookmarks.put('/bookmarks/article', { schema: routes.saveArticle }, async (request) => {
+    const saved = await store.saveArticle(request.userId, request.query.bookmarkId, request.body.article);
+    if (!saved) throw httpErrors.createError(404, NOT_FOUND);
+    return { bookmarkId: request.query.bookmarkId };
+  });
+
   bookmarks.get('/bookmarks', { schema: routes.list }, async (request, reply) => {
     if (request.query.userId !== request.userId) throw httpErrors.createError(403, 'Not your bookmarks');
     const gzip = chooseEncoding(request.headers['accept-encoding'], ['gzip']) === 'gzip';

@@ -45,11 +45,22 @@ export interface SignInFailuresTable {
   reset_at: number;
 }
 
+export interface ArticlesTable {
+  bookmark_id: string;
+  user_id: string;
+  /** The sanitised article as JSON (which escapes every character a text column could refuse). */
+  body: string;
+  /** Its texts' UTF-8 bytes, as counted in the user's total. */
+  bytes: number;
+  saved_at: string;
+}
+
 export interface Tables {
   users: UsersTable;
   tokens: TokensTable;
   bookmarks: BookmarksTable;
   sign_in_failures: SignInFailuresTable;
+  articles: ArticlesTable;
 }
 
 /**

@@ -82,6 +82,18 @@ const steps: Record<string, (db: Kysely<any>, backend: Backend) => Promise<void>
       .addColumn('reset_at', 'bigint', (column) => column.notNull())
       .execute();
   },
+  // A bookmark's article, kept so it reads on every device and after the page has gone.
+  '0006-articles': async (db) => {
+    await db.schema
+      .createTable('articles')
+      .ifNotExists()
+      .addColumn('bookmark_id', 'text', (column) => column.primaryKey().references('bookmarks.id').onDelete('cascade'))
+      .addColumn('user_id', 'text', (column) => column.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('body', 'text', (column) => column.notNull())
+      .addColumn('bytes', 'bigint', (column) => column.notNull())
+      .addColumn('saved_at', 'text', (column) => column.notNull())
+      .execute();
+  },
 };
 
 /** The steps, in order, by name. */

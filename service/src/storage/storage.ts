@@ -55,6 +55,7 @@ type TokenCalls = Pick<Storage, 'insertToken' | 'tokenOwner' | 'deleteToken'>;
 type AdminCalls = Pick<Storage, 'setPasswordHash' | 'deleteUser' | 'listUsers'>;
 type ListCalls = Pick<Storage, 'listVersion' | 'listBookmarks' | 'getBookmark'>;
 type BookmarkWrites = Pick<Storage, 'insertBookmark' | 'updateBookmark' | 'deleteBookmark'>;
+type ArticleCalls = Pick<Storage, 'putArticle' | 'getArticle'>;
 
 function accountCalls(backend: Backend): AccountCalls {
   const { db, encodeText } = backend;
@@ -303,6 +304,13 @@ function bookmarkWrites(backend: Backend): BookmarkWrites {
     deleteBookmark: (userId, id) =>
       backend.write(async (trx) => {
         await lockedUser(backend, trx, userId);
+        // Read first: the bookmark's article goes with it (the key cascades), and so do its bytes.
+        const article = await trx
+          .selectFrom('articles')
+          .select('bytes')
+          .where('bookmark_id', '=', id)
+          .where('user_id', '=', userId)
+          .executeTakeFirst();
         const removed = await trx
           .deleteFrom('bookmarks')
           .where('id', '=', id)
@@ -310,7 +318,8 @@ function bookmarkWrites(backend: Backend): BookmarkWrites {
           .returning(['title', 'description', 'url'])
           .executeTakeFirst();
         if (!removed) return false;
-        await addToTotals(trx, userId, -1, -textBytes(removed));
+        await trx.deleteFrom('articles').where('bookmark_id', '=', id).execute();
+        await addToTotals(trx, userId, -1, -textBytes(removed) - Number(article?.bytes ?? 0));
         return true;
       }),
 
@@ -353,6 +362,41 @@ function sharedFailureCounts(db: Kysely<Tables>): FailureCounts {
   };
 }
 
+function articleCalls(backend: Backend): ArticleCalls {
+  const { db } = backend;
+  const ownBookmark = (trx: Transaction<Tables> | Db, userId: string, bookmarkId: string) =>
+    trx.selectFrom('bookmarks').select('id').where('id', '=', bookmarkId).where('user_id', '=', userId).executeTakeFirst();
+  return {
+    putArticle: (userId, bookmarkId, body, size, caps) =>
+      db.transaction().execute(async (trx) => {
+        const totals = await lockedUser(backend, trx, userId);
+        if (!totals || !(await ownBookmark(trx, userId, bookmarkId))) return 'missing';
+        const old = await trx.selectFrom('articles').select('bytes').where('bookmark_id', '=', bookmarkId).executeTakeFirst();
+        const oldSize = Number(old?.bytes ?? 0);
+        if (size > oldSize && Number(totals.bookmark_bytes) - oldSize + size > caps.bytes) return 'bytes';
+        const row = { body, bytes: size, saved_at: new Date().toISOString() };
+        await trx
+          .insertInto('articles')
+          .values({ bookmark_id: bookmarkId, user_id: userId, ...row })
+          .onConflict((conflict) => conflict.column('bookmark_id').doUpdateSet(row))
+          .execute();
+        await addToTotals(trx, userId, 0, size - oldSize);
+        return null;
+      }),
+
+    async getArticle(userId, bookmarkId) {
+      if (!(await ownBookmark(db, userId, bookmarkId))) return 'missing';
+      const row = await db
+        .selectFrom('articles')
+        .select('body')
+        .where('bookmark_id', '=', bookmarkId)
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      return row?.body ?? null;
+    },
+  };
+}
+
 /** Every rule about the stored data, once, over whichever engine the backend brings. */
 export function createStorage(backend: Backend): Storage {
   let open = true;
@@ -364,6 +408,7 @@ export function createStorage(backend: Backend): Storage {
     ...adminCalls(backend),
     ...listCalls(backend, () => open),
     ...bookmarkWrites(backend),
+    ...articleCalls(backend),
     async close() {
       if (!open) return;
       open = false;

@@ -104,6 +104,13 @@ export interface Storage {
   deleteBookmark(userId: string, id: string): Promise<boolean>;
   /** Failed sign-ins in the database, where several processes share it; undefined where one process owns it. */
   readonly failureCounts?: FailureCounts;
+  /**
+   * Stores (or replaces) the article of one of the user's bookmarks, `size` bytes of text counted
+   * in the user's total: null when stored, 'missing' for no such bookmark, 'bytes' past the cap.
+   */
+  putArticle(userId: string, bookmarkId: string, body: string, size: number, caps: BookmarkCaps): Promise<'missing' | 'bytes' | null>;
+  /** The stored article's JSON, null when none is stored, 'missing' for no such bookmark. */
+  getArticle(userId: string, bookmarkId: string): Promise<string | null | 'missing'>;
   close(): Promise<void>;
 }
 

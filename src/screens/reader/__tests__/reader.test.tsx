@@ -8,11 +8,12 @@ import { join } from 'node:path';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { fetchUserBookmarks } from '../../../api/bookmarkOperations';
+import { createBookmark } from '../../../api/bookmarkOperations';
+import { readToken } from '../../../api/tokenStorage';
 import type { Bookmark } from '../../../api/types';
 import type { BookmarkStackParamList } from '../../../navigation/routes';
-import { makeStore } from '../../../store/store';
-import { memoryStorage } from '../../../testing/memoryStorage';
+import { connectToService, type ServiceLink } from '../../../testing/service';
+import { signInFreshStore } from '../../../testing/signInFreshStore';
 import { colors } from '../../../ui/tokens';
 import { NO_ARTICLE_MESSAGE, ORIGINAL_LINK, ReaderScreen } from '../ReaderScreen';
 
@@ -41,18 +42,23 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-const Stack = createNativeStackNavigator<BookmarkStackParamList>();
-let bookmarks = 0;
+let service: ServiceLink;
+beforeAll(async () => {
+  service = await connectToService();
+});
+afterAll(() => service.close());
 
-function bookmarkOf(page: string): Bookmark {
-  bookmarks += 1;
-  return { id: `b${bookmarks}`, title: `Saved ${page}`, description: '', url: `${origin}/${page}.html`, userId: 'u1', createdAt: '' };
+const Stack = createNativeStackNavigator<BookmarkStackParamList>();
+/** A bookmark of the page, saved through the app by a fresh account. */
+async function bookmarkOf(page: string) {
+  const { store, userId } = await signInFreshStore('Rhea', 'reader');
+  const action = await store.dispatch(createBookmark({ title: `Saved ${page}`, description: '', url: `${origin}/${page}.html`, userId }));
+  if (!createBookmark.fulfilled.match(action)) throw new Error('the bookmark was not created');
+  return { store, bookmark: action.payload };
 }
 
-/** A fresh app state on the same device: the store starts empty, the device database keeps what it kept. */
-async function openReader(bookmark: Bookmark) {
-  const { store } = makeStore({ storage: memoryStorage() });
-  store.dispatch(fetchUserBookmarks.fulfilled([bookmark], 'seed', bookmark.userId));
+/** The reader on a store that knows the bookmark; the device database keeps what it kept. */
+async function openReader({ store, bookmark }: { store: Awaited<ReturnType<typeof bookmarkOf>>['store']; bookmark: Bookmark }) {
   const view = await render(
     <Provider store={store}>
       <NavigationContainer>
@@ -78,7 +84,7 @@ function fontSizeOf(element: Host | null): number | undefined {
 
 describe('the reader', () => {
   test('shows the article: its title, byline and reading time, its text, and the original link', async () => {
-    await openReader(bookmarkOf('article'));
+    await openReader(await bookmarkOf('article'));
     expect(await screen.findByRole('header', { name: 'How the river got its name' })).toBeTruthy();
     expect(screen.getByText('Ada Marsh · The Valley Herald · 1 min read')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'The first maps' })).toBeTruthy();
@@ -90,14 +96,14 @@ describe('the reader', () => {
   });
 
   test('a page with no article says so, with the link to it', async () => {
-    await openReader(bookmarkOf('no-article'));
+    await openReader(await bookmarkOf('no-article'));
     expect(await screen.findByText(NO_ARTICLE_MESSAGE)).toBeTruthy();
     expect(screen.getByRole('link', { name: ORIGINAL_LINK })).toBeTruthy();
   });
 
   test('reads offline what it read once, and keeps the type size and theme chosen', async () => {
-    const bookmark = bookmarkOf('code-and-images');
-    const first = await openReader(bookmark);
+    const saved = await bookmarkOf('code-and-images');
+    const first = await openReader(saved);
     const paragraph = await screen.findByText(/Reading a large file in one piece/);
     expect(fontSizeOf(paragraph as unknown as Host)).toBe(19);
     await fireEvent.press(screen.getByRole('radio', { name: 'Large text' }));
@@ -113,15 +119,41 @@ describe('the reader', () => {
     server.closeAllConnections();
     const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
     await stopped;
+    const sentBefore = service.sent.length;
     try {
-      await openReader(bookmark);
+      await openReader(saved);
       await screen.findByText(/Reading a large file in one piece/);
       expect(screen.getByText(/createInterface\(\{ input: createReadStream\('big.log'\) \}\)/)).toBeTruthy();
       expect(screen.getByLabelText('A file read in chunks, split into lines')).toBeTruthy();
       await waitFor(() => expect(fontSizeOf(screen.getByText(/Reading a large file in one piece/) as unknown as Host)).toBe(23));
       expect(screen.getByRole('radio', { name: 'Dark theme' }).props.accessibilityState).toMatchObject({ selected: true });
+      // Nothing was asked of the service this time (and the site is closed).
+      expect(service.sent.slice(sentBefore)).toEqual([]);
     } finally {
       await new Promise<void>((resolve) => server.listen(Number(new URL(origin).port), '127.0.0.1', resolve));
     }
+  });
+
+  test('an article read once is kept on the service too, and another device reads it from there after the page has gone', async () => {
+    const saved = await bookmarkOf('article');
+    const first = await openReader(saved);
+    await screen.findByRole('header', { name: 'How the river got its name' });
+    const token = (await readToken()) ?? '';
+    await waitFor(async () => {
+      const kept = await service.call('GET', `/bookmarks/article?bookmarkId=${saved.bookmark.id}`, token);
+      expect(kept.data).toMatchObject({ article: { title: 'How the river got its name', byline: 'Ada Marsh' } });
+    });
+    await first.view.unmount();
+
+    // The same account's bookmark of a page that no longer answers, holding the same article on
+    // the service: a device that never read it gets it from there.
+    const moved = await saved.store.dispatch(
+      createBookmark({ title: 'Gone page', description: '', url: 'http://127.0.0.1:9/gone.html', userId: saved.bookmark.userId }),
+    );
+    if (!createBookmark.fulfilled.match(moved)) throw new Error('the bookmark was not created');
+    const article = (await service.call('GET', `/bookmarks/article?bookmarkId=${saved.bookmark.id}`, token)).data as { article: object };
+    expect((await service.call('PUT', `/bookmarks/article?bookmarkId=${moved.payload.id}`, token, article)).status).toBe(200);
+    await openReader({ store: saved.store, bookmark: moved.payload });
+    expect(await screen.findByRole('header', { name: 'How the river got its name' })).toBeTruthy();
   });
 });

@@ -1,0 +1,15 @@
+import { sanitizeArticle, type Article, type ArticleAnswer, type SaveArticleBody } from '@pinlark/contract';
+
+import { privateClient } from '../api/clients';
+
+/** The article the service keeps for a bookmark (saved from this device or another), or null. */
+export async function fetchKeptArticle(bookmarkId: string): Promise<Article | null> {
+  const { data } = await privateClient.get<ArticleAnswer>('/bookmarks/article', { params: { bookmarkId } });
+  return sanitizeArticle(data.article);
+}
+
+/** Keeps an article on the service, so that it reads on other devices and after the page has gone. */
+export async function saveKeptArticle(bookmarkId: string, article: Article): Promise<void> {
+  const body: SaveArticleBody = { article };
+  await privateClient.put('/bookmarks/article', body, { params: { bookmarkId } });
+}
