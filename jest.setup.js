@@ -15,3 +15,5 @@ console.warn = (...args) => {
     message.includes('BookmarksScreen > BookmarksScreen');
   if (!expected) warn(...args);
 };
+
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

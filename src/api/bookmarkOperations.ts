@@ -49,14 +49,45 @@ export const fetchBookmarkById = createAsyncThunk<Bookmark, string, RequestFailu
   requestFailureOptions,
 );
 
+/** Headers of a write the outbox sends: its key, so that a retry is recognised. */
+export interface WriteOptions {
+  idempotencyKey?: string;
+}
+
+const writeHeaders = ({ idempotencyKey }: WriteOptions) =>
+  idempotencyKey === undefined ? undefined : { 'Idempotency-Key': idempotencyKey };
+
+export async function sendCreate({ title, description, url, userId }: NewBookmark, options: WriteOptions = {}): Promise<Bookmark> {
+  const answer = await privateClient.post<unknown>(
+    '/bookmarks/create',
+    { bookmarkData: { title, description, url, userId } },
+    { headers: writeHeaders(options) },
+  );
+  return field(answer.data, 'bookmark', isBookmark);
+}
+
+export async function sendUpdate({ id, url, title, description }: BookmarkUpdate, options: WriteOptions = {}): Promise<Bookmark> {
+  const answer = await privateClient.patch<unknown>(
+    '/bookmarks/update',
+    { bookmark: { id, url, title, description } },
+    { headers: writeHeaders(options) },
+  );
+  return field(answer.data, 'bookmark', isBookmark);
+}
+
+export async function sendDelete(bookmarkId: string, options: WriteOptions = {}): Promise<string> {
+  const answer = await privateClient.delete<unknown>('/bookmarks/delete', {
+    params: { bookmarkId },
+    headers: writeHeaders(options),
+  });
+  return field(answer.data, 'bookmarkId', isText);
+}
+
 export const createBookmark = createAsyncThunk<Bookmark, NewBookmark, RequestFailureConfig>(
   'bookmarks/create',
-  async ({ title, description, url, userId }) => {
+  async (bookmark) => {
     try {
-      const answer = await privateClient.post<unknown>('/bookmarks/create', {
-        bookmarkData: { title, description, url, userId },
-      });
-      return field(answer.data, 'bookmark', isBookmark);
+      return await sendCreate(bookmark);
     } catch (error) {
       return rethrowAfterLogging(error, '[ERROR] Cant create bookmark: ');
     }
@@ -66,12 +97,9 @@ export const createBookmark = createAsyncThunk<Bookmark, NewBookmark, RequestFai
 
 export const updateBookmark = createAsyncThunk<Bookmark, BookmarkUpdate, RequestFailureConfig>(
   'bookmarks/update',
-  async ({ id, url, title, description }) => {
+  async (change) => {
     try {
-      const answer = await privateClient.patch<unknown>('/bookmarks/update', {
-        bookmark: { id, url, title, description },
-      });
-      return field(answer.data, 'bookmark', isBookmark);
+      return await sendUpdate(change);
     } catch (error) {
       return rethrowAfterLogging(error, '[ERROR] Cant update bookmark: ');
     }
@@ -83,10 +111,7 @@ export const deleteBookmark = createAsyncThunk<string, string, RequestFailureCon
   'bookmarks/delete',
   async (bookmarkId) => {
     try {
-      const answer = await privateClient.delete<unknown>('/bookmarks/delete', {
-        params: { bookmarkId },
-      });
-      return field(answer.data, 'bookmarkId', isText);
+      return await sendDelete(bookmarkId);
     } catch (error) {
       return rethrowAfterLogging(error, '[ERROR] Cant delete bookmark: ');
     }

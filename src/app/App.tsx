@@ -12,6 +12,7 @@ import { styles } from './App.styles';
 import { InsecureOrigin } from './InsecureOrigin';
 import { applyNavigationBarStyle } from './navigationBar';
 import { Navigation } from './Navigation';
+import { OutboxRunner } from './OutboxRunner';
 import { lacksWebCrypto } from './secureOrigin';
 import { StoreProvider } from './StoreProvider';
 
@@ -38,6 +39,7 @@ export function App() {
             <StatusBar style="dark" />
             {/* Before the navigator: in the browser it takes the share address out of the way. */}
             <IncomingShares />
+            <OutboxRunner />
             <Navigation />
             <ConfirmDialogHost />
             <NoticeHost />

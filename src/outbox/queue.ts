@@ -45,6 +45,19 @@ export interface DeleteEntry extends EntryBase {
 
 export type OutboxEntry = CreateEntry | UpdateEntry | DeleteEntry;
 
+/** A delete that may still be undone, until `until` (ms since the epoch); then it joins the queue. */
+export interface HeldDelete {
+  bookmark: Bookmark;
+  index: number;
+  key: string;
+  until: number;
+}
+
+/** The entries of one person; a queue outlives a log-out and waits for them to sign in again. */
+export function entriesOf(queue: readonly OutboxEntry[], userId: string): OutboxEntry[] {
+  return queue.filter((entry) => entry.bookmark.userId === userId);
+}
+
 type Unsent<E extends OutboxEntry> = Omit<E, 'seq' | 'attempts'>;
 
 const nextSeq = (queue: readonly OutboxEntry[]) => (queue.length ? queue[queue.length - 1].seq + 1 : 1);

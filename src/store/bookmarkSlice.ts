@@ -2,6 +2,7 @@ import { createSlice } from '@reduxjs/toolkit';
 
 import { fetchBookmarkById, updateBookmark } from '../api/bookmarkOperations';
 import { isBookmark } from './guards';
+import { editQueued } from './outboxActions';
 import type { Bookmark } from './types';
 import { logOut } from './userSlice';
 
@@ -34,6 +35,9 @@ export const bookmarkSlice = createSlice({
     builder
       .addCase(fetchBookmarkById.fulfilled, (state, action) => showBookmark(state, action.payload))
       .addCase(updateBookmark.fulfilled, (state, action) => showBookmark(state, action.payload))
+      .addCase(editQueued, (state, action) => {
+        if (state.currentBookmark.id === action.payload.bookmark.id) state.currentBookmark = action.payload.bookmark;
+      })
       // Nothing of the last person's bookmarks outlives their session.
       .addCase(logOut, () => initialState);
   },

@@ -7,6 +7,7 @@ import {
   fetchUserBookmarks,
   updateBookmark,
 } from '../api/bookmarkOperations';
+import { syncBookmarks } from '../api/bookmarkSync';
 import type { RequestFailure } from '../api/requestFailure';
 import { signInUser, signUpUser } from '../api/userOperations';
 import { logOut } from './userSlice';
@@ -69,7 +70,7 @@ export const requestsSlice = createSlice({
   extraReducers: (builder) => {
     const single = (
       key: SingleOperation,
-      operation: typeof signInUser | typeof signUpUser | typeof fetchUserBookmarks | typeof createBookmark,
+      operation: typeof signInUser | typeof signUpUser | typeof fetchUserBookmarks | typeof syncBookmarks | typeof createBookmark,
     ) => {
       builder
         .addCase(operation.pending, (state, action) => {
@@ -85,6 +86,7 @@ export const requestsSlice = createSlice({
     single('signIn', signInUser);
     single('signUp', signUpUser);
     single('fetchList', fetchUserBookmarks);
+    single('fetchList', syncBookmarks);
     single('create', createBookmark);
 
     // Keyed by the bookmark the request is about: the id asked for, or the record's id.

@@ -14,6 +14,7 @@ import type { PersistConfig, Storage } from 'redux-persist';
 import { bookmarkSlice } from './bookmarkSlice';
 import { deviceStorage } from './deviceStorage';
 import { blankPasswordTransform, guardStorage, reconcileSavedState } from './persistence';
+import { outboxSlice } from './outboxSlice';
 import { requestsSlice } from './requestsSlice';
 import { shareSlice } from './shareSlice';
 import { userSlice } from './userSlice';
@@ -24,6 +25,8 @@ const rootReducer = combineReducers({
   // Where each operation stands; never saved, so a restart starts with every request idle.
   requests: requestsSlice.reducer,
   share: shareSlice.reducer,
+  // Kept on the device by the outbox's own storage, entry by entry, not in the saved copy.
+  outbox: outboxSlice.reducer,
 });
 
 type SectionsState = ReturnType<typeof rootReducer>;

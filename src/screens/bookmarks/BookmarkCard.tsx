@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 // The gesture handler's pressable takes part in gesture arbitration on phones: when the row's
 // drag takes over, the press is cancelled.
 import { Pressable } from 'react-native-gesture-handler';
@@ -8,13 +8,15 @@ import type { SharedValue } from 'react-native-reanimated';
 import type { Bookmark } from '../../store/types';
 import { styles } from './BookmarkCard.styles';
 import { Card } from './Card';
-import { cardLabel } from './cardLabel';
+import { cardLabel, WAITING_TO_SYNC } from './cardLabel';
 import { RightBookmarkAction } from './RightBookmarkAction';
 
 export interface BookmarkCardProps {
   bookmark: Bookmark;
   onSwipe: () => void;
   onPress: () => void;
+  /** A write of it has not reached the service yet. */
+  waiting?: boolean;
 }
 
 const SWIPE_HINT = 'Swipe left to delete';
@@ -24,7 +26,7 @@ function renderTrash(progress: SharedValue<number>): ReactNode {
   return <RightBookmarkAction progress={progress} />;
 }
 
-export function BookmarkCard({ bookmark, onSwipe, onPress }: BookmarkCardProps) {
+export function BookmarkCard({ bookmark, onSwipe, onPress, waiting = false }: BookmarkCardProps) {
   // In the browser the face's press survives a drag of its row and would fire on release, so a
   // touch that began a drag never counts as a press.
   const draggedRef = useRef(false);
@@ -46,7 +48,7 @@ export function BookmarkCard({ bookmark, onSwipe, onPress }: BookmarkCardProps) 
           if (!draggedRef.current) onPress();
         }}
         accessibilityRole="button"
-        accessibilityLabel={cardLabel(bookmark, UNTITLED)}
+        accessibilityLabel={cardLabel(bookmark, UNTITLED, waiting)}
         accessibilityHint={SWIPE_HINT}
         testID={`bookmark-card-${bookmark.id}`}
       >
@@ -56,6 +58,7 @@ export function BookmarkCard({ bookmark, onSwipe, onPress }: BookmarkCardProps) 
         <Text style={styles.description} numberOfLines={1} ellipsizeMode="tail">
           {bookmark.description}
         </Text>
+        {waiting && <View style={styles.waitingMark} role="img" aria-label={WAITING_TO_SYNC} testID="waiting-mark" />}
       </Pressable>
     </Card>
   );

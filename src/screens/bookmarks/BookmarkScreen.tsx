@@ -2,13 +2,14 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { fetchBookmarkById, updateBookmark } from '../../api/bookmarkOperations';
+import { fetchBookmarkById } from '../../api/bookmarkOperations';
 import { describeFailure, isGone, namesNoBookmark } from '../../api/failureMessages';
-import type { RequestFailure } from '../../api/requestFailure';
 import { toggleBottomTabs } from '../../navigation/bottomTabs';
 import type { BookmarkStackParamList } from '../../navigation/routes';
 import { PreviewWebsiteImage } from '../../preview/PreviewWebsiteImage';
+import { isLocalId } from '../../outbox/queue';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { saveEdit } from '../../store/outboxThunks';
 import { selectFetchRequest, selectShownBookmark, selectUpdateRequest } from '../../store/selectors';
 import type { RootState } from '../../store/store';
 import { UIButtonWithText } from '../../ui/buttons/UIButtonWithText';
@@ -60,6 +61,8 @@ export function BookmarkScreen() {
   toggleBottomTabs(navigation);
 
   useEffect(() => {
+    // Not on the service yet: the list's copy is all there is.
+    if (isLocalId(bookmarkId)) return;
     void dispatch(fetchBookmarkById(bookmarkId)).then((action) => {
       // The list's copy stays on show; only a bookmark that is gone changes the screen.
       if (fetchBookmarkById.rejected.match(action) && !namesNoBookmark(action.error)) {
@@ -84,25 +87,16 @@ export function BookmarkScreen() {
   const submitEdit = useCallback(
     (edit: EditResult) => {
       setDraft(edit.field, { text: edit.data, failure: null });
+      // Shown at once and queued: the outbox sends it, and undoes it if the service refuses it.
       const send: SendUpdate = async (record) => {
-        const action = await dispatch(updateBookmark(record));
-        if (updateBookmark.fulfilled.match(action)) {
-          // Unless a later edit of the same field replaced this draft meanwhile.
-          setDrafts((current) => {
-            if (current[edit.field]?.text !== edit.data) return current;
-            const next = { ...current };
-            delete next[edit.field];
-            return next;
-          });
-          return action.payload;
-        }
-        const failure: RequestFailure = action.error;
-        setDrafts((current) =>
-          current[edit.field]?.text === edit.data
-            ? { ...current, [edit.field]: { text: edit.data, failure } }
-            : current,
-        );
-        return null;
+        const saved = dispatch(saveEdit(record));
+        setDrafts((current) => {
+          if (current[edit.field]?.text !== edit.data) return current;
+          const next = { ...current };
+          delete next[edit.field];
+          return next;
+        });
+        return saved;
       };
       void bookmarkUpdates.submit(bookmark, edit, send);
     },

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
-import { selectUser, selectUserBookmarks } from '../../store/selectors';
+import { selectUser, selectUserBookmarks, selectWaitingIds } from '../../store/selectors';
 import type { Bookmark, User } from '../../store/types';
 import { UIAddButton } from '../../ui/buttons/UIAddButton';
 import { vibrate } from '../../ui/haptics';
@@ -20,6 +20,7 @@ const OPEN_DIALOG_VIBRATION = 10;
 export function BookmarksList() {
   const user: User = useAppSelector(selectUser);
   const bookmarks: Bookmark[] = useAppSelector(selectUserBookmarks);
+  const waitingIds = useAppSelector(selectWaitingIds);
   const [isModalOpen, setIsModalOpen] = useState(false);
   const { openBookmark, removeBookmark } = useBookmarkCardActions();
   useFetchBookmarksOnFocus(user.id);
@@ -38,6 +39,7 @@ export function BookmarksList() {
           bookmarks={bookmarks}
           onOpen={openBookmark}
           onRemove={removeBookmark}
+          waitingIds={waitingIds}
           contentContainerStyle={styles.listContent}
         />
       ) : (
