@@ -3,7 +3,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { searchBookmarks } from '../src/screens/bookmarks/searchBookmarks';
-import type { Bookmark } from '../src/store/types';
+import type { Bookmark } from '../src/api/types';
 import { seededRandom } from '../src/testing/seededRandom';
 
 const BOOKMARK_COUNT = 10_000;

@@ -11,9 +11,8 @@ export const distDir = join(root, 'dist');
 const stampFile = join(root, '.dist-stamp');
 
 // Everything the web bundle is made from; .env files count because Expo reads EXPO_PUBLIC_* from them.
-const INPUT_DIRS = ['src', 'assets', 'public', 'metro'];
-// package.json holds the build command and its settings; the two scripts are its last steps. The
-// app's answer checks read the service's record declarations, so those are an input too.
+const INPUT_DIRS = ['src', 'assets', 'public', 'metro', 'contract'];
+// package.json holds the build command and its settings; the two scripts are its last steps.
 const INPUT_FILES = [
   'index.ts',
   'app.json',
@@ -25,7 +24,6 @@ const INPUT_FILES = [
   'scripts/precompress.mjs',
   'scripts/web-shell.ts',
   'scripts/lib/logoSvg.ts',
-  'service/src/schemas.ts',
 ];
 
 function listFiles(dir) {

@@ -3,6 +3,8 @@ import { after, before, test } from 'node:test';
 
 import { expect } from 'expect';
 
+import { isAcceptablePassword, isEmailAddress } from '@pinlark/contract';
+
 import { type Bookmark, limits } from '../src/schemas';
 import { startTestService, type TestService } from '../src/testing';
 import { call, createBookmark, type Json, type Person, register, uniqueEmail } from '../test-support/http';
@@ -146,4 +148,29 @@ test('the service still answers normally after every bad request', async () => {
   const listed = await call(service.baseUrl, 'GET', `/bookmarks?userId=${person.user.id}`, { token: person.token });
   expect(listed.status).toBe(200);
   expect(listed.json.bookmarks).toEqual([bookmark]);
+});
+
+// The app checks its forms with the shared rules; where they say yes the service must agree, and
+// where they say no it must refuse, or a form would let through what the service turns away.
+test('the shared e-mail and password rules decide sign-up exactly as the service does', async () => {
+  const at = '@example.test';
+  const emails = [
+    `${'a'.repeat(limits.email - at.length)}${at}`,
+    `${'a'.repeat(limits.email - at.length + 1)}${at}`,
+    'a@b',
+    'a@',
+    'ünï@example.test',
+    'first.last+tag@sub-domain.example.test',
+    'a@-example.test',
+  ];
+  const passwords = ['12345', '1234', '😀😀😀😀😀', '😀😀', ' '.repeat(5), 'p'.repeat(limits.password), 'p'.repeat(limits.password + 1)];
+  const cases = [
+    ...emails.map((email, index) => ({ email: email.replace('a', `${index}`), password: 'secret-1' })),
+    ...passwords.map((password) => ({ email: uniqueEmail('rule'), password })),
+  ];
+  for (const { email, password } of cases) {
+    const answer = await call(service.baseUrl, 'POST', '/auth/register', { body: { name: 'Ada', email, password } });
+    const expected = isEmailAddress(email) && isAcceptablePassword(password) ? 200 : 400;
+    expect({ email, password, status: answer.status }).toEqual({ email, password, status: expected });
+  }
 });

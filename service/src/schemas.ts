@@ -1,93 +1,104 @@
-// Every request and answer shape of the API, declared once. The service validates with these,
-// its handlers are typed from them, and the app takes its `Bookmark` and `User` types from here
-// (type-only imports, so none of this reaches the phone bundle).
-import { Type, type Static, type TObject, type TProperties } from '@sinclair/typebox';
+// Every request and answer shape of the API as the service checks it, built on the shared
+// declarations: each schema is held to its shared type at compile time, so the two cannot drift.
+import {
+  BOOKMARK_FIELDS,
+  EMAIL_PATTERN,
+  limits,
+  USER_FIELDS,
+  type AccountAnswer as AccountAnswerShape,
+  type Bookmark as BookmarkShape,
+  type BookmarkAnswer as BookmarkAnswerShape,
+  type BookmarkChange as BookmarkChangeShape,
+  type BookmarkListAnswer as BookmarkListAnswerShape,
+  type DeleteAnswer as DeleteAnswerShape,
+  type ErrorAnswer as ErrorAnswerShape,
+  type NewBookmark as NewBookmarkShape,
+  type SignInBody as SignInBodyShape,
+  type SignUpBody as SignUpBodyShape,
+  type User as UserShape,
+} from '@pinlark/contract';
+import { Type, type Static, type TObject, type TProperties, type TSchema, type TString } from '@sinclair/typebox';
 
-// The rule browsers use for <input type="email">, which is also the app's form rule.
-export const EMAIL_PATTERN =
-  "^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$";
+export { EMAIL_PATTERN, limits };
 
-export const limits = {
-  name: 200,
-  email: 254,
-  passwordMin: 5,
-  password: 1024,
-  id: 64,
-  url: 8192,
-  title: 2000,
-  description: 20000,
-} as const;
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+/** `schema`, refused by the compiler unless what it accepts is exactly `Shape`. */
+const conforming =
+  <Shape>() =>
+  <S extends TSchema>(schema: S & (Same<Static<S>, Shape> extends true ? unknown : never)): S =>
+    schema;
+
+const textFields = <const Fields extends readonly string[]>(fields: Fields) =>
+  Object.fromEntries(fields.map((field) => [field, Type.String()])) as { [F in Fields[number]]: TString };
 
 const text = (maxLength: number, minLength = 0) => Type.String({ minLength, maxLength });
 // Exactly these fields: anything unknown is refused rather than quietly dropped.
 const exact = <T extends TProperties>(properties: T): TObject<T> =>
   Type.Object(properties, { additionalProperties: false });
 
-const email = Type.String({ minLength: 3, maxLength: limits.email, pattern: EMAIL_PATTERN });
+const email = Type.String({ minLength: limits.emailMin, maxLength: limits.email, pattern: EMAIL_PATTERN });
 const id = text(limits.id, 1);
 
-export const UserRecord = exact({
-  createdAt: Type.String(),
-  id: Type.String(),
-  email: Type.String(),
-  name: Type.String(),
-});
-export type User = Static<typeof UserRecord>;
+export const UserRecord = conforming<UserShape>()(exact(textFields(USER_FIELDS)));
+export type User = UserShape;
 
-export const BookmarkRecord = exact({
-  id: Type.String(),
-  title: Type.String(),
-  description: Type.String(),
-  url: Type.String(),
-  userId: Type.String(),
-  createdAt: Type.String(),
-});
-export type Bookmark = Static<typeof BookmarkRecord>;
+export const BookmarkRecord = conforming<BookmarkShape>()(exact(textFields(BOOKMARK_FIELDS)));
+export type Bookmark = BookmarkShape;
 
-export const ErrorBody = Type.Object({
-  statusCode: Type.Integer(),
-  error: Type.String(),
-  message: Type.String(),
-});
-export type ErrorAnswer = Static<typeof ErrorBody>;
+export const ErrorBody = conforming<ErrorAnswerShape>()(
+  Type.Object({
+    statusCode: Type.Integer(),
+    error: Type.String(),
+    message: Type.String(),
+  }),
+);
+export type ErrorAnswer = ErrorAnswerShape;
 
-export const AccountAnswer = exact({ token: Type.String(), data: UserRecord });
-export type AccountAnswer = Static<typeof AccountAnswer>;
+export const AccountAnswer = conforming<AccountAnswerShape>()(exact({ token: Type.String(), data: UserRecord }));
+export type AccountAnswer = AccountAnswerShape;
 
-export const BookmarkAnswer = exact({ bookmark: BookmarkRecord });
-export type BookmarkAnswer = Static<typeof BookmarkAnswer>;
+export const BookmarkAnswer = conforming<BookmarkAnswerShape>()(exact({ bookmark: BookmarkRecord }));
+export type BookmarkAnswer = BookmarkAnswerShape;
 
-export const BookmarkListAnswer = exact({ bookmarks: Type.Array(BookmarkRecord) });
-export type BookmarkListAnswer = Static<typeof BookmarkListAnswer>;
+export const BookmarkListAnswer = conforming<BookmarkListAnswerShape>()(
+  exact({ bookmarks: Type.Array(BookmarkRecord) }),
+);
+export type BookmarkListAnswer = BookmarkListAnswerShape;
 
-export const DeleteAnswer = exact({ bookmarkId: Type.String() });
-export type DeleteAnswer = Static<typeof DeleteAnswer>;
+export const DeleteAnswer = conforming<DeleteAnswerShape>()(exact({ bookmarkId: Type.String() }));
+export type DeleteAnswer = DeleteAnswerShape;
 
-export const SignUpBody = exact({
-  name: text(limits.name, 1),
-  email,
-  password: text(limits.password, limits.passwordMin),
-});
-export type SignUpBody = Static<typeof SignUpBody>;
+export const SignUpBody = conforming<SignUpBodyShape>()(
+  exact({
+    name: text(limits.name, 1),
+    email,
+    password: text(limits.password, limits.passwordMin),
+  }),
+);
+export type SignUpBody = SignUpBodyShape;
 
-export const SignInBody = exact({ email, password: text(limits.password, 1) });
-export type SignInBody = Static<typeof SignInBody>;
+export const SignInBody = conforming<SignInBodyShape>()(exact({ email, password: text(limits.password, 1) }));
+export type SignInBody = SignInBodyShape;
 
-export const NewBookmark = exact({
-  title: text(limits.title),
-  description: text(limits.description),
-  url: text(limits.url),
-  userId: id,
-});
-export type NewBookmark = Static<typeof NewBookmark>;
+export const NewBookmark = conforming<NewBookmarkShape>()(
+  exact({
+    title: text(limits.title),
+    description: text(limits.description),
+    url: text(limits.url),
+    userId: id,
+  }),
+);
+export type NewBookmark = NewBookmarkShape;
 
-export const BookmarkChange = exact({
-  id,
-  url: text(limits.url),
-  title: text(limits.title),
-  description: text(limits.description),
-});
-export type BookmarkChange = Static<typeof BookmarkChange>;
+export const BookmarkChange = conforming<BookmarkChangeShape>()(
+  exact({
+    id,
+    url: text(limits.url),
+    title: text(limits.title),
+    description: text(limits.description),
+  }),
+);
+export type BookmarkChange = BookmarkChangeShape;
 
 /** Route schemas, as Fastify takes them. */
 export const routes = {

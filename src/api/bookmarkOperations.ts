@@ -1,7 +1,7 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
-import { isBookmark, isBookmarkList } from '../store/guards';
-import type { Bookmark } from '../store/types';
+import { isBookmark, isBookmarkList } from './guards';
+import type { Bookmark } from './types';
 import { privateClient } from './clients';
 import { rethrowAfterLogging } from './failedRequest';
 import { requestFailureOptions, type RequestFailureConfig } from './requestFailure';

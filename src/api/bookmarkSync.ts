@@ -2,8 +2,8 @@ import { createAsyncThunk } from '@reduxjs/toolkit';
 import { isAxiosError } from 'axios';
 
 import { applyQueue, entriesOf, type HeldDelete, type OutboxEntry } from '../outbox/queue';
-import { isBookmarkList, isRecord } from '../store/guards';
-import type { Bookmark } from '../store/types';
+import { isBookmarkList, isRecord } from '../api/guards';
+import type { Bookmark } from '../api/types';
 import { authClient, privateClient } from './clients';
 import { rethrowAfterLogging } from './failedRequest';
 import { requestFailureOptions, type RequestFailureConfig } from './requestFailure';

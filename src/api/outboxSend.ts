@@ -1,7 +1,7 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
 import type { OutboxEntry } from '../outbox/queue';
-import type { Bookmark } from '../store/types';
+import type { Bookmark } from '../api/types';
 import { sendCreate, sendDelete, sendUpdate } from './bookmarkOperations';
 import { rethrowAfterLogging } from './failedRequest';
 import { requestFailureOptions, type RequestFailureConfig } from './requestFailure';

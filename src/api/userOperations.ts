@@ -1,7 +1,7 @@
 import { createAsyncThunk, type AsyncThunk } from '@reduxjs/toolkit';
 
-import { isAccountRecord, userFromAccount } from '../store/guards';
-import type { User } from '../store/types';
+import { isAccountRecord, userFromAccount } from './guards';
+import type { User } from './types';
 import { authClient } from './clients';
 import { rethrowAfterLogging } from './failedRequest';
 import { requestFailureOptions, type RequestFailureConfig } from './requestFailure';

@@ -11,7 +11,7 @@ import { useAppFonts } from '../ui/tokens/fonts';
 import { styles } from './App.styles';
 import { InsecureOrigin } from './InsecureOrigin';
 import { applyNavigationBarStyle } from './navigationBar';
-import { Navigation } from './Navigation';
+import { Navigation } from '../navigation/Navigation';
 import { OutboxRunner } from './OutboxRunner';
 import { lacksWebCrypto } from './secureOrigin';
 import { StoreProvider } from './StoreProvider';

@@ -2,16 +2,16 @@ import { useEffect } from 'react';
 
 import { describeFailure } from '../api/failureMessages';
 import type { RequestFailure } from '../api/requestFailure';
-import { keyValueOutboxStorage, type OutboxStorage } from '../outbox/outboxStorage';
+import { outboxDatabase } from '../outbox/outboxDatabase';
+import { deviceOutboxStorage, type OutboxStorage } from '../outbox/outboxStorage';
 import { startOutbox } from '../outbox/outboxRunner';
 import type { FailureOutcome, OutboxEntry } from '../outbox/queue';
 import { cutBookmarkTitle } from '../screens/bookmarks/bookmarkTitle';
-import { deviceStorage } from '../store/deviceStorage';
 import { useAppStore } from '../store/hooks';
 import { showNotice } from '../ui/notices/notices';
 
 export interface OutboxRunnerProps {
-  /** Where the queue is kept; the device's own storage unless a test gives another. */
+  /** Where the queue is kept; the device database unless a test gives another. */
   storage?: OutboxStorage;
 }
 
@@ -34,6 +34,6 @@ function onDropped(entry: OutboxEntry, outcome: Exclude<FailureOutcome, 'retry' 
 /** Runs the outbox while the app is open (nothing to draw). */
 export function OutboxRunner({ storage }: OutboxRunnerProps) {
   const store = useAppStore();
-  useEffect(() => startOutbox(store, { storage: storage ?? keyValueOutboxStorage(deviceStorage), onDropped }), [store, storage]);
+  useEffect(() => startOutbox(store, { storage: storage ?? deviceOutboxStorage(outboxDatabase), onDropped }), [store, storage]);
   return null;
 }

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ReactElement } from 'react';
 
-import { SharedBookmarkDialog } from '../share/SharedBookmarkDialog';
+import { SharedBookmarkDialog } from '../screens/bookmarks/SharedBookmarkDialog';
 import { colors } from '../ui/tokens';
 import { BookmarkNavigator } from './BookmarkNavigator';
 import { Bookmarks } from './BookmarksTab';

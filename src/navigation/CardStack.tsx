@@ -1,16 +1,28 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentProps, ComponentType, ReactElement } from 'react';
 
 import { BookmarkScreen } from '../screens/bookmarks/BookmarkScreen';
 import { SaveToPinlarkScreen } from '../screens/bookmarks/SaveToPinlarkScreen';
 import { BookmarkCardHeader } from './BookmarkCardHeader';
 import type { BookmarkStackParamList, SearchStackParamList } from './routes';
 import { ScreenLayout } from './ScreenLayout';
+import { TabsHiddenLayout } from './TabsHiddenLayout';
 
 const Stack = createNativeStackNavigator<BookmarkStackParamList & SearchStackParamList>();
 
-function renderLayout({ children }: { children: ReactElement }) {
+type LayoutProps = { children: ReactElement; navigation: ComponentProps<typeof TabsHiddenLayout>['navigation'] };
+
+function renderLayout({ children }: LayoutProps) {
   return <ScreenLayout>{children}</ScreenLayout>;
+}
+
+// The detail screen takes the whole height: no tab bar while it is open.
+function renderDetailLayout({ children, navigation }: LayoutProps) {
+  return (
+    <TabsHiddenLayout navigation={navigation}>
+      <ScreenLayout>{children}</ScreenLayout>
+    </TabsHiddenLayout>
+  );
 }
 
 type CardStackProps = {
@@ -30,6 +42,7 @@ export function CardStack({ firstRoute, firstScreen }: CardStackProps) {
       <Stack.Screen
         name="BookmarksCard"
         component={BookmarkScreen}
+        layout={renderDetailLayout}
         options={{ headerShown: true, header: BookmarkCardHeader }}
       />
       {firstRoute === 'BookmarksScreen' && (

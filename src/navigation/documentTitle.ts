@@ -1,6 +1,6 @@
 import type { Route } from '@react-navigation/native';
 
-import type { Bookmark } from '../store/types';
+import type { Bookmark } from '../api/types';
 
 export const APP_NAME = 'Pinlark';
 

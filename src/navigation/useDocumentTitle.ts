@@ -1,6 +1,6 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
-import type { Bookmark } from '../store/types';
+import type { Bookmark } from '../api/types';
 import type { RootStackParamList } from './routes';
 
 /** Phones have no document title. */

@@ -2,7 +2,7 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 import { useEffect } from 'react';
 
 import { documentTitleOf } from './documentTitle';
-import type { Bookmark } from '../store/types';
+import type { Bookmark } from '../api/types';
 import type { RootStackParamList } from './routes';
 
 /**

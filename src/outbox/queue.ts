@@ -1,5 +1,5 @@
 import type { RequestFailure } from '../api/requestFailure';
-import type { Bookmark } from '../store/types';
+import type { Bookmark } from '../api/types';
 
 /**
  * The outbox: writes made on the device, applied on screen at once and sent to the service in

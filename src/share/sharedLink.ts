@@ -1,6 +1,6 @@
 import LinkifyIt from 'linkify-it';
 
-import { BOOKMARK_FIELD_LIMITS, cutToLimit } from '../screens/bookmarks/fieldLimits';
+import { BOOKMARK_FIELD_LIMITS, cutToLimit } from '../text/fieldLimits';
 
 /** What a share hands over: the Web Share Target's params, a deep link's query, a phone share. */
 export type SharedInput = {

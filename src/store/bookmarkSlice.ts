@@ -1,9 +1,9 @@
 import { createSlice } from '@reduxjs/toolkit';
 
 import { fetchBookmarkById, updateBookmark } from '../api/bookmarkOperations';
-import { isBookmark } from './guards';
+import { isBookmark } from '../api/guards';
+import type { Bookmark } from '../api/types';
 import { editQueued } from './outboxActions';
-import type { Bookmark } from './types';
 import { logOut } from './userSlice';
 
 export interface BookmarkState {

@@ -1,7 +1,7 @@
 import { createAction, nanoid } from '@reduxjs/toolkit';
 
 import { LOCAL_ID_PREFIX, type HeldDelete, type OutboxEntry } from '../outbox/queue';
-import type { Bookmark } from './types';
+import type { Bookmark } from '../api/types';
 
 export type BookmarkFields = Pick<Bookmark, 'title' | 'description' | 'url'>;
 

@@ -1,7 +1,7 @@
 import type { BookmarkUpdate } from '../api/bookmarkOperations';
 import { bookmarkQueued, deleteHeld, deleteReleased, deleteUndone, editQueued, type BookmarkFields } from './outboxActions';
 import type { AppDispatch, RootState } from './store';
-import type { Bookmark } from './types';
+import type { Bookmark } from '../api/types';
 
 type Thunk<R> = (dispatch: AppDispatch, getState: () => RootState) => R;
 

@@ -1,8 +1,8 @@
 import { createTransform } from 'redux-persist';
 import type { Storage } from 'redux-persist';
 
-import { isAccountRecord, isBookmarkList, isRecord, pickBookmark, userFromAccount } from './guards';
-import type { Bookmark, User } from './types';
+import { isAccountRecord, isBookmarkList, isRecord, pickBookmark, userFromAccount } from '../api/guards';
+import type { Bookmark, User } from '../api/types';
 import type { UserState } from './userSlice';
 
 /** Never writes a password to the device, whatever the section holds. */

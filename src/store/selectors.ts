@@ -4,7 +4,7 @@ import { emptyBookmark } from './bookmarkSlice';
 import { pendingIds } from '../outbox/queue';
 import { idleRequest } from './requestsSlice';
 import type { RootState } from './store';
-import type { Bookmark } from './types';
+import type { Bookmark } from '../api/types';
 
 const selectUserSection = (state: RootState) => state.user;
 const selectBookmarkSection = (state: RootState) => state.bookmark;

@@ -12,9 +12,9 @@ import { isGone } from '../api/failureMessages';
 import { syncBookmarks } from '../api/bookmarkSync';
 import { sendOutboxEntry } from '../api/outboxSend';
 import { classifyFailure } from '../outbox/queue';
-import { isBookmark, isBookmarkList, isUser } from './guards';
+import { isBookmark, isBookmarkList, isUser } from '../api/guards';
+import type { Bookmark, User } from '../api/types';
 import { bookmarkQueued, deleteHeld, deleteUndone, editQueued } from './outboxActions';
-import type { Bookmark, User } from './types';
 
 export interface UserState {
   user: User;

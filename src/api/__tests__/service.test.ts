@@ -5,7 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { makeStore } from '../../store/store';
 import { memoryStorage } from '../../testing/memoryStorage';
-import type { Bookmark } from '../../store/types';
+import type { Bookmark } from '../types';
 import {
   createBookmark,
   deleteBookmark,

@@ -8,7 +8,7 @@ import { authClient, privateClient } from '../../api/clients';
 import { signInUser } from '../../api/userOperations';
 import { selectIsLoggedIn } from '../../store/selectors';
 import { makeStore } from '../../store/store';
-import type { Bookmark, User } from '../../store/types';
+import type { Bookmark, User } from '../../api/types';
 import { logOut } from '../../store/userSlice';
 import { App } from '../App';
 import { whenRestored } from '../../testing/whenRestored';

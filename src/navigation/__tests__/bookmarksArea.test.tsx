@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 import { createBookmark } from '../../api/bookmarkOperations';
 import { signUpUser } from '../../api/userOperations';
 import { styles as appStyles } from '../../app/App.styles';
-import { Navigation } from '../../app/Navigation';
+import { Navigation } from '../Navigation';
 import { logOut } from '../../store/userSlice';
 import { makeStore } from '../../store/store';
 import { BookmarksTabIcon } from '../../ui/icons/BookmarksTabIcon';

@@ -1,6 +1,6 @@
 import { findFocusedRoute, getPathFromState, type NavigationState, type PartialState } from '@react-navigation/native';
 
-import type { Bookmark } from '../../store/types';
+import type { Bookmark } from '../../api/types';
 import { documentTitleOf } from '../documentTitle';
 import { isPrivate, isScreenAddress, makeLinking, signInState, type LinkState } from '../linking';
 

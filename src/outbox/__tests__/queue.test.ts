@@ -1,5 +1,5 @@
 import type { RequestFailure } from '../../api/requestFailure';
-import type { Bookmark } from '../../store/types';
+import type { Bookmark } from '../../api/types';
 import {
   applyQueue,
   classifyFailure,

@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import { Pressable } from 'react-native-gesture-handler';
 import type { SharedValue } from 'react-native-reanimated';
 
-import type { Bookmark } from '../../store/types';
+import type { Bookmark } from '../../api/types';
 import { styles } from './BookmarkCard.styles';
 import { Card } from './Card';
 import { cardLabel, WAITING_TO_SYNC } from './cardLabel';

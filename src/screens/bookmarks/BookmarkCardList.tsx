@@ -5,7 +5,7 @@ import type { ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
 // the column, a horizontal one goes to the card's row.
 import { ScrollView } from 'react-native-gesture-handler';
 
-import type { Bookmark } from '../../store/types';
+import type { Bookmark } from '../../api/types';
 import { BookmarkCard } from './BookmarkCard';
 import { styles } from './BookmarkCardList.styles';
 import { CardGap } from './CardGap';

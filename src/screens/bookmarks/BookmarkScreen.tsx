@@ -4,7 +4,6 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { fetchBookmarkById } from '../../api/bookmarkOperations';
 import { describeFailure, isGone, namesNoBookmark } from '../../api/failureMessages';
-import { toggleBottomTabs } from '../../navigation/bottomTabs';
 import type { BookmarkStackParamList } from '../../navigation/routes';
 import { PreviewWebsiteImage } from '../../preview/PreviewWebsiteImage';
 import { isLocalId } from '../../outbox/queue';
@@ -17,7 +16,7 @@ import { showNotice } from '../../ui/notices/notices';
 import { bookmarkUpdates, type BookmarkField, type EditResult, type SendUpdate } from './bookmarkEdits';
 import { styles } from './BookmarkScreen.styles';
 import { cutBookmarkTitle } from './bookmarkTitle';
-import { BOOKMARK_FIELD_LIMITS } from './fieldLimits';
+import { BOOKMARK_FIELD_LIMITS } from '../../text/fieldLimits';
 import { TextFieldWithChangeability, type UnsavedEdit } from './TextFieldWithChangeability';
 
 const fields: readonly BookmarkField[] = ['url', 'title', 'description'];
@@ -57,8 +56,6 @@ export function BookmarkScreen() {
   const [seenOf, setSeenOf] = useState({ id: bookmarkId, seen: shownHere });
   if (seenOf.id !== bookmarkId || (shownHere && !seenOf.seen)) setSeenOf({ id: bookmarkId, seen: shownHere });
   const seenHere = shownHere || (seenOf.id === bookmarkId && seenOf.seen);
-
-  toggleBottomTabs(navigation);
 
   useEffect(() => {
     // Not on the service yet: the list's copy is all there is.

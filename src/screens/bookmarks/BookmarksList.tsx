@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
 import { selectUser, selectUserBookmarks, selectWaitingIds } from '../../store/selectors';
-import type { Bookmark, User } from '../../store/types';
+import type { Bookmark, User } from '../../api/types';
 import { UIAddButton } from '../../ui/buttons/UIAddButton';
 import { vibrate } from '../../ui/haptics';
 import { BookmarkCardList } from './BookmarkCardList';

@@ -17,7 +17,7 @@ import { vibrate } from '../../ui/haptics';
 import { CustomTextInput } from '../../ui/inputs/CustomTextInput';
 import { showNotice } from '../../ui/notices/notices';
 import { styles } from './CreateBookmarkModal.styles';
-import { BOOKMARK_FIELD_LIMITS, cutToLimit } from './fieldLimits';
+import { BOOKMARK_FIELD_LIMITS, cutToLimit } from '../../text/fieldLimits';
 import { usePreviewTitle } from './usePreviewTitle';
 
 export interface CreateBookmarkModalProps {

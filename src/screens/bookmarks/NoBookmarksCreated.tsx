@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { NoBookmarksIcon } from '../../ui/icons';
+import { NoBookmarksIcon } from '../../ui/icons/NoBookmarksIcon';
 import { styles } from './NoBookmarksCreated.styles';
 
 export function NoBookmarksCreated() {

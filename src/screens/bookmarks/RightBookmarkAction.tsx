@@ -1,7 +1,7 @@
 import Animated, { interpolate, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import { View } from 'react-native';
 
-import { TrashIcon } from '../../ui/icons';
+import { TrashIcon } from '../../ui/icons/TrashIcon';
 import { styles } from './RightBookmarkAction.styles';
 
 export interface RightBookmarkActionProps {

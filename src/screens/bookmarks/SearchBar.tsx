@@ -1,9 +1,9 @@
 import { Controller, useForm } from 'react-hook-form';
 import { TextInput, View } from 'react-native';
 
-import type { Bookmark } from '../../store/types';
+import type { Bookmark } from '../../api/types';
 import { UIRoundedButton } from '../../ui/buttons/UIRoundedButton';
-import { SearchIcon } from '../../ui/icons';
+import { SearchIcon } from '../../ui/icons/SearchIcon';
 import { colors } from '../../ui/tokens';
 import { styles } from './SearchBar.styles';
 import { searchBookmarks } from './searchBookmarks';

@@ -3,7 +3,7 @@ import { Keyboard, Pressable } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
 import { selectUser, selectUserBookmarks, selectWaitingIds } from '../../store/selectors';
-import type { Bookmark, User } from '../../store/types';
+import type { Bookmark, User } from '../../api/types';
 import { BookmarkCardList } from './BookmarkCardList';
 import { SearchBar } from './SearchBar';
 import { styles } from './SearchScreen.styles';

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
-import type { User } from '../../store/types';
-import { LogoutButton } from '../../ui/buttons/LogoutButton';
+import type { User } from '../../api/types';
+import { LogoutButton } from './LogoutButton';
 import { styles } from './UserCard.styles';
 
 export interface UserCardProps {

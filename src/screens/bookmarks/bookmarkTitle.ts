@@ -1,4 +1,4 @@
-import { splitGraphemes } from './graphemes';
+import { splitGraphemes } from '../../text/graphemes';
 
 const CUT_FROM = 23;
 const KEPT = 20;

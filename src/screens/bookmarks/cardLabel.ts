@@ -1,4 +1,4 @@
-import type { Bookmark } from '../../store/types';
+import type { Bookmark } from '../../api/types';
 
 export const WAITING_TO_SYNC = 'Waiting to sync';
 

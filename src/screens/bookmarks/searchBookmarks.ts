@@ -1,4 +1,4 @@
-import type { Bookmark } from '../../store/types';
+import type { Bookmark } from '../../api/types';
 
 // One pass over the list. The query is folded once; each title and description
 // is folded anew with the locale-independent mapping, so the same query finds

@@ -4,7 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { useAppDispatch } from '../../store/hooks';
 import { holdDelete, undoDelete } from '../../store/outboxThunks';
-import type { Bookmark } from '../../store/types';
+import type { Bookmark } from '../../api/types';
 import { vibrate } from '../../ui/haptics';
 import { showNotice } from '../../ui/notices/notices';
 

@@ -21,7 +21,7 @@ import {
 } from '../selectors';
 import { makeStore } from '../store';
 import type { AppStore, RootState } from '../store';
-import type { Bookmark, User } from '../types';
+import type { Bookmark, User } from '../../api/types';
 import { logOut, signedOutUser } from '../userSlice';
 import { whenRestored } from '../../testing/whenRestored';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { Navigation } from '../../../app/Navigation';
+import { Navigation } from '../../../navigation/Navigation';
 import { makeStore } from '../../../store/store';
 import { memoryStorage } from '../../../testing/memoryStorage';
 import { connectToService, type ServiceLink } from '../../../testing/service';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { Navigation } from '../../../app/Navigation';
+import { Navigation } from '../../../navigation/Navigation';
 import { pressSystemBack } from '../../../testing/backHandlerMock';
 import { connectToService, type Outage, type ServiceLink } from '../../../testing/service';
 import { colors } from '../../../ui/tokens';

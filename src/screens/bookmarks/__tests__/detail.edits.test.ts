@@ -1,5 +1,5 @@
 import type { BookmarkUpdate } from '../../../api/bookmarkOperations';
-import type { Bookmark } from '../../../store/types';
+import type { Bookmark } from '../../../api/types';
 import { buildUpdateRecord, BookmarkUpdateQueue, type SendUpdate } from '../bookmarkEdits';
 
 const shown: Bookmark = {

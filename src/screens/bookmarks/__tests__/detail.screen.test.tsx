@@ -11,8 +11,9 @@ import * as serviceHttp from 'pinlark-service/test-support/http';
 import { startTestService } from 'pinlark-service/testing';
 import type * as OperationsModule from '../../../api/bookmarkOperations';
 import type { BookmarkStackParamList } from '../../../navigation/routes';
+import { TabsHiddenLayout } from '../../../navigation/TabsHiddenLayout';
 import type * as StoreModule from '../../../store/store';
-import type { Bookmark } from '../../../store/types';
+import type { Bookmark } from '../../../api/types';
 import { memoryStorage } from '../../../testing/memoryStorage';
 import { colors } from '../../../ui/tokens';
 import type * as ClientsModule from '../../../api/clients';
@@ -491,7 +492,14 @@ describe('inside the tab stack', () => {
     return (
       <Stack.Navigator initialRouteName="BookmarksScreen">
         <Stack.Screen name="BookmarksScreen" component={ListStandIn} />
-        <Stack.Screen name="BookmarksCard" component={app.BookmarkScreen} />
+        <Stack.Screen
+          name="BookmarksCard"
+          component={app.BookmarkScreen}
+          // As the app's tab stacks frame it.
+          layout={({ navigation: screenNavigation, children }) => (
+            <TabsHiddenLayout navigation={screenNavigation}>{children}</TabsHiddenLayout>
+          )}
+        />
       </Stack.Navigator>
     );
   }

@@ -1,5 +1,5 @@
 import { cutBookmarkTitle } from '../bookmarkTitle';
-import { splitGraphemes, splitGraphemesByRules } from '../graphemes';
+import { splitGraphemes, splitGraphemesByRules } from '../../../text/graphemes';
 
 const units = (n: number) => 'abcdefghijklmnopqrstuvwxyz'.slice(0, n);
 const pair = '\u{1F600}'; // one emoji, two UTF-16 units

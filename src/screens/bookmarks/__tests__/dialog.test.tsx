@@ -11,7 +11,7 @@ import { Provider } from 'react-redux';
 import { privateClient } from '../../../api/clients';
 import { styles as appStyles } from '../../../app/App.styles';
 import type { BookmarkStackParamList } from '../../../navigation/routes';
-import type { Bookmark } from '../../../store/types';
+import type { Bookmark } from '../../../api/types';
 import { muteWorkletCallbackWarning } from '../../../testing/gestureWarnings';
 import { instancesOf } from '../../../testing/hostTree';
 import { connectToService, type Outage, type ServiceLink } from '../../../testing/service';

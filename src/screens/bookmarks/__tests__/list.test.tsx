@@ -21,7 +21,7 @@ import { privateClient } from '../../../api/clients';
 import { styles as appStyles } from '../../../app/App.styles';
 import type { BookmarkStackParamList } from '../../../navigation/routes';
 import { makeStore } from '../../../store/store';
-import type { Bookmark } from '../../../store/types';
+import type { Bookmark } from '../../../api/types';
 import { muteWorkletCallbackWarning } from '../../../testing/gestureWarnings';
 import { instancesAround } from '../../../testing/hostTree';
 import { inScreenOrder } from '../../../testing/screenOrder';

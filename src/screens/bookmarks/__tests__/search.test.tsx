@@ -18,7 +18,7 @@ import { Provider } from 'react-redux';
 import { privateClient } from '../../../api/clients';
 import { styles as appStyles } from '../../../app/App.styles';
 import type { SearchStackParamList } from '../../../navigation/routes';
-import type { Bookmark } from '../../../store/types';
+import type { Bookmark } from '../../../api/types';
 import { muteWorkletCallbackWarning } from '../../../testing/gestureWarnings';
 import { instancesAround } from '../../../testing/hostTree';
 import { inScreenOrder } from '../../../testing/screenOrder';

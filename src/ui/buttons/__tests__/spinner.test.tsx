@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, type ViewStyle } from 'react-native';
 
-import { LoadAnimatedIndicator } from '../..';
+import { LoadAnimatedIndicator } from '../LoadAnimatedIndicator';
 
 // The driver choice lives in one file per platform, and jest resolves the phones' one; a test
 // that runs as the browser names the web file.

@@ -1,14 +1,12 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import {
-  UIAddButton,
-  UIButtonWithLoading,
-  UIButtonWithText,
-  UICloseButton,
-  UIRoundedButton,
-  type ColorVariant,
-} from '../..';
+import type { ColorVariant } from '../buttonStyle';
+import { UIAddButton } from '../UIAddButton';
+import { UIButtonWithLoading } from '../UIButtonWithLoading';
+import { UIButtonWithText } from '../UIButtonWithText';
+import { UICloseButton } from '../UICloseButton';
+import { UIRoundedButton } from '../UIRoundedButton';
 import { hostOfType } from '../../../testing/hostTree';
 
 const DARK = '#2A2A2A'; // color800

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { UITextButton, typography } from '../..';
+import { typography } from '../../tokens';
+import { UITextButton } from '../UITextButton';
 
 const APRICOT = '#ED9975';
 const PRESSED = '#A1654B';

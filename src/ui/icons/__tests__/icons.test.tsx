@@ -5,24 +5,22 @@ import type { TestInstance } from 'test-renderer';
 
 import { hostOfType, hostsOfType } from '../../../testing/hostTree';
 
-import {
-  AppLogo,
-  BackArrowIcon,
-  BookmarksTabIcon,
-  CheckIcon,
-  CloseIcon,
-  EyeClosedIcon,
-  EyeOpenIcon,
-  LogoutIcon,
-  NoBookmarksIcon,
-  PlusIcon,
-  SearchIcon,
-  SearchTabIcon,
-  SpinnerPrimaryIcon,
-  SpinnerSecondaryIcon,
-  TrashIcon,
-  type IconProps,
-} from '..';
+import { AppLogo } from '../AppLogo';
+import { BackArrowIcon } from '../BackArrowIcon';
+import { BookmarksTabIcon } from '../BookmarksTabIcon';
+import { CheckIcon } from '../CheckIcon';
+import { CloseIcon } from '../CloseIcon';
+import { EyeClosedIcon } from '../EyeClosedIcon';
+import { EyeOpenIcon } from '../EyeOpenIcon';
+import type { IconProps } from '../IconProps';
+import { LogoutIcon } from '../LogoutIcon';
+import { NoBookmarksIcon } from '../NoBookmarksIcon';
+import { PlusIcon } from '../PlusIcon';
+import { SearchIcon } from '../SearchIcon';
+import { SearchTabIcon } from '../SearchTabIcon';
+import { SpinnerPrimaryIcon } from '../SpinnerPrimaryIcon';
+import { SpinnerSecondaryIcon } from '../SpinnerSecondaryIcon';
+import { TrashIcon } from '../TrashIcon';
 
 type Icon = ComponentType<IconProps>;
 

@@ -3,7 +3,10 @@ import type { ComponentType } from 'react';
 import { processColor, StyleSheet, type TextStyle } from 'react-native';
 
 import { hostOfType, hostsOfType } from '../../../testing/hostTree';
-import { FormPasswordInput, FormTextInput, FormTextInputWithCheck, type FieldBinding, type FieldStateFlags } from '../..';
+import type { FieldBinding, FieldStateFlags } from '../fieldTypes';
+import { FormPasswordInput } from '../FormPasswordInput';
+import { FormTextInput } from '../FormTextInput';
+import { FormTextInputWithCheck } from '../FormTextInputWithCheck';
 
 const G6 = '#CFCFCF';
 const G8 = '#2A2A2A';

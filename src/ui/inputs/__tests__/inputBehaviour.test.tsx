@@ -3,7 +3,10 @@ import { Controller, useForm } from 'react-hook-form';
 import { processColor, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { hostOfType, hostsOfType } from '../../../testing/hostTree';
-import { CustomTextInput, FormPasswordInput, FormTextInputWithCheck, TextInputIcons } from '../..';
+import { CustomTextInput } from '../CustomTextInput';
+import { FormPasswordInput } from '../FormPasswordInput';
+import { FormTextInputWithCheck } from '../FormTextInputWithCheck';
+import { TextInputIcons } from '../TextInputIcons';
 
 const G6 = '#CFCFCF';
 const G8 = '#2A2A2A';

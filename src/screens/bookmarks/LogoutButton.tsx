@@ -1,11 +1,11 @@
 import { useAppDispatch } from '../../store/hooks';
 import { logOut } from '../../store/userSlice';
-import { vibrate } from '../haptics';
-import { LogoutIcon } from '../icons/LogoutIcon';
+import { vibrate } from '../../ui/haptics';
+import { LogoutIcon } from '../../ui/icons/LogoutIcon';
 import { confirmLogOut } from './confirmLogOut';
 import { LOG_OUT_QUESTION } from './logOutQuestion';
 import { styles } from './LogoutButton.styles';
-import { UIRoundedButton } from './UIRoundedButton';
+import { UIRoundedButton } from '../../ui/buttons/UIRoundedButton';
 
 const LOGOUT_VIBRATION = [0, 20, 20, 120];
 

@@ -1,4 +1,4 @@
-import { askConfirmation } from '../confirm/askConfirmation';
+import { askConfirmation } from '../../ui/confirm/askConfirmation';
 import { LOG_OUT_QUESTION } from './logOutQuestion';
 
 /** No system sheet in the browser: the question goes to the in-app dialog, with the same choices. */

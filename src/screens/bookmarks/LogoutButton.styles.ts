@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, effects } from '../tokens';
+import { colors, effects } from '../../ui/tokens';
 
 export const styles = StyleSheet.create({
   logoutButton: {

@@ -1,7 +1,7 @@
-import { CreateBookmarkModal } from '../screens/bookmarks/CreateBookmarkModal';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { selectPendingShare, selectSharesReceived } from '../store/selectors';
-import { shareClosed } from '../store/shareSlice';
+import { CreateBookmarkModal } from './CreateBookmarkModal';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectPendingShare, selectSharesReceived } from '../../store/selectors';
+import { shareClosed } from '../../store/shareSlice';
 
 /**
  * The new-bookmark dialog for a link shared to the app, over whichever screen of the bookmarks

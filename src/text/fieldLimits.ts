@@ -1,15 +1,8 @@
-import type { BookmarkField } from './bookmarkEdits';
 import { splitGraphemes } from './graphemes';
 
-/**
- * The longest text the service stores in each field. Inputs count UTF-16 units, which is never less
- * than the service's count of characters, so nothing typed within these is refused for its length.
- */
-export const BOOKMARK_FIELD_LIMITS: Record<BookmarkField, number> = {
-  title: 2000,
-  url: 8192,
-  description: 20000,
-};
+// The longest text the service stores in each field. Inputs count UTF-16 units, which is never less
+// than the service's count of characters, so nothing typed within these is refused for its length.
+export { BOOKMARK_FIELD_LIMITS } from '@pinlark/contract';
 
 /**
  * `text` cut to at most `limit` UTF-16 units, at the end of the last whole user-perceived

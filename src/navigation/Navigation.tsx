@@ -3,15 +3,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ReactElement } from 'react';
 
-import { makeLinking, type LinkState } from '../navigation/linking';
-import type { RootStackParamList } from '../navigation/routes';
-import { ScreenLayout } from '../navigation/ScreenLayout';
-import { UnAuthorizedNavigator } from '../navigation/UnAuthorizedNavigator';
-import { useDocumentTitle } from '../navigation/useDocumentTitle';
+import { makeLinking, type LinkState } from './linking';
+import type { RootStackParamList } from './routes';
+import { ScreenLayout } from './ScreenLayout';
+import { UnAuthorizedNavigator } from './UnAuthorizedNavigator';
+import { useDocumentTitle } from './useDocumentTitle';
 import { useAppSelector, useAppStore } from '../store/hooks';
 import { selectShownBookmark, selectIsLoggedIn } from '../store/selectors';
 
-export type { RootStackParamList } from '../navigation/routes';
+export type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -27,7 +27,7 @@ type AuthorizedParams = RootStackParamList['Authorized'];
 // signed-out start does not run its modules before the account screens are drawn.
 function loadAuthorizedNavigator() {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const area = require('../navigation/AuthorizedNavigator') as typeof import('../navigation/AuthorizedNavigator');
+  const area = require('./AuthorizedNavigator') as typeof import('./AuthorizedNavigator');
   return area.AuthorizedNavigator;
 }
 

@@ -6,15 +6,15 @@ import { Provider } from 'react-redux';
 import { signInUser } from '../../../api/userOperations';
 import { makeStore } from '../../../store/store';
 import { memoryStorage } from '../../../testing/memoryStorage';
-import { LogoutButton } from '../..';
-import { ConfirmDialogHost } from '../../confirm/ConfirmDialogHost.web';
+import { LogoutButton } from '../LogoutButton';
+import { ConfirmDialogHost } from '../../../ui/confirm/ConfirmDialogHost.web';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 // The browser's confirmation layer stands in for the phone one in this file, so the web path
 // runs through the real in-app dialog; on phones the button never asks through it.
-jest.mock('../../confirm/askConfirmation', () => jest.requireActual('../../confirm/askConfirmation.web'));
+jest.mock('../../../ui/confirm/askConfirmation', () => jest.requireActual('../../../ui/confirm/askConfirmation.web'));
 // How the button asks lives in one file per platform, and jest resolves the iOS one; each test
 // names the file of the platform it runs (the plain file is Android's).
 let mockConfirmFile = '../confirmLogOut.ios';

@@ -1,4 +1,4 @@
-import type { Bookmark as BookmarkRecord, User as UserRecord } from 'pinlark-service/schemas';
+import type { Bookmark as BookmarkRecord, User as UserRecord } from '@pinlark/contract';
 
 /** A saved link, exactly as the service sends it. */
 export type Bookmark = BookmarkRecord;

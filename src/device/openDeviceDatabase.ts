@@ -1,0 +1,89 @@
+import * as SQLite from 'expo-sqlite';
+
+import {
+  DEVICE_DATABASE_NAME,
+  serialQueue,
+  type DeviceDatabase,
+  type ReadOptions,
+  type RowChanges,
+  type StoredRow,
+} from './deviceDatabase';
+import { assertTable, migrations, type DeviceTables, type TableName } from './tables';
+
+type RawRow = { key: string; position: number; value: string };
+
+async function migrate(db: SQLite.SQLiteDatabase): Promise<void> {
+  const current = (await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version'))?.user_version ?? 0;
+  for (const step of migrations) {
+    if (step.version <= current) continue;
+    await db.withTransactionAsync(async () => {
+      for (const table of step.createTables) {
+        assertTable(table);
+        await db.execAsync(
+          `CREATE TABLE IF NOT EXISTS ${table} (key TEXT PRIMARY KEY NOT NULL, position REAL NOT NULL, value TEXT NOT NULL);` +
+            `CREATE INDEX IF NOT EXISTS ${table}_position ON ${table} (position);`,
+        );
+      }
+      // PRAGMA takes no bound parameters; the version is one of our own integers.
+      await db.execAsync(`PRAGMA user_version = ${Math.trunc(step.version)}`);
+    });
+  }
+}
+
+function parseRows<Value>(raw: RawRow[]): StoredRow<Value>[] {
+  const rows: StoredRow<Value>[] = [];
+  for (const row of raw) {
+    try {
+      rows.push({ key: row.key, position: row.position, value: JSON.parse(row.value) as Value });
+    } catch {
+      // A damaged row is left out; the next write of that key replaces it.
+    }
+  }
+  return rows;
+}
+
+/** The device database in SQLite (expo-sqlite), migrated to the current schema. */
+export async function openDeviceDatabase(name = DEVICE_DATABASE_NAME): Promise<DeviceDatabase> {
+  const db = await SQLite.openDatabaseAsync(`${name}.db`);
+  await db.execAsync('PRAGMA journal_mode = WAL');
+  await migrate(db);
+  const serial = serialQueue();
+
+  return {
+    readRows: <T extends TableName>(table: T, { limit }: ReadOptions = {}) =>
+      serial(async () => {
+        assertTable(table);
+        const raw =
+          limit === undefined
+            ? await db.getAllAsync<RawRow>(`SELECT key, position, value FROM ${table} ORDER BY position`)
+            : await db.getAllAsync<RawRow>(`SELECT key, position, value FROM ${table} ORDER BY position LIMIT ?`, limit);
+        return parseRows<DeviceTables[T]>(raw);
+      }),
+
+    writeRows: <T extends TableName>(table: T, changes: RowChanges<DeviceTables[T]>) =>
+      serial(async () => {
+        assertTable(table);
+        await db.withTransactionAsync(async () => {
+          if (changes.clear) await db.runAsync(`DELETE FROM ${table}`);
+          if (changes.remove?.length) {
+            const remove = await db.prepareAsync(`DELETE FROM ${table} WHERE key = ?`);
+            try {
+              for (const key of changes.remove) await remove.executeAsync(key);
+            } finally {
+              await remove.finalizeAsync();
+            }
+          }
+          if (changes.put?.length) {
+            const put = await db.prepareAsync(`INSERT OR REPLACE INTO ${table} (key, position, value) VALUES (?, ?, ?)`);
+            try {
+              for (const row of changes.put) await put.executeAsync(row.key, row.position, JSON.stringify(row.value));
+            } finally {
+              await put.finalizeAsync();
+            }
+          }
+        });
+      }),
+
+    close: () => serial(() => db.closeAsync()),
+  };
+}

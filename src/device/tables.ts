@@ -1,0 +1,35 @@
+import type { Bookmark } from '../api/types';
+import type { KeptRow } from '../outbox/outboxStorage';
+
+/**
+ * What each table of the device database holds, one value per row. Every table has the same
+ * layout: a text key, a position that orders the rows, and the value.
+ */
+export interface DeviceTables {
+  bookmarks: Bookmark;
+  /** The outbox: writes waiting for the service, and the delete that can still be undone. */
+  outbox: KeptRow;
+}
+
+export type TableName = keyof DeviceTables;
+
+/** One step of the schema; a database at an older version runs every later step, in order. */
+export interface Migration {
+  version: number;
+  createTables: readonly TableName[];
+}
+
+// Append only: a shipped step never changes, so every device ends at the same schema.
+export const migrations: readonly Migration[] = [
+  { version: 1, createTables: ['bookmarks'] },
+  { version: 2, createTables: ['outbox'] },
+];
+
+export const schemaVersion = migrations[migrations.length - 1].version;
+
+const tableNames = new Set<string>(migrations.flatMap((step) => step.createTables));
+
+/** Table names are spliced into SQL, so only the declared ones get that far. */
+export function assertTable(name: string): asserts name is TableName {
+  if (!tableNames.has(name)) throw new Error(`Unknown device table "${name}"`);
+}
