@@ -25,7 +25,7 @@ export function droppedMessage(entry: OutboxEntry, outcome: 'gone' | 'refused', 
   return `Couldn't delete ${name}: ${reason}. It is back on the list.`;
 }
 
-function onDropped(entry: OutboxEntry, outcome: Exclude<FailureOutcome, 'retry' | 'wait'>, failure: RequestFailure) {
+export function reportDropped(entry: OutboxEntry, outcome: Exclude<FailureOutcome, 'retry' | 'wait'>, failure: RequestFailure) {
   // A delete of a bookmark already gone has done what it was for.
   if (outcome === 'gone' && entry.kind === 'delete') return;
   showNotice(droppedMessage(entry, outcome, failure), { tone: 'error' });
@@ -34,6 +34,6 @@ function onDropped(entry: OutboxEntry, outcome: Exclude<FailureOutcome, 'retry' 
 /** Runs the outbox while the app is open (nothing to draw). */
 export function OutboxRunner({ storage }: OutboxRunnerProps) {
   const store = useAppStore();
-  useEffect(() => startOutbox(store, { storage: storage ?? deviceOutboxStorage(outboxDatabase), onDropped }), [store, storage]);
+  useEffect(() => startOutbox(store, { storage: storage ?? deviceOutboxStorage(outboxDatabase), onDropped: reportDropped }), [store, storage]);
   return null;
 }

@@ -25,6 +25,8 @@ export function startOutbox(store: AppStore, { storage, onDropped, now = Date.no
   let waitingForSignIn = false;
   let holdTimer: { timer: ReturnType<typeof setTimeout>; key: string } | null = null;
   let kept: KeptOutbox | null = null;
+  // From the send until its outcome is handled here (the store hears of it a moment earlier).
+  let busy = false;
   let writes = Promise.resolve();
 
   const keep = () => {
@@ -56,10 +58,12 @@ export function startOutbox(store: AppStore, { storage, onDropped, now = Date.no
 
   const sendNext = () => {
     const { outbox, user } = store.getState();
-    if (stopped || retryTimer || waitingForSignIn || !outbox.restored || outbox.sending !== null || !user.isLoggedIn) return;
+    if (stopped || busy || retryTimer || waitingForSignIn || !outbox.restored || !user.isLoggedIn) return;
     const entry = entriesOf(outbox.entries, user.user.id)[0];
     if (!entry) return;
+    busy = true;
     void store.dispatch(sendOutboxEntry(entry)).then((action) => {
+      busy = false;
       if (stopped) return;
       if (sendOutboxEntry.rejected.match(action)) {
         const outcome = classifyFailure(action.error);
@@ -87,7 +91,7 @@ export function startOutbox(store: AppStore, { storage, onDropped, now = Date.no
     watchHold();
     const tries = store.getState().outbox.failedTries;
     // Asked to try again now: the back-off ends early.
-    if (tries === 0 && failedTries > 0 && store.getState().outbox.sending === null) {
+    if (tries === 0 && failedTries > 0 && !busy) {
       if (retryTimer) clearTimeout(retryTimer);
       retryTimer = null;
       waitingForSignIn = false;

@@ -19,7 +19,7 @@ interface EntryBase {
   seq: number;
   /** Sent as `Idempotency-Key`, so a retry of a write the service already stored is answered, not redone. */
   key: string;
-  /** Sends so far that got no answer; an entry once sent is never changed, or its key would mean two bodies. */
+  /** Sends started so far; an entry once sent is never changed, or its key would stand for two bodies. */
   attempts: number;
 }
 
@@ -97,7 +97,7 @@ export function enqueueDelete(queue: readonly OutboxEntry[], entry: Unsent<Delet
   return [...kept, { ...entry, seq: nextSeq(kept), attempts: 0 }];
 }
 
-/** The entry went and got no answer: it stays, and from now on stays as it is. */
+/** The entry is on its way: from now on it stays as it is. */
 export function markAttempted(queue: readonly OutboxEntry[], seq: number): OutboxEntry[] {
   return queue.map((entry) => (entry.seq === seq ? { ...entry, attempts: entry.attempts + 1 } : entry));
 }

@@ -94,8 +94,10 @@ export const outboxSlice = createSlice({
       .addCase(retryNow, (state) => {
         state.failedTries = 0;
       })
+      // Once on its way an entry stays as it is: its key now stands for this very body.
       .addCase(sendOutboxEntry.pending, (state, action) => {
         state.sending = action.meta.arg.seq;
+        state.entries = markAttempted(state.entries, action.meta.arg.seq);
       })
       .addCase(sendOutboxEntry.fulfilled, (state, action) => {
         const { entry, stored } = action.payload;
@@ -110,7 +112,6 @@ export const outboxSlice = createSlice({
         state.sending = null;
         const outcome = classifyFailure(action.error);
         if (outcome === 'retry' || outcome === 'wait') {
-          state.entries = markAttempted(state.entries, entry.seq);
           state.failedTries += 1;
           return;
         }

@@ -8,6 +8,8 @@ import {
   updateBookmark,
 } from '../api/bookmarkOperations';
 import { syncBookmarks } from '../api/bookmarkSync';
+import { isGone } from '../api/failureMessages';
+import { sendOutboxEntry } from '../api/outboxSend';
 import type { RequestFailure } from '../api/requestFailure';
 import { signInUser, signUpUser } from '../api/userOperations';
 import { logOut } from './userSlice';
@@ -114,6 +116,14 @@ export const requestsSlice = createSlice({
     perBookmark<string>('fetchById', fetchBookmarkById, (id) => id);
     perBookmark<{ id: string }>('update', updateBookmark, (record) => record.id);
     perBookmark<string>('delete', deleteBookmark, (id) => id);
+
+    // An edit the outbox could not deliver because the bookmark is gone tells its screen so.
+    builder.addCase(sendOutboxEntry.rejected, (state, action) => {
+      const entry = action.meta.arg;
+      if (entry.kind === 'update' && isGone(action.error)) {
+        state.update[entry.bookmark.id] = { status: 'failed', error: action.error, requestId: action.meta.requestId };
+      }
+    });
 
     builder.addCase(logOut, () => initialState);
   },

@@ -72,8 +72,9 @@ export const selectShownBookmark = createSelector(
   (current, bookmarks, storedIds, waiting, asked) => {
     const bookmarkId = storedIds[asked] ?? asked;
     const listed = () => bookmarks.find((entry: Bookmark) => entry.id === bookmarkId);
-    if (waiting.has(bookmarkId)) return listed() ?? emptyBookmark;
-    if (current.id === bookmarkId) return current;
+    const fetched = current.id === bookmarkId ? current : undefined;
+    if (waiting.has(bookmarkId)) return listed() ?? fetched ?? emptyBookmark;
+    if (fetched) return fetched;
     return listed() ?? emptyBookmark;
   },
 );

@@ -1,10 +1,22 @@
 import { signUpUser } from '../api/userOperations';
+import { reportDropped } from '../app/OutboxRunner';
+import { startOutbox } from '../outbox/outboxRunner';
 import { makeStore } from '../store/store';
+import { memoryOutboxStorage } from './memoryOutboxStorage';
 import { memoryStorage } from './memoryStorage';
 
 let accounts = 0;
+const running: (() => void)[] = [];
 
-/** A fresh store signed in as a new account made through the app's own sign-up. */
+// Each test's outboxes stop with it, so no retry outlives the test that made it.
+afterEach(() => {
+  for (const stop of running.splice(0)) stop();
+});
+
+/**
+ * A fresh store signed in as a new account made through the app's own sign-up, with its outbox
+ * running (kept in memory) as the app runs it.
+ */
 export async function signInFreshStore(name: string, emailPrefix: string) {
   const { store } = makeStore({ storage: memoryStorage() });
   accounts += 1;
@@ -12,5 +24,7 @@ export async function signInFreshStore(name: string, emailPrefix: string) {
     signUpUser({ name, email: `${emailPrefix}${accounts}@example.org`, password: 'secret-1' }),
   );
   const userId: string = store.getState().user.user.id;
-  return { store, userId };
+  const outboxStorage = memoryOutboxStorage();
+  running.push(startOutbox(store, { storage: outboxStorage, onDropped: reportDropped }));
+  return { store, userId, outboxStorage };
 }

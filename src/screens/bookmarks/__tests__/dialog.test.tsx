@@ -16,6 +16,8 @@ import { muteWorkletCallbackWarning } from '../../../testing/gestureWarnings';
 import { instancesOf } from '../../../testing/hostTree';
 import { connectToService, type Outage, type ServiceLink } from '../../../testing/service';
 import { signInFreshStore } from '../../../testing/signInFreshStore';
+import { retryNow } from '../../../store/outboxActions';
+import type { AppStore } from '../../../store/store';
 import { colors } from '../../../ui/tokens';
 import { BookmarksList } from '../BookmarksList';
 
@@ -27,6 +29,7 @@ interface SentRequest {
 }
 
 let service: ServiceLink;
+let store: AppStore;
 let sentRequests: SentRequest[] = [];
 let answeredListFetches = 0;
 let holdCreates = false;
@@ -71,7 +74,9 @@ function DetailProbe() {
 }
 
 async function renderSignedIn() {
-  const { store, userId } = await signInFreshStore('Dee', 'dialog');
+  const signedIn = await signInFreshStore('Dee', 'dialog');
+  store = signedIn.store;
+  const { userId } = signedIn;
   await render(
     <Provider store={store}>
       <PortalProvider>
@@ -150,7 +155,7 @@ describe('CreateBookmarkModal', () => {
     );
   });
 
-  test('a submit sends the values as typed and vibrates; the dialog spins until the answer, then closes with the card shown', async () => {
+  test('a submit closes the dialog at once with the card waiting; the values reach the service as typed', async () => {
     const { userId } = await renderSignedIn();
     await openDialog();
     await fill({ url: 'example.org/no-scheme', title: '  Padded title ', description: ' two  spaces ' });
@@ -159,11 +164,13 @@ describe('CreateBookmarkModal', () => {
     holdCreates = true;
     await pressSubmit();
 
-    await waitFor(() => expect(creates()).toHaveLength(1));
     expect(Vibration.vibrate).toHaveBeenLastCalledWith([0, 5, 10, 100]);
-    expect(screen.getByText('New bookmark')).toBeOnTheScreen();
-    expect(submitButton()).toBeBusy();
-    expect(creates()).toHaveLength(1);
+    expect(screen.queryByText('New bookmark')).toBeNull();
+    // Not answered yet: the card is there, marked as waiting.
+    const waiting = await screen.findByRole('button', { name: '  Padded title , Waiting to sync' });
+    expect(waiting).toBeOnTheScreen();
+    expect(screen.getByTestId('waiting-mark')).toBeOnTheScreen();
+    await waitFor(() => expect(creates()).toHaveLength(1));
     const { bookmarkData } = creates()[0].data as { bookmarkData: Record<string, string> };
     expect(Object.keys(bookmarkData)).toEqual(['title', 'description', 'url', 'userId']);
     expect(bookmarkData).toEqual({
@@ -172,13 +179,10 @@ describe('CreateBookmarkModal', () => {
       url: 'example.org/no-scheme',
       userId,
     });
-    // Not answered yet: nothing new on the list.
-    expect(screen.getByText('No bookmarks have been created yet')).toBeOnTheScreen();
 
     await act(() => releaseCreates());
-    await waitFor(() => expect(screen.queryByText('New bookmark')).toBeNull());
-    const card = await screen.findByRole('button', { name: '  Padded title ' });
-    expect(card).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: '  Padded title ' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('waiting-mark')).toBeNull();
     // No further list fetch was needed for it.
     expect(sentRequests.filter((request) => request.line === 'GET /bookmarks')).toHaveLength(1);
     const stored = await privateClient.get<{ bookmarks: Bookmark[] }>('/bookmarks', {
@@ -239,37 +243,33 @@ describe('CreateBookmarkModal', () => {
     expect(Vibration.vibrate).toHaveBeenCalledTimes(1); // the add button's only
   });
 
-  test.each<[string, Outage | null, { title: string; url?: string }, string]>([
-    ['the service stopped', 'stopped', { title: 'Lost' }, "Couldn't create the bookmark: Can't reach the Pinlark service"],
-    ['a proxy answering 503', 503, { title: 'Lost' }, "Couldn't create the bookmark: The Pinlark service failed (503); try again later"],
-  ])('a create that fails with %s keeps the dialog open with all that was typed, and says why', async (_case, outage, values, message) => {
-    await renderSignedIn();
+  test.each<[string, Outage]>([
+    ['the service stopped', 'stopped'],
+    ['a proxy answering 503', 503],
+  ])('a create made while %s closes the dialog with the card waiting, and reaches the service once it answers', async (_case, outage) => {
+    const { userId } = await renderSignedIn();
     await openDialog();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await fill({ url: 'example.org/kept', description: 'kept too', ...values });
+    await fill({ url: 'example.org/kept', description: 'kept too', title: 'Kept' });
     await waitFor(() => expect(submitButton()).toBeEnabled());
 
-    if (outage !== null) service.beginOutage(outage);
+    service.beginOutage(outage);
     try {
       await pressSubmit();
-      const shown = await screen.findByText(message);
-      expect(shown).toHaveStyle({ color: colors.additional.error });
+      expect(screen.queryByText('New bookmark')).toBeNull();
+      await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[ERROR\] Cant create bookmark: /)));
+      expect(screen.getByRole('button', { name: 'Kept, Waiting to sync' })).toBeOnTheScreen();
     } finally {
       service.endOutage();
     }
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[ERROR\] Cant create bookmark: /));
-    expect(screen.getByText('New bookmark')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Url')).toHaveProp('value', 'example.org/kept');
-    expect(screen.getByLabelText('Title')).toHaveProp('value', values.title);
-    expect(screen.getByLabelText('Description')).toHaveProp('value', 'kept too');
-    expect(screen.getByText('No bookmarks have been created yet')).toBeOnTheScreen();
 
-    // Typing puts the message away; a second press, now answered, closes the dialog with the card.
-    await fill({ title: 'Found' });
-    expect(screen.queryByText(message)).toBeNull();
-    await pressSubmit();
-    expect(await screen.findByRole('button', { name: 'Found' })).toBeOnTheScreen();
-    expect(screen.queryByText('New bookmark')).toBeNull();
+    // A focus asks for the queue to go now rather than at the end of its back-off.
+    await act(async () => {
+      store.dispatch(retryNow());
+    });
+    expect(await screen.findByRole('button', { name: 'Kept' })).toBeOnTheScreen();
+    const stored = await privateClient.get<{ bookmarks: Bookmark[] }>('/bookmarks', { params: { userId } });
+    expect(stored.data.bookmarks).toEqual([expect.objectContaining({ title: 'Kept', url: 'example.org/kept', description: 'kept too' })]);
   });
 
   test('each field stops at the length the service takes, which the service does take', async () => {

@@ -24,6 +24,7 @@ import { instancesAround } from '../../../testing/hostTree';
 import { inScreenOrder } from '../../../testing/screenOrder';
 import { connectToService, type ServiceLink } from '../../../testing/service';
 import { signInFreshStore } from '../../../testing/signInFreshStore';
+import { deleteReleased } from '../../../store/outboxActions';
 import { searchBookmarks } from '../searchBookmarks';
 import { SearchScreen } from '../SearchScreen';
 
@@ -157,7 +158,7 @@ async function renderSearch(titles: [string, string][]) {
   );
   await settleTabs();
   await waitFor(() => expect(answeredListFetches).toBe(1));
-  return { userId, seeded };
+  return { userId, seeded, store };
 }
 
 const listFetches = () => sentRequests.filter((line) => line === 'GET /bookmarks');
@@ -266,7 +267,7 @@ describe('SearchScreen', () => {
   });
 
   test('results are a snapshot: deletes, edits and new bookmarks show only with the next search', async () => {
-    const { userId, seeded } = await renderSearch([
+    const { userId, seeded, store } = await renderSearch([
       ['Note one', ''],
       ['Note two', ''],
     ]);
@@ -277,6 +278,9 @@ describe('SearchScreen', () => {
     // A swiped result is deleted but stays on show, also after the service confirms.
     await swipeAway(seeded[0].id);
     expect(Vibration.vibrate).toHaveBeenCalledWith([0, 80, 20, 10]);
+    await act(async () => {
+      store.dispatch(deleteReleased());
+    });
     await waitFor(() => expect(sentRequests).toContain('DELETE /bookmarks/delete'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(shownIds()).toEqual([seeded[0].id, seeded[1].id]);
