@@ -11,27 +11,28 @@ import { requestFailureOptions, type RequestFailureConfig } from './requestFailu
 /** What a sync reads of the store: the list on screen, the queue to lay over it, and where it was synced to. */
 export interface SyncReadableState {
   user: { bookmarks: Bookmark[] };
-  outbox: { entries: OutboxEntry[]; held: HeldDelete | null; listVersion: number | null };
+  outbox: { entries: OutboxEntry[]; held: HeldDelete | null; listVersion: number | null; listTag: string | null };
 }
 
 export interface SyncResult {
   /** The list to show; the very list on screen when nothing changed, so nothing is redrawn or rewritten. */
   bookmarks: Bookmark[];
   version: number | null;
+  /** The ETag of the list this is, for the next conditional fetch. */
+  tag: string | null;
 }
 
 /** The feature name a service lists in `/info` when it answers `/bookmarks/changes`. */
 export const CHANGES_FEATURE = 'changes';
 
-const ETAG = /^(?:W\/)?"(\d+)"$/;
+// The service's list ETag ends in the list version, which `/bookmarks/changes` takes as `since`.
+const ETAG = /^W\/"[\w-]+\.(\d{1,15})"$/;
 
-/** The list version an ETag names; null for a service that sends none. */
+/** The list version an ETag names; null for a service that sends none, or another kind. */
 export function versionOfTag(tag: unknown): number | null {
   const match = typeof tag === 'string' ? ETAG.exec(tag) : null;
   return match ? Number(match[1]) : null;
 }
-
-export const tagOfVersion = (version: number) => `W/"${version}"`;
 
 let features: { baseUrl: string | undefined; names: Promise<ReadonlySet<string>> } | null = null;
 
@@ -93,7 +94,7 @@ export const syncBookmarks = createAsyncThunk<SyncResult, string, RequestFailure
       return applyQueue(list, entriesOf(entries, userId), held ? [held.bookmark.id] : []);
     };
     try {
-      const since = getState().outbox.listVersion;
+      const { listVersion: since, listTag } = getState().outbox;
       if (since !== null && (await serviceFeatures()).has(CHANGES_FEATURE)) {
         const answer = await privateClient.get<unknown>('/bookmarks/changes', {
           params: { since },
@@ -104,19 +105,21 @@ export const syncBookmarks = createAsyncThunk<SyncResult, string, RequestFailure
           if (!isChanges(answer.data)) throw new Error('The answer carries no valid changes');
           const current = getState().user.bookmarks;
           const changes = answer.data;
-          if (changes.bookmarks.length === 0 && changes.deleted.length === 0) return { bookmarks: current, version: changes.version };
-          return { bookmarks: shown(withChanges(current, changes)), version: changes.version };
+          // The tag is left as it was: a later full fetch may still find the list unchanged since then.
+          if (changes.bookmarks.length === 0 && changes.deleted.length === 0) return { bookmarks: current, version: changes.version, tag: listTag };
+          return { bookmarks: shown(withChanges(current, changes)), version: changes.version, tag: null };
         }
       }
       const answer = await privateClient.get<unknown>('/bookmarks', {
         params: { userId },
-        headers: since === null ? undefined : { 'If-None-Match': tagOfVersion(since) },
+        headers: listTag === null ? undefined : { 'If-None-Match': listTag },
         validateStatus: (status) => (status >= 200 && status < 300) || status === 304,
       });
-      if (answer.status === 304) return { bookmarks: getState().user.bookmarks, version: since };
+      if (answer.status === 304) return { bookmarks: getState().user.bookmarks, version: since, tag: listTag };
       const list = (answer.data as { bookmarks?: unknown } | null)?.bookmarks;
       if (!isBookmarkList(list)) throw new Error('The answer carries no valid bookmarks');
-      return { bookmarks: shown(list), version: versionOfTag(answer.headers.etag) };
+      const tag = typeof answer.headers.etag === 'string' ? answer.headers.etag : null;
+      return { bookmarks: shown(list), version: versionOfTag(tag), tag };
     } catch (error) {
       return rethrowAfterLogging(error, `[ERROR] Cant get user bookmarks for user ${userId}: `);
     }

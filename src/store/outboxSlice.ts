@@ -39,6 +39,8 @@ export interface OutboxState {
   draft: BookmarkFields | null;
   /** The service's list version the list on screen was last synced to; null before the first sync. */
   listVersion: number | null;
+  /** The ETag of the list last fetched whole, sent back to ask whether it changed. */
+  listTag: string | null;
   /** Whether the kept queue has been read back after a start. */
   restored: boolean;
   /** The service's id of each bookmark created from here this session, by its local id (a screen may still name it so). */
@@ -52,6 +54,7 @@ const initialState: OutboxState = {
   failedTries: 0,
   draft: null,
   listVersion: null,
+  listTag: null,
   restored: false,
   storedIds: {},
 };
@@ -125,6 +128,7 @@ export const outboxSlice = createSlice({
       })
       .addCase(syncBookmarks.fulfilled, (state, action) => {
         state.listVersion = action.payload.version;
+        state.listTag = action.payload.tag;
       })
       // The queue stays, to be sent when its owner signs in again; an undo ends with the session.
       .addCase(logOut, (state) => {
@@ -134,6 +138,7 @@ export const outboxSlice = createSlice({
         }
         state.held = null;
         state.listVersion = null;
+        state.listTag = null;
         state.draft = null;
       });
   },
