@@ -22,6 +22,28 @@ export interface SyncResult {
   tag: string | null;
 }
 
+/** User Timing name of the main-thread work a sync takes once its answer is in: reading it, laying the queue over it, storing it. */
+export const SYNC_MEASURE = 'pinlark:sync';
+
+let answeredAt: number | null = null;
+
+/** Parses an answer, noting when it arrived, so the sync's own work can be timed from there. */
+function parseTimed(data: unknown): unknown {
+  answeredAt = performance.now();
+  return typeof data === 'string' && data !== '' ? JSON.parse(data) : data;
+}
+
+/** Records the sync's work since its answer came in (read by profilers and the sync benchmark). */
+export function measureSyncWork(): void {
+  if (answeredAt === null) return;
+  try {
+    performance.measure(SYNC_MEASURE, { start: answeredAt, end: performance.now() });
+  } catch {
+    // Without User Timing there is simply nothing to read.
+  }
+  answeredAt = null;
+}
+
 /** The feature name a service lists in `/info` when it answers `/bookmarks/changes`. */
 export const CHANGES_FEATURE = 'changes';
 
@@ -98,6 +120,7 @@ export const syncBookmarks = createAsyncThunk<SyncResult, string, RequestFailure
       if (since !== null && (await serviceFeatures()).has(CHANGES_FEATURE)) {
         const answer = await privateClient.get<unknown>('/bookmarks/changes', {
           params: { since },
+          transformResponse: parseTimed,
           // A 410: the service no longer knows what changed since then; the whole list follows.
           validateStatus: (status) => (status >= 200 && status < 300) || status === 410,
         });
@@ -112,9 +135,11 @@ export const syncBookmarks = createAsyncThunk<SyncResult, string, RequestFailure
       }
       const answer = await privateClient.get<unknown>('/bookmarks', {
         params: { userId },
+        transformResponse: parseTimed,
         headers: listTag === null ? undefined : { 'If-None-Match': listTag },
         validateStatus: (status) => (status >= 200 && status < 300) || status === 304,
       });
+      if (answer.status === 304) answeredAt = performance.now();
       if (answer.status === 304) return { bookmarks: getState().user.bookmarks, version: since, tag: listTag };
       const list = (answer.data as { bookmarks?: unknown } | null)?.bookmarks;
       if (!isBookmarkList(list)) throw new Error('The answer carries no valid bookmarks');

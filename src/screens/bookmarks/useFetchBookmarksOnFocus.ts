@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
-import { syncBookmarks } from '../../api/bookmarkSync';
+import { measureSyncWork, syncBookmarks } from '../../api/bookmarkSync';
 import { describeFailure, isUnreachable, OFFLINE_NOTICE } from '../../api/failureMessages';
 import { useAppDispatch } from '../../store/hooks';
 import { retryNow } from '../../store/outboxActions';
@@ -22,6 +22,7 @@ export function useFetchBookmarksOnFocus(userId: string): void {
       // The person is looking: queued writes go now rather than at the end of their back-off.
       dispatch(retryNow());
       void dispatch(syncBookmarks(userId)).then((action) => {
+        measureSyncWork();
         if (syncBookmarks.fulfilled.match(action)) {
           hideNotice(OFFLINE);
         } else if (isUnreachable(action.error)) {
