@@ -84,6 +84,12 @@ export interface BookmarkListAnswer {
 export interface DeleteAnswer {
   bookmarkId: string;
 }
+/** `GET /bookmarks/changes?since=`: what was created or changed after that list version, and the ids deleted. */
+export interface ChangesAnswer {
+  version: number;
+  bookmarks: Bookmark[];
+  deleted: string[];
+}
 export interface ErrorAnswer {
   statusCode: number;
   error: string;

@@ -124,7 +124,8 @@ describe('SQLite files', { skip: sqliteOnly }, () => {
     await service.close();
     const db = new Database(dbPath);
     // What a file of the first version holds: none of the columns added since.
-    for (const column of ['list_version', 'bookmark_count', 'bookmark_bytes']) db.exec(`ALTER TABLE users DROP COLUMN ${column}`);
+    for (const column of ['list_version', 'bookmark_count', 'bookmark_bytes', 'forgotten_version']) db.exec(`ALTER TABLE users DROP COLUMN ${column}`);
+    db.exec('DROP INDEX bookmarks_by_version; ALTER TABLE bookmarks DROP COLUMN version; DROP TABLE tombstones; DROP TABLE idempotency_keys');
     db.pragma('user_version = 1');
     db.close();
 

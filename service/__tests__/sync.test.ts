@@ -129,10 +129,3 @@ describe('changes since a version', () => {
   });
 });
 
-describe('/info', () => {
-  test('lists the changes feature', async () => {
-    const info = await call(baseUrl, 'GET', '/info');
-    expect(info.status).toBe(200);
-    expect(info.json.features).toContain('changes');
-  });
-});

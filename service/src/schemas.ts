@@ -10,6 +10,7 @@ import {
   type BookmarkAnswer as BookmarkAnswerShape,
   type BookmarkChange as BookmarkChangeShape,
   type BookmarkListAnswer as BookmarkListAnswerShape,
+  type ChangesAnswer as ChangesAnswerShape,
   type DeleteAnswer as DeleteAnswerShape,
   type ErrorAnswer as ErrorAnswerShape,
   type NewBookmark as NewBookmarkShape,
@@ -68,6 +69,11 @@ export type BookmarkListAnswer = BookmarkListAnswerShape;
 export const DeleteAnswer = conforming<DeleteAnswerShape>()(exact({ bookmarkId: Type.String() }));
 export type DeleteAnswer = DeleteAnswerShape;
 
+export const ChangesAnswer = conforming<ChangesAnswerShape>()(
+  exact({ version: Type.Integer({ minimum: 0 }), bookmarks: Type.Array(BookmarkRecord), deleted: Type.Array(Type.String()) }),
+);
+export type ChangesAnswer = ChangesAnswerShape;
+
 export const SignUpBody = conforming<SignUpBodyShape>()(
   exact({
     name: text(limits.name, 1),
@@ -110,4 +116,6 @@ export const routes = {
   create: { body: exact({ bookmarkData: NewBookmark }), response: { 200: BookmarkAnswer } },
   update: { body: exact({ bookmark: BookmarkChange }), response: { 200: BookmarkAnswer } },
   remove: { querystring: exact({ bookmarkId: id }), response: { 200: DeleteAnswer } },
+  // A whole number of at most 15 digits, as text: the query is never coerced.
+  changes: { querystring: exact({ since: Type.String({ pattern: '^(0|[1-9][0-9]{0,14})$' }) }), response: { 200: ChangesAnswer } },
 } as const;

@@ -1,3 +1,7 @@
+import crypto from 'node:crypto';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import type { TypedPlugin } from '../typeProvider';
 
 import { HttpError } from '../errors';
@@ -27,7 +31,49 @@ export function acceptsGzip(header: string | undefined): boolean {
   });
 }
 
+// Printable ASCII without spaces, as the header's value is compared byte for byte.
+const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,255}$/;
+
+/** The list's ETag: its version, behind a tag drawn from the user, so no account's tag matches another's list. */
+export function listTag(userId: string, version: number): string {
+  const owner = crypto.createHash('sha256').update(userId).digest('base64url').slice(0, 12);
+  return `W/"${owner}.${version}"`;
+}
+
+function matchesTag(header: string | undefined, tag: string): boolean {
+  return header !== undefined && header.split(',').some((candidate) => candidate.trim() === tag);
+}
+
+// The same request, whatever order its fields came in.
+function canonical(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(canonical);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(Object.keys(value).sort().map((key) => [key, canonical((value as Record<string, unknown>)[key])]));
+}
+
+function fingerprintOf(request: FastifyRequest): string {
+  const what = JSON.stringify([request.method, request.routeOptions.url, canonical(request.query), canonical(request.body ?? null)]);
+  return crypto.createHash('sha256').update(what).digest('base64url');
+}
+
 export const bookmarkRoutes: TypedPlugin<{ store: Store }> = async (bookmarks, { store }) => {
+  /**
+   * Runs a write; with an Idempotency-Key, once per key and user, and a repeat gets the first
+   * answer. Without one it runs as it always has.
+   */
+  async function keyed(request: FastifyRequest, reply: FastifyReply, write: () => Promise<object>): Promise<void> {
+    const key = request.headers['idempotency-key'];
+    if (key === undefined) {
+      await reply.send(await write());
+      return;
+    }
+    if (typeof key !== 'string' || !IDEMPOTENCY_KEY.test(key)) {
+      throw new HttpError(400, 'headers/idempotency-key must be 1 to 255 printable ASCII characters without spaces');
+    }
+    const answer = await store.once(request.userId, key, fingerprintOf(request), write);
+    await reply.type('application/json; charset=utf-8').send(answer);
+  }
+
   bookmarks.decorateRequest('userId', '');
   bookmarks.decorateRequest('listVersion', 0);
   bookmarks.addHook('onRequest', async (request) => {
@@ -40,11 +86,21 @@ export const bookmarkRoutes: TypedPlugin<{ store: Store }> = async (bookmarks, {
 
   bookmarks.get('/bookmarks', { schema: routes.list }, async (request, reply) => {
     if (request.query.userId !== request.userId) throw new HttpError(403, 'Not your bookmarks');
+    // Decided from the version read with the token, before anything of the list is read.
+    const tag = listTag(request.userId, request.listVersion);
+    reply.header('etag', tag).header('cache-control', 'private, no-cache').header('vary', 'Accept-Encoding');
+    if (matchesTag(request.headers['if-none-match'], tag)) return reply.code(304).send();
     const gzip = acceptsGzip(request.headers['accept-encoding']);
     const body = await store.listJson(request.userId, { gzip, version: request.listVersion });
-    reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
+    reply.type('application/json; charset=utf-8');
     if (gzip) reply.header('content-encoding', 'gzip');
     return reply.send(body);
+  });
+
+  bookmarks.get('/bookmarks/changes', { schema: routes.changes }, async (request) => {
+    const changes = await store.changesSince(request.userId, Number(request.query.since));
+    if (!changes) throw new HttpError(410, 'The changes since this version are no longer kept; fetch the whole list');
+    return changes;
   });
 
   bookmarks.get('/bookmarks/:id', { schema: routes.getOne }, async (request) => {
@@ -56,21 +112,25 @@ export const bookmarkRoutes: TypedPlugin<{ store: Store }> = async (bookmarks, {
     return { bookmark };
   });
 
-  bookmarks.post('/bookmarks/create', { schema: routes.create }, async (request) => {
+  bookmarks.post('/bookmarks/create', { schema: routes.create }, async (request, reply) => {
     const data = request.body.bookmarkData;
     if (data.userId !== request.userId) throw new HttpError(403, 'Not your bookmarks');
-    return { bookmark: await store.createBookmark(request.userId, data) };
+    await keyed(request, reply, async () => ({ bookmark: await store.createBookmark(request.userId, data) }));
   });
 
-  bookmarks.patch('/bookmarks/update', { schema: routes.update }, async (request) => {
-    const bookmark = await store.updateBookmark(request.userId, request.body.bookmark);
-    if (!bookmark) throw new HttpError(404, NOT_FOUND);
-    return { bookmark };
+  bookmarks.patch('/bookmarks/update', { schema: routes.update }, async (request, reply) => {
+    await keyed(request, reply, async () => {
+      const bookmark = await store.updateBookmark(request.userId, request.body.bookmark);
+      if (!bookmark) throw new HttpError(404, NOT_FOUND);
+      return { bookmark };
+    });
   });
 
-  bookmarks.delete('/bookmarks/delete', { schema: routes.remove }, async (request) => {
-    const { bookmarkId } = request.query;
-    if (!(await store.deleteBookmark(request.userId, bookmarkId))) throw new HttpError(404, NOT_FOUND);
-    return { bookmarkId };
+  bookmarks.delete('/bookmarks/delete', { schema: routes.remove }, async (request, reply) => {
+    await keyed(request, reply, async () => {
+      const { bookmarkId } = request.query;
+      if (!(await store.deleteBookmark(request.userId, bookmarkId))) throw new HttpError(404, NOT_FOUND);
+      return { bookmarkId };
+    });
   });
 };

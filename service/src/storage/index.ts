@@ -2,7 +2,7 @@ import { openPostgresStorage } from './postgres';
 import { openSqliteStorage } from './sqlite';
 import type { Storage, StorageConfig } from './types';
 
-export type { BookmarkCaps, CapReached, NewToken, Storage, StorageConfig, StoredUser, TokenOwner, VersionedList } from './types';
+export type { BookmarkCaps, CapReached, KeyRecord, ListChanges, NewToken, Storage, StorageConfig, StoredUser, TokenOwner, VersionedList } from './types';
 
 /** SQLite's SQLITE_FULL or PostgreSQL's disk_full (53100): the write found no room. */
 export function isStorageFull(error: unknown): boolean {

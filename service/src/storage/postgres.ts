@@ -44,6 +44,29 @@ const migrations = [
     bookmark_bytes = (SELECT coalesce(sum(length(b.title) + length(b.description) + length(b.url)), 0)
                       FROM bookmarks b WHERE b.user_id = users.id);
   `,
+  // What changed since a version: each row's version of its last write, tombstones of deletes
+  // (forgotten_version: the newest one let go), and the answers kept for Idempotency-Key.
+  `
+  ALTER TABLE bookmarks ADD COLUMN version BIGINT NOT NULL DEFAULT 0;
+  CREATE INDEX bookmarks_by_version ON bookmarks(user_id, version);
+  ALTER TABLE users ADD COLUMN forgotten_version BIGINT NOT NULL DEFAULT 0;
+  CREATE TABLE tombstones (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    bookmark_id TEXT NOT NULL,
+    version BIGINT NOT NULL,
+    deleted_at BIGINT NOT NULL
+  );
+  CREATE INDEX tombstones_by_user ON tombstones(user_id, version);
+  CREATE TABLE idempotency_keys (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    answer TEXT,
+    created_at BIGINT NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  CREATE INDEX idempotency_keys_by_age ON idempotency_keys(created_at);
+  `,
 ];
 
 export const postgresSchemaVersion = migrations.length;
@@ -129,6 +152,15 @@ export async function openPostgresStorage(url: string, { poolSize = 10 }: { pool
   // Named, so each pooled connection prepares a statement once.
   const run = <R extends pg.QueryResultRow>(name: string, text: string, values: unknown[]) =>
     pool.query<R>({ name, text, values });
+
+  const readKey = async (userId: string, key: string) => {
+    const { rows } = await run<{ fingerprint: string; answer: string | null }>(
+      'read-key',
+      'SELECT fingerprint, answer FROM idempotency_keys WHERE user_id = $1 AND key = $2',
+      [userId, key],
+    );
+    return rows[0] ?? null;
+  };
 
   let open = true;
   return {
@@ -259,10 +291,10 @@ export async function openPostgresStorage(url: string, { poolSize = 10 }: { pool
            UPDATE users SET list_version = list_version + 1, bookmark_count = bookmark_count + 1,
                             bookmark_bytes = bookmark_bytes + $7
            WHERE id = $2 AND bookmark_count < $8::bigint AND bookmark_bytes + $7::bigint <= $9::bigint
-           RETURNING id
+           RETURNING id, list_version
          )
-         INSERT INTO bookmarks (id, user_id, title, description, url, created_at)
-         SELECT $1, id, $3, $4, $5, $6 FROM allowed RETURNING id`,
+         INSERT INTO bookmarks (id, user_id, title, description, url, created_at, version)
+         SELECT $1, id, $3, $4, $5, $6, list_version FROM allowed RETURNING id`,
         [
           bookmark.id,
           bookmark.userId,
@@ -295,9 +327,9 @@ export async function openPostgresStorage(url: string, { poolSize = 10 }: { pool
            UPDATE users SET list_version = list_version + 1, bookmark_bytes = bookmark_bytes - (SELECT size FROM old) + $6::bigint
            WHERE id = $5 AND EXISTS (SELECT 1 FROM old)
              AND ($6::bigint <= (SELECT size FROM old) OR bookmark_bytes - (SELECT size FROM old) + $6::bigint <= $7::bigint)
-           RETURNING id
+           RETURNING id, list_version
          ), changed AS (
-           UPDATE bookmarks SET url = $1, title = $2, description = $3
+           UPDATE bookmarks SET url = $1, title = $2, description = $3, version = (SELECT list_version FROM allowed)
            WHERE id = $4 AND user_id = $5 AND EXISTS (SELECT 1 FROM allowed)
            RETURNING ${BOOKMARK_COLUMNS}
          )
@@ -310,21 +342,84 @@ export async function openPostgresStorage(url: string, { poolSize = 10 }: { pool
       return row.found ? toBookmark(row) : 'bytes';
     },
 
-    async deleteBookmark(userId, id) {
+    // One statement: the delete, the user's totals and version, its tombstone, and the tombstones
+    // let go with the newest of their versions remembered.
+    async deleteBookmark(userId, id, now, forgetBefore) {
       const { rows } = await run<{ id: string }>(
         'delete-bookmark',
         `WITH removed AS (
            DELETE FROM bookmarks WHERE id = $1 AND user_id = $2
            RETURNING id, length(title) + length(description) + length(url) AS size
+         ), forgotten AS (
+           DELETE FROM tombstones WHERE user_id = $2 AND deleted_at < $4 AND EXISTS (SELECT 1 FROM removed)
+           RETURNING version
          ), bumped AS (
            UPDATE users SET list_version = list_version + 1, bookmark_count = bookmark_count - 1,
-                            bookmark_bytes = bookmark_bytes - (SELECT size FROM removed)
+                            bookmark_bytes = bookmark_bytes - (SELECT size FROM removed),
+                            forgotten_version = GREATEST(forgotten_version, coalesce((SELECT max(version) FROM forgotten), 0))
            WHERE id = $2 AND EXISTS (SELECT 1 FROM removed)
+           RETURNING list_version
+         ), buried AS (
+           INSERT INTO tombstones (user_id, bookmark_id, version, deleted_at) SELECT $2, $1, list_version, $3 FROM bumped
          )
          SELECT id FROM removed`,
-        [id, userId],
+        [id, userId, now, forgetBefore],
       );
       return rows.length > 0;
+    },
+
+    // Three reads from one snapshot.
+    async changesSince(userId, since) {
+      const client = await pool.connect();
+      try {
+        await client.query('BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
+        const state = await client.query<{ list_version: string; forgotten_version: string }>(
+          'SELECT list_version, forgotten_version FROM users WHERE id = $1',
+          [userId],
+        );
+        const row = state.rows[0];
+        if (!row || since > Number(row.list_version) || since < Number(row.forgotten_version)) return 'gone';
+        const changed = await client.query<BookmarkRow>(
+          `SELECT ${BOOKMARK_COLUMNS} FROM bookmarks WHERE user_id = $1 AND version > $2 ORDER BY seq`,
+          [userId, since],
+        );
+        const deleted = await client.query<{ bookmark_id: string }>(
+          'SELECT bookmark_id FROM tombstones WHERE user_id = $1 AND version > $2 ORDER BY version',
+          [userId, since],
+        );
+        return { version: Number(row.list_version), bookmarks: changed.rows.map(toBookmark), deleted: deleted.rows.map((r) => r.bookmark_id) };
+      } finally {
+        await client.query('COMMIT').catch(() => {});
+        client.release();
+      }
+    },
+
+    // A concurrent claim of the same key waits for this insert to commit, then finds the record.
+    async claimKey(userId, key, fingerprint, now, expiredBefore, abandonedBefore) {
+      await run('drop-expired-keys', 'DELETE FROM idempotency_keys WHERE created_at <= $1', [expiredBefore]);
+      await run(
+        'drop-abandoned-key',
+        'DELETE FROM idempotency_keys WHERE user_id = $1 AND key = $2 AND answer IS NULL AND created_at < $3',
+        [userId, key, abandonedBefore],
+      );
+      const claimed = await run(
+        'claim-key',
+        `INSERT INTO idempotency_keys (user_id, key, fingerprint, answer, created_at) VALUES ($1, $2, $3, NULL, $4)
+         ON CONFLICT DO NOTHING RETURNING key`,
+        [userId, key, fingerprint, now],
+      );
+      if (claimed.rows.length > 0) return null;
+      return readKey(userId, key);
+    },
+
+    readKey: (userId, key) => readKey(userId, key),
+
+    async answerKey(userId, key, answer) {
+      await run('answer-key', 'UPDATE idempotency_keys SET answer = $1 WHERE user_id = $2 AND key = $3', [answer, userId, key]);
+    },
+
+    async releaseKey(userId, key) {
+      await run('release-key', 'DELETE FROM idempotency_keys WHERE user_id = $1 AND key = $2 AND answer IS NULL', [userId, key]);
     },
 
     async close() {

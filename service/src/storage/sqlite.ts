@@ -45,6 +45,29 @@ const migrations = [
     bookmark_bytes = (SELECT coalesce(sum(length(CAST(b.title AS BLOB)) + length(CAST(b.description AS BLOB)) + length(CAST(b.url AS BLOB))), 0)
                       FROM bookmarks b WHERE b.user_id = users.id);
   `,
+  // What changed since a version: each row's version of its last write, tombstones of deletes
+  // (forgotten_version: the newest one let go), and the answers kept for Idempotency-Key.
+  `
+  ALTER TABLE bookmarks ADD COLUMN version INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX bookmarks_by_version ON bookmarks(user_id, version);
+  ALTER TABLE users ADD COLUMN forgotten_version INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE tombstones (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    bookmark_id TEXT NOT NULL,
+    version INTEGER NOT NULL,
+    deleted_at INTEGER NOT NULL
+  );
+  CREATE INDEX tombstones_by_user ON tombstones(user_id, version);
+  CREATE TABLE idempotency_keys (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    answer TEXT,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  ) WITHOUT ROWID;
+  CREATE INDEX idempotency_keys_by_age ON idempotency_keys(created_at);
+  `,
 ];
 
 export const sqliteSchemaVersion = migrations.length;
@@ -223,13 +246,44 @@ export function openSqliteStorage(file: string): Storage {
     bookmarkById: db.prepare<[string, string], BookmarkRow>(
       'SELECT id, title, description, url, user_id, created_at FROM bookmarks WHERE id = ? AND user_id = ?',
     ),
-    insertBookmark: db.prepare<[string, string, string, string, string, string]>(
-      'INSERT INTO bookmarks (id, user_id, title, description, url, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    // Written after the list version is bumped: the row carries the version of its write.
+    insertBookmark: db.prepare<[string, string, string, string, string, string, string]>(
+      `INSERT INTO bookmarks (id, user_id, title, description, url, created_at, version)
+       VALUES (?, ?, ?, ?, ?, ?, (SELECT list_version FROM users WHERE id = ?))`,
     ),
-    updateBookmark: db.prepare<[string, string, string, string, string]>(
-      'UPDATE bookmarks SET url = ?, title = ?, description = ? WHERE id = ? AND user_id = ?',
+    updateBookmark: db.prepare<[string, string, string, string, string, string]>(
+      'UPDATE bookmarks SET url = ?, title = ?, description = ?, version = (SELECT list_version FROM users WHERE id = ?) WHERE id = ? AND user_id = ?',
     ),
     deleteBookmark: db.prepare<[string, string]>('DELETE FROM bookmarks WHERE id = ? AND user_id = ?'),
+    insertTombstone: db.prepare<[string, string, number, string]>(
+      'INSERT INTO tombstones (user_id, bookmark_id, version, deleted_at) SELECT ?, ?, list_version, ? FROM users WHERE id = ?',
+    ),
+    forgetTombstones: db.prepare<[string, number, string]>(
+      `UPDATE users SET forgotten_version = max(forgotten_version,
+         coalesce((SELECT max(version) FROM tombstones WHERE user_id = ? AND deleted_at < ?), 0)) WHERE id = ?`,
+    ),
+    dropTombstones: db.prepare<[string, number]>('DELETE FROM tombstones WHERE user_id = ? AND deleted_at < ?'),
+    listState: db.prepare<[string], { list_version: number; forgotten_version: number }>(
+      'SELECT list_version, forgotten_version FROM users WHERE id = ?',
+    ),
+    changedSince: db.prepare<[string, number], BookmarkRow>(
+      'SELECT id, title, description, url, user_id, created_at FROM bookmarks WHERE user_id = ? AND version > ? ORDER BY seq',
+    ),
+    deletedSince: db.prepare<[string, number], { bookmark_id: string }>(
+      'SELECT bookmark_id FROM tombstones WHERE user_id = ? AND version > ? ORDER BY version',
+    ),
+    dropExpiredKeys: db.prepare<[number]>('DELETE FROM idempotency_keys WHERE created_at <= ?'),
+    dropAbandonedKey: db.prepare<[string, string, number]>(
+      'DELETE FROM idempotency_keys WHERE user_id = ? AND key = ? AND answer IS NULL AND created_at < ?',
+    ),
+    claimKey: db.prepare<[string, string, string, number]>(
+      'INSERT OR IGNORE INTO idempotency_keys (user_id, key, fingerprint, answer, created_at) VALUES (?, ?, ?, NULL, ?)',
+    ),
+    readKey: db.prepare<[string, string], { fingerprint: string; answer: string | null }>(
+      'SELECT fingerprint, answer FROM idempotency_keys WHERE user_id = ? AND key = ?',
+    ),
+    answerKey: db.prepare<[string, string, string]>('UPDATE idempotency_keys SET answer = ? WHERE user_id = ? AND key = ?'),
+    releaseKey: db.prepare<[string, string]>('DELETE FROM idempotency_keys WHERE user_id = ? AND key = ? AND answer IS NULL'),
   };
 
   const readList = db.transaction((userId: string) => ({
@@ -250,9 +304,9 @@ export function openSqliteStorage(file: string): Storage {
     if (!totals) throw new Error('No such user');
     if (totals.bookmark_count >= caps.bookmarks) return 'bookmarks';
     if (totals.bookmark_bytes + size > caps.bytes) return 'bytes';
-    sql.insertBookmark.run(bookmark.id, bookmark.userId, bookmark.title, bookmark.description, bookmark.url, bookmark.createdAt);
-    sql.addTotals.run(1, size, bookmark.userId);
     sql.bumpListVersion.run(bookmark.userId);
+    sql.insertBookmark.run(bookmark.id, bookmark.userId, bookmark.title, bookmark.description, bookmark.url, bookmark.createdAt, bookmark.userId);
+    sql.addTotals.run(1, size, bookmark.userId);
     return null;
   });
   const changeBookmark = db.transaction((userId: string, change: BookmarkChange, size: number, caps: BookmarkCaps): 'bytes' | boolean => {
@@ -260,19 +314,39 @@ export function openSqliteStorage(file: string): Storage {
     const totals = sql.totals.get(userId);
     if (!old || !totals) return false;
     if (size > old.size && totals.bookmark_bytes - old.size + size > caps.bytes) return 'bytes';
-    sql.updateBookmark.run(change.url, change.title, change.description, change.id, userId);
-    sql.addTotals.run(0, size - old.size, userId);
     sql.bumpListVersion.run(userId);
+    sql.updateBookmark.run(change.url, change.title, change.description, userId, change.id, userId);
+    sql.addTotals.run(0, size - old.size, userId);
     return true;
   });
-  const removeBookmark = db.transaction((userId: string, id: string): boolean => {
+  const removeBookmark = db.transaction((userId: string, id: string, now: number, forgetBefore: number): boolean => {
     const old = sql.bookmarkSize.get(id, userId);
     if (!old) return false;
     sql.deleteBookmark.run(id, userId);
     sql.addTotals.run(-1, -old.size, userId);
     sql.bumpListVersion.run(userId);
+    sql.forgetTombstones.run(userId, forgetBefore, userId);
+    sql.dropTombstones.run(userId, forgetBefore);
+    sql.insertTombstone.run(userId, id, now, userId);
     return true;
   });
+  const readChanges = db.transaction((userId: string, since: number) => {
+    const state = sql.listState.get(userId);
+    if (!state || since > state.list_version || since < state.forgotten_version) return 'gone' as const;
+    return {
+      version: state.list_version,
+      bookmarks: sql.changedSince.all(userId, since).map(toBookmark),
+      deleted: sql.deletedSince.all(userId, since).map((row) => row.bookmark_id),
+    };
+  });
+  const takeKey = db.transaction(
+    (userId: string, key: string, fingerprint: string, now: number, expiredBefore: number, abandonedBefore: number) => {
+      sql.dropExpiredKeys.run(expiredBefore);
+      sql.dropAbandonedKey.run(userId, key, abandonedBefore);
+      if (sql.claimKey.run(userId, key, fingerprint, now).changes === 1) return null;
+      return sql.readKey.get(userId, key) ?? null;
+    },
+  );
   // In pieces by seq, each a statement of its own; a write between pieces changes the version,
   // and the read starts again (the last try reads in one go).
   const readListInPieces = async (userId: string) => {
@@ -363,8 +437,28 @@ export function openSqliteStorage(file: string): Storage {
       return row ? toBookmark(row) : null;
     },
 
-    async deleteBookmark(userId, id) {
-      return removeBookmark(userId, id);
+    async deleteBookmark(userId, id, now, forgetBefore) {
+      return removeBookmark(userId, id, now, forgetBefore);
+    },
+
+    async changesSince(userId, since) {
+      return readChanges(userId, since);
+    },
+
+    async claimKey(userId, key, fingerprint, now, expiredBefore, abandonedBefore) {
+      return takeKey(userId, key, fingerprint, now, expiredBefore, abandonedBefore);
+    },
+
+    async readKey(userId, key) {
+      return sql.readKey.get(userId, key) ?? null;
+    },
+
+    async answerKey(userId, key, answer) {
+      sql.answerKey.run(answer, userId, key);
+    },
+
+    async releaseKey(userId, key) {
+      sql.releaseKey.run(userId, key);
     },
 
     async close() {

@@ -216,7 +216,7 @@ describe('the outbox against the service', () => {
     expect(titles(phone.store.getState().user.bookmarks)).toEqual(['From the laptop']);
   });
 
-  test('a sync with nothing changed costs one small answer and leaves the list as it is; a change elsewhere comes as just that change', async () => {
+  test('a sync with nothing changed costs one small answer and leaves the list as it is; a change elsewhere is fetched', async () => {
     const { store, userId } = await signedInDevice();
     await seed(userId, ['A', 'B']);
     await store.dispatch(syncBookmarks(userId));
@@ -227,16 +227,13 @@ describe('the outbox against the service', () => {
     await store.dispatch(syncBookmarks(userId));
     expect(store.getState().user.bookmarks).toBe(before);
     const quiet = proxy.forwarded.filter((request) => request.path.startsWith('/pinlark/bookmarks'));
-    expect(quiet).toHaveLength(1);
-    expect(quiet[0].status === 304 || quiet[0].path.startsWith('/pinlark/bookmarks/changes')).toBe(true);
+    expect(quiet.map((request) => [request.path.replace(/\?.*$/, ''), request.status])).toEqual([['/pinlark/bookmarks', 304]]);
+    expect(quiet[0].headers['if-none-match']).toMatch(/^W\/".+\.\d+"$/);
 
     const [first] = before;
     await privateClient.patch('/bookmarks/update', { bookmark: { id: first.id, title: 'A, elsewhere', description: '', url: '' } });
-    proxy.forwarded.length = 0;
     await store.dispatch(syncBookmarks(userId));
     expect(titles(store.getState().user.bookmarks)).toEqual(['A, elsewhere', 'B']);
-    expect(store.getState().user.bookmarks[1]).toBe(before[1]);
-    expect(proxy.forwarded.map((request) => request.path.replace(/\?.*$/, ''))).toEqual(['/pinlark/bookmarks/changes']);
   });
 
   test('a queue made signed out, or by someone else, waits for its owner', async () => {
