@@ -2,14 +2,15 @@
 import 'react-native-gesture-handler';
 import { AppRegistry } from 'react-native';
 
-import { assertApiConfigured } from './src/api/config';
+import { apiConfigError } from './src/api/config';
 import { appDescriptor } from './src/app/appDescriptor';
 import { App } from './src/app/App';
 import { mountApp } from './src/app/mountApp';
 import { installOfflineShell } from './src/app/offlineShell';
 
-// A build without a usable service address stops here, with a message naming the setting.
-assertApiConfigured();
+// A build without a usable service address still starts: App shows the message naming the
+// setting, and the log has it too.
+if (apiConfigError) console.error(`[ERROR] ${apiConfigError.message}`);
 
 AppRegistry.registerComponent(appDescriptor.name, () => App);
 

@@ -1,4 +1,6 @@
 /* global jest */
+// As every phone build has one; suites that test the setting itself set their own.
+process.env.EXPO_PUBLIC_API_URL ??= 'https://bookmarks.example.org/pinlark';
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('./src/testing/reanimatedMock').reanimatedMock());

@@ -29,6 +29,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'reanimatedForGestureHandler.js') };
   }
+  // linkedom draws canvases through the optional `canvas` package when it is installed; the app
+  // never draws one, and its own fallback is all it needs.
+  if (moduleName === 'canvas' && context.originModulePath.includes(`${path.sep}linkedom${path.sep}`)) {
+    return { type: 'empty' };
+  }
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (
     moduleName === 'htmlparser2' &&

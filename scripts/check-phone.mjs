@@ -2,12 +2,14 @@
 // (which runs every config plugin) writes the Android and iOS projects. Everything lands in a
 // temporary folder; the generated native folders are never part of the repository. The generated
 // projects are then read for what the share sheets need: Android's SEND filter for text/plain and
-// the pinlark:// deep link, the iOS share extension target embedded in the app.
+// the pinlark:// deep link, the iOS share extension target embedded in the app; and the name each
+// native shell starts, which must be the one the entry point registers.
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
 
 const root = resolve(fileURLToPath(import.meta.url), '..', '..');
 // Any https address with the /pinlark path passes the app's start-up check.
@@ -16,6 +18,9 @@ const SKIP = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo',
 
 // The share extension's target, from the plugin's `iosShareExtensionName` ("Save to Pinlark").
 const IOS_SHARE_TARGET = 'SavetoPinlark';
+
+const { appDescriptor } = await tsImport('../src/app/appDescriptor.ts', import.meta.url);
+const REGISTERED_NAME = appDescriptor.name;
 
 const problems = [];
 function expect(condition, problem) {
@@ -46,6 +51,43 @@ function checkAndroid(project) {
         has(f, 'data', 'scheme', 'pinlark'),
     ),
     'Android: MainActivity has no VIEW filter for the pinlark:// deep link',
+  );
+}
+
+function findFile(dir, name) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      const found = findFile(path, name);
+      if (found) return found;
+    } else if (entry.name === name) {
+      return path;
+    }
+  }
+  return null;
+}
+
+// Android starts the component MainActivity names; iOS the one the app delegate (the factory's
+// provider) names, "main" when it names none.
+function checkStartedName(project) {
+  const activity = findFile(join(project, 'android', 'app', 'src', 'main', 'java'), 'MainActivity.kt');
+  const androidName = activity
+    ? /override fun getMainComponentName\(\): String = "([^"]*)"/.exec(readFileSync(activity, 'utf8'))?.[1]
+    : undefined;
+  expect(
+    androidName === REGISTERED_NAME,
+    `Android: MainActivity starts ${JSON.stringify(androidName ?? null)}, the app registers "${REGISTERED_NAME}"`,
+  );
+  const delegate = findFile(join(project, 'ios', 'Pinlark'), 'AppDelegate.swift');
+  const delegateSource = delegate ? readFileSync(delegate, 'utf8') : '';
+  const iosName = delegate
+    ? (/var reactNativeFactoryModuleName: String \{\s*(?:return\s+)?"([^"]*)"\s*\}/.exec(delegateSource)?.[1] ??
+      /withModuleName:\s*"([^"]*)"/.exec(delegateSource)?.[1] ??
+      'main')
+    : undefined;
+  expect(
+    iosName === REGISTERED_NAME,
+    `iOS: the app delegate starts ${JSON.stringify(iosName ?? null)}, the app registers "${REGISTERED_NAME}"`,
   );
 }
 
@@ -107,11 +149,12 @@ try {
   cpSync(root, copy, { recursive: true, filter: (src) => !SKIP.has(basename(src)) });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
   run('Prebuild (config plugins)', ['prebuild', '--platform', 'all', '--no-install'], copy);
-  console.log('--- Share sheets and deep link in the generated projects');
+  console.log('--- Started name, share sheets and deep link in the generated projects');
+  checkStartedName(copy);
   checkAndroid(copy);
   checkIos(copy);
-  if (problems.length > 0) throw new Error(`the generated projects miss what sharing needs:\n  ${problems.join('\n  ')}`);
-  console.log('Phone bundles, prebuild, share sheets and deep link: ok');
+  if (problems.length > 0) throw new Error(`the generated projects are not as the app needs:\n  ${problems.join('\n  ')}`);
+  console.log(`Phone bundles, prebuild, started name "${REGISTERED_NAME}", share sheets and deep link: ok`);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

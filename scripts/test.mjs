@@ -17,7 +17,7 @@ function run(label, cmd, args, env = {}) {
 
 run('Type check', 'npx', ['tsc', '--noEmit']);
 run('Service type check', 'npx', ['tsc', '--noEmit', '-p', 'service']);
-run('Lint', 'npx', ['expo', 'lint', '--no-cache', '--max-warnings', '0']);
+run('Lint', 'npm', ['run', '--silent', 'lint']);
 run('Unit tests', 'npx', ['jest', '--ci']);
 run('Service tests', 'node', ['service/scripts/test.mjs']);
 run('Phone bundles', 'node', ['scripts/check-phone.mjs']);

@@ -114,3 +114,4 @@ export interface CreateBookmarkBody {
 export interface UpdateBookmarkBody {
   bookmark: BookmarkChange;
 }
+export * from './article';

@@ -1,6 +1,6 @@
 // axe-core over what is on screen now: no violation of impact serious or critical, except the
 // colour contrast of the design's own token pairs listed below with their measured ratios.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect } from '@playwright/test';
 
 /**

@@ -282,7 +282,7 @@ async function assemble(
       done(new HttpError(400, NOT_UNICODE), undefined);
       return;
     }
-    parseJson(request, bytes.toString('utf8'), (error, value) => {
+    void parseJson(request, bytes.toString('utf8'), (error, value) => {
       if (error) done(error, undefined);
       else if (!wellFormed(value)) done(new HttpError(400, NOT_UNICODE), undefined);
       else done(null, value);

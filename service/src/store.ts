@@ -4,7 +4,7 @@ import zlib from 'node:zlib';
 
 import { HttpError } from './errors';
 import type { Bookmark, BookmarkChange, NewBookmark, User } from './schemas';
-import type { CapReached, ListChanges, Storage, StoredUser, TokenOwner } from './storage';
+import { type CapReached, type ListChanges, type Storage, type StoredUser, textBytes, type TokenOwner } from './storage';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Deletions are told to `/bookmarks/changes` for at least this long. */
@@ -36,10 +36,6 @@ const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 const gzipAsync = (data: Buffer) =>
   new Promise<Buffer>((resolve, reject) => zlib.gzip(data, (error, result) => (error ? reject(error) : resolve(result))));
 
-/** Size of a bookmark's texts as the caps count them. */
-export function textBytes({ title, description, url }: Pick<Bookmark, 'title' | 'description' | 'url'>): number {
-  return Buffer.byteLength(title) + Buffer.byteLength(description) + Buffer.byteLength(url);
-}
 
 const formatMib = (bytes: number) => `${Math.round((bytes / MIB) * 10) / 10} MiB`;
 

@@ -4,7 +4,6 @@ import http from 'node:http';
 import type { AccountAnswer, Bookmark, BookmarkAnswer, User } from '../src/schemas';
 
 /** Parsed JSON of an answer: tests look into it freely and assert on what they find. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Json = any;
 
 export interface Answer {

@@ -37,7 +37,7 @@ export function startProcess(env: Record<string, string>, { maxOpenFiles }: { ma
     };
     child.stdout?.on('data', onData);
     child.stderr?.on('data', onData);
-    exited.then(() => reject(new Error(`service exited early: ${output}`)));
+    void exited.then(() => reject(new Error(`service exited early: ${output}`)));
   });
   ready.catch(() => {});
   return {

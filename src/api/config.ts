@@ -44,7 +44,7 @@ function validateSetting(setting: string): string {
 
 /**
  * The service's base address, without a trailing slash. Throws, naming the setting, when the
- * value is unusable, so that a wrong build stops at start instead of sending credentials astray.
+ * value is unusable, so that a wrong build sends no credentials astray.
  */
 export function resolveApiBaseUrl(setting: string | undefined, environment: ApiEnvironment): string {
   const value = setting?.trim();
@@ -73,14 +73,12 @@ function resolveConfigured(): { url: string; error: null } | { url: ''; error: E
   }
 }
 
-// Resolved once at import but reported by the entry point at start: the app refuses to start on
-// a wrong setting, while code that merely imports the clients (tests, tools) still loads.
+// Resolved once at import. A wrong setting never throws at start: the app shows the message in
+// place of its screens, and code that merely imports the clients (tests, tools) still loads.
 const configured = resolveConfigured();
 
 /** The bookmark service's base address (empty when the setting is unusable; see below). */
 export const apiBaseUrl: string = configured.url;
 
-/** Throws the setting's error, if any. Called first thing at start. */
-export function assertApiConfigured(): void {
-  if (configured.error) throw configured.error;
-}
+/** Why the setting is unusable, naming it; null when the address is fine. */
+export const apiConfigError: Error | null = configured.error;

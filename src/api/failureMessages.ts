@@ -4,6 +4,8 @@ export const UNREACHABLE = "Can't reach the Pinlark service";
 export const WRONG_CREDENTIALS = 'Wrong e-mail or password';
 export const EMAIL_TAKEN = 'An account with this e-mail already exists';
 export const OFFLINE_NOTICE = 'Offline — showing saved bookmarks';
+export const NOT_ACCEPTED = "The Pinlark service didn't accept what was sent (400)";
+export const DETAILS_NOT_ACCEPTED = "The Pinlark service didn't accept these details; check each field";
 
 export function tooManyAttempts(failure: RequestFailure): string {
   const seconds = failure.retryAfterSeconds;
@@ -21,6 +23,8 @@ export function describeFailure(failure: RequestFailure): string {
   if (status === 401) return 'Your sign-in has expired; log out and sign in again';
   if (status === 404 || status === 403) return 'The bookmark no longer exists';
   if (status >= 500) return `The Pinlark service failed (${status}); try again later`;
+  // A validator's words name the request's insides (body/email, a schema keyword), not the screen.
+  if (status === 400) return NOT_ACCEPTED;
   return failure.serviceMessage ?? `The Pinlark service refused it (${status})`;
 }
 
@@ -29,6 +33,7 @@ export function accountFailureMessage(operation: 'signIn' | 'signUp', failure: R
   if (failure.kind === 'refused') {
     if (operation === 'signIn' && failure.status === 401) return WRONG_CREDENTIALS;
     if (operation === 'signUp' && failure.status === 409) return EMAIL_TAKEN;
+    if (failure.status === 400) return DETAILS_NOT_ACCEPTED;
   }
   return describeFailure(failure);
 }

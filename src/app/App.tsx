@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { apiConfigError } from '../api/config';
 import { IncomingShares } from '../share/IncomingShares';
 import { ConfirmDialogHost } from '../ui/confirm/ConfirmDialogHost';
 import { NoticeHost } from '../ui/notices/NoticeHost';
@@ -14,6 +15,7 @@ import { applyNavigationBarStyle } from './navigationBar';
 import { Navigation } from '../navigation/Navigation';
 import { OutboxRunner } from './OutboxRunner';
 import { lacksWebCrypto } from './secureOrigin';
+import { ServiceAddressProblem } from './ServiceAddressProblem';
 import { StoreProvider } from './StoreProvider';
 
 export function App() {
@@ -27,6 +29,7 @@ export function App() {
   if (!fontsReady) return null;
 
   // Decided before the store and any screen exist, so not one request goes out.
+  if (apiConfigError) return <ServiceAddressProblem message={apiConfigError.message} />;
   if (lacksWebCrypto()) return <InsecureOrigin />;
 
   // The status bar is translucent with a transparent background on its own (edge to edge);

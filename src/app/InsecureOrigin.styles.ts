@@ -1,13 +1,13 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, typography } from '../ui/tokens';
+import { colors, spacing, typography } from '../ui/tokens';
 
 export const styles = StyleSheet.create({
   page: {
     flex: 1,
     justifyContent: 'center',
-    padding: 32,
-    gap: 16,
+    padding: spacing.xxxl,
+    gap: spacing.l,
     backgroundColor: colors.additional.coreblue,
   },
   heading: {

@@ -4,7 +4,7 @@ import { describeFailure } from '../api/failureMessages';
 import type { RequestFailure } from '../api/requestFailure';
 import { outboxDatabase } from '../outbox/outboxDatabase';
 import { deviceOutboxStorage, type OutboxStorage } from '../outbox/outboxStorage';
-import { startOutbox } from '../outbox/outboxRunner';
+import { startOutbox } from '../store/outboxRunner';
 import type { FailureOutcome, OutboxEntry } from '../outbox/queue';
 import { cutBookmarkTitle } from '../screens/bookmarks/bookmarkTitle';
 import { useAppStore } from '../store/hooks';

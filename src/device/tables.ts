@@ -1,5 +1,4 @@
 import type { Bookmark } from '../api/types';
-import type { KeptRow } from '../outbox/outboxStorage';
 
 /**
  * What each table of the device database holds, one value per row. Every table has the same
@@ -7,8 +6,8 @@ import type { KeptRow } from '../outbox/outboxStorage';
  */
 export interface DeviceTables {
   bookmarks: Bookmark;
-  /** The outbox: writes waiting for the service, and the delete that can still be undone. */
-  outbox: KeptRow;
+  /** The outbox: writes waiting for the service, and the delete that can still be undone; its owner checks each row as it reads it. */
+  outbox: Record<string, unknown>;
 }
 
 export type TableName = keyof DeviceTables;

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, effects, typography } from '../ui/tokens';
+import { colors, effects, spacing, typography } from '../ui/tokens';
 
 const HEADER_HEIGHT = 54;
 
@@ -9,9 +9,9 @@ export const styles = StyleSheet.create({
     width: '100%',
     height: HEADER_HEIGHT,
     backgroundColor: colors.grayscale.color200,
-    paddingLeft: 16,
-    paddingRight: 16,
-    paddingTop: 12,
+    paddingLeft: spacing.l,
+    paddingRight: spacing.l,
+    paddingTop: spacing.m,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -21,7 +21,7 @@ export const styles = StyleSheet.create({
   backButton: {
     width: 42,
     height: 42,
-    left: 16,
+    left: spacing.l,
     top: HEADER_HEIGHT / 2 - 10.5,
     backgroundColor: colors.grayscale.color100,
     ...effects.shadow1,

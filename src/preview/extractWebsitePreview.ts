@@ -1,11 +1,12 @@
 import { Parser } from 'htmlparser2';
 
-import { META_ELEMENT_LIMIT, type WebsitePreview } from './websitePreview';
+import { MetaLookups, PREVIEW_READ_BEYOND, type PreviewStream } from './metaLookups';
+import type { WebsitePreview } from './websitePreview';
+
+export { PREVIEW_READ_BEYOND, type PreviewStream };
 
 /**
- * Reads title, description and image from the meta elements of a page. Each
- * key is decided by the first meta whose `property` or `name` equals it; an
- * empty `content` there decides "nothing" without looking further.
+ * Reads title, description and image from the meta elements of a whole page.
  *
  * The result equals a full tree parse searched for the first 100 `meta`
  * elements, but the parse stops as soon as nothing later can change it: after
@@ -14,58 +15,66 @@ import { META_ELEMENT_LIMIT, type WebsitePreview } from './websitePreview';
  */
 export function extractWebsitePreview(html: string): WebsitePreview {
   const lastMetaStart = lastPossibleMetaStart(html);
-  // First matches: undefined while unmatched, '' when matched without content.
-  let ogTitle: string | undefined;
-  let title: string | undefined;
-  let ogDescription: string | undefined;
-  let description: string | undefined;
-  let ogImage: string | undefined;
-  let metaCount = 0;
-
+  const lookups = new MetaLookups();
   if (lastMetaStart !== -1) {
     const parser: Parser = new Parser({
       onopentag(tagName, attributes) {
         if (tagName !== 'meta') return;
-        metaCount += 1;
-        const { property, name } = attributes;
-        const content = attributes.content ?? '';
-        if (ogTitle === undefined && (property === 'og:title' || name === 'og:title')) {
-          ogTitle = content;
-        }
-        if (title === undefined && (property === 'title' || name === 'title')) {
-          title = content;
-        }
-        if (
-          ogDescription === undefined &&
-          (property === 'og:description' || name === 'og:description')
-        ) {
-          ogDescription = content;
-        }
-        if (description === undefined && (property === 'description' || name === 'description')) {
-          description = content;
-        }
-        if (ogImage === undefined && (property === 'og:image' || name === 'og:image')) {
-          ogImage = content;
-        }
-
-        const decided =
-          ogImage !== undefined &&
-          ogTitle !== undefined &&
-          (ogTitle !== '' || title !== undefined) &&
-          ogDescription !== undefined &&
-          (ogDescription !== '' || description !== undefined);
-        if (decided || metaCount === META_ELEMENT_LIMIT || parser.startIndex >= lastMetaStart) {
-          parser.pause();
-        }
+        if (lookups.take(attributes) || parser.startIndex >= lastMetaStart) parser.pause();
       },
     });
     parser.end(html);
   }
+  return lookups.preview();
+}
 
+/**
+ * The preview of a page read piece by piece, for a reader that stops
+ * downloading once it is decided: when every field is, at the 100th meta, or
+ * `PREVIEW_READ_BEYOND` past the image's tag. Until then, the same fields as
+ * `extractWebsitePreview` on the text written so far.
+ */
+export function previewStream(): PreviewStream {
+  const lookups = new MetaLookups();
+  let written = 0;
+  let imageEnd = -1;
+  let decidedAt = -1;
+  const parser: Parser = new Parser({
+    onopentag(tagName, attributes) {
+      if (tagName !== 'meta' || decidedAt !== -1) return;
+      if (imageEnd !== -1 && parser.endIndex + 1 > imageEnd + PREVIEW_READ_BEYOND) {
+        decidedAt = imageEnd + PREVIEW_READ_BEYOND;
+        parser.pause();
+        return;
+      }
+      const hadImage = lookups.imageDecided;
+      const decided = lookups.take(attributes);
+      if (!hadImage && lookups.imageDecided) imageEnd = parser.endIndex + 1;
+      if (decided) {
+        decidedAt = parser.endIndex + 1;
+        parser.pause();
+      }
+    },
+  });
   return {
-    title: ogTitle || title || '',
-    description: ogDescription || description || '',
-    image: ogImage || '',
+    write(text) {
+      if (decidedAt !== -1) return true;
+      parser.write(text);
+      written += text.length;
+      if (decidedAt === -1 && imageEnd !== -1 && written >= imageEnd + PREVIEW_READ_BEYOND) {
+        decidedAt = imageEnd + PREVIEW_READ_BEYOND;
+      }
+      return decidedAt !== -1;
+    },
+    preview() {
+      if (decidedAt === -1) {
+        // The end of what arrived: a tag cut off there is no tag.
+        parser.end();
+        decidedAt = written;
+      }
+      return lookups.preview();
+    },
+    decidedAt: () => (decidedAt === -1 ? written : decidedAt),
   };
 }
 

@@ -1,48 +1,35 @@
-import { extractWebsitePreview } from './extractWebsitePreview';
-import { fetchPageText } from './fetchPageText';
+import { PAGE_TIME_LIMIT_MS, readPage, type PageReadOptions } from '../page/readPage';
+import { extractWebsitePreview, previewStream } from './extractWebsitePreview';
 import type { WebsitePreview } from './websitePreview';
 
-export { extractWebsitePreview };
+export { extractWebsitePreview, PAGE_TIME_LIMIT_MS };
 export { META_ELEMENT_LIMIT, type WebsitePreview } from './websitePreview';
-
-/** How long a page may take to arrive before the preview gives up on it. */
-export const PAGE_TIME_LIMIT_MS = 15_000;
 
 export interface PreviewOptions {
   /** Aborts the fetch: the caller no longer wants the preview (its screen went, its address changed). */
   signal?: AbortSignal;
   timeLimitMs?: number;
+  /** Reads the page some other way than a plain GET of `url` (through the service, in the browser). */
+  read?: (url: string, options: PageReadOptions) => ReturnType<typeof readPage>;
 }
 
 /**
- * Fetches a page and reads its preview; resolves to null on any failure, and when the page has not
- * arrived within the time limit. A fetch aborted through `signal` resolves to null unlogged: it is
- * no failure, nobody waits for it any more.
+ * Fetches a page and reads its preview, downloading only as much of the page as decides it; on
+ * the time limit, the preview is read from what had arrived. Resolves to null on any failure and
+ * when nothing of the page arrived in time. A fetch aborted through `signal` resolves to null
+ * unlogged: it is no failure, nobody waits for it any more.
  */
 export async function getWebsitePreview(
   url: string,
-  { signal, timeLimitMs = PAGE_TIME_LIMIT_MS }: PreviewOptions = {},
+  { signal, timeLimitMs = PAGE_TIME_LIMIT_MS, read = readPage }: PreviewOptions = {},
 ): Promise<WebsitePreview | null> {
-  const controller = new AbortController();
-  const abort = () => controller.abort();
   if (signal?.aborted) return null;
-  signal?.addEventListener('abort', abort);
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeLimitMs);
+  const stream = previewStream();
   try {
-    return extractWebsitePreview(await fetchPageText(url, controller.signal));
+    await read(url, { sink: stream.write, signal, timeLimitMs });
+    return stream.preview();
   } catch (failure) {
-    if (timedOut) {
-      console.error('[ERROR] Failed to fetch website preview:', new Error(`No answer within ${timeLimitMs / 1000} s`));
-    } else if (!signal?.aborted) {
-      console.error('[ERROR] Failed to fetch website preview:', failure);
-    }
+    if (!signal?.aborted) console.error('[ERROR] Failed to fetch website preview:', failure);
     return null;
-  } finally {
-    clearTimeout(timer);
-    signal?.removeEventListener('abort', abort);
   }
 }

@@ -1,13 +1,13 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, radii, typography } from '../ui/tokens';
+import { colors, radii, spacing, typography } from '../ui/tokens';
 
 export const styles = StyleSheet.create({
   link: {
     ...typography.B_2_Regular_16pt,
     alignSelf: 'flex-start',
-    paddingVertical: 10,
-    paddingHorizontal: 16,
+    paddingVertical: spacing.s,
+    paddingHorizontal: spacing.l,
     borderRadius: radii.linkButton,
     overflow: 'hidden',
     color: colors.grayscale.color200,

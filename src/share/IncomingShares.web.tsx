@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useAppDispatch } from '../store/hooks';
 import { shareReceived } from '../store/shareSlice';
 import { SHARE_PATH, shareFromAddress, sharedBookmarkFields } from './sharedLink';
-import type { SharedBookmark } from './sharedLink';
+import type { SharedBookmark } from '../store/shareSlice';
 
 let taken = false;
 

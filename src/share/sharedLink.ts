@@ -1,5 +1,6 @@
 import LinkifyIt from 'linkify-it';
 
+import type { SharedBookmark } from '../store/shareSlice';
 import { BOOKMARK_FIELD_LIMITS, cutToLimit } from '../text/fieldLimits';
 
 /** What a share hands over: the Web Share Target's params, a deep link's query, a phone share. */
@@ -7,12 +8,6 @@ export type SharedInput = {
   url?: string | null;
   title?: string | null;
   text?: string | null;
-};
-
-/** The new-bookmark dialog's prefilled fields. */
-export type SharedBookmark = {
-  url: string;
-  title: string;
 };
 
 /** The app's address that shares and the bookmarklet open: `/add` on the web, `pinlark://add` on phones. */

@@ -1,7 +1,7 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import { syncBookmarks } from '../api/bookmarkSync';
-import { sendOutboxEntry } from '../api/outboxSend';
+import { syncBookmarks } from './bookmarkSync';
+import { sendOutboxEntry } from './outboxSend';
 import {
   classifyFailure,
   enqueueCreate,

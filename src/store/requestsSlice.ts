@@ -7,9 +7,9 @@ import {
   fetchUserBookmarks,
   updateBookmark,
 } from '../api/bookmarkOperations';
-import { syncBookmarks } from '../api/bookmarkSync';
+import { syncBookmarks } from './bookmarkSync';
 import { isGone } from '../api/failureMessages';
-import { sendOutboxEntry } from '../api/outboxSend';
+import { sendOutboxEntry } from './outboxSend';
 import type { RequestFailure } from '../api/requestFailure';
 import { signInUser, signUpUser } from '../api/userOperations';
 import { logOut } from './userSlice';

@@ -1,7 +1,11 @@
 import { createSlice } from '@reduxjs/toolkit';
 import type { PayloadAction } from '@reduxjs/toolkit';
 
-import type { SharedBookmark } from '../share/sharedLink';
+/** A shared link as the new-bookmark dialog's prefilled fields. */
+export type SharedBookmark = {
+  url: string;
+  title: string;
+};
 
 export interface ShareState {
   /** A link shared to the app, for the new-bookmark dialog until it closes; it outlives a sign-in. */

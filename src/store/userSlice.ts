@@ -9,8 +9,8 @@ import {
   updateBookmark,
 } from '../api/bookmarkOperations';
 import { isGone } from '../api/failureMessages';
-import { syncBookmarks } from '../api/bookmarkSync';
-import { sendOutboxEntry } from '../api/outboxSend';
+import { syncBookmarks } from './bookmarkSync';
+import { sendOutboxEntry } from './outboxSend';
 import { classifyFailure } from '../outbox/queue';
 import { isBookmark, isBookmarkList, isUser } from '../api/guards';
 import type { Bookmark, User } from '../api/types';

@@ -1,6 +1,6 @@
 import { signUpUser } from '../api/userOperations';
 import { reportDropped } from '../app/OutboxRunner';
-import { startOutbox } from '../outbox/outboxRunner';
+import { startOutbox } from '../store/outboxRunner';
 import { makeStore } from '../store/store';
 import { memoryOutboxStorage } from './memoryOutboxStorage';
 import { memoryStorage } from './memoryStorage';

@@ -62,7 +62,7 @@ describe('at start', () => {
   test('a usable setting becomes the base address of both clients', () => {
     const config = loadConfig('https://api.example.com/pinlark/');
     expect(config.apiBaseUrl).toBe('https://api.example.com/pinlark');
-    expect(() => config.assertApiConfigured()).not.toThrow();
+    expect(config.apiConfigError).toBeNull();
 
     let clients: typeof import('../clients') | undefined;
     jest.isolateModules(() => {
@@ -76,8 +76,9 @@ describe('at start', () => {
   test.each([
     ['absent', undefined],
     ['plain http to a public host', 'http://api.example.com/pinlark'],
-  ])('a setting that is %s stops the start with a message naming it', (_case, setting) => {
+  ])('a setting that is %s is reported with a message naming it, and no address', (_case, setting) => {
     const config = loadConfig(setting);
-    expect(() => config.assertApiConfigured()).toThrow(/EXPO_PUBLIC_API_URL/);
+    expect(config.apiConfigError?.message).toMatch(/EXPO_PUBLIC_API_URL/);
+    expect(config.apiBaseUrl).toBe('');
   });
 });

@@ -23,7 +23,8 @@ const mockAppStore: { current: ReturnType<typeof makeStore> | null } = { current
 
 function mockMarker(name: string, link?: { title: string; route: string }) {
   const React = require('react');
-  const { Button, Text, View } = require('react-native');
+  const { Text, View } = require('react-native');
+  const { PlainButton } = require('../../testing/PlainButton');
   const { useNavigation } = require('@react-navigation/native');
   return function Marker() {
     mockDrawn.push(name);
@@ -33,7 +34,7 @@ function mockMarker(name: string, link?: { title: string; route: string }) {
       null,
       React.createElement(Text, null, `${name} screen`),
       link
-        ? React.createElement(Button, { title: link.title, onPress: () => navigation.navigate(link.route) })
+        ? React.createElement(PlainButton, { title: link.title, onPress: () => navigation.navigate(link.route) })
         : null,
     );
   };

@@ -4,10 +4,11 @@ import {
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Button, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { colors } from '../../ui/tokens';
 import { BookmarkCardHeader } from '../BookmarkCardHeader';
+import { PlainButton } from '../../testing/PlainButton';
 
 type ProbeParamList = {
   Below: undefined;
@@ -21,14 +22,14 @@ function Below() {
   return (
     <>
       <Text>below</Text>
-      <Button title="open" onPress={() => navigation.navigate('BookmarksCard', { bookmarkId: '1' })} />
+      <PlainButton title="open" onPress={() => navigation.navigate('BookmarksCard', { bookmarkId: '1' })} />
     </>
   );
 }
 
 function Detail() {
   const navigation = useNavigation<NativeStackNavigationProp<ProbeParamList>>();
-  return <Button title="set title" onPress={() => navigation.setOptions({ title: 'Exactly as set...' })} />;
+  return <PlainButton title="set title" onPress={() => navigation.setOptions({ title: 'Exactly as set...' })} />;
 }
 
 async function renderStack(initialRouteName: keyof ProbeParamList) {

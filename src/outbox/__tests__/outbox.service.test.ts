@@ -3,7 +3,7 @@ import type { AxiosStatic } from 'axios';
 
 import { startTestService } from 'pinlark-service/testing';
 
-import { syncBookmarks } from '../../api/bookmarkSync';
+import { syncBookmarks } from '../../store/bookmarkSync';
 import { authClient, privateClient } from '../../api/clients';
 import type { Bookmark } from '../../api/types';
 import { signInUser, signUpUser } from '../../api/userOperations';
@@ -15,7 +15,7 @@ import { startFaultProxy, type FaultProxy } from '../../testing/faultProxy';
 import { memoryOutboxStorage } from '../../testing/memoryOutboxStorage';
 import { memoryStorage } from '../../testing/memoryStorage';
 import { hideNotice, noticeOnShow } from '../../ui/notices/notices';
-import { startOutbox } from '../outboxRunner';
+import { startOutbox } from '../../store/outboxRunner';
 import type { OutboxEntry } from '../queue';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../testing/secureStoreMock'));

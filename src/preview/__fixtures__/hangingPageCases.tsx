@@ -6,7 +6,7 @@ import axios, { getAdapter } from 'axios';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { usePreviewTitle } from '../../screens/bookmarks/usePreviewTitle';
-import { fetchPageText } from '../fetchPageText';
+import { fetchPageText } from '../../page/readPage';
 import { getWebsitePreview, PAGE_TIME_LIMIT_MS } from '../getWebsitePreview';
 import { PreviewWebsiteImage } from '../PreviewWebsiteImage';
 import { startPageServer, type PageServer } from './pageServer';
@@ -93,24 +93,33 @@ export function describeHangingPages(adapter: 'xhr' | 'http') {
         await expect(text).rejects.toMatchObject({ name: 'CanceledError' });
         await held[0].closed;
       });
+    });
 
-      test(`no whole page within ${TIME_LIMIT_MS / 1000} s gives null, logged, and lets the connection go`, async () => {
-        expect(PAGE_TIME_LIMIT_MS).toBe(TIME_LIMIT_MS);
-        // Only the clock is faked; sockets and promises run as ever.
-        jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-        let settled = false;
-        const preview = getWebsitePreview(`${server.origin}${path}?slow`).finally(() => {
-          settled = true;
-        });
-        await arrived(1);
-        await jest.advanceTimersByTimeAsync(TIME_LIMIT_MS - 1);
-        expect(settled).toBe(false);
-        await jest.advanceTimersByTimeAsync(1);
-        await held[0].closed;
-        await expect(preview).resolves.toBeNull();
-        expect(previewLogs()).toHaveLength(1);
-        expect(String(previewLogs()[0][1])).toContain(`No answer within ${TIME_LIMIT_MS / 1000} s`);
+    test(`no answer within ${TIME_LIMIT_MS / 1000} s gives null, logged, and lets the connection go`, async () => {
+      expect(PAGE_TIME_LIMIT_MS).toBe(TIME_LIMIT_MS);
+      // Only the clock is faked; sockets and promises run as ever.
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      let settled = false;
+      const preview = getWebsitePreview(`${server.origin}/silent?slow`).finally(() => {
+        settled = true;
       });
+      await arrived(1);
+      await jest.advanceTimersByTimeAsync(TIME_LIMIT_MS - 1);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await held[0].closed;
+      await expect(preview).resolves.toBeNull();
+      expect(previewLogs()).toHaveLength(1);
+      expect(String(previewLogs()[0][1])).toContain(`No answer within ${TIME_LIMIT_MS / 1000} s`);
+    });
+
+    test('a page that stops halfway is previewed from what arrived by the time limit, and let go', async () => {
+      // A real clock, so the first bytes are surely in long before the limit.
+      const preview = getWebsitePreview(`${server.origin}/stalled?slow`, { timeLimitMs: 1_500 });
+      await arrived(1);
+      await held[0].closed;
+      await expect(preview).resolves.toEqual({ title: 'Half a page', description: '', image: '' });
+      expect(previewLogs()).toHaveLength(0);
     });
 
     test('an already aborted fetch sends nothing', async () => {
@@ -135,7 +144,7 @@ export function describeHangingPages(adapter: 'xhr' | 'http') {
 
       test('the preview block shows its placeholder once the time limit passes', async () => {
         jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-        await render(<PreviewWebsiteImage url={`${server.origin}/stalled?slow`} />);
+        await render(<PreviewWebsiteImage url={`${server.origin}/silent?slow`} />);
         await arrived(1);
         await act(() => jest.advanceTimersByTimeAsync(TIME_LIMIT_MS));
         await act(() => held[0].closed);

@@ -3,7 +3,7 @@
 // read limit by its own mechanism.
 import axios, { getAdapter } from 'axios';
 
-import { fetchPageText } from '../fetchPageText';
+import { fetchPageText } from '../../page/readPage';
 import { getWebsitePreview } from '../getWebsitePreview';
 import { fixturePage, fixturePages } from './pages';
 import { EURO_PAGE_BYTES, MIB, PAGE_LIMIT, refusedAddress, startPageServer, type PageServer } from './pageServer';
@@ -66,16 +66,24 @@ export function describePageFetching(adapter: AdapterName) {
   });
 
   describe('only the first 5 MiB of a page are read', () => {
-    test('a page that never ends is cut off and previewed from what arrived', async () => {
+    test('a page that never ends is read only to its image and 64 KB beyond, and previewed from that', async () => {
       const before = server.oversizedWrites.length;
       await expect(getWebsitePreview(`${server.origin}/endless`)).resolves.toEqual({
         title: '',
         description: 'Early description',
         image: 'https://img.example/early.png',
       });
-      // The server only stops writing once the reader has hung up. What sits
-      // in socket buffers comes on top of the 5 MiB read (about 3 MiB here);
-      // a reader that looks only a few times a second lets tens of MiB by.
+      // The server only stops writing once the reader has hung up; what sits
+      // in socket buffers comes on top of what was read.
+      const written = await server.oversizedWrites[before];
+      expect(written).toBeGreaterThan(64 * 1024);
+      expect(written).toBeLessThan(4 * MIB);
+    }, 30_000);
+
+    test('the whole text of a page that never ends is cut off at 5 MiB', async () => {
+      const before = server.oversizedWrites.length;
+      await expect(fetchPageText(`${server.origin}/endless`)).resolves.toHaveLength(PAGE_LIMIT);
+      // A reader that looks only a few times a second lets tens of MiB by.
       const written = await server.oversizedWrites[before];
       expect(written).toBeGreaterThan(5 * MIB);
       expect(written).toBeLessThan(24 * MIB);
@@ -84,11 +92,11 @@ export function describePageFetching(adapter: AdapterName) {
     test.each([
       ['/title-at-limit', 'Late title'],
       ['/title-past-limit', ''],
-    ])('a 6 MiB page at %s: a meta ending within the limit counts, one past it does not', async (path, title) => {
+    ])('a 6 MiB page with no image, at %s: a meta ending within the limit counts, one past it does not', async (path, title) => {
       await expect(getWebsitePreview(`${server.origin}${path}`)).resolves.toEqual({
         title,
         description: 'Early description',
-        image: 'https://img.example/early.png',
+        image: '',
       });
     }, 30_000);
 

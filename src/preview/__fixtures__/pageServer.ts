@@ -24,14 +24,18 @@ const OVERSIZED_HEAD =
   '<!doctype html><html><head><meta property="og:image" content="https://img.example/early.png">' +
   '<meta name="description" content="Early description"></head><body>';
 
+// No image: nothing decides such a page early, so it is read to the limit.
+const IMAGELESS_HEAD =
+  '<!doctype html><html><head><meta name="description" content="Early description"></head><body>';
+
 /**
  * An ASCII page of `totalBytes` whose `og:title` meta ends just before byte
- * `endOffset` (its ">" is byte `endOffset - 1`), after an early `og:image`.
+ * `endOffset` (its ">" is byte `endOffset - 1`), after an early description.
  */
 export function pageWithTitleEndingAt(endOffset: number, totalBytes: number): string {
   const tag = '<meta property="og:title" content="Late title">';
-  const before = endOffset - tag.length - OVERSIZED_HEAD.length;
-  return OVERSIZED_HEAD + '<p>' + 'x'.repeat(before - 3) + tag + 'y'.repeat(totalBytes - endOffset);
+  const before = endOffset - tag.length - IMAGELESS_HEAD.length;
+  return IMAGELESS_HEAD + '<p>' + 'x'.repeat(before - 3) + tag + 'y'.repeat(totalBytes - endOffset);
 }
 
 // Characters of two, three and four bytes, so chunk boundaries and the read

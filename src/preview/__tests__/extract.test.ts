@@ -2,6 +2,7 @@ import { seededRandom } from '../../testing/seededRandom';
 import { extractWebsitePreviewByTreeSearch } from '../../testing/treeSearchPreview';
 import { fixturePageFiles, fixturePages, readFixturePage } from '../__fixtures__/pages';
 import { metaCases as fixtures, metas } from '../__fixtures__/metaCases';
+import { PREVIEW_READ_BEYOND, previewStream } from '../extractWebsitePreview';
 import { extractWebsitePreview } from '../getWebsitePreview';
 
 describe('the meta lookups', () => {
@@ -77,3 +78,51 @@ describe('the fast pass gives what the full tree search gives', () => {
   });
 });
 
+
+describe('a page read piece by piece', () => {
+  // Written in pieces of `size` units; answers the preview, where it was decided and the piece
+  // whose write said so, which must be the last one written.
+  function stream(html: string, size: number) {
+    const reader = previewStream();
+    let pieces = 0;
+    let stoppedEarly = false;
+    for (let start = 0; start < html.length; start += size) {
+      pieces += 1;
+      if (reader.write(html.slice(start, start + size))) {
+        stoppedEarly = start + size < html.length;
+        break;
+      }
+    }
+    return { preview: reader.preview(), decidedAt: reader.decidedAt(), pieces, stoppedEarly };
+  }
+
+  test.each(fixturePageFiles())('%s gives the whole-page preview, decided at one place, in any pieces', (file) => {
+    const page = readFixturePage(file);
+    const whole = stream(page, page.length);
+    expect(whole.preview).toEqual(extractWebsitePreview(page));
+    for (const size of [1, 3, 17, 256]) {
+      const pieces = stream(page, size);
+      expect([size, pieces.preview, pieces.decidedAt]).toEqual([size, whole.preview, whole.decidedAt]);
+      // Reading stops with the piece that holds the decision.
+      expect(pieces.pieces).toBe(Math.max(1, Math.ceil(whole.decidedAt / size)));
+    }
+  });
+
+  const decided = '<meta property="og:image" content="i"><meta property="og:title" content="t">' +
+    '<meta property="og:description" content="d">';
+  const imageTag = '<meta property="og:image" content="i">';
+  const late = (beyond: number, tag: string) => imageTag + 'x'.repeat(beyond - tag.length) + tag + 'tail';
+
+  test.each([
+    ['every field decided: just past its last tag', decided + 'x'.repeat(5000), decided.length, { title: 't', description: 'd', image: 'i' }],
+    ['no image: the whole text', '<meta name="title" content="t">' + 'x'.repeat(5000), 5031, { title: 't' }],
+    ['the image alone: 64 KB beyond its tag', imageTag + 'x'.repeat(100_000), imageTag.length + PREVIEW_READ_BEYOND, { image: 'i' }],
+    ['a title ending 64 KB past the image still counts', late(PREVIEW_READ_BEYOND, '<meta name="title" content="t">'), imageTag.length + PREVIEW_READ_BEYOND, { image: 'i', title: 't' }],
+    ['one ending a unit further does not', late(PREVIEW_READ_BEYOND + 1, '<meta name="title" content="t">'), imageTag.length + PREVIEW_READ_BEYOND, { image: 'i' }],
+  ])('%s', (_case, html, decidedAt, fields) => {
+    for (const size of [1000, 4096, html.length]) {
+      const read = stream(html, size);
+      expect([size, read.decidedAt, read.preview]).toEqual([size, decidedAt, { title: '', description: '', image: '', ...fields }]);
+    }
+  });
+});

@@ -1,19 +1,19 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, typography } from '../../ui/tokens';
+import { colors, spacing, typography } from '../../ui/tokens';
 
 export const styles = StyleSheet.create({
   // Takes the room left above the sheet, but never less than its own content.
   logoBlock: {
     flexGrow: 1,
     flexShrink: 0,
-    marginTop: 64,
+    marginTop: spacing.logoTop,
     alignItems: 'center',
     justifyContent: 'center',
   },
   tagline: {
     ...typography.B_1_Medium_16pt,
     color: colors.grayscale.color100,
-    marginTop: 12,
+    marginTop: spacing.m,
   },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, radii, typography } from '../../ui/tokens';
+import { colors, radii, spacing, typography } from '../../ui/tokens';
 
 export const styles = StyleSheet.create({
   keyboardAvoiding: {
@@ -21,13 +21,13 @@ export const styles = StyleSheet.create({
     backgroundColor: colors.grayscale.color100,
     borderTopLeftRadius: radii.sheet,
     borderTopRightRadius: radii.sheet,
-    paddingTop: 32,
-    paddingBottom: 36,
-    paddingHorizontal: 24,
-    gap: 32,
+    paddingTop: spacing.xxxl,
+    paddingBottom: spacing.bottomInset,
+    paddingHorizontal: spacing.xxl,
+    gap: spacing.xxxl,
   },
   form: {
-    gap: 24,
+    gap: spacing.xxl,
   },
   heading: {
     ...typography.T_2_SemiBold_28pt,

@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, typography } from '../../ui/tokens';
+import { colors, spacing, typography } from '../../ui/tokens';
 
 export const styles = StyleSheet.create({
   area: {
     alignItems: 'center',
-    gap: 16,
+    gap: spacing.l,
   },
   submitButton: {
     width: '100%',
@@ -17,7 +17,7 @@ export const styles = StyleSheet.create({
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: spacing.xxs,
   },
   question: {
     ...typography.B_2_Regular_16pt,

@@ -24,7 +24,7 @@ export function Registration() {
 
   // The confirmation stays on the screen; the button spins until the service has answered.
   const onSubmit = form.handleSubmit(({ name, email, password }) => {
-    dispatch(signUpUser({ name, email, password }));
+    void dispatch(signUpUser({ name, email, password }));
   });
 
   const submitFromKeyboard = () => {

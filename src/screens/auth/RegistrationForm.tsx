@@ -1,3 +1,4 @@
+import { SIGN_UP_MAXIMUMS } from '@pinlark/contract';
 import { Controller, useFormContext, type FieldError, type FieldErrors } from 'react-hook-form';
 import { View } from 'react-native';
 
@@ -43,6 +44,7 @@ export function RegistrationForm({ errors, onSubmitEditing }: RegistrationFormPr
               placeholder="Enter your first name"
               hasValidation={false}
               error={linkOf('name', errors.name)}
+              maxLength={SIGN_UP_MAXIMUMS.name}
               {...nameEntry}
             />
           )}
@@ -61,6 +63,7 @@ export function RegistrationForm({ errors, onSubmitEditing }: RegistrationFormPr
               placeholder="Enter your e-mail"
               hasValidation
               error={linkOf('email', errors.email)}
+              maxLength={SIGN_UP_MAXIMUMS.email}
               {...emailEntry}
             />
           )}
@@ -79,6 +82,7 @@ export function RegistrationForm({ errors, onSubmitEditing }: RegistrationFormPr
               placeholder="Enter your password"
               hasValidation
               error={linkOf('password', errors.password)}
+              maxLength={SIGN_UP_MAXIMUMS.password}
               {...newPasswordEntry}
             />
           )}
@@ -97,6 +101,7 @@ export function RegistrationForm({ errors, onSubmitEditing }: RegistrationFormPr
               placeholder="Confirm your password"
               hasValidation
               error={linkOf('passwordConfirm', errors.passwordConfirm)}
+              maxLength={SIGN_UP_MAXIMUMS.password}
               {...newPasswordEntry}
               returnKeyType="go"
               onSubmitEditing={onSubmitEditing}

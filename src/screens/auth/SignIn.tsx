@@ -24,7 +24,7 @@ export function SignIn() {
 
   // The button spins, and takes no second press, until the service has answered.
   const onSubmit = form.handleSubmit(({ email, password }) => {
-    dispatch(signInUser({ email, password }));
+    void dispatch(signInUser({ email, password }));
   });
 
   const submitFromKeyboard = () => {

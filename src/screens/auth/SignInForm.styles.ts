@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../ui/tokens';
+import { colors, spacing } from '../../ui/tokens';
 
 export const styles = StyleSheet.create({
   fields: {
-    gap: 16,
+    gap: spacing.l,
   },
   inputFocused: {
     borderBottomColor: colors.grayscale.color800,

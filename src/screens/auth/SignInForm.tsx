@@ -1,3 +1,4 @@
+import { SIGN_IN_MAXIMUMS } from '@pinlark/contract';
 import { Controller, useFormContext } from 'react-hook-form';
 import { View } from 'react-native';
 
@@ -28,6 +29,7 @@ export function SignInForm({ onSubmitEditing }: SignInFormProps) {
             placeholder="Enter your e-mail"
             // Dark once it holds text, focused or not; this form never shows validity.
             customStyles={fieldState.isDirty ? styles.inputFocused : undefined}
+            maxLength={SIGN_IN_MAXIMUMS.email}
             {...emailEntry}
           />
         )}
@@ -41,6 +43,7 @@ export function SignInForm({ onSubmitEditing }: SignInFormProps) {
             fieldState={fieldState}
             label="Password"
             placeholder="Enter your password"
+            maxLength={SIGN_IN_MAXIMUMS.password}
             {...currentPasswordEntry}
             returnKeyType="go"
             onSubmitEditing={onSubmitEditing}

@@ -1,12 +1,11 @@
 import * as yup from 'yup';
 
+import { emailRule, passwordRule } from './accountRules';
+
 // Nothing is trimmed: a password of spaces is a password.
 export const schema = yup.object({
-  email: yup.string().required('Email is a required').email(),
-  password: yup
-    .string()
-    .required('Password is a required')
-    .min(5, 'Password field must be at leat 5 characters'),
+  email: emailRule,
+  password: passwordRule,
 });
 
 export type SignInValues = yup.InferType<typeof schema>;

@@ -1,17 +1,17 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, effects, radii, typography } from '../../ui/tokens';
+import { colors, effects, radii, spacing, typography } from '../../ui/tokens';
 
 export const styles = StyleSheet.create({
   face: {
     width: '100%',
     // Grows with a second line of title rather than letting it spill over the next card.
     minHeight: 72,
-    paddingVertical: 8,
+    paddingVertical: spacing.xs,
     overflow: 'hidden',
     justifyContent: 'center',
     alignItems: 'flex-start',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     // Its own corners as well as the row's: the face slides over the row and is drawn apart from it.
     borderRadius: radii.card,
     backgroundColor: colors.grayscale.color100,

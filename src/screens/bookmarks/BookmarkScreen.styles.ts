@@ -1,13 +1,13 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, typography } from '../../ui/tokens';
+import { colors, spacing, typography } from '../../ui/tokens';
 
 export const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    gap: 16,
+    paddingHorizontal: spacing.l,
+    paddingTop: spacing.l,
+    gap: spacing.l,
   },
   fields: {
     flex: 1,
@@ -16,8 +16,8 @@ export const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    padding: 24,
-    gap: 24,
+    padding: spacing.xxl,
+    gap: spacing.xxl,
   },
   goneText: {
     ...typography.H_2_Medium_18pt,
@@ -33,7 +33,7 @@ export const styles = StyleSheet.create({
   },
   fieldsContent: {
     flexGrow: 1,
-    gap: 16,
-    paddingBottom: 24,
+    gap: spacing.l,
+    paddingBottom: spacing.xxl,
   },
 });

@@ -1,17 +1,19 @@
 import { StyleSheet } from 'react-native';
 
+import { spacing } from '../../ui/tokens';
+
 export const styles = StyleSheet.create({
   screen: {
     flex: 1,
   },
   listContent: {
     // The last card can scroll clear of the floating add button (65 high, 12 from the bottom).
-    paddingBottom: 89,
+    paddingBottom: spacing.addButtonClearance,
   },
   emptyArea: {
     flex: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    paddingHorizontal: 32,
+    paddingHorizontal: spacing.xxxl,
   },
 });

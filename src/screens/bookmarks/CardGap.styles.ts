@@ -1,7 +1,9 @@
 import { StyleSheet } from 'react-native';
 
+import { spacing } from '../../ui/tokens';
+
 export const styles = StyleSheet.create({
   gap: {
-    height: 8,
+    height: spacing.xs,
   },
 });

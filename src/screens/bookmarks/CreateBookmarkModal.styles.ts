@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, radii, typography } from '../../ui/tokens';
+import { colors, radii, spacing, typography } from '../../ui/tokens';
 
 export const styles = StyleSheet.create({
   root: {
@@ -14,14 +14,14 @@ export const styles = StyleSheet.create({
   },
   card: {
     width: '80%',
-    gap: 24,
-    padding: 24,
+    gap: spacing.xxl,
+    padding: spacing.xxl,
     borderRadius: radii.dialog,
     backgroundColor: colors.grayscale.color100,
   },
   closeButton: {
-    top: 12,
-    right: 12,
+    top: spacing.m,
+    right: spacing.m,
     backgroundColor: colors.buttons.bare,
     // Above the centred heading, which spans the card's width and comes later in the tree.
     zIndex: 1,
@@ -32,7 +32,7 @@ export const styles = StyleSheet.create({
     textAlign: 'center',
   },
   fields: {
-    gap: 8,
+    gap: spacing.xs,
   },
   label: {
     ...typography.H_4_SemiBold_16pt,

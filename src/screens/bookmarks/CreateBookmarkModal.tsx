@@ -6,7 +6,7 @@ import { Keyboard, Modal, Pressable, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import * as yup from 'yup';
 
-import type { SharedBookmark } from '../../share/sharedLink';
+import type { SharedBookmark } from '../../store/shareSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { draftTaken } from '../../store/outboxActions';
 import { saveNewBookmark } from '../../store/outboxThunks';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, effects, typography } from '../../ui/tokens';
+import { colors, effects, spacing, typography } from '../../ui/tokens';
 
 export const styles = StyleSheet.create({
   card: {
@@ -8,8 +8,8 @@ export const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    padding: 16,
+    gap: spacing.xs,
+    padding: spacing.l,
     backgroundColor: colors.grayscale.color100,
     ...effects.shadow2,
   },

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { radii } from '../../ui/tokens';
+import { radii, spacing } from '../../ui/tokens';
 
 // How far a card face can slide, and so how far it must travel to open its row.
 export const RIGHT_ACTION_WIDTH = 76;
@@ -11,7 +11,7 @@ export const styles = StyleSheet.create({
     height: '100%',
     justifyContent: 'center',
     alignItems: 'center',
-    paddingRight: 16,
+    paddingRight: spacing.l,
     borderTopRightRadius: radii.swipeAction,
     borderBottomRightRadius: radii.swipeAction,
   },

@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, typography } from '../../ui/tokens';
+import { colors, spacing, typography } from '../../ui/tokens';
 
 export const styles = StyleSheet.create({
   link: {
     alignSelf: 'flex-end',
-    paddingVertical: 8,
-    paddingHorizontal: 4,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.xxs,
   },
   text: {
     ...typography.C_1_Regular_12pt,

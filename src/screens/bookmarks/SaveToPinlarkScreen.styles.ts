@@ -1,16 +1,16 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, effects, typography } from '../../ui/tokens';
+import { colors, effects, spacing, typography } from '../../ui/tokens';
 
 export const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    padding: 16,
-    gap: 16,
+    padding: spacing.l,
+    gap: spacing.l,
   },
   card: {
-    gap: 12,
-    padding: 16,
+    gap: spacing.m,
+    padding: spacing.l,
     backgroundColor: colors.grayscale.color100,
     ...effects.shadow2,
   },

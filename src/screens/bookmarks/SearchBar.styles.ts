@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, effects, radii, typography } from '../../ui/tokens';
+import { colors, effects, radii, spacing, typography } from '../../ui/tokens';
 
 export const styles = StyleSheet.create({
   row: {
@@ -8,20 +8,20 @@ export const styles = StyleSheet.create({
     height: 42,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.m,
   },
   field: {
     flex: 1,
     height: 42,
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     borderRadius: radii.searchField,
     backgroundColor: colors.grayscale.color100,
   },
   input: {
     ...typography.B_1_Medium_16pt,
     height: 42,
-    padding: 0,
+    padding: spacing.none,
   },
   button: {
     position: 'relative',

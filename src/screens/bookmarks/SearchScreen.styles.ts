@@ -1,8 +1,10 @@
 import { StyleSheet } from 'react-native';
 
+import { spacing } from '../../ui/tokens';
+
 export const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    gap: 8,
+    gap: spacing.xs,
   },
 });

@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, typography } from '../../ui/tokens';
+import { colors, spacing, typography } from '../../ui/tokens';
 
 export const styles = StyleSheet.create({
   field: {
-    gap: 4,
+    gap: spacing.xxs,
   },
   label: {
     ...typography.B_3_Bold_14pt,
@@ -27,8 +27,8 @@ export const styles = StyleSheet.create({
     ...typography.B_4_Regular_14pt,
     color: colors.grayscale.color800,
     minHeight: 24,
-    padding: 0,
-    margin: 0,
+    padding: spacing.none,
+    margin: spacing.none,
     borderWidth: 0,
     outlineStyle: 'solid',
     outlineWidth: 0,
@@ -40,7 +40,7 @@ export const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.m,
   },
   failure: {
     ...typography.B_4_Regular_14pt,

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, effects, typography } from '../../ui/tokens';
+import { colors, effects, spacing, typography } from '../../ui/tokens';
 
 export const styles = StyleSheet.create({
   card: {
@@ -8,7 +8,7 @@ export const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     backgroundColor: colors.grayscale.color100,
     ...effects.shadow2,
   },

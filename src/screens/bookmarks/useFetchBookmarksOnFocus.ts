@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
-import { measureSyncWork, syncBookmarks } from '../../api/bookmarkSync';
+import { measureSyncWork, syncBookmarks } from '../../store/bookmarkSync';
 import { describeFailure, isUnreachable, OFFLINE_NOTICE } from '../../api/failureMessages';
 import { useAppDispatch } from '../../store/hooks';
 import { retryNow } from '../../store/outboxActions';

@@ -1,5 +1,6 @@
 import { firstLink, readQuery, shareFromAddress, shareFromPhone, sharedBookmarkFields } from '../sharedLink';
-import type { SharedBookmark, SharedInput } from '../sharedLink';
+import type { SharedBookmark } from '../../store/shareSlice';
+import type { SharedInput } from '../sharedLink';
 
 describe('sharedBookmarkFields', () => {
   const cases: [string, SharedInput, SharedBookmark | null][] = [

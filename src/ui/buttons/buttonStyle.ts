@@ -1,6 +1,6 @@
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors, radii } from '../tokens';
+import { colors, radii, spacing } from '../tokens';
 
 export type ButtonSize = 'large' | 'medium' | 'small';
 export type ColorVariant = 'primary' | 'secondary';
@@ -15,20 +15,20 @@ export const buttonStyle = StyleSheet.create({
   large: {
     width: 327,
     minHeight: 54,
-    paddingVertical: 16,
-    paddingHorizontal: 12,
-    gap: 10,
+    paddingVertical: spacing.l,
+    paddingHorizontal: spacing.m,
+    gap: spacing.s,
   },
   medium: {
     width: 295,
     minHeight: 54,
-    paddingVertical: 16,
-    paddingHorizontal: 12,
-    gap: 10,
+    paddingVertical: spacing.l,
+    paddingHorizontal: spacing.m,
+    gap: spacing.s,
   },
   small: {
-    padding: 12,
-    gap: 10,
+    padding: spacing.m,
+    gap: spacing.s,
   },
   primaryInitial: { backgroundColor: colors.grayscale.color800 },
   primaryPressed: { backgroundColor: colors.grayscale.color700 },

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, radii, typography } from '../tokens';
+import { colors, radii, spacing, typography } from '../tokens';
 
 export const styles = StyleSheet.create({
   backdrop: {
@@ -8,14 +8,14 @@ export const styles = StyleSheet.create({
     zIndex: 1000,
     justifyContent: 'center',
     alignItems: 'center',
-    padding: 24,
+    padding: spacing.xxl,
     backgroundColor: colors.backdrop.confirmation,
   },
   card: {
     width: '100%',
     maxWidth: 340,
-    padding: 24,
-    gap: 12,
+    padding: spacing.xxl,
+    gap: spacing.m,
     borderRadius: radii.confirmation,
     backgroundColor: colors.grayscale.color100,
   },
@@ -30,8 +30,8 @@ export const styles = StyleSheet.create({
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    gap: 12,
-    marginTop: 12,
+    gap: spacing.m,
+    marginTop: spacing.m,
   },
   cancelText: {
     ...typography.B_1_Medium_16pt,
@@ -45,6 +45,6 @@ export const styles = StyleSheet.create({
     backgroundColor: colors.additional.error,
   },
   button: {
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
   },
 });

@@ -9,7 +9,7 @@ import { validationStyles } from './validationStyles';
 
 export interface FormPasswordInputProps
   extends TextEntryProps,
-    Pick<CustomTextInputProps, 'onSubmitEditing' | 'returnKeyType'> {
+    Pick<CustomTextInputProps, 'onSubmitEditing' | 'returnKeyType' | 'maxLength'> {
   field: FieldBinding;
   fieldState: FieldStateFlags;
   label: string;

@@ -1,10 +1,11 @@
+import type { CustomTextInputProps } from './CustomTextInput';
 import type { FieldBinding, FieldErrorLink, FieldStateFlags } from './fieldTypes';
 import { FormTextInput } from './FormTextInput';
 import { GreenCheck } from './GreenCheck';
 import type { TextEntryProps } from './textEntry';
 import { validationStyles } from './validationStyles';
 
-export interface FormTextInputWithCheckProps extends TextEntryProps {
+export interface FormTextInputWithCheckProps extends TextEntryProps, Pick<CustomTextInputProps, 'maxLength'> {
   field: FieldBinding;
   fieldState: FieldStateFlags;
   label: string;

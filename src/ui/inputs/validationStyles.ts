@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../tokens';
+import { colors, spacing } from '../tokens';
 
 /** Shared by the inputs that colour themselves by validity and by every decoration beside an input. */
 export const validationStyles = StyleSheet.create({
@@ -14,6 +14,6 @@ export const validationStyles = StyleSheet.create({
   },
   // Pulls a 20-point decoration back over the 40 points the input keeps free at its right end.
   inputFieldIcon: {
-    right: 20,
+    right: spacing.xl,
   },
 });

@@ -1,14 +1,14 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, effects, typography } from '../tokens';
+import { colors, effects, spacing, typography } from '../tokens';
 import { radii } from '../tokens/radii';
 
 export const styles = StyleSheet.create({
   notice: {
     width: '90%',
     maxWidth: 480,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
+    paddingVertical: spacing.m,
+    paddingHorizontal: spacing.l,
     borderRadius: radii.notice,
     borderLeftWidth: 6,
     borderLeftColor: colors.additional.coreblue,
@@ -33,9 +33,9 @@ export const styles = StyleSheet.create({
     flex: 1,
   },
   action: {
-    marginLeft: 12,
-    paddingVertical: 6,
-    paddingHorizontal: 12,
+    marginLeft: spacing.m,
+    paddingVertical: spacing.xxs,
+    paddingHorizontal: spacing.m,
     borderRadius: radii.button,
   },
   actionPressed: {

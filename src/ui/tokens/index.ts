@@ -5,3 +5,4 @@ export type { TextStyleToken, TypographyName } from './typography';
 export { effects } from './effects';
 export { useAppFonts } from './fonts';
 export { radii } from './radii';
+export { spacing } from './spacing';

@@ -132,6 +132,18 @@ describe('registration form', () => {
       [],
     ],
     ['a name with a malformed address', [['Name', 'Ann'], ['E-mail', 'ann@']], ['email must be a valid email']],
+    // The service counts characters, not UTF-16 units: four emoji are four, too few.
+    ['a password of four emoji', [['Password', '😀😀😀😀']], ['Password field must be at leat 5 characters']],
+    ['a password of five emoji', [['Password', '😀😀😀😀😀']], []],
+    // Pasted past the input's own stop (autofill, a script): the form still holds the service's limits.
+    ['a name longer than the service takes', [['Name', 'n'.repeat(201)]], ['Name must be at most 200 characters']],
+    ['an address of the longest the service takes', [['E-mail', `${'a'.repeat(242)}@example.com`]], []],
+    [
+      'an address longer than the service takes',
+      [['E-mail', `${'a'.repeat(243)}@example.com`]],
+      ['E-mail must be at most 254 characters'],
+    ],
+    ['a password longer than the service takes', [['Password', 'p'.repeat(1025)]], ['Password must be at most 1024 characters']],
   ])('%s shows %j', async (_case, edits, expected) => {
     await openRegistration();
     for (const [label, text] of edits) await type(label, text);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { Navigation } from '../../../navigation/Navigation';
@@ -231,6 +231,80 @@ describe('what a failed account request says', () => {
       service.endOutage();
     }
     expect(screen.getByLabelText('Password')).toHaveProp('value', 'secret');
+  });
+});
+
+describe('a request the service refuses as malformed (400)', () => {
+  // A lone surrogate (half an emoji, from a broken paste) passes every rule of the forms; the
+  // service refuses the text, and its reason is worded for developers.
+  const broken = 'secret\uD83D';
+
+  test.each<[string, 'signIn' | 'signUp']>([
+    ['a sign-in', 'signIn'],
+    ['a sign-up', 'signUp'],
+  ])('%s is answered in the app\'s words, not the service\'s', async (_case, screenName) => {
+    const email = uniqueEmail();
+    await renderApp();
+    if (screenName === 'signIn') {
+      await openSignIn();
+      await type('E - mail', email);
+      await type('Password', broken);
+    } else {
+      await type('Name', 'Ann');
+      await type('E-mail', email);
+      await type('Password', broken);
+      await type('Confirm password', broken);
+    }
+    await fireEvent.press(screen.getByRole('button', { name: screenName === 'signIn' ? 'Confirm' : 'Register' }));
+
+    expect(await screen.findByText("The Pinlark service didn't accept these details; check each field")).toBeOnTheScreen();
+    expect(screen.queryByText(/surrogate|Unicode|body\/|must NOT/)).toBeNull();
+    expect(screen.getByLabelText('Password')).toHaveProp('value', broken);
+  });
+});
+
+describe('the account fields stop at what the service takes', () => {
+  const user = userEvent.setup({ delay: 0 });
+
+  test.each<['signIn' | 'signUp', string, number]>([
+    ['signUp', 'Name', 200],
+    ['signUp', 'E-mail', 254],
+    ['signUp', 'Password', 1024],
+    ['signUp', 'Confirm password', 1024],
+    ['signIn', 'E - mail', 254],
+    ['signIn', 'Password', 1024],
+  ])('%s: %s takes %i characters and no more', async (screenName, label, limit) => {
+    await renderApp();
+    if (screenName === 'signIn') await openSignIn();
+    await type(label, 'x'.repeat(limit - 1));
+    await user.type(screen.getByLabelText(label), 'yz');
+    await settle();
+    expect(screen.getByLabelText(label).props.value).toBe(`${'x'.repeat(limit - 1)}y`);
+  });
+
+  test('an account made and signed in to with every field at its longest', async () => {
+    const tag = `${Date.now()}-${(accountCount += 1)}`;
+    const email = `${tag}${'a'.repeat(254 - tag.length - '@example.com'.length)}@example.com`;
+    const name = 'N'.repeat(200);
+    const password = 'p'.repeat(1024);
+    const store = await renderApp();
+    await type('Name', name);
+    await type('E-mail', email);
+    await type('Password', password);
+    await type('Confirm password', password);
+    await fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+    await bookmarksAreaShown();
+    expect(store.getState().user.user).toMatchObject({ name, email });
+
+    // The same account, from the sign-in screen of a fresh start.
+    await act(() => screen.unmount());
+    await renderApp();
+    await openSignIn();
+    await type('E - mail', email);
+    await type('Password', password);
+    await fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await bookmarksAreaShown();
+    expect(requestsTo('/auth/signin')).toHaveLength(1);
   });
 });
 

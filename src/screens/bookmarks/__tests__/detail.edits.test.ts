@@ -42,8 +42,8 @@ describe('BookmarkUpdateQueue', () => {
   test('an edit ending while an update is on its way is sent after it, on top of its answer', async () => {
     const queue = new BookmarkUpdateQueue();
     const { sent, send, answer } = controlledSend();
-    queue.submit(shown, { field: 'title', data: 'A' }, send);
-    queue.submit(shown, { field: 'description', data: 'B' }, send);
+    void queue.submit(shown, { field: 'title', data: 'A' }, send);
+    void queue.submit(shown, { field: 'description', data: 'B' }, send);
     await flush();
     expect(sent).toHaveLength(1);
 
@@ -57,8 +57,8 @@ describe('BookmarkUpdateQueue', () => {
   test('after a failed update the next one is built from the unchanged bookmark', async () => {
     const queue = new BookmarkUpdateQueue();
     const { sent, send, answer } = controlledSend();
-    queue.submit(shown, { field: 'title', data: 'A' }, send);
-    queue.submit(shown, { field: 'url', data: 'https://new.example' }, send);
+    void queue.submit(shown, { field: 'title', data: 'A' }, send);
+    void queue.submit(shown, { field: 'url', data: 'https://new.example' }, send);
     await answer(0, null);
     expect(sent[1]).toStrictEqual({
       id: 'b1',
@@ -75,7 +75,7 @@ describe('BookmarkUpdateQueue', () => {
       sent.push(record);
       throw new Error('lost');
     };
-    queue.submit(shown, { field: 'title', data: 'A' }, failing);
+    void queue.submit(shown, { field: 'title', data: 'A' }, failing);
     await queue.submit(shown, { field: 'title', data: 'B' }, failing);
     expect(sent.map((record) => record.title)).toEqual(['A', 'B']);
   });
@@ -83,8 +83,8 @@ describe('BookmarkUpdateQueue', () => {
   test('updates of different bookmarks do not wait for each other', async () => {
     const queue = new BookmarkUpdateQueue();
     const { sent, send } = controlledSend();
-    queue.submit(shown, { field: 'title', data: 'A' }, send);
-    queue.submit({ ...shown, id: 'b2' }, { field: 'title', data: 'C' }, send);
+    void queue.submit(shown, { field: 'title', data: 'A' }, send);
+    void queue.submit({ ...shown, id: 'b2' }, { field: 'title', data: 'C' }, send);
     await flush();
     expect(sent.map((record) => record.id)).toEqual(['b1', 'b2']);
   });
@@ -95,7 +95,7 @@ describe('BookmarkUpdateQueue', () => {
     const first = queue.submit(shown, { field: 'title', data: 'A' }, send);
     await answer(0, { ...shown, title: 'A' });
     await first;
-    queue.submit({ ...shown, title: 'Fetched anew' }, { field: 'description', data: 'B' }, send);
+    void queue.submit({ ...shown, title: 'Fetched anew' }, { field: 'description', data: 'B' }, send);
     await flush();
     expect(sent[1].title).toBe('Fetched anew');
   });

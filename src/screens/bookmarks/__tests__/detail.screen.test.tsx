@@ -19,7 +19,7 @@ import type * as ClientsModule from '../../../api/clients';
 import type * as NoticeHostModule from '../../../ui/notices/NoticeHost';
 import type * as NoticesModule from '../../../ui/notices/notices';
 import type * as ScreenModule from '../BookmarkScreen';
-import type * as RunnerModule from '../../../outbox/outboxRunner';
+import type * as RunnerModule from '../../../store/outboxRunner';
 import type * as OutboxRunnerModule from '../../../app/OutboxRunner';
 import type * as OutboxActionsModule from '../../../store/outboxActions';
 import type * as UserOperationsModule from '../../../api/userOperations';
@@ -147,7 +147,7 @@ beforeAll(async () => {
   person = await service.register(backend.baseUrl);
   await writeToken(person.token);
   app = {
-    startOutbox: load<typeof RunnerModule>('../../../outbox/outboxRunner').startOutbox,
+    startOutbox: load<typeof RunnerModule>('../../../store/outboxRunner').startOutbox,
     reportDropped: load<typeof OutboxRunnerModule>('../../../app/OutboxRunner').reportDropped,
     retryNow: load<typeof OutboxActionsModule>('../../../store/outboxActions').retryNow,
     signInUser: load<typeof UserOperationsModule>('../../../api/userOperations').signInUser,

@@ -17,6 +17,7 @@ import { instancesOf } from '../../../testing/hostTree';
 import { connectToService, type Outage, type ServiceLink } from '../../../testing/service';
 import { signInFreshStore } from '../../../testing/signInFreshStore';
 import { retryNow } from '../../../store/outboxActions';
+import { hideNotice, noticeOnShow } from '../../../ui/notices/notices';
 import type { AppStore } from '../../../store/store';
 import { colors } from '../../../ui/tokens';
 import { BookmarksList } from '../BookmarksList';
@@ -63,7 +64,10 @@ beforeEach(() => {
   muteWorkletCallbackWarning();
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  hideNotice();
+  jest.restoreAllMocks();
+});
 
 // ---------------------------------------------------------------- harness
 
@@ -270,6 +274,29 @@ describe('CreateBookmarkModal', () => {
     expect(await screen.findByRole('button', { name: 'Kept' })).toBeOnTheScreen();
     const stored = await privateClient.get<{ bookmarks: Bookmark[] }>('/bookmarks', { params: { userId } });
     expect(stored.data.bookmarks).toEqual([expect.objectContaining({ title: 'Kept', url: 'example.org/kept', description: 'kept too' })]);
+  });
+
+  test('a create the service refuses leaves the list, says why, and its text opens the next dialog', async () => {
+    await renderSignedIn();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await openDialog();
+    // Half an emoji (a lone surrogate) is refused by the service with a reason meant for developers.
+    await fill({ url: 'example.org/refused', title: 'Lost \uD83D', description: 'typed with care' });
+    await waitFor(() => expect(submitButton()).toBeEnabled());
+    await pressSubmit();
+
+    await waitFor(() => expect(noticeOnShow()).toBe(
+      "Couldn't save \"Lost \uD83D\": The Pinlark service didn't accept what was sent (400). Its text is back in the new-bookmark dialog.",
+    ));
+    expect(await screen.findByText('No bookmarks have been created yet')).toBeOnTheScreen();
+    await openDialog();
+    expect(screen.getByLabelText('Url')).toHaveProp('value', 'example.org/refused');
+    expect(screen.getByLabelText('Title')).toHaveProp('value', 'Lost \uD83D');
+    expect(screen.getByLabelText('Description')).toHaveProp('value', 'typed with care');
+    // Taken once: closed and opened again, the dialog is empty.
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await openDialog();
+    expect(screen.getByLabelText('Title')).toHaveProp('value', '');
   });
 
   test('each field stops at the length the service takes, which the service does take', async () => {

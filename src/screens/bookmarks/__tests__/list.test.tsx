@@ -10,7 +10,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { InternalAxiosRequestConfig } from 'axios';
-import { AccessibilityInfo, Button, Text, Vibration, View } from 'react-native';
+import { AccessibilityInfo, Text, Vibration, View } from 'react-native';
 import { GestureDetector, GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 import { Provider } from 'react-redux';
@@ -20,7 +20,7 @@ import { fetchUserBookmarks } from '../../../api/bookmarkOperations';
 import { privateClient } from '../../../api/clients';
 import { styles as appStyles } from '../../../app/App.styles';
 import type { BookmarkStackParamList } from '../../../navigation/routes';
-import { makeStore } from '../../../store/store';
+import { type makeStore } from '../../../store/store';
 import type { Bookmark } from '../../../api/types';
 import { muteWorkletCallbackWarning } from '../../../testing/gestureWarnings';
 import { instancesAround } from '../../../testing/hostTree';
@@ -31,6 +31,7 @@ import { NoticeHost } from '../../../ui/notices/NoticeHost';
 import { hideNotice } from '../../../ui/notices/notices';
 import { deleteReleased, retryNow } from '../../../store/outboxActions';
 import { BookmarksList } from '../BookmarksList';
+import { PlainButton } from '../../../testing/PlainButton';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../../testing/secureStoreMock'));
 
@@ -78,7 +79,7 @@ function BookmarkDetailProbe() {
   return (
     <View>
       <Text>{`bookmarks stack detail ${route.params.bookmarkId}`}</Text>
-      <Button title="Back" onPress={() => navigation.goBack()} />
+      <PlainButton title="Back" onPress={() => navigation.goBack()} />
     </View>
   );
 }

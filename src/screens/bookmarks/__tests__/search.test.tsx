@@ -10,7 +10,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { InternalAxiosRequestConfig } from 'axios';
-import { Button, Text, Vibration, View } from 'react-native';
+import { Text, Vibration, View } from 'react-native';
 import { GestureDetector, GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 import { Provider } from 'react-redux';
@@ -27,6 +27,7 @@ import { signInFreshStore } from '../../../testing/signInFreshStore';
 import { deleteReleased } from '../../../store/outboxActions';
 import { searchBookmarks } from '../searchBookmarks';
 import { SearchScreen } from '../SearchScreen';
+import { PlainButton } from '../../../testing/PlainButton';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../../testing/secureStoreMock'));
 
@@ -110,7 +111,7 @@ function SearchDetailProbe() {
   return (
     <View>
       <Text>{`search stack detail ${route.params.bookmarkId}`}</Text>
-      <Button title="Back" onPress={() => navigation.goBack()} />
+      <PlainButton title="Back" onPress={() => navigation.goBack()} />
     </View>
   );
 }

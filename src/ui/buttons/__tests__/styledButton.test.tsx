@@ -8,6 +8,7 @@ import { UIButtonWithText } from '../UIButtonWithText';
 import { UICloseButton } from '../UICloseButton';
 import { UIRoundedButton } from '../UIRoundedButton';
 import { hostOfType } from '../../../testing/hostTree';
+import { SVG_HOST } from '../../../testing/svgHost';
 
 const DARK = '#2A2A2A'; // color800
 const MID = '#696969'; // color700
@@ -123,7 +124,7 @@ describe('loading and disabled', () => {
     [undefined, 24],
   ])('the %s spinner glyph has a %d-wide view box and is drawn at 22 x 22', async (colorVariant, vbWidth) => {
     await render(<UIButtonWithLoading colorVariant={colorVariant} isLoading accessibilityLabel="Go" />);
-    const glyph = hostOfType(screen.container, 'RNSVGSvgView');
+    const glyph = hostOfType(screen.container, SVG_HOST);
     expect(glyph.props).toMatchObject({ vbWidth, width: 22, height: 22 });
   });
 
@@ -185,6 +186,6 @@ describe('the built-on buttons', () => {
     await render(<Close colorVariant="secondary">{'×'}</Close>);
     expect(screen.queryByText('×')).toBeNull();
     expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
-    expect(hostOfType(screen.container, 'RNSVGSvgView').props).toMatchObject({ vbWidth: 18, width: 18 });
+    expect(hostOfType(screen.container, SVG_HOST).props).toMatchObject({ vbWidth: 18, width: 18 });
   });
 });

@@ -4,6 +4,7 @@ import { processColor } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { hostOfType, hostsOfType } from '../../../testing/hostTree';
+import { SVG_HOST } from '../../../testing/svgHost';
 
 import { AppLogo } from '../AppLogo';
 import { BackArrowIcon } from '../BackArrowIcon';
@@ -25,7 +26,7 @@ import { TrashIcon } from '../TrashIcon';
 type Icon = ComponentType<IconProps>;
 
 function svgRoot(view: RenderResult): TestInstance {
-  return hostOfType(view.container, 'RNSVGSvgView');
+  return hostOfType(view.container, SVG_HOST);
 }
 
 /** Every drawn shape below the root, in document order. */

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { processColor, StyleSheet, type TextStyle } from 'react-native';
 
 import { hostOfType, hostsOfType } from '../../../testing/hostTree';
+import { SVG_HOST } from '../../../testing/svgHost';
 import type { FieldBinding, FieldStateFlags } from '../fieldTypes';
 import { FormPasswordInput } from '../FormPasswordInput';
 import { FormTextInput } from '../FormTextInput';
@@ -28,7 +29,7 @@ function showsCheck(): boolean {
 
 function eyeColour(): unknown {
   const eye = screen.getByRole('button', { name: /password$/ });
-  return hostOfType(eye, 'RNSVGSvgView').props.fill;
+  return hostOfType(eye, SVG_HOST).props.fill;
 }
 
 describe('FormTextInputWithCheck colours: hasValidation x touched x dirty x invalid x focused', () => {

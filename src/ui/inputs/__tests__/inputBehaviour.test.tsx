@@ -3,6 +3,7 @@ import { Controller, useForm } from 'react-hook-form';
 import { processColor, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { hostOfType, hostsOfType } from '../../../testing/hostTree';
+import { SVG_HOST } from '../../../testing/svgHost';
 import { CustomTextInput } from '../CustomTextInput';
 import { FormPasswordInput } from '../FormPasswordInput';
 import { FormTextInputWithCheck } from '../FormTextInputWithCheck';
@@ -81,7 +82,7 @@ describe('FormPasswordInput mask toggle', () => {
       />,
     );
     const eyeGlyph = (name: string) =>
-      hostOfType(screen.getByRole('button', { name }), 'RNSVGSvgView');
+      hostOfType(screen.getByRole('button', { name }), SVG_HOST);
     // Only the open eye is clipped to a circle, which tells the two glyphs apart.
     const isOpenEye = (name: string) =>
       hostsOfType(screen.getByRole('button', { name }), 'RNSVGClipPath').length > 0;

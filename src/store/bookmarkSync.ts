@@ -4,9 +4,9 @@ import { isAxiosError } from 'axios';
 import { applyQueue, entriesOf, type HeldDelete, type OutboxEntry } from '../outbox/queue';
 import { isBookmarkList, isRecord } from '../api/guards';
 import type { Bookmark } from '../api/types';
-import { authClient, privateClient } from './clients';
-import { rethrowAfterLogging } from './failedRequest';
-import { requestFailureOptions, type RequestFailureConfig } from './requestFailure';
+import { authClient, privateClient } from '../api/clients';
+import { rethrowAfterLogging } from '../api/failedRequest';
+import { requestFailureOptions, type RequestFailureConfig } from '../api/requestFailure';
 
 /** What a sync reads of the store: the list on screen, the queue to lay over it, and where it was synced to. */
 export interface SyncReadableState {

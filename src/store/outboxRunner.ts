@@ -1,10 +1,10 @@
-import { sendOutboxEntry } from '../api/outboxSend';
+import { sendOutboxEntry } from './outboxSend';
 import type { RequestFailure } from '../api/requestFailure';
-import { deleteReleased, outboxRestored, retryNow } from '../store/outboxActions';
-import type { AppStore } from '../store/store';
-import { whenOnline } from './connectivity';
-import type { KeptOutbox, OutboxStorage } from './outboxStorage';
-import { classifyFailure, entriesOf, retryDelay, type FailureOutcome, type OutboxEntry } from './queue';
+import { deleteReleased, outboxRestored, retryNow } from './outboxActions';
+import type { AppStore } from './store';
+import { whenOnline } from '../outbox/connectivity';
+import type { KeptOutbox, OutboxStorage } from '../outbox/outboxStorage';
+import { classifyFailure, entriesOf, retryDelay, type FailureOutcome, type OutboxEntry } from '../outbox/queue';
 
 export interface OutboxRunnerOptions {
   storage: OutboxStorage;
@@ -101,7 +101,7 @@ export function startOutbox(store: AppStore, { storage, onDropped, now = Date.no
   });
   const stopWatching = whenOnline(() => store.dispatch(retryNow()));
 
-  storage
+  void storage
     .read()
     .catch((failure: unknown) => {
       console.error('[ERROR] Could not read the outbox kept on this device:', failure);

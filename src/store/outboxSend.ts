@@ -2,9 +2,9 @@ import { createAsyncThunk } from '@reduxjs/toolkit';
 
 import type { OutboxEntry } from '../outbox/queue';
 import type { Bookmark } from '../api/types';
-import { sendCreate, sendDelete, sendUpdate } from './bookmarkOperations';
-import { rethrowAfterLogging } from './failedRequest';
-import { requestFailureOptions, type RequestFailureConfig } from './requestFailure';
+import { sendCreate, sendDelete, sendUpdate } from '../api/bookmarkOperations';
+import { rethrowAfterLogging } from '../api/failedRequest';
+import { requestFailureOptions, type RequestFailureConfig } from '../api/requestFailure';
 
 /** A queued write the service has taken, with the bookmark as it now stores it (none for a delete). */
 export interface SentEntry {

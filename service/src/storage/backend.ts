@@ -1,0 +1,98 @@
+import type { Buffer } from 'node:buffer';
+
+import type { ColumnType, CreateTableBuilder, Generated, Kysely } from 'kysely';
+
+/** Names and bookmark texts: read back as strings, written as the back end stores them. */
+type StoredText = ColumnType<string, string | Buffer, string | Buffer>;
+
+export interface UsersTable {
+  id: string;
+  email: string;
+  /** The e-mail as compared: two addresses with one key are one account. */
+  email_key: string;
+  name: StoredText;
+  password_hash: string;
+  created_at: string;
+  /** Bumped by every change of the user's list, in the same transaction. */
+  list_version: Generated<number>;
+  bookmark_count: Generated<number>;
+  /** UTF-8 bytes of every title, description and url together. */
+  bookmark_bytes: Generated<number>;
+  /** The newest version among the tombstones let go: changes since an older one are no longer known. */
+  forgotten_version: Generated<number>;
+}
+
+export interface TokensTable {
+  token_hash: string;
+  user_id: string;
+  expires_at: number;
+}
+
+export interface BookmarksTable {
+  /** Orders a user's list by creation: a new one is always above every existing one. */
+  seq: Generated<number>;
+  id: string;
+  user_id: string;
+  title: StoredText;
+  description: StoredText;
+  url: StoredText;
+  created_at: string;
+  /** The list version of its last write. */
+  version: Generated<number>;
+}
+
+/** A deleted bookmark, told to `/bookmarks/changes` for a while. */
+export interface TombstonesTable {
+  user_id: string;
+  bookmark_id: string;
+  /** The list version of the delete. */
+  version: number;
+  deleted_at: number;
+}
+
+/** A user's Idempotency-Key, the request it was first used with and, once there, its answer. */
+export interface IdempotencyKeysTable {
+  user_id: string;
+  key: string;
+  fingerprint: string;
+  answer: string | null;
+  created_at: number;
+}
+
+export interface Tables {
+  users: UsersTable;
+  tokens: TokensTable;
+  bookmarks: BookmarksTable;
+  tombstones: TombstonesTable;
+  idempotency_keys: IdempotencyKeysTable;
+}
+
+/**
+ * What one database engine supplies: a connection through Kysely and the few facts that differ
+ * between engines. Every rule about the data is written once, above this.
+ */
+export interface Backend {
+  readonly db: Kysely<Tables>;
+  /** Shown in the start-up line: where the data lives (never a password). */
+  readonly description: string;
+  /** The column type of names and bookmark texts. */
+  readonly textType: 'text' | 'bytea';
+  /** A name or bookmark text as its column takes it. */
+  encodeText(text: string): string | Buffer;
+  /** Whether `SELECT … FOR UPDATE` exists (and is needed: SQLite has one writer at a time anyway). */
+  readonly rowLocks: boolean;
+  /** The creation-order column of the bookmarks table, and any table options of the engine. */
+  addSequence<T extends string>(table: CreateTableBuilder<T, never>): CreateTableBuilder<T, 'seq'>;
+  withoutRowid<T extends string, C extends string>(table: CreateTableBuilder<T, C>): CreateTableBuilder<T, C>;
+  // Migration steps see a schema with no declared type yet, hence Kysely<any>, as Kysely's own
+  // migrations take it.
+  hasTable(db: Kysely<any>, table: string): Promise<boolean>;
+  /** The schema the service works in, where it has schemas; its migration records live there. */
+  currentSchema(): Promise<string | undefined>;
+  hasColumn(db: Kysely<any>, table: string, column: string): Promise<boolean>;
+  /** Marks the database so that services from before this migration history refuse it. */
+  turnAwayOlderServices(db: Kysely<any>): Promise<void>;
+  /** The e-mail key was taken. */
+  isDuplicateEmail(error: unknown): boolean;
+  close(): Promise<void>;
+}
