@@ -1,5 +1,7 @@
 import { createSlice } from '@reduxjs/toolkit';
 
+import type { RequestFailure } from '../api/requestFailure';
+
 import { syncBookmarks } from './bookmarkSync';
 import { sendOutboxEntry } from './outboxSend';
 import {
@@ -26,6 +28,11 @@ import {
 } from './outboxActions';
 import { logOut } from './userSlice';
 
+export interface RefusedEdit {
+  fields: BookmarkFields;
+  failure: RequestFailure;
+}
+
 export interface OutboxState {
   /** Writes not yet confirmed by the service, oldest first. */
   entries: OutboxEntry[];
@@ -43,6 +50,8 @@ export interface OutboxState {
   listTag: string | null;
   /** Whether the kept queue has been read back after a start. */
   restored: boolean;
+  /** Edits the service refused, by bookmark: their text stays on the detail screen as unsaved, with why. */
+  refusedEdits: Record<string, RefusedEdit>;
   /** The service's id of each bookmark created from here this session, by its local id (a screen may still name it so). */
   storedIds: Record<string, string>;
 }
@@ -57,6 +66,7 @@ const initialState: OutboxState = {
   listTag: null,
   restored: false,
   storedIds: {},
+  refusedEdits: {},
 };
 
 export const outboxSlice = createSlice({
@@ -70,6 +80,8 @@ export const outboxSlice = createSlice({
       })
       .addCase(editQueued, (state, action) => {
         state.entries = enqueueUpdate(state.entries, { kind: 'update', ...action.payload });
+        // A new edit of the bookmark takes the place of the refused one.
+        delete state.refusedEdits[action.payload.bookmark.id];
       })
       .addCase(deleteHeld, (state, action) => {
         state.held = action.payload;
@@ -121,10 +133,9 @@ export const outboxSlice = createSlice({
         state.failedTries = 0;
         // Nothing of a create the service refused may follow it there.
         state.entries = removeEntry(state.entries, entry.seq, { withBookmark: entry.kind === 'create' });
-        if (outcome === 'refused' && entry.kind === 'create') {
-          const { title, description, url } = entry.bookmark;
-          state.draft = { title, description, url };
-        }
+        const { title, description, url } = entry.bookmark;
+        if (outcome === 'refused' && entry.kind === 'create') state.draft = { title, description, url };
+        if (outcome === 'refused' && entry.kind === 'update') state.refusedEdits[entry.bookmark.id] = { fields: { title, description, url }, failure: action.error };
       })
       .addCase(syncBookmarks.fulfilled, (state, action) => {
         state.listVersion = action.payload.version;
@@ -140,6 +151,7 @@ export const outboxSlice = createSlice({
         state.listVersion = null;
         state.listTag = null;
         state.draft = null;
+        state.refusedEdits = {};
       });
   },
 });

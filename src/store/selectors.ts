@@ -57,6 +57,13 @@ export const selectOutboxEntries = createSelector([selectOutbox], (outbox) => ou
 export const selectHeldDelete = createSelector([selectOutbox], (outbox) => outbox.held);
 export const selectOutboxDraft = createSelector([selectOutbox], (outbox) => outbox.draft);
 const selectStoredIds = createSelector([selectOutbox], (outbox) => outbox.storedIds);
+const selectRefusedEdits = createSelector([selectOutbox], (outbox) => outbox.refusedEdits);
+
+/** The edit of a bookmark the service refused, if there is one. */
+export const selectRefusedEdit = createSelector(
+  [selectRefusedEdits, selectBookmarkId],
+  (refused, bookmarkId) => refused[bookmarkId] ?? null,
+);
 
 /** Ids of the bookmarks with a write still waiting for the service. */
 export const selectWaitingIds = createSelector([selectOutboxEntries], (entries) => pendingIds(entries));

@@ -9,7 +9,7 @@ import { PreviewWebsiteImage } from '../../preview/PreviewWebsiteImage';
 import { isLocalId } from '../../outbox/queue';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { saveEdit } from '../../store/outboxThunks';
-import { selectFetchRequest, selectShownBookmark, selectUpdateRequest } from '../../store/selectors';
+import { selectFetchRequest, selectRefusedEdit, selectShownBookmark, selectUpdateRequest } from '../../store/selectors';
 import type { RootState } from '../../store/store';
 import { UIButtonWithText } from '../../ui/buttons/UIButtonWithText';
 import { showNotice } from '../../ui/notices/notices';
@@ -34,6 +34,8 @@ export function BookmarkScreen() {
   const bookmark = useAppSelector((state: RootState) => selectShownBookmark(state, bookmarkId));
   const fetchRequest = useAppSelector((state: RootState) => selectFetchRequest(state, bookmarkId));
   const updateRequest = useAppSelector((state: RootState) => selectUpdateRequest(state, bookmarkId));
+  // An edit the service refused: undone on the list, its text kept here as unsaved, with why.
+  const refused = useAppSelector((state: RootState) => selectRefusedEdit(state, bookmarkId));
   // Edited text that the service has not stored yet: on its way, or refused. It stays on show
   // instead of the stored text, so nothing typed is lost to a failure. Kept with the bookmark it
   // belongs to, so a change of bookmarkId starts without any.
@@ -137,7 +139,7 @@ export function BookmarkScreen() {
             key={field}
             itemName={field}
             value={bookmark[field]}
-            unsaved={drafts[field] ?? null}
+            unsaved={drafts[field] ?? (refused && refused.fields[field] !== bookmark[field] ? { text: refused.fields[field], failure: refused.failure } : null)}
             onSubmit={submitEdit}
             editable={editable}
             maxLength={BOOKMARK_FIELD_LIMITS[field]}

@@ -466,6 +466,26 @@ describe('editing', () => {
     expect(await storedOnService(bookmark.id)).toMatchObject({ description: 'Newer words' });
   });
 
+  test('an edit the service refuses is undone in the list, and its text stays here as unsaved, with why and a retry', async () => {
+    const bookmark = await createBookmark({ description: 'Old words' });
+    const store = await renderDetail(bookmark.id);
+    await shown(bookmark);
+
+    // Half an emoji (a lone surrogate) is text the service never takes.
+    await endEdit('Description', 'Broken \uD83D');
+    expect(await screen.findByText("Not saved: The Pinlark service didn't accept what was sent (400)")).toBeTruthy();
+    expect(screen.getByText('Broken \uD83D')).toBeTruthy();
+    expect(store.getState().bookmark.currentBookmark.description).toBe('Old words');
+    expect(store.getState().outbox.entries).toEqual([]);
+
+    await fireEvent(screen.getByLabelText('Description'), 'longPress');
+    await fireEvent.changeText(screen.getByLabelText('Description'), 'Mended words');
+    await fireEvent(screen.getByLabelText('Description'), 'blur');
+    await waitFor(async () => expect(await storedOnService(bookmark.id)).toMatchObject({ description: 'Mended words' }));
+    expect(screen.queryByText(/^Not saved/)).toBeNull();
+    expect(screen.getByText('Mended words')).toBeTruthy();
+  });
+
   test('an update of a bookmark deleted elsewhere says it is gone', async () => {
     const bookmark = await createBookmark({ description: 'Old words' });
     await renderDetail(bookmark.id);
