@@ -438,8 +438,14 @@ test('12-outage: with the service stopped, every change shows at once and waits;
   await gone(waitingMarks(page), 'every waiting mark once the service has the changes');
   const expected = [...before.filter((title) => title !== victim), draft.title];
   await expectCards(page, expected, 'the cards once the service is back');
+  // The delete carries no mark: it goes once its undo time is over.
+  await expect
+    .poll(async () => (await serviceBookmarks(app.apiUrl, token, account.id)).map((bookmark) => bookmark.title), {
+      message: 'the stored bookmarks, exactly as seen',
+      timeout: 20_000,
+    })
+    .toEqual(expected);
   const stored = await serviceBookmarks(app.apiUrl, token, account.id);
-  expect(stored.map((bookmark) => bookmark.title), 'the stored bookmarks, exactly as seen').toEqual(expected);
   expect(stored.find((bookmark) => bookmark.title === target.title)?.description, 'the edit, stored').toBe(edited);
   expect(stored.find((bookmark) => bookmark.title === draft.title), 'the new bookmark, stored once').toMatchObject(draft);
 

@@ -73,8 +73,15 @@ test('outbox: made offline, a create and a delete survive a reload; back online,
   await context.setOffline(false);
   await gone(waitingMarks(page), 'every waiting mark once the service has the changes');
   const seenNow = await cardTitles(page);
+  expect(seenNow, 'the cards on show').toEqual(['Stays', 'Also stays', 'Made on the train']);
+  // The delete carries no mark: it goes once its undo time is over.
+  await expect
+    .poll(async () => (await serviceBookmarks(app.apiUrl, token, account.id)).map((bookmark) => bookmark.title), {
+      message: 'the service holding exactly the cards on show',
+      timeout: 20_000,
+    })
+    .toEqual(seenNow);
   const stored = await serviceBookmarks(app.apiUrl, token, account.id);
-  expect(stored.map((bookmark) => bookmark.title), 'the service holding exactly the cards on show').toEqual(seenNow);
   expect(stored.find((bookmark) => bookmark.title === 'Made on the train')?.description).toBe('no network');
 
   await page.reload();
