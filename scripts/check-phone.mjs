@@ -4,7 +4,7 @@
 // projects are then read for what the share sheets need: Android's SEND filter for text/plain and
 // the pinlark:// deep link, the iOS share extension target embedded in the app; and the name each
 // native shell starts, which must be the one the entry point registers.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
@@ -126,19 +126,44 @@ function checkIos(project) {
   );
 }
 
+// The share-intent plugin warns (on stderr) that the iOS project names no Apple team. This check
+// signs nothing, so the line only reads like a failure here; every other line passes through, and
+// stdout stays the terminal's, for expo's own progress display.
+const EXPECTED_NOISE = /No DEVELOPMENT_TEAM found/;
+
+function forwardLines(from, to) {
+  let rest = '';
+  from.setEncoding('utf8');
+  from.on('data', (chunk) => {
+    const lines = (rest + chunk).split('\n');
+    rest = lines.pop();
+    for (const line of lines) if (!EXPECTED_NOISE.test(line)) to.write(`${line}\n`);
+  });
+  from.on('end', () => {
+    if (rest && !EXPECTED_NOISE.test(rest)) to.write(rest);
+  });
+}
+
 function run(label, args, cwd, env = {}) {
   console.log(`--- ${label}`);
-  const result = spawnSync('npx', ['expo', ...args], {
+  const child = spawn('npx', ['expo', ...args], {
     cwd,
-    stdio: 'inherit',
+    stdio: ['inherit', 'inherit', 'pipe'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
-  if (result.status !== 0) throw new Error(`${label} failed (exit ${result.status ?? result.signal})`);
+  forwardLines(child.stderr, process.stderr);
+  return new Promise((resolveRun, reject) => {
+    child.once('error', reject);
+    child.once('close', (code, signal) => {
+      if (code === 0) resolveRun();
+      else reject(new Error(`${label} failed (exit ${code ?? signal})`));
+    });
+  });
 }
 
 const work = mkdtempSync(join(tmpdir(), 'pinlark-phone-'));
 try {
-  run(
+  await run(
     'Android and iOS bundles',
     ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', join(work, 'bundles')],
     root,
@@ -148,7 +173,7 @@ try {
   const copy = join(work, 'project');
   cpSync(root, copy, { recursive: true, filter: (src) => !SKIP.has(basename(src)) });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
-  run('Prebuild (config plugins)', ['prebuild', '--platform', 'all', '--no-install'], copy);
+  await run('Prebuild (config plugins)', ['prebuild', '--platform', 'all', '--no-install'], copy);
   console.log('--- Started name, share sheets and deep link in the generated projects');
   checkStartedName(copy);
   checkAndroid(copy);

@@ -6,6 +6,7 @@ import { distDir, ensureWebBuild, stopWebBuild } from './webBuild.mjs';
 
 async function main() {
   await ensureWebBuild();
+  console.log('Starting the bookmark service...');
 
   // The service installs its own SIGINT/SIGTERM handlers: close the server and the database, exit 0.
   const { main: startService } = await tsImport('../service/src/index.ts', import.meta.url);

@@ -6,13 +6,18 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { findChromium } from '../e2e/findChromium.mjs';
 
+const started = performance.now();
+const seconds = (since) => `${((performance.now() - since) / 1000).toFixed(1)} s`;
+
 function run(label, cmd, args, env = {}) {
   console.log(`\n=== ${label} ===`);
+  const since = performance.now();
   const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (result.status !== 0) {
-    console.error(`\n${label} failed (exit ${result.status ?? result.signal}).`);
+    console.error(`\n${label} failed (exit ${result.status ?? result.signal}) after ${seconds(since)}.`);
     process.exit(result.status || 1);
   }
+  console.log(`=== ${label}: passed in ${seconds(since)} ===`);
 }
 
 run('Type check', 'npx', ['tsc', '--noEmit']);
@@ -30,3 +35,4 @@ if (!chromium) {
 } else if (existsSync('e2e/playwright.config.mjs')) {
   run('Browser tests', 'npx', ['playwright', 'test', '--config', 'e2e/playwright.config.mjs'], { CHROMIUM_PATH: chromium });
 }
+console.log(`\nEvery check passed in ${seconds(started)}.`);

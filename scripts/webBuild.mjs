@@ -105,16 +105,32 @@ function forwardToBuild(signal) {
   }
 }
 
+// The export is silent for long stretches (half a minute after "Starting Metro Bundler"); a line
+// now and then says it is still at work.
+const HEARTBEAT_MS = 10_000;
+
 function buildWeb() {
+  const started = Date.now();
+  const heartbeat = setInterval(() => {
+    console.log(`... still building the web app (${Math.round((Date.now() - started) / 1000)} s so far)`);
+  }, HEARTBEAT_MS);
   return new Promise((resolvePromise, reject) => {
     const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
     // Its own process group, so a forwarded signal reaches expo as well as npm.
     building = spawn(npm, ['run', 'build:web'], { cwd: root, stdio: 'inherit', detached: true });
-    building.once('error', reject);
+    building.once('error', (error) => {
+      clearInterval(heartbeat);
+      reject(error);
+    });
     building.once('exit', (code, signal) => {
       building = null;
-      if (code === 0) resolvePromise();
-      else reject(new Error(`the web build failed (${signal ?? `exit ${code}`})`));
+      clearInterval(heartbeat);
+      if (code === 0) {
+        console.log(`Web app built into dist/ in ${Math.round((Date.now() - started) / 1000)} s.`);
+        resolvePromise();
+        return;
+      }
+      reject(new Error(`the web build failed (${signal ?? `exit ${code}`})`));
     });
   });
 }
@@ -125,11 +141,13 @@ const onSignalWhileBuilding = (signal) => {
   process.exit(signal === 'SIGINT' ? 130 : 143);
 };
 
+const CURRENT = 'The web app in dist/ is current: no source has changed since it was built.';
+
 /** Builds dist/ unless it is current; resolves once dist/ holds a current build. */
 export async function ensureWebBuild() {
   let hash = inputsHash();
   if (buildIsCurrent(hash)) {
-    console.log('Web build is up to date.');
+    console.log(CURRENT);
   } else {
     process.on('SIGINT', onSignalWhileBuilding);
     process.on('SIGTERM', onSignalWhileBuilding);
@@ -138,9 +156,12 @@ export async function ensureWebBuild() {
       // Another start may have built it while this one waited.
       hash = inputsHash();
       if (buildIsCurrent(hash)) {
-        console.log('Web build is up to date.');
+        console.log(CURRENT);
       } else {
-        console.log('Building the web app (npm run build:web)...');
+        const why = existsSync(join(distDir, 'index.html')) ? 'Sources changed since the last web build' : 'No web build yet';
+        console.log(
+          `${why}: building the web app into dist/ (npm run build:web). This takes a minute or so; later starts reuse it until a source changes.`,
+        );
         // A build that does not finish must not be taken for a current one next time.
         rmSync(stampFile, { force: true });
         await buildWeb();

@@ -29,6 +29,8 @@ export function createAppServer({ root, port, dbPath, logPath, staticDir }) {
         PINLARK_DB: dbPath,
         BROWSER: 'none',
         CI: '1',
+        // The fixture pages live on loopback, which the service refuses to fetch from otherwise.
+        PINLARK_PAGE_FETCH_ALLOW: '127.0.0.1',
         ...(staticDir ? { STATIC_DIR: staticDir } : {}),
       },
       stdio: ['ignore', 'pipe', 'pipe'],

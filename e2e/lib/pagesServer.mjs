@@ -5,10 +5,12 @@ import { basename, join } from 'node:path';
 /**
  * Serves saved web pages on loopback with the CORS header the browser needs:
  * the preview is fetched from the app's origin, so every page answer is cross-origin.
+ * Under /no-cors/ the same pages come without it, as most real sites send them.
  */
 export async function startPagesServer(pagesDir) {
   const server = createServer(async (request, response) => {
-    const headers = { 'Access-Control-Allow-Origin': '*' };
+    const crossOrigin = !request.url.startsWith('/no-cors/');
+    const headers = crossOrigin ? { 'Access-Control-Allow-Origin': '*' } : {};
     if (request.method === 'OPTIONS') {
       response.writeHead(204, { ...headers, 'Access-Control-Allow-Headers': '*' });
       response.end();
@@ -34,6 +36,8 @@ export async function startPagesServer(pagesDir) {
   return {
     origin,
     urlOf: (page) => `${origin}/${page}`,
+    /** The page as a site that allows no cross-origin reads serves it. */
+    noCorsUrlOf: (page) => `${origin}/no-cors/${page}`,
     close: () => new Promise((resolve) => server.close(resolve)),
   };
 }

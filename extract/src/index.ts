@@ -247,7 +247,7 @@ export function extractArticle(html: string, pageUrl: string): Article | null {
   if (!document.documentElement) return null;
   const writer = new BlockWriter(pageUrl);
   const leadImage = writer.address(leadImageOf(document as never));
-  const parsed = new Readability<PageNode>(document as unknown as Document, { serializer: (node) => node as unknown as PageNode }).parse();
+  const parsed = new Readability<PageNode>(document as unknown as ConstructorParameters<typeof Readability>[0], { serializer: (node) => node as unknown as PageNode }).parse();
   if (!parsed?.content) return null;
   writer.write(parsed.content);
   writer.flush();

@@ -4,6 +4,8 @@ import path from 'node:path';
 import proxyAddr from '@fastify/proxy-addr';
 
 import { DEFAULT_CONNECTIONS_PER_ADDRESS, type RateLimit } from './server';
+import { AllowList } from './pageFetch';
+import type { PageRouteOptions } from './routes/page';
 import type { StorageConfig } from './storage';
 
 /** Settings of one service process, read from its environment. */
@@ -20,6 +22,7 @@ export interface ServiceConfig {
   trustProxy: string[];
   https: boolean;
   shutdownTimeoutMs: number;
+  pageFetch: PageRouteOptions;
 }
 
 type Env = Record<string, string | undefined>;
@@ -118,6 +121,28 @@ function storageFromEnv(env: Env): StorageConfig {
   return { kind: 'sqlite', path: path.resolve(set(env.PINLARK_DB) ? env.PINLARK_DB : path.join('data', 'pinlark.db')) };
 }
 
+function pageFetchAllowFromEnv(value: string | undefined): string[] {
+  if (!set(value)) return [];
+  const entries = value.split(',').map((entry) => entry.trim()).filter(Boolean);
+  try {
+    new AllowList(entries);
+  } catch (error) {
+    throw new Error(
+      `PINLARK_PAGE_FETCH_ALLOW must list host names, addresses or ranges (e.g. "nas.home,192.168.1.0/24"): ${(error as Error).message}`,
+    );
+  }
+  return entries;
+}
+
+function pageFetchRateFromEnv(value: string | undefined): number | false | undefined {
+  if (!set(value)) return undefined;
+  if (value === 'off') return false;
+  if (!/^\d+$/.test(value) || Number(value) < 1) {
+    throw new Error(`PINLARK_PAGE_FETCH_RATE_LIMIT must be a whole number of page fetches per minute or "off", got "${value}"`);
+  }
+  return Number(value);
+}
+
 export function configFromEnv(env: Env): ServiceConfig {
   return {
     port: portFromEnv(env.PORT),
@@ -131,5 +156,9 @@ export function configFromEnv(env: Env): ServiceConfig {
     trustProxy: trustProxyFromEnv(env.PINLARK_TRUST_PROXY),
     https: flagFromEnv('PINLARK_HTTPS', env.PINLARK_HTTPS),
     shutdownTimeoutMs: shutdownFromEnv(env.PINLARK_SHUTDOWN_TIMEOUT),
+    pageFetch: {
+      allow: pageFetchAllowFromEnv(env.PINLARK_PAGE_FETCH_ALLOW),
+      perUserPerMinute: pageFetchRateFromEnv(env.PINLARK_PAGE_FETCH_RATE_LIMIT),
+    },
   };
 }

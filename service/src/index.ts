@@ -15,6 +15,7 @@ export async function main(env: Record<string, string | undefined> = process.env
     connectionsPerAddress: config.connectionsPerAddress,
     trustProxy: config.trustProxy,
     https: config.https,
+    pageFetch: config.pageFetch,
   });
 
   let stopping = false;

@@ -118,4 +118,8 @@ export const routes = {
   remove: { querystring: exact({ bookmarkId: id }), response: { 200: DeleteAnswer } },
   // A whole number of at most 15 digits, as text: the query is never coerced.
   changes: { querystring: exact({ since: Type.String({ pattern: '^(0|[1-9][0-9]{0,14})$' }) }), response: { 200: ChangesAnswer } },
+  // The page's bytes as they come, or its article (plain blocks, sanitised before it is sent).
+  page: {
+    querystring: exact({ url: text(limits.url, 1), as: Type.Optional(Type.Union([Type.Literal('page'), Type.Literal('article')])) }),
+  },
 } as const;

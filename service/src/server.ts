@@ -12,6 +12,7 @@ import type { TypeBoxTypeProvider } from './typeProvider';
 import { decoyHash } from './passwords';
 import { accountRoutes } from './routes/accounts';
 import { bookmarkRoutes } from './routes/bookmarks';
+import type { PageRouteOptions } from './routes/page';
 import { perKeyLimit } from './routes/emailLimit';
 import { createStore, DEFAULT_LIMITS, DEFAULT_LIST_CACHE_BYTES, DEFAULT_TOKEN_TTL_MS, type UserLimits } from './store';
 import { isStorageFull, openStorage, type Storage, type StorageConfig } from './storage';
@@ -68,6 +69,8 @@ export interface ServerOptions {
   limits?: Partial<UserLimits>;
   /** Memory for prepared list answers, all users together. */
   listCacheBytes?: number;
+  /** Pages fetched for the browser: the private hosts allowed, the per-user rate. */
+  pageFetch?: PageRouteOptions;
 }
 
 export type Service = FastifyInstance & {
@@ -187,6 +190,7 @@ async function assemble(
     connectionsPerAddress = DEFAULT_CONNECTIONS_PER_ADDRESS,
     trustProxy = [],
     https = false,
+    pageFetch,
     limits = {},
     listCacheBytes = DEFAULT_LIST_CACHE_BYTES,
   }: ServerOptions,
@@ -337,7 +341,7 @@ async function assemble(
           })
         : undefined;
       await api.register(accountRoutes, { store, limit, emailLimit });
-      await api.register(bookmarkRoutes, { store });
+      await api.register(bookmarkRoutes, { store, page: pageFetch });
     },
     { prefix: API_PREFIX },
   );

@@ -1,4 +1,5 @@
-import { PAGE_TIME_LIMIT_MS, readPage, type PageReadOptions } from '../page/readPage';
+import { readAnyPage } from '../page/pageSource';
+import { PAGE_TIME_LIMIT_MS, type readPage, type PageReadOptions } from '../page/readPage';
 import { extractWebsitePreview, previewStream } from './extractWebsitePreview';
 import type { WebsitePreview } from './websitePreview';
 
@@ -9,7 +10,7 @@ export interface PreviewOptions {
   /** Aborts the fetch: the caller no longer wants the preview (its screen went, its address changed). */
   signal?: AbortSignal;
   timeLimitMs?: number;
-  /** Reads the page some other way than a plain GET of `url` (through the service, in the browser). */
+  /** Reads the page some other way (by default directly, and in the browser through the service when the page refuses). */
   read?: (url: string, options: PageReadOptions) => ReturnType<typeof readPage>;
 }
 
@@ -21,7 +22,7 @@ export interface PreviewOptions {
  */
 export async function getWebsitePreview(
   url: string,
-  { signal, timeLimitMs = PAGE_TIME_LIMIT_MS, read = readPage }: PreviewOptions = {},
+  { signal, timeLimitMs = PAGE_TIME_LIMIT_MS, read = readAnyPage }: PreviewOptions = {},
 ): Promise<WebsitePreview | null> {
   if (signal?.aborted) return null;
   const stream = previewStream();

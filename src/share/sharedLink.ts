@@ -1,7 +1,8 @@
+import { BOOKMARK_FIELD_LIMITS } from '@pinlark/contract';
 import LinkifyIt from 'linkify-it';
 
 import type { SharedBookmark } from '../store/shareSlice';
-import { BOOKMARK_FIELD_LIMITS, cutToLimit } from '../text/fieldLimits';
+import { cutToLimit } from '../text/cutToLimit';
 
 /** What a share hands over: the Web Share Target's params, a deep link's query, a phone share. */
 export type SharedInput = {

@@ -26,24 +26,39 @@ function withListeners<T extends object>(shared: T): T {
   });
 }
 
-/** The animation library's own mock, with shared values that take listeners. */
+/**
+ * The animation library's own mock, with shared values that take listeners, and derived values
+ * that follow their sources (the mock computes them once, at the first draw).
+ */
 export function reanimatedMock(): Record<string, unknown> {
   const mock = jest.requireActual('react-native-reanimated/mock');
   return {
     ...mock,
     useSharedValue: (init: unknown) => withListeners(mock.useSharedValue(init)),
+    useDerivedValue: (derive: () => unknown) => ({
+      get value() {
+        return derive();
+      },
+      get: derive,
+    }),
   };
 }
 
-// The mock settles springs synchronously, inside the call that starts them; on a device a spring
-// ends on a later frame. Settling on a later tick keeps a swiped row's open and close in the order
-// they have on a device.
-export function reanimatedWithLaterSprings(): object {
+type OnEnd = (finished: boolean) => void;
+
+// The mock settles springs and timings synchronously, inside the call that starts them, before the
+// value is even set; on a device they end on a later frame. Settling on a later tick keeps a swiped
+// row's open and close in the order they have on a device.
+export function reanimatedWithLaterAnimations(): object {
+  const settleLater = (toValue: number, _config: unknown, onEnd?: OnEnd) => {
+    if (onEnd) setTimeout(() => onEnd(true), 0);
+    return toValue;
+  };
   return {
     ...reanimatedMock(),
-    withSpring: (toValue: number, _config: unknown, onEnd?: (finished: boolean) => void) => {
-      if (onEnd) setTimeout(() => onEnd(true), 0);
-      return toValue;
-    },
+    withSpring: settleLater,
+    withTiming: settleLater,
+    // Each step has already been started (and will report) as an argument; the last one stays.
+    withSequence: (...steps: number[]) => steps[steps.length - 1],
   };
 }

@@ -7,6 +7,7 @@ import type { TypedPlugin } from '../typeProvider';
 import { HttpError } from '../errors';
 import { routes } from '../schemas';
 import type { Store } from '../store';
+import { pageRoutes, type PageRouteOptions } from './page';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -56,7 +57,7 @@ function fingerprintOf(request: FastifyRequest): string {
   return crypto.createHash('sha256').update(what).digest('base64url');
 }
 
-export const bookmarkRoutes: TypedPlugin<{ store: Store }> = async (bookmarks, { store }) => {
+export const bookmarkRoutes: TypedPlugin<{ store: Store; page?: PageRouteOptions }> = async (bookmarks, { store, page }) => {
   /**
    * Runs a write; with an Idempotency-Key, once per key and user, and a repeat gets the first
    * answer. Without one it runs as it always has.
@@ -83,6 +84,9 @@ export const bookmarkRoutes: TypedPlugin<{ store: Store }> = async (bookmarks, {
     request.userId = owner.userId;
     request.listVersion = owner.listVersion;
   });
+
+  // Behind the same token check.
+  await bookmarks.register(pageRoutes, page ?? {});
 
   bookmarks.get('/bookmarks', { schema: routes.list }, async (request, reply) => {
     if (request.query.userId !== request.userId) throw new HttpError(403, 'Not your bookmarks');

@@ -1,13 +1,11 @@
-import { useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
-// The gesture handler's pressable takes part in gesture arbitration on phones: when the row's
-// drag takes over, the press is cancelled.
-import { Pressable } from 'react-native-gesture-handler';
 import type { SharedValue } from 'react-native-reanimated';
 
 import type { Bookmark } from '../../api/types';
 import { styles } from './BookmarkCard.styles';
-import { Card } from './Card';
+import { Card, type CardMethods } from './Card';
+import { CardPressable } from './CardPressable';
 import { cardLabel, WAITING_TO_SYNC } from './cardLabel';
 import { RightBookmarkAction } from './RightBookmarkAction';
 
@@ -28,24 +26,36 @@ function renderTrash(progress: SharedValue<number>): ReactNode {
 
 export function BookmarkCard({ bookmark, onSwipe, onPress, waiting = false }: BookmarkCardProps) {
   // In the browser the face's press survives a drag of its row and would fire on release, so a
-  // touch that began a drag never counts as a press.
+  // touch that began a drag never counts as a press. Cleared by that press, or by the row as the
+  // next touch goes down: the press itself may hear of a touch only after its drag has begun.
   const draggedRef = useRef(false);
+  const rowRef = useRef<CardMethods>(null);
+
+  // The list reuses this card for other bookmarks as it scrolls: a row left mid-drag or
+  // mid-slide by the bookmark shown before starts at rest, before the new one is drawn.
+  useLayoutEffect(() => {
+    draggedRef.current = false;
+    rowRef.current?.reset();
+  }, [bookmark.id]);
 
   return (
     <Card
+      ref={rowRef}
       onSwipe={onSwipe}
+      onTouchDown={() => {
+        draggedRef.current = false;
+      }}
       onDragStart={() => {
         draggedRef.current = true;
       }}
       renderRightAction={renderTrash}
     >
-      <Pressable
+      <CardPressable
         style={styles.face}
-        onPressIn={() => {
-          draggedRef.current = false;
-        }}
         onPress={() => {
-          if (!draggedRef.current) onPress();
+          const dragged = draggedRef.current;
+          draggedRef.current = false;
+          if (!dragged) onPress();
         }}
         accessibilityRole="button"
         accessibilityLabel={cardLabel(bookmark, UNTITLED, waiting)}
@@ -59,7 +69,7 @@ export function BookmarkCard({ bookmark, onSwipe, onPress, waiting = false }: Bo
           {bookmark.description}
         </Text>
         {waiting && <View style={styles.waitingMark} role="img" aria-label={WAITING_TO_SYNC} testID="waiting-mark" />}
-      </Pressable>
+      </CardPressable>
     </Card>
   );
 }

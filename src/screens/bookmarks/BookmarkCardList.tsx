@@ -36,10 +36,9 @@ export function BookmarkCardList({
 }: BookmarkCardListProps) {
   const renderItem: ListRenderItem<Bookmark> = useCallback(
     ({ item }) => (
-      // Keyed by bookmark: a cell the list reuses for another bookmark starts a fresh row, so a
-      // row's swipe state never passes from one bookmark to another.
+      // No key of its own: the list recycles cells, and the card puts its row back at rest when
+      // its cell shows another bookmark.
       <BookmarkCard
-        key={item.id}
         bookmark={item}
         onPress={() => onOpen(item)}
         onSwipe={() => onRemove(item)}

@@ -1,3 +1,4 @@
+import { BOOKMARK_FIELD_LIMITS } from '@pinlark/contract';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
@@ -16,7 +17,6 @@ import { showNotice } from '../../ui/notices/notices';
 import { bookmarkUpdates, type BookmarkField, type EditResult, type SendUpdate } from './bookmarkEdits';
 import { styles } from './BookmarkScreen.styles';
 import { cutBookmarkTitle } from './bookmarkTitle';
-import { BOOKMARK_FIELD_LIMITS } from '../../text/fieldLimits';
 import { TextFieldWithChangeability, type UnsavedEdit } from './TextFieldWithChangeability';
 
 const fields: readonly BookmarkField[] = ['url', 'title', 'description'];

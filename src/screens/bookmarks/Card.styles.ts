@@ -10,4 +10,10 @@ export const styles = StyleSheet.create({
     backgroundColor: colors.additional.error,
     overflow: 'visible',
   },
+  // Behind the face, at the row's right edge.
+  action: {
+    ...StyleSheet.absoluteFill,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+  },
 });

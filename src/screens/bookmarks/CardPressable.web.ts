@@ -1,3 +1,3 @@
-// In the browser the gesture handler's pressable makes its view `touch-action: none`, and a finger
-// on a card could no longer scroll the list; the plain pressable leaves touches to the page.
+// In the browser the gesture handler's pressable holds on to a touch, and a finger's sideways drag
+// never reaches the card's row; the plain pressable leaves the touch to the row and the page.
 export { Pressable as CardPressable } from 'react-native';

@@ -1,4 +1,5 @@
 import { yupResolver } from '@hookform/resolvers/yup';
+import { BOOKMARK_FIELD_LIMITS } from '@pinlark/contract';
 import { Portal } from '@gorhom/portal';
 import { useEffect, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
@@ -17,7 +18,7 @@ import { vibrate } from '../../ui/haptics';
 import { CustomTextInput } from '../../ui/inputs/CustomTextInput';
 import { showNotice } from '../../ui/notices/notices';
 import { styles } from './CreateBookmarkModal.styles';
-import { BOOKMARK_FIELD_LIMITS, cutToLimit } from '../../text/fieldLimits';
+import { cutToLimit } from '../../text/cutToLimit';
 import { usePreviewTitle } from './usePreviewTitle';
 
 export interface CreateBookmarkModalProps {

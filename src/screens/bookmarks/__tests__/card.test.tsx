@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { createRef, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureDetector, GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
@@ -6,12 +7,14 @@ import type { SharedValue } from 'react-native-reanimated';
 
 import { muteWorkletCallbackWarning } from '../../../testing/gestureWarnings';
 import { instancesOf } from '../../../testing/hostTree';
-import { Card } from '../Card';
+import type { Bookmark } from '../../../api/types';
+import { BookmarkCard } from '../BookmarkCard';
+import { Card, type CardMethods } from '../Card';
 import { RightBookmarkAction } from '../RightBookmarkAction';
 
 // The animation mock's interpolate returns nothing; the glyph's mapping needs the real one.
 jest.mock('react-native-reanimated', () => ({
-  ...jest.requireActual('../../../testing/reanimatedMock').reanimatedWithLaterSprings(),
+  ...jest.requireActual('../../../testing/reanimatedMock').reanimatedWithLaterAnimations(),
   interpolate: jest.requireActual('react-native-reanimated/src/interpolation').interpolate,
 }));
 
@@ -45,34 +48,44 @@ describe('RightBookmarkAction', () => {
 });
 
 describe('Card', () => {
-  // A hook gesture: its `enabled` may be a shared value the row flips from the UI thread.
-  type DetectedGesture = { type: string; config: { enabled?: boolean | { value: boolean } } };
-
-  const detectorOf = (type: string) =>
-    instancesOf(screen.container, GestureDetector).find(
-      ({ props }) => (props as { gesture: DetectedGesture }).gesture.type === type,
+  const panOf = () => {
+    const detector = instancesOf(screen.container, GestureDetector).find(
+      ({ props }) => (props as { gesture: { type: string } }).gesture.type === 'PanGestureHandler',
     );
-
-  /** The swipeable arms its tap-to-close gesture exactly while its row stands open. */
-  const isRowOpen = () => {
-    const { enabled } = (detectorOf('TapGestureHandler')?.props as { gesture: DetectedGesture }).gesture.config;
-    return (typeof enabled === 'object' ? enabled.value : enabled) === true;
+    if (!detector) throw new Error('no swipeable row');
+    return (detector.props as { gesture: never }).gesture;
   };
 
-  async function swipe(distance: number) {
-    const detector = detectorOf('PanGestureHandler');
-    if (!detector) throw new Error('no swipeable row');
-    const [row] = detector.host.queryAll((node) => typeof node.props.onLayout === 'function', {
-      includeSelf: true,
-    });
-    await fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 72 } } });
+  /** Renders a row that reports its swipe progress, and calls `onSwipe` when it opens. */
+  async function renderRow(onSwipe?: () => void, methods?: Ref<CardMethods>) {
+    const seen: { progress: SharedValue<number> | null } = { progress: null };
+    await render(
+      <Card
+        ref={methods}
+        onSwipe={onSwipe}
+        renderRightAction={(progress) => {
+          seen.progress = progress;
+          return <View />;
+        }}
+      >
+        <Text>face</Text>
+      </Card>,
+      { wrapper: GestureHandlerRootView },
+    );
+    return { progress: () => seen.progress!.value };
+  }
+
+  /** Drags the face to (x, y) from where the finger went down, then lets go. */
+  async function drag(x: number, y: number) {
     await act(() => {
-      fireGestureHandler((detector.props as { gesture: never }).gesture, [
-        { state: State.BEGAN, translationX: 0 },
-        { state: State.ACTIVE, translationX: distance / 2 },
-        { state: State.END, translationX: distance, velocityX: 0 },
+      fireGestureHandler(panOf(), [
+        { state: State.BEGAN, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, translationX: x / 2, translationY: y / 2 },
+        { translationX: x, translationY: y },
+        { state: State.END, translationX: x, translationY: y, velocityX: 0 },
       ]);
     });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   }
 
   test('draws the right action from the swipe progress behind its face', async () => {
@@ -88,29 +101,95 @@ describe('Card', () => {
     expect(screen.getByText('behind at 0')).toBeOnTheScreen();
   });
 
-  test('a swipe past the threshold calls onSwipe once and closes the row again', async () => {
+  test.each([
+    ['left past the threshold', -90, 0, 1],
+    ['left past the threshold with a little drift', -120, -40, 1],
+    ['left to the threshold and no further', -76, 0, 0],
+    ['short to the left', -40, 0, 0],
+    ['to the right', 90, 0, 0],
+    ['mostly up, a little left', -100, -400, 0],
+    ['as far up as left', -100, 100, 0],
+  ])('a drag %s (%d, %d) opens the row %d time(s), and the face is back at rest', async (_case, x, y, opened) => {
     const onSwipe = jest.fn();
-    await render(
-      <Card onSwipe={onSwipe} renderRightAction={() => <View />}>
-        <Text>face</Text>
-      </Card>,
-      { wrapper: GestureHandlerRootView },
-    );
-    await swipe(-90);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(onSwipe).toHaveBeenCalledTimes(1);
-    expect(isRowOpen()).toBe(false);
+    const row = await renderRow(onSwipe);
+    await drag(x, y);
+    expect(onSwipe).toHaveBeenCalledTimes(opened);
+    expect(row.progress()).toBe(0);
   });
 
   test('without onSwipe a swipe just closes the row again', async () => {
-    await render(
-      <Card renderRightAction={() => <View />}>
-        <Text>face</Text>
-      </Card>,
-      { wrapper: GestureHandlerRootView },
-    );
-    await swipe(-90);
+    const row = await renderRow();
+    await drag(-90, 0);
+    expect(row.progress()).toBe(0);
+  });
+
+  test('a reset puts a face left mid-slide back at rest and the slide never opens the row', async () => {
+    const onSwipe = jest.fn();
+    const methods = createRef<CardMethods>();
+    const row = await renderRow(onSwipe, methods);
+    await act(async () => {
+      fireGestureHandler(panOf(), [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: -60 },
+        { state: State.END, translationX: -90, velocityX: 0 },
+      ]);
+      // Released, and reused for another bookmark before the slide has ended.
+      await Promise.resolve();
+      methods.current!.reset();
+    });
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(isRowOpen()).toBe(false);
+    expect(row.progress()).toBe(0);
+    expect(onSwipe).not.toHaveBeenCalled();
+  });
+});
+
+describe('BookmarkCard', () => {
+  const bookmarkOf = (id: string): Bookmark => ({
+    id,
+    title: `Title ${id}`,
+    description: '',
+    url: '',
+    userId: 'u1',
+    createdAt: '2026-01-01T00:00:00.000Z',
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  test('a card that the list reuses for another bookmark mid-slide acts for neither', async () => {
+    // Animations end on timers the test runs; the gesture's callbacks still reach the card at once.
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    const swiped: string[] = [];
+    const cardFor = (id: string) => (
+      <BookmarkCard bookmark={bookmarkOf(id)} onSwipe={() => swiped.push(id)} onPress={() => undefined} />
+    );
+    await render(cardFor('a'), { wrapper: GestureHandlerRootView });
+    const pan = instancesOf(screen.container, GestureDetector).find(
+      ({ props }) => (props as { gesture: { type: string } }).gesture.type === 'PanGestureHandler',
+    )!;
+    await act(async () => {
+      fireGestureHandler((pan.props as { gesture: never }).gesture, [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: -60 },
+        { state: State.END, translationX: -90, velocityX: 0 },
+      ]);
+      await Promise.resolve();
+    });
+    // The same cell, now showing another bookmark, before the slide has ended.
+    await screen.rerender(cardFor('b'));
+    await act(() => jest.runAllTimers());
+    expect(swiped).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Title b' })).toBeOnTheScreen();
+
+    // The reused row still deletes what it shows.
+    await act(async () => {
+      fireGestureHandler((pan.props as { gesture: never }).gesture, [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: -60 },
+        { state: State.END, translationX: -90, velocityX: 0 },
+      ]);
+      await Promise.resolve();
+    });
+    await act(() => jest.runAllTimers());
+    expect(swiped).toEqual(['b']);
   });
 });

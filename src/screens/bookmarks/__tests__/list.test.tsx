@@ -23,7 +23,7 @@ import type { BookmarkStackParamList } from '../../../navigation/routes';
 import { type makeStore } from '../../../store/store';
 import type { Bookmark } from '../../../api/types';
 import { muteWorkletCallbackWarning } from '../../../testing/gestureWarnings';
-import { instancesAround } from '../../../testing/hostTree';
+import { instancesAround, instancesOf } from '../../../testing/hostTree';
 import { inScreenOrder } from '../../../testing/screenOrder';
 import { connectToService, type ServiceLink } from '../../../testing/service';
 import { signInFreshStore } from '../../../testing/signInFreshStore';
@@ -31,12 +31,14 @@ import { NoticeHost } from '../../../ui/notices/NoticeHost';
 import { hideNotice } from '../../../ui/notices/notices';
 import { deleteReleased, retryNow } from '../../../store/outboxActions';
 import { BookmarksList } from '../BookmarksList';
+import { Card } from '../Card';
+import { RightBookmarkAction } from '../RightBookmarkAction';
 import { PlainButton } from '../../../testing/PlainButton';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../../testing/secureStoreMock'));
 
 jest.mock('react-native-reanimated', () =>
-  jest.requireActual('../../../testing/reanimatedMock').reanimatedWithLaterSprings(),
+  jest.requireActual('../../../testing/reanimatedMock').reanimatedWithLaterAnimations(),
 );
 
 let service: ServiceLink;
@@ -138,33 +140,24 @@ async function renderApp(store: ReturnType<typeof makeStore>['store']) {
 
 const listFetches = () => sentRequests.filter((line) => line === 'GET /bookmarks');
 
-// A hook gesture: its `enabled` may be a shared value the row flips from the UI thread.
-type DetectedGesture = { type: string; config: { enabled?: boolean | { value: boolean } } };
-
-function detectorAround(card: TestInstance, type: string) {
+function panAround(card: TestInstance) {
   const detector = instancesAround(card, GestureDetector).find(
-    ({ props }) => (props as { gesture: DetectedGesture }).gesture.type === type,
+    ({ props }) => (props as { gesture: { type: string } }).gesture.type === 'PanGestureHandler',
   );
-  if (!detector) throw new Error(`no ${type} around the card`);
+  if (!detector) throw new Error('no swipeable row around the card');
   return detector;
 }
 
-const panOf = (card: TestInstance) => detectorAround(card, 'PanGestureHandler');
-
-/** The swipeable arms its tap-to-close gesture exactly while its row stands open. */
+/** Whether a card's face stands slid away from its rest, as its row's trash glyph is drawn. */
 function isRowOpen(bookmarkId: string): boolean {
-  const detector = detectorAround(screen.getByTestId(`bookmark-card-${bookmarkId}`), 'TapGestureHandler');
-  const { enabled } = (detector.props as { gesture: DetectedGesture }).gesture.config;
-  return (typeof enabled === 'object' ? enabled.value : enabled) === true;
+  const [row] = instancesAround(screen.getByTestId(`bookmark-card-${bookmarkId}`), Card);
+  const [action] = instancesOf(row.host, RightBookmarkAction);
+  return action.props.progress.value > 0;
 }
 
 /** Drags a card's row horizontally by `distance` points (negative: to the left) and lets go. */
 async function dragCard(bookmarkId: string, distance: number) {
-  const detector = panOf(screen.getByTestId(`bookmark-card-${bookmarkId}`));
-  const [row] = detector.host.queryAll((node) => typeof node.props.onLayout === 'function', {
-    includeSelf: true,
-  });
-  await fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 72 } } });
+  const detector = panAround(screen.getByTestId(`bookmark-card-${bookmarkId}`));
   await act(() => {
     fireGestureHandler((detector.props as { gesture: never }).gesture, [
       { state: State.BEGAN, translationX: 0 },
@@ -338,13 +331,11 @@ describe('BookmarksList', () => {
     const face = await screen.findByTestId(`bookmark-card-${bookmark.id}`);
 
     // In the browser the face still reports a press when the dragging finger lifts.
-    await fireEvent(face, 'pressIn');
     await dragCard(bookmark.id, -30);
     await fireEvent.press(face);
     expect(Vibration.vibrate).not.toHaveBeenCalled();
     expect(screen.queryByText(`bookmarks stack detail ${bookmark.id}`)).toBeNull();
 
-    await fireEvent(face, 'pressIn');
     await fireEvent.press(face);
     expect(Vibration.vibrate).toHaveBeenCalledWith([1, 10, 80, 50]);
     expect(await screen.findByText(`bookmarks stack detail ${bookmark.id}`)).toBeOnTheScreen();

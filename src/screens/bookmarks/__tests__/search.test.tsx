@@ -32,7 +32,7 @@ import { PlainButton } from '../../../testing/PlainButton';
 jest.mock('expo-secure-store', () => jest.requireActual('../../../testing/secureStoreMock'));
 
 jest.mock('react-native-reanimated', () =>
-  jest.requireActual('../../../testing/reanimatedMock').reanimatedWithLaterSprings(),
+  jest.requireActual('../../../testing/reanimatedMock').reanimatedWithLaterAnimations(),
 );
 
 // ---------------------------------------------------------------- the search itself
@@ -179,10 +179,6 @@ async function swipeAway(bookmarkId: string) {
     ({ props }) => (props as { gesture: { type: string } }).gesture.type === 'PanGestureHandler',
   );
   if (!detector) throw new Error('no swipeable row around the card');
-  const [row] = detector.host.queryAll((node) => typeof node.props.onLayout === 'function', {
-    includeSelf: true,
-  });
-  await fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 72 } } });
   await act(() => {
     fireGestureHandler((detector.props as { gesture: never }).gesture, [
       { state: State.BEGAN, translationX: 0 },

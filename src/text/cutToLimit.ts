@@ -1,9 +1,5 @@
 import { splitGraphemes } from './graphemes';
 
-// The longest text the service stores in each field. Inputs count UTF-16 units, which is never less
-// than the service's count of characters, so nothing typed within these is refused for its length.
-export { BOOKMARK_FIELD_LIMITS } from '@pinlark/contract';
-
 /**
  * `text` cut to at most `limit` UTF-16 units, at the end of the last whole user-perceived
  * character that fits: text put into a field from elsewhere (a share, a page's title) bypasses
