@@ -10,7 +10,6 @@ import {
   card,
   cardTitles,
   cards,
-  centreOf,
   confirmDialog,
   enabled,
   expect,
