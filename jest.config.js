@@ -9,7 +9,7 @@ const shared = {
     '<rootDir>/service/',
   ],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|immer|@reduxjs/.*|redux|react-redux|@gorhom/.*|@shopify/flash-list|kysely|linkedom|css-select|css-what|nth-check|boolbase|dom(handler|utils|elementtype|-serializer)|entities|html-escaper|htmlparser2|uhyphen|cssomnom)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|immer|@reduxjs/.*|redux|react-redux|@gorhom/.*|@shopify/flash-list|kysely|content-disposition|linkedom|css-select|css-what|nth-check|boolbase|dom(handler|utils|elementtype|-serializer)|entities|html-escaper|htmlparser2|uhyphen|cssomnom)',
   ],
   resolver: './src/testing/jestResolver.js',
   setupFiles: [

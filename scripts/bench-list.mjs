@@ -1,15 +1,21 @@
-// The bookmark list at 10 and at 10,000 bookmarks, in headless Chromium against the app served as
-// `npm start` serves it. For each size: a user with that many bookmarks of ordinary size (seeded
-// through the API) signs in; then the median time from a reload to the first card on screen, the
-// JS heap after garbage collection and the DOM size, and whether scrolling to the end reaches the
-// last card, clear of the add button. Prints the figures and the goals; exits 0 either way.
+// The bookmark list at 10, 10,000 and 20,000 bookmarks, in headless Chromium against the app served
+// as `npm start` serves it. For each size: a user with that many bookmarks of ordinary size (seeded
+// through the API) signs in and the app keeps them on the device; then the median time from a
+// reload to the first card on screen, with the service answering and with it cut off; the
+// main-thread time of keeping the list after a fetch that changed one bookmark (the app's own User
+// Timing entries); the JS heap after garbage collection and the DOM size; and whether scrolling to
+// the end reaches the last card, clear of the add button. Prints the figures and the goals; exits 0
+// either way.
 import { randomBytes } from 'node:crypto';
 
 import { PHONE, launchChromium, median, startServer } from './lib/benchServer.mjs';
 
-const SIZES = [10, 10_000];
+const SIZES = [10, 10_000, 20_000];
 const RELOADS = 5;
-const GOALS = { firstCard: 1.5, heap: 3 };
+const CHANGES = 9;
+const GOALS = { firstCardOffline: 1.5, saveMs: 5, heap: 3 };
+// Named by the app (src/device/mainThreadTiming.ts).
+const SAVE_MEASURES = ['pinlark:plan-bookmark-rows', 'pinlark:issue-device-write'];
 const SEED_CONCURRENCY = 16;
 
 const CARD = '[data-testid^="bookmark-card-"]';
@@ -51,7 +57,7 @@ async function seedUser(api, count) {
   await Promise.all(Array.from({ length: SEED_CONCURRENCY }, worker));
   const { bookmarks } = await call(api, 'GET', `/bookmarks?userId=${encodeURIComponent(data.id)}`, { token });
   if (bookmarks.length !== count) throw new Error(`seeded ${count} bookmarks, the service lists ${bookmarks.length}`);
-  return { user, last: bookmarks.at(-1) };
+  return { user, token, bookmarks, last: bookmarks.at(-1) };
 }
 
 // Runs in the page from its first script on: notes when a card is first visible on screen. A list
@@ -133,26 +139,76 @@ async function scrollToLast(page, lastTitle) {
   return { reached: false, clearOfAddButton: false };
 }
 
+/** Rows in the app's IndexedDB table of bookmarks (0 until the app has made it). */
+const keptRows = (page) =>
+  page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((entry) => entry.name === 'pinlark')) return 0;
+    return new Promise((resolve) => {
+      const opening = indexedDB.open('pinlark');
+      opening.onsuccess = () => {
+        const db = opening.result;
+        const counting = db.transaction('bookmarks').objectStore('bookmarks').count();
+        counting.onsuccess = () => {
+          resolve(counting.result);
+          db.close();
+        };
+      };
+      opening.onerror = () => resolve(-1);
+    });
+  });
+
+async function waitFor(check, what, timeoutMs = 120_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function reloadTimes(page) {
+  const times = [];
+  for (let run = 0; run < RELOADS; run += 1) {
+    await page.reload();
+    await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 120_000 });
+    times.push(await page.evaluate(() => window.__firstCard));
+    // The fetch on focus answers (or fails) and what it changed is kept before the next reload.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+  }
+  return times;
+}
+
+/**
+ * Changes one bookmark through the API, then focuses the other tab, whose fetch brings the change;
+ * resolves the main-thread time the app spent keeping it (planning the rows, handing them over).
+ */
+async function saveAfterOneChange(page, api, token, bookmark, round, tabName) {
+  await page.evaluate(() => performance.clearMeasures());
+  const change = { id: bookmark.id, url: bookmark.url, title: `${bookmark.title} (edited ${round})`, description: bookmark.description };
+  await call(api, 'PATCH', '/bookmarks/update', { token, body: { bookmark: change } });
+  await shown(page, page.getByRole('tab', { name: tabName, exact: true })).click();
+  const entries = () =>
+    page.evaluate((names) => names.flatMap((name) => performance.getEntriesByName(name).map((entry) => ({ name, duration: entry.duration }))), SAVE_MEASURES);
+  await waitFor(async () => (await entries()).some((entry) => entry.name === SAVE_MEASURES[1]), 'the changed row to be written');
+  const split = { plan: 0, write: 0 };
+  for (const entry of await entries()) split[entry.name === SAVE_MEASURES[0] ? 'plan' : 'write'] += entry.duration;
+  return { total: split.plan + split.write, ...split };
+}
+
 async function measure(browser, origin, api, count) {
   const seedStart = Date.now();
-  const { user, last } = await seedUser(api, count);
+  const { user, token, bookmarks, last } = await seedUser(api, count);
   const seeded = Date.now() - seedStart;
   const context = await browser.newContext(PHONE);
   await context.addInitScript(watchFirstCard, CARD);
   const page = await context.newPage();
   await signIn(page, origin, user);
   await page.waitForLoadState('networkidle');
+  await waitFor(async () => (await keptRows(page)) === count, `${count} bookmarks kept on the device`);
 
-  const times = [];
-  for (let run = 0; run < RELOADS; run += 1) {
-    await page.reload();
-    await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 120_000 });
-    times.push(await page.evaluate(() => window.__firstCard));
-    // The fetch on focus answers and the saved copy is written before the next reload.
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(500);
-  }
+  const times = await reloadTimes(page);
 
+  // Heap as the list leaves it, before the search tab (with its own copy of the texts) is opened.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('HeapProfiler.enable');
@@ -161,13 +217,34 @@ async function measure(browser, origin, api, count) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name) => metrics.find((entry) => entry.name === name)?.value ?? NaN;
 
+  const saves = [];
+  for (let round = 0; round < CHANGES; round += 1) {
+    // Never the last one, whose title the scroll check looks for.
+    const bookmark = bookmarks[Math.floor(((round + 0.5) * (count - 1)) / CHANGES)];
+    saves.push(await saveAfterOneChange(page, api, token, bookmark, round, round % 2 === 0 ? 'Search' : 'Bookmarks'));
+  }
+  await shown(page, page.getByRole('tab', { name: 'Bookmarks', exact: true })).click();
+  await page.waitForLoadState('networkidle');
+
+  // The service cut off: the app opens on what the device kept.
+  await page.route('**/pinlark/**', (route) => route.abort('internetdisconnected'));
+  const offlineTimes = await reloadTimes(page);
+  const keptOffline = await keptRows(page);
   const scroll = await scrollToLast(page, last.title);
+  await page.unroute('**/pinlark/**');
   await context.close();
   return {
     count,
     seeded,
     firstCard: median(times),
     times,
+    firstCardOffline: median(offlineTimes),
+    offlineTimes,
+    keptOffline,
+    saveMs: median(saves.map((save) => save.total)),
+    planMs: median(saves.map((save) => save.plan)),
+    writeMs: median(saves.map((save) => save.write)),
+    saves: saves.map((save) => save.total),
     heapMB: metric('JSHeapUsedSize') / 1e6,
     nodes: metric('Nodes'),
     ...scroll,
@@ -186,8 +263,11 @@ async function main() {
     for (const count of SIZES) {
       const result = await measure(browser, server.origin, server.api, count);
       results.push(result);
+      const ms = (values) => values.map((t) => t.toFixed(0)).join(', ');
       console.log(
-        `N=${count}: first card ${result.firstCard.toFixed(0)} ms (median of ${RELOADS} reloads: ${result.times.map((t) => t.toFixed(0)).join(', ')}), ` +
+        `N=${count}: first card ${result.firstCard.toFixed(0)} ms online (median of ${RELOADS} reloads: ${ms(result.times)}), ` +
+          `${result.firstCardOffline.toFixed(0)} ms offline (${ms(result.offlineTimes)}; ${result.keptOffline} kept on the device), ` +
+          `keeping the list after a one-bookmark change ${result.saveMs.toFixed(2)} ms of main thread (median of ${CHANGES}: ${result.saves.map((t) => t.toFixed(2)).join(', ')}; planning ${result.planMs.toFixed(2)} ms, handing over ${result.writeMs.toFixed(2)} ms), ` +
           `JS heap ${result.heapMB.toFixed(1)} MB after GC, ${result.nodes} DOM nodes, ` +
           `last card reached: ${result.reached ? 'yes' : 'NO'}, clear of the add button: ${result.clearOfAddButton ? 'yes' : 'NO'} (${result.gapAboveAddButton?.toFixed(0)} px above it) ` +
           `(seeded in ${(result.seeded / 1000).toFixed(1)} s)`,
@@ -197,12 +277,15 @@ async function main() {
     await browser.close();
     await server.close();
   }
-  const [small, large] = results;
-  const timeRatio = large.firstCard / small.firstCard;
+  const bySize = (count) => results.find((result) => result.count === count);
+  const [small, middle, large] = [bySize(10), bySize(10_000), bySize(20_000)];
+  const offlineRatio = large.firstCardOffline / small.firstCardOffline;
   const heapRatio = large.heapMB / small.heapMB;
   const verdict = (ok) => (ok ? 'MET' : 'NOT MET');
   console.log('');
-  console.log(`Goal: first card at ${large.count} <= ${GOALS.firstCard}x the time at ${small.count}: ${timeRatio.toFixed(2)}x -> ${verdict(timeRatio <= GOALS.firstCard)}`);
+  console.log(`(First card online at ${large.count}: ${(large.firstCard / small.firstCard).toFixed(2)}x the time at ${small.count}; at ${middle.count}: ${(middle.firstCard / small.firstCard).toFixed(2)}x.)`);
+  console.log(`Goal: first card offline at ${large.count} <= ${GOALS.firstCardOffline}x the time at ${small.count}: ${offlineRatio.toFixed(2)}x -> ${verdict(offlineRatio <= GOALS.firstCardOffline)}`);
+  console.log(`Goal: keeping the list after a one-bookmark change at ${middle.count} < ${GOALS.saveMs} ms of main thread: ${middle.saveMs.toFixed(2)} ms -> ${verdict(middle.saveMs < GOALS.saveMs)}`);
   console.log(`Goal: JS heap at ${large.count} <= ${GOALS.heap}x the heap at ${small.count}: ${heapRatio.toFixed(2)}x -> ${verdict(heapRatio <= GOALS.heap)}`);
   const scrolled = results.every((result) => result.reached && result.clearOfAddButton);
   console.log(`Goal: scrolling to the end reaches the last card, clear of the add button: ${verdict(scrolled)}`);

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { expect } from 'expect';
 import pg from 'pg';
 
-import { createTestDatabase, startTestService, type TestDatabase } from '../src/testing';
+import { createTestDatabase, startTestService, type TestDatabase } from '../test-support/testing';
 import { call, register, uniqueEmail } from '../test-support/http';
 
 let database: TestDatabase;
@@ -98,15 +98,16 @@ describe('password hashes', () => {
   const hashOf = async (service: { snapshot(): Promise<Record<string, unknown[]>> }) =>
     ((await service.snapshot()).users as { password_hash: string }[])[0].password_hash;
 
+  // At the server's own cost, not the tests' low one.
   test('new ones use N=2^17; an older N=2^15 one still signs in and is replaced by N=2^17 at that sign-in', async () => {
-    let service = await startTestService({ database });
+    let service = await startTestService({ database, passwordHashCost: 'default' });
     const person = await register(service.baseUrl, { password: 'Old-Password-1' });
     expect(await hashOf(service)).toMatch(/^scrypt\$131072\$8\$1\$/);
     await service.close();
     const legacy = oldHash('Old-Password-1');
     await onDatabase({ sqlite: 'UPDATE users SET password_hash = ?', postgres: 'UPDATE users SET password_hash = $1' }, [legacy]);
 
-    service = await startTestService({ database });
+    service = await startTestService({ database, passwordHashCost: 'default' });
     try {
       const signIn = (password: string) => call(service.baseUrl, 'POST', '/auth/signin', { body: { email: person.email, password } });
       expect((await signIn('Wrong-Password')).status).toBe(401);

@@ -4,7 +4,7 @@ import zlib from 'node:zlib';
 import { expect } from 'expect';
 
 import type { Bookmark } from '../src/schemas';
-import { startTestService, type TestService } from '../src/testing';
+import { startTestService, type TestService } from '../test-support/testing';
 import { call, createBookmark, type Json, type Person, register, uniqueEmail } from '../test-support/http';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;

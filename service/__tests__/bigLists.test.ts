@@ -4,10 +4,9 @@ import zlib from 'node:zlib';
 import { expect } from 'expect';
 
 import type { Bookmark } from '../src/schemas';
-import { createTestDatabase, startTestService, type TestDatabase, type TestService } from '../src/testing';
+import { createTestDatabase, startTestService, type TestDatabase, type TestService } from '../test-support/testing';
 import { call, createBookmark, register, type Person } from '../test-support/http';
-import { seedBookmarks } from '../test-support/seed';
-import { percentile, sleep } from '../test-support/sockets';
+import { bigAndSmallLists } from '../test-support/seed';
 
 describe('per-user caps', () => {
   let service: TestService;
@@ -84,58 +83,31 @@ describe('one big list does not hold up anyone else', () => {
   let small: Person;
   before(async () => {
     database = await createTestDatabase();
-    let first = await startTestService({ database });
-    big = await register(first.baseUrl);
-    small = await register(first.baseUrl);
-    for (const title of ['one', 'two', 'three']) await createBookmark(first.baseUrl, small, { title });
-    await first.close();
-    await seedBookmarks(database, big.user.id, 10_000, (i) => ({
-      title: `Article number ${i} about something worth reading`,
-      description: `Saved for later: notes on topic ${i}, with a few words more to look like a real description.`,
-      url: `https://example.test/articles/${i}/a-readable-slug`,
-    }));
+    ({ big, small } = await bigAndSmallLists(database));
     service = await startTestService({ database });
-    first = service;
   });
   after(async () => {
     await service.close();
     await database.remove();
   });
 
-  test('10,000 bookmarks, changed and fetched in a loop, while a small list keeps p99 under 50 ms', async () => {
-    let running = true;
-    let bigFetches = 0;
-    const loop = (async () => {
-      while (running) {
-        // A change each time, so every fetch is read and serialised anew.
-        await createBookmark(service.baseUrl, big, { title: `new ${bigFetches}` });
-        const answer = await call(service.baseUrl, 'GET', `/bookmarks?userId=${big.user.id}`, {
-          token: big.token,
-          headers: { 'accept-encoding': 'gzip' },
-        });
-        expect(answer.status).toBe(200);
-        if (bigFetches === 0) expect(JSON.parse(zlib.gunzipSync(answer.raw).toString()).bookmarks).toHaveLength(10_001);
-        bigFetches += 1;
-      }
-    })();
-    const latencies: number[] = [];
-    const until = Date.now() + 4000;
-    await sleep(50);
-    while (Date.now() < until) {
-      const started = performance.now();
-      const answer = await call(service.baseUrl, 'GET', `/bookmarks?userId=${small.user.id}`, { token: small.token });
-      latencies.push(performance.now() - started);
-      expect(answer.json.bookmarks).toHaveLength(3);
-      await sleep(5);
+  // How long the small list waits meanwhile is measured by `npm run bench:service`.
+  test('while a 10,000-bookmark list is changed and fetched, a small list is answered in full', async () => {
+    const fetchBig = async (title: string) => {
+      await createBookmark(service.baseUrl, big, { title });
+      const answer = await call(service.baseUrl, 'GET', `/bookmarks?userId=${big.user.id}`, { token: big.token, headers: { 'accept-encoding': 'gzip' } });
+      expect(answer.status).toBe(200);
+      return JSON.parse(zlib.gunzipSync(answer.raw).toString()).bookmarks as Bookmark[];
+    };
+    const fetchSmall = async () => (await call(service.baseUrl, 'GET', `/bookmarks?userId=${small.user.id}`, { token: small.token })).json.bookmarks;
+    const [first, second, ...smalls] = await Promise.all([fetchBig('new 1'), fetchBig('new 2'), ...Array.from({ length: 20 }, fetchSmall)]);
+    for (const list of [first, second]) {
+      expect(list.length).toBeGreaterThanOrEqual(10_001);
+      expect(list[0].title).toBe('Article number 0 about something worth reading');
+      expect(list[9_999].title).toBe('Article number 9999 about something worth reading');
     }
-    running = false;
-    await loop;
-    const p99 = percentile(latencies, 99);
-    console.log(
-      `small list while a 10,000-bookmark list was fetched ${bigFetches} times: p50 ${percentile(latencies, 50).toFixed(1)} ms, ` +
-        `p99 ${p99.toFixed(1)} ms, max ${Math.max(...latencies).toFixed(1)} ms over ${latencies.length} requests (goal p99 < 50 ms)`,
-    );
-    expect(bigFetches).toBeGreaterThan(3);
-    expect(p99).toBeLessThan(50);
+    expect(smalls.map((list) => list.map((b: Bookmark) => b.title))).toEqual(smalls.map(() => ['one', 'two', 'three']));
+    const last = await fetchBig('new 3');
+    expect(last.slice(10_000).map((b) => b.title).sort()).toEqual(['new 1', 'new 2', 'new 3']);
   });
 });

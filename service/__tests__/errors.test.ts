@@ -7,7 +7,7 @@ import pg from 'pg';
 
 import { buildServer, type Service } from '../src/server';
 import { openStorage, type Storage } from '../src/storage';
-import { createTestDatabase, testBackend } from '../src/testing';
+import { createTestDatabase, TEST_HASH_COST, testBackend } from '../test-support/testing';
 import { call, createBookmark, register } from '../test-support/http';
 import { databaseEnv, startProcess } from '../test-support/process';
 
@@ -38,7 +38,7 @@ test('a full disk answers 503 with a clear message and one error line with a req
     },
   });
   // No level given: the default, which must still log errors.
-  const app: Service = await buildServer({ storage, logger: { stream }, authRateLimit: false, emailRateLimit: false });
+  const app: Service = await buildServer({ storage, logger: { stream }, authRateLimit: false, emailRateLimit: false, passwordHashCost: TEST_HASH_COST });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };
   const baseUrl = `http://127.0.0.1:${port}/pinlark`;

@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 import { expect } from 'expect';
 import * as fc from 'fast-check';
 
-import { startTestService, type TestService } from '../src/testing';
+import { startTestService, type TestService } from '../test-support/testing';
 import { call, createBookmark, type Person, register } from '../test-support/http';
 
 let service: TestService;

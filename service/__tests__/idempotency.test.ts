@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { expect } from 'expect';
 
-import { createTestDatabase, startTestService, type TestDatabase, testBackend, type TestService } from '../src/testing';
+import { createTestDatabase, startTestService, type TestDatabase, testBackend, type TestService } from '../test-support/testing';
 import { call, createBookmark, type Person, register } from '../test-support/http';
 import { databaseEnv, type ServiceProcess, startProcess } from '../test-support/process';
 

@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { expect } from 'expect';
 
-import { startTestService, type TestService } from '../src/testing';
+import { startTestService, type TestService } from '../test-support/testing';
 import { call, register, uniqueEmail } from '../test-support/http';
 
 const DAY = 24 * 60 * 60 * 1000;

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { expect } from 'expect';
 
-import { startTestService } from '../src/testing';
+import { startTestService } from '../test-support/testing';
 import { call, createBookmark, register } from '../test-support/http';
 
 test('request logs never hold passwords, tokens, e-mail addresses or bodies', async () => {

@@ -6,7 +6,8 @@ import { expect } from 'expect';
 
 import { configFromEnv } from '../src/config';
 import { PAGE_FETCH_USER_AGENT, type Resolver } from '../src/pageFetch';
-import { startTestService, type TestService } from '../src/testing';
+import { DEFAULT_PAGE_FETCHES_PER_MINUTE } from '../src/routes/page';
+import { startTestService, type TestService } from '../test-support/testing';
 import { call, register } from '../test-support/http';
 
 const ARTICLE_PAGE =
@@ -223,7 +224,7 @@ describe('the page fetch settings', () => {
   });
 
   test('PINLARK_PAGE_FETCH_ALLOW and PINLARK_PAGE_FETCH_RATE_LIMIT are read and checked at start', () => {
-    expect(configFromEnv({}).pageFetch).toEqual({ allow: [], perUserPerMinute: undefined });
+    expect(configFromEnv({}).pageFetch).toEqual({ allow: [], perUserPerMinute: DEFAULT_PAGE_FETCHES_PER_MINUTE });
     expect(configFromEnv({ PINLARK_PAGE_FETCH_ALLOW: 'nas.home, 192.168.1.0/24,[fd00::1]', PINLARK_PAGE_FETCH_RATE_LIMIT: 'off' }).pageFetch).toEqual({
       allow: ['nas.home', '192.168.1.0/24', '[fd00::1]'],
       perUserPerMinute: false,

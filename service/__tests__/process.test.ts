@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { expect } from 'expect';
 
-import { createTestDatabase, type TestDatabase, testBackend } from '../src/testing';
+import { createTestDatabase, type TestDatabase, testBackend } from '../test-support/testing';
 import { call } from '../test-support/http';
 import { databaseEnv, type ServiceProcess, startProcess } from '../test-support/process';
 
@@ -114,21 +114,25 @@ const badSettings: [string, Record<string, string>][] = [
   ['PINLARK_SHUTDOWN_TIMEOUT', { PINLARK_SHUTDOWN_TIMEOUT: 'soon' }],
   ['PINLARK_DATABASE_URL', { PINLARK_DATABASE_URL: 'mysql://somewhere/db' }],
   ['PINLARK_DATABASE_POOL', { PINLARK_DATABASE_URL: 'postgres://127.0.0.1/db', PINLARK_DATABASE_POOL: 'many' }],
+  ['PINLARK_PASSWORD_HASH_COST', { PINLARK_PASSWORD_HASH_COST: '9' }],
 ];
-for (const [setting, env] of badSettings) {
-  test(`a bad ${setting} (${JSON.stringify(Object.values(env).at(-1))}) stops it at start with a message naming the setting`, async () => {
-    const dir = tempDir();
-    try {
-      const proc = startProcess({ PINLARK_DB: path.join(dir, 'pinlark.db'), ...env });
-      const { code, output } = await proc.exited;
-      expect(code).toBe(1);
-      expect(output).toContain(setting);
-      expect(output).not.toMatch(/\n\s+at /);
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
-  });
-}
+// Each process starts and stops on its own, so they run side by side.
+describe('settings refused at start', { concurrency: true }, () => {
+  for (const [setting, env] of badSettings) {
+    test(`a bad ${setting} (${JSON.stringify(Object.values(env).at(-1))}) stops it at start with a message naming the setting`, async () => {
+      const dir = tempDir();
+      try {
+        const proc = startProcess({ PINLARK_DB: path.join(dir, 'pinlark.db'), ...env });
+        const { code, output } = await proc.exited;
+        expect(code).toBe(1);
+        expect(output).toContain(setting);
+        expect(output).not.toMatch(/\n\s+at /);
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  }
+});
 
 // Each must fail fast (a recursive mkdir under /proc used to spin for ever) and name the file.
 const badFiles: [string, string][] = [

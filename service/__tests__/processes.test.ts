@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import { expect } from 'expect';
 
 import type { Bookmark } from '../src/schemas';
-import { createTestDatabase, type TestDatabase, testBackend } from '../src/testing';
+import { createTestDatabase, type TestDatabase, testBackend } from '../test-support/testing';
 import { call, createBookmark, register } from '../test-support/http';
 import { databaseEnv, type ServiceProcess, startProcess } from '../test-support/process';
 

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { expect } from 'expect';
 
-import { createTestDatabase } from '../src/testing';
+import { createTestDatabase } from '../test-support/testing';
 import { call } from '../test-support/http';
 import { databaseEnv, startProcess } from '../test-support/process';
 import { connect, sleep } from '../test-support/sockets';
@@ -21,7 +21,8 @@ async function withProcess(env: Record<string, string>, work: (origin: string, p
 }
 
 test('SIGTERM with sign-ins in flight and idle keep-alive connections: all answered, exit 0 at once', async () => {
-  await withProcess({}, async (origin, proc) => {
+  // Costly enough that the sign-ins are still running when the signal comes.
+  await withProcess({ PINLARK_PASSWORD_HASH_COST: '15' }, async (origin, proc) => {
     const api = `${origin}/pinlark`;
     const account = { name: 'A', email: 'stop@example.test', password: 'secret-1' };
     expect((await call(api, 'POST', '/auth/register', { body: account })).status).toBe(200);
@@ -39,13 +40,14 @@ test('SIGTERM with sign-ins in flight and idle keep-alive connections: all answe
     // Warm keep-alive connections, left idle.
     await Promise.all(Array.from({ length: 5 }, signIn));
     const inFlight = Array.from({ length: 20 }, signIn);
-    await sleep(100);
+    // Long enough for a busy machine to have read every request; the hashes take longer.
+    await sleep(300);
     const stopped = Date.now();
     proc.child.kill('SIGTERM');
     expect(await Promise.all(inFlight)).toEqual(Array(20).fill(200));
     const { code } = await proc.exited;
     expect(code).toBe(0);
-    // Twenty scrypt hashes two at a time take a few seconds; nothing waits on keep-alive.
+    // Twenty scrypt hashes two at a time take about a second; nothing waits on keep-alive.
     expect(Date.now() - stopped).toBeLessThan(8000);
     agent.destroy();
   });

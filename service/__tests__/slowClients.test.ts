@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { expect } from 'expect';
 
-import { createTestDatabase, startTestService, type TestDatabase, type TestService } from '../src/testing';
+import { createTestDatabase, startTestService, type TestDatabase, type TestService } from '../test-support/testing';
 import { call, register, type Person } from '../test-support/http';
 import { databaseEnv, type ServiceProcess, startProcess } from '../test-support/process';
 import { connect, type RawConnection, sleep } from '../test-support/sockets';

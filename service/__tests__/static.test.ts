@@ -7,7 +7,7 @@ import zlib from 'node:zlib';
 import { expect } from 'expect';
 
 import { APP_CSP } from '../src/server';
-import { startTestService, type TestService } from '../src/testing';
+import { startTestService, type TestService } from '../test-support/testing';
 import { call } from '../test-support/http';
 
 const PAGE = '<!doctype html><title>Pinlark page</title>';
@@ -71,10 +71,11 @@ describe('the web build', () => {
 
   const codings: [string, string | undefined, string | undefined][] = [
     ['br, gzip', 'br', 'br'],
-    ['gzip, deflate, br;q=0.5', 'br', 'br'],
+    // The client's preference by q-value decides, and "*" counts as gzip, for the list answer too.
+    ['gzip, deflate, br;q=0.5', 'gzip', 'gzip'],
     ['gzip, deflate', 'gzip', 'gzip'],
     ['br;q=0, gzip', 'gzip', 'gzip'],
-    ['*', 'br', 'br'],
+    ['*', 'gzip', 'gzip'],
     ['identity', undefined, undefined],
     ['br;q=0, gzip;q=0', undefined, undefined],
     [undefined as unknown as string, undefined, undefined],
@@ -170,7 +171,7 @@ describe('the web build', () => {
 });
 
 test('the web app’s policy allows what it needs and nothing more', () => {
-  const directives = Object.fromEntries(APP_CSP.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+  const directives = Object.fromEntries(APP_CSP.split(';').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
   expect(directives['script-src']).toEqual(["'self'"]);
   expect(directives['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
   for (const name of ['connect-src', 'img-src']) expect(directives[name]).toEqual(expect.arrayContaining(['https:', 'http:']));

@@ -11,7 +11,7 @@ import pg from 'pg';
 
 import { hashToken } from '../src/store';
 import { migrationNames } from '../src/storage/migrations';
-import { createTestDatabase, startTestService, type TestDatabase, testBackend } from '../src/testing';
+import { createTestDatabase, startTestService, type TestDatabase, testBackend } from '../test-support/testing';
 import { call, createBookmark, register } from '../test-support/http';
 import { postgresSteps, sqliteSteps } from '../test-support/legacySchemas';
 

@@ -3,7 +3,7 @@ import zlib from 'node:zlib';
 
 import { expect } from 'expect';
 
-import { startTestService, type TestService } from '../src/testing';
+import { startTestService, type TestService } from '../test-support/testing';
 import { call, createBookmark, type Person, register } from '../test-support/http';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

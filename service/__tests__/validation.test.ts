@@ -6,7 +6,7 @@ import { expect } from 'expect';
 import { isAcceptablePassword, isEmailAddress } from '@pinlark/contract';
 
 import { type Bookmark, limits } from '../src/schemas';
-import { startTestService, type TestService } from '../src/testing';
+import { startTestService, type TestService } from '../test-support/testing';
 import { call, createBookmark, type Json, type Person, register, uniqueEmail } from '../test-support/http';
 
 const EMAIL = 'taken@example.test';

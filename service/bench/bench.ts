@@ -1,6 +1,7 @@
 // Service benchmark: the list of a user with 1,000 bookmarks, the same list gzipped, and bookmark
 // creation, on SQLite, on PostgreSQL, and on two processes sharing one PostgreSQL database. Each
-// is set against a bare Fastify route answering the same bytes from memory. Servers run in child
+// is set against a bare Fastify route answering the same bytes from memory. Then a small list's
+// latency while a 10,000-bookmark list is fetched (bigList.ts). Servers run in child
 // processes so that the load generator does not share their event loop.
 import { Buffer } from 'node:buffer';
 import { type ChildProcess, fork } from 'node:child_process';
@@ -16,6 +17,7 @@ import pg from 'pg';
 
 import type { AccountAnswer } from '../src/schemas';
 import { buildServer } from '../src/server';
+import { benchBigList } from './bigList';
 import type { StorageConfig } from '../src/storage';
 
 const CONNECTIONS = 50;
@@ -224,7 +226,7 @@ async function benchSetup(setup: string, servers: Served[], rows: Row[], verdict
     if (c.goal) {
       const met = ratio >= GOAL_RATIO && service.p99 < GOAL_P99_MS && service.failures === 0;
       verdicts.push(
-        `${setup}: list goal (ratio >= ${GOAL_RATIO}, p99 < ${GOAL_P99_MS} ms): ${met ? 'met' : 'NOT met'} ` +
+        `${setup}: list goal (ratio >= ${GOAL_RATIO}, p99 < ${GOAL_P99_MS} ms): ${met ? 'MET' : 'NOT MET'} ` +
           `(ratio ${ratio.toFixed(2)}, p99 ${service.p99} ms, failed ${service.failures})`,
       );
     }
@@ -316,6 +318,9 @@ async function main(): Promise<void> {
       await schema.drop();
     }
   }
+
+  verdicts.push(await benchBigList('sqlite'));
+  if (typeof schema !== 'string') verdicts.push(await benchBigList('postgres'));
 
   printTable(rows);
   console.log('');

@@ -2,11 +2,21 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import proxyAddr from '@fastify/proxy-addr';
+import { type Static, type TString, Type } from '@sinclair/typebox';
+import envSchema from 'env-schema';
 
-import { DEFAULT_CONNECTIONS_PER_ADDRESS, type RateLimit } from './server';
 import { AllowList } from './pageFetch';
-import type { PageRouteOptions } from './routes/page';
-import type { StorageConfig } from './storage';
+import { DEFAULT_HASH_COST } from './passwords';
+import { DEFAULT_PAGE_FETCHES_PER_MINUTE, type PageRouteOptions } from './routes/page';
+import {
+  DEFAULT_AUTH_RATE_LIMIT,
+  DEFAULT_CONNECTIONS_PER_ADDRESS,
+  DEFAULT_EMAIL_RATE_LIMIT,
+  DEFAULT_LOG_LEVEL,
+  DEFAULT_SHUTDOWN_TIMEOUT_S,
+  type RateLimit,
+} from './server';
+import { DEFAULT_POOL_SIZE, type StorageConfig } from './storage';
 
 /** Settings of one service process, read from its environment. */
 export interface ServiceConfig {
@@ -15,41 +25,65 @@ export interface ServiceConfig {
   storage: StorageConfig;
   staticDir?: string;
   logger: string;
-  /** Undefined keeps the default budget. */
-  authRateLimit?: RateLimit | false;
-  emailRateLimit?: RateLimit | false;
+  authRateLimit: RateLimit | false;
+  emailRateLimit: RateLimit | false;
   connectionsPerAddress: number | false;
   trustProxy: string[];
   https: boolean;
   shutdownTimeoutMs: number;
+  passwordHashCost: number;
   pageFetch: PageRouteOptions;
 }
 
 type Env = Record<string, string | undefined>;
 
-const set = (value: string | undefined): value is string => value !== undefined && value !== '';
-const LOG_LEVELS = ['trace', 'debug', 'info', 'warn', 'error'];
+// Each setting as it is written in the environment: its rule (shown when a value breaks it) and
+// its default, declared here once. Values stay text until they have passed.
+const setting = (rule: string, pattern: string, fallback?: string | number): TString =>
+  Type.String({ description: rule, pattern, ...(fallback === undefined ? {} : { default: String(fallback) }) });
 
-function perMinute(name: string, value: string | undefined): RateLimit | false | undefined {
-  if (!set(value)) return undefined;
-  if (value === 'off' || value === '0') return false;
-  if (!/^\d+$/.test(value)) throw new Error(`${name} must be a whole number of attempts per minute or "off", got "${value}"`);
-  return { max: Number(value), timeWindow: 60 * 1000 };
+const Settings = Type.Object({
+  PORT: setting('a port number (digits only, 0 to 65535)', '^\\d{1,5}$', 8080),
+  HOST: setting('an address to listen on', '^\\S+$', '127.0.0.1'),
+  PINLARK_DB: setting('a file path', '^.+$', path.join('data', 'pinlark.db')),
+  PINLARK_DATABASE_URL: Type.Optional(setting('a PostgreSQL URL (postgres://user:password@host:port/database)', '^postgres(ql)?://')),
+  PINLARK_DATABASE_POOL: setting('a whole number of connections', '^[1-9]\\d*$', DEFAULT_POOL_SIZE),
+  STATIC_DIR: Type.Optional(setting('a folder', '^.+$')),
+  PINLARK_LOG: setting('one of trace, debug, info, warn, error (errors are always logged)', '^(trace|debug|info|warn|error)$', DEFAULT_LOG_LEVEL),
+  PINLARK_AUTH_RATE_LIMIT: setting('a whole number of attempts per minute or "off"', '^(\\d+|off)$', DEFAULT_AUTH_RATE_LIMIT.max),
+  PINLARK_EMAIL_RATE_LIMIT: setting('a whole number of attempts per minute or "off"', '^(\\d+|off)$', DEFAULT_EMAIL_RATE_LIMIT.max),
+  PINLARK_TRUST_PROXY: Type.Optional(setting('proxy addresses or ranges (e.g. "10.0.0.0/8,127.0.0.1" or "loopback")', '^.+$')),
+  PINLARK_CONNECTIONS_PER_ADDRESS: setting('a whole number of connections or "off"', '^([1-9]\\d*|off)$', DEFAULT_CONNECTIONS_PER_ADDRESS),
+  PINLARK_HTTPS: setting('1 or 0', '^(0|1|true|false)$', 0),
+  PINLARK_SHUTDOWN_TIMEOUT: setting('a number of seconds above 0', '^(\\d+(\\.\\d+)?)$', DEFAULT_SHUTDOWN_TIMEOUT_S),
+  PINLARK_PAGE_FETCH_ALLOW: Type.Optional(setting('host names, addresses or ranges (e.g. "nas.home,192.168.1.0/24")', '^.+$')),
+  PINLARK_PAGE_FETCH_RATE_LIMIT: setting('a whole number of page fetches per minute or "off"', '^([1-9]\\d*|off)$', DEFAULT_PAGE_FETCHES_PER_MINUTE),
+  PINLARK_PASSWORD_HASH_COST: setting('the power of two of scrypt\'s N, 10 to 17 (lower than 17 only for tests)', '^(1[0-7])$', DEFAULT_HASH_COST),
+});
+type Settings = Static<typeof Settings>;
+type Name = keyof Settings;
+
+const refused = (name: Name, value: string | undefined) =>
+  new Error(`${name} must be ${Settings.properties[name].description}, got "${value}"`);
+
+/** The environment's settings, checked against their rules; an empty value counts as unset. */
+function readSettings(env: Env): Settings {
+  const given = Object.fromEntries(Object.entries(env).filter(([name, value]) => name in Settings.properties && value !== undefined && value !== ''));
+  try {
+    return envSchema<Settings>({ schema: Settings, data: given, env: false });
+  } catch (error) {
+    const first = (error as { errors?: { instancePath: string }[] }).errors?.[0];
+    const name = first?.instancePath.slice(1) as Name | undefined;
+    if (name && name in Settings.properties) throw refused(name, given[name]);
+    throw error;
+  }
 }
 
-export function authRateLimitFromEnv(value: string | undefined): RateLimit | false | undefined {
-  return perMinute('PINLARK_AUTH_RATE_LIMIT', value);
-}
+const perMinute = (value: string): RateLimit | false =>
+  value === 'off' || value === '0' ? false : { max: Number(value), timeWindow: 60 * 1000 };
 
-function portFromEnv(value: string | undefined): number {
-  if (!set(value)) return 8080;
-  const port = Number(value);
-  if (!/^\d{1,5}$/.test(value) || port > 65535) throw new Error(`PORT must be a port number (digits only, 0 to 65535), got "${value}"`);
-  return port;
-}
-
-function staticDirFromEnv(value: string | undefined): string | undefined {
-  if (!set(value)) return undefined;
+function staticDir(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
   const dir = path.resolve(value);
   let isDir = false;
   try {
@@ -61,104 +95,57 @@ function staticDirFromEnv(value: string | undefined): string | undefined {
   return dir;
 }
 
-function logLevelFromEnv(value: string | undefined): string {
-  if (!set(value)) return 'warn';
-  if (!LOG_LEVELS.includes(value)) {
-    throw new Error(`PINLARK_LOG must be one of ${LOG_LEVELS.join(', ')} (errors are always logged), got "${value}"`);
-  }
-  return value;
-}
-
-function flagFromEnv(name: string, value: string | undefined): boolean {
-  if (!set(value) || value === '0' || value === 'false') return false;
-  if (value === '1' || value === 'true') return true;
-  throw new Error(`${name} must be 1 or 0, got "${value}"`);
-}
-
-function trustProxyFromEnv(value: string | undefined): string[] {
-  if (!set(value) || value === 'off') return [];
+function trustProxy(value: string | undefined): string[] {
+  if (value === undefined || value === 'off') return [];
   const entries = value.split(',').map((entry) => entry.trim()).filter(Boolean);
   try {
     proxyAddr.compile(entries);
   } catch (error) {
-    throw new Error(
-      `PINLARK_TRUST_PROXY must list proxy addresses or ranges (e.g. "10.0.0.0/8,127.0.0.1" or "loopback"): ${(error as Error).message}`,
-    );
+    throw new Error(`${refused('PINLARK_TRUST_PROXY', value).message}: ${(error as Error).message}`);
   }
   return entries;
 }
 
-function connectionsFromEnv(value: string | undefined): number | false {
-  if (!set(value)) return DEFAULT_CONNECTIONS_PER_ADDRESS;
-  if (value === 'off') return false;
-  if (!/^\d+$/.test(value) || Number(value) < 1) {
-    throw new Error(`PINLARK_CONNECTIONS_PER_ADDRESS must be a whole number of connections or "off", got "${value}"`);
-  }
-  return Number(value);
-}
-
-function shutdownFromEnv(value: string | undefined): number {
-  if (!set(value)) return 10_000;
-  if (!/^\d+(\.\d+)?$/.test(value) || Number(value) <= 0) {
-    throw new Error(`PINLARK_SHUTDOWN_TIMEOUT must be a number of seconds above 0, got "${value}"`);
-  }
-  return Math.round(Number(value) * 1000);
-}
-
-function storageFromEnv(env: Env): StorageConfig {
-  const url = env.PINLARK_DATABASE_URL;
-  if (set(url)) {
-    if (!/^postgres(ql)?:\/\//.test(url)) {
-      throw new Error('PINLARK_DATABASE_URL must be a PostgreSQL URL (postgres://user:password@host:port/database)');
-    }
-    const pool = env.PINLARK_DATABASE_POOL;
-    if (!set(pool)) return { kind: 'postgres', url };
-    if (!/^\d+$/.test(pool) || Number(pool) < 1) {
-      throw new Error(`PINLARK_DATABASE_POOL must be a whole number of connections, got "${pool}"`);
-    }
-    return { kind: 'postgres', url, poolSize: Number(pool) };
-  }
-  return { kind: 'sqlite', path: path.resolve(set(env.PINLARK_DB) ? env.PINLARK_DB : path.join('data', 'pinlark.db')) };
-}
-
-function pageFetchAllowFromEnv(value: string | undefined): string[] {
-  if (!set(value)) return [];
+function pageFetchAllow(value: string | undefined): string[] {
+  if (value === undefined) return [];
   const entries = value.split(',').map((entry) => entry.trim()).filter(Boolean);
   try {
     new AllowList(entries);
   } catch (error) {
-    throw new Error(
-      `PINLARK_PAGE_FETCH_ALLOW must list host names, addresses or ranges (e.g. "nas.home,192.168.1.0/24"): ${(error as Error).message}`,
-    );
+    throw new Error(`${refused('PINLARK_PAGE_FETCH_ALLOW', value).message}: ${(error as Error).message}`);
   }
   return entries;
 }
 
-function pageFetchRateFromEnv(value: string | undefined): number | false | undefined {
-  if (!set(value)) return undefined;
-  if (value === 'off') return false;
-  if (!/^\d+$/.test(value) || Number(value) < 1) {
-    throw new Error(`PINLARK_PAGE_FETCH_RATE_LIMIT must be a whole number of page fetches per minute or "off", got "${value}"`);
+function storage(settings: Settings): StorageConfig {
+  if (settings.PINLARK_DATABASE_URL !== undefined) {
+    return { kind: 'postgres', url: settings.PINLARK_DATABASE_URL, poolSize: Number(settings.PINLARK_DATABASE_POOL) };
   }
-  return Number(value);
+  return { kind: 'sqlite', path: path.resolve(settings.PINLARK_DB) };
 }
 
 export function configFromEnv(env: Env): ServiceConfig {
+  const settings = readSettings(env);
+  const port = Number(settings.PORT);
+  if (port > 65535) throw refused('PORT', settings.PORT);
+  const shutdownSeconds = Number(settings.PINLARK_SHUTDOWN_TIMEOUT);
+  if (shutdownSeconds <= 0) throw refused('PINLARK_SHUTDOWN_TIMEOUT', settings.PINLARK_SHUTDOWN_TIMEOUT);
   return {
-    port: portFromEnv(env.PORT),
-    host: set(env.HOST) ? env.HOST : '127.0.0.1',
-    storage: storageFromEnv(env),
-    staticDir: staticDirFromEnv(env.STATIC_DIR),
-    logger: logLevelFromEnv(env.PINLARK_LOG),
-    authRateLimit: authRateLimitFromEnv(env.PINLARK_AUTH_RATE_LIMIT),
-    emailRateLimit: perMinute('PINLARK_EMAIL_RATE_LIMIT', env.PINLARK_EMAIL_RATE_LIMIT),
-    connectionsPerAddress: connectionsFromEnv(env.PINLARK_CONNECTIONS_PER_ADDRESS),
-    trustProxy: trustProxyFromEnv(env.PINLARK_TRUST_PROXY),
-    https: flagFromEnv('PINLARK_HTTPS', env.PINLARK_HTTPS),
-    shutdownTimeoutMs: shutdownFromEnv(env.PINLARK_SHUTDOWN_TIMEOUT),
+    port,
+    host: settings.HOST,
+    storage: storage(settings),
+    staticDir: staticDir(settings.STATIC_DIR),
+    logger: settings.PINLARK_LOG,
+    authRateLimit: perMinute(settings.PINLARK_AUTH_RATE_LIMIT),
+    emailRateLimit: perMinute(settings.PINLARK_EMAIL_RATE_LIMIT),
+    connectionsPerAddress: settings.PINLARK_CONNECTIONS_PER_ADDRESS === 'off' ? false : Number(settings.PINLARK_CONNECTIONS_PER_ADDRESS),
+    trustProxy: trustProxy(settings.PINLARK_TRUST_PROXY),
+    https: settings.PINLARK_HTTPS === '1' || settings.PINLARK_HTTPS === 'true',
+    shutdownTimeoutMs: Math.round(shutdownSeconds * 1000),
+    passwordHashCost: Number(settings.PINLARK_PASSWORD_HASH_COST),
     pageFetch: {
-      allow: pageFetchAllowFromEnv(env.PINLARK_PAGE_FETCH_ALLOW),
-      perUserPerMinute: pageFetchRateFromEnv(env.PINLARK_PAGE_FETCH_RATE_LIMIT),
+      allow: pageFetchAllow(settings.PINLARK_PAGE_FETCH_ALLOW),
+      perUserPerMinute: settings.PINLARK_PAGE_FETCH_RATE_LIMIT === 'off' ? false : Number(settings.PINLARK_PAGE_FETCH_RATE_LIMIT),
     },
   };
 }

@@ -2,7 +2,9 @@ import { Buffer } from 'node:buffer';
 import crypto from 'node:crypto';
 
 // OWASP's scrypt cost: N=2^17, r=8, p=1, which needs 128 MiB (128·N·r bytes) per hash.
-const PARAMS = { N: 131072, r: 8, p: 1 };
+export const DEFAULT_HASH_COST = 17;
+const MAX_N = 2 ** DEFAULT_HASH_COST;
+const PARAMS = { N: MAX_N, r: 8, p: 1 };
 const KEY_LENGTH = 64;
 const SALT_LENGTH = 16;
 const MAXMEM = 160 * 1024 * 1024;
@@ -38,38 +40,49 @@ function derive(password: string, salt: Buffer, params: Params): Promise<Buffer>
   );
 }
 
-/** Returns "scrypt$N$r$p$salt$hash" (base64url parts). */
-export async function hashPassword(password: string): Promise<string> {
-  const salt = crypto.randomBytes(SALT_LENGTH);
-  const key = await derive(password, salt, PARAMS);
-  return ['scrypt', PARAMS.N, PARAMS.r, PARAMS.p, salt.toString('base64url'), key.toString('base64url')].join('$');
-}
-
 function parse(stored: string): (Params & { salt: Buffer; hash: Buffer }) | null {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
   const [N, r, p] = parts.slice(1, 4).map(Number);
   // Only costs this service ever wrote; anything else would be refused by scrypt or run away.
-  if (![N, r, p].every(Number.isInteger) || N < 2 || N > PARAMS.N || (N & (N - 1)) !== 0 || r < 1 || r > 32 || p < 1 || p > 16) return null;
+  if (![N, r, p].every(Number.isInteger) || N < 2 || N > MAX_N || (N & (N - 1)) !== 0 || r < 1 || r > 32 || p < 1 || p > 16) return null;
   return { N, r, p, salt: Buffer.from(parts[4], 'base64url'), hash: Buffer.from(parts[5], 'base64url') };
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const parsed = parse(stored);
-  if (!parsed) return false;
-  const actual = await derive(password, parsed.salt, parsed);
-  return parsed.hash.length === actual.length && crypto.timingSafeEqual(parsed.hash, actual);
+export interface Passwords {
+  /** "scrypt$N$r$p$salt$hash" (base64url parts). */
+  hash(password: string): Promise<string>;
+  verify(password: string, stored: string): Promise<boolean>;
+  /** True for a hash made at a lower cost than this one: it is replaced at the next sign-in. */
+  needsRehash(stored: string): boolean;
+  /** Checked against when the e-mail is unknown, so that case costs the same time as a wrong password. */
+  decoy(): Promise<string>;
 }
 
-/** True for a hash made at a lower cost than today's: it is replaced at the next sign-in. */
-export function needsRehash(stored: string): boolean {
-  const parsed = parse(stored);
-  return parsed !== null && (parsed.N < PARAMS.N || parsed.r !== PARAMS.r || parsed.p !== PARAMS.p);
-}
-
-// Checked against when the e-mail is unknown, so that case costs the same time as a wrong password.
-let decoy: Promise<string> | undefined;
-export function decoyHash(): Promise<string> {
-  decoy ??= hashPassword(crypto.randomBytes(16).toString('hex'));
-  return decoy;
+/** Hashing at N = 2^`cost`: the production default, or lower where only speed matters (tests). */
+export function passwordHasher(cost: number = DEFAULT_HASH_COST): Passwords {
+  const params: Params = { ...PARAMS, N: 2 ** cost };
+  const hash = async (password: string) => {
+    const salt = crypto.randomBytes(SALT_LENGTH);
+    const key = await derive(password, salt, params);
+    return ['scrypt', params.N, params.r, params.p, salt.toString('base64url'), key.toString('base64url')].join('$');
+  };
+  let decoy: Promise<string> | undefined;
+  return {
+    hash,
+    async verify(password, stored) {
+      const parsed = parse(stored);
+      if (!parsed) return false;
+      const actual = await derive(password, parsed.salt, parsed);
+      return parsed.hash.length === actual.length && crypto.timingSafeEqual(parsed.hash, actual);
+    },
+    needsRehash(stored) {
+      const parsed = parse(stored);
+      return parsed !== null && (parsed.N < params.N || parsed.r !== params.r || parsed.p !== params.p);
+    },
+    decoy() {
+      decoy ??= hash(crypto.randomBytes(16).toString('hex'));
+      return decoy;
+    },
+  };
 }

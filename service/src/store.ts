@@ -2,7 +2,9 @@ import { Buffer } from 'node:buffer';
 import crypto from 'node:crypto';
 import zlib from 'node:zlib';
 
-import { HttpError } from './errors';
+import { LRUCache } from 'lru-cache';
+
+import { type HttpError, httpErrors } from '@fastify/sensible';
 import type { Bookmark, BookmarkChange, NewBookmark, User } from './schemas';
 import { type CapReached, type ListChanges, type Storage, type StoredUser, textBytes, type TokenOwner } from './storage';
 
@@ -40,7 +42,7 @@ const gzipAsync = (data: Buffer) =>
 const formatMib = (bytes: number) => `${Math.round((bytes / MIB) * 10) / 10} MiB`;
 
 function capError(reached: CapReached, limits: UserLimits): HttpError {
-  return new HttpError(
+  return httpErrors.createError(
     409,
     reached === 'bookmarks'
       ? `This account holds the most bookmarks allowed (${limits.bookmarks.toLocaleString('en')}); delete some to add more`
@@ -87,6 +89,58 @@ async function serialiseList(bookmarks: Bookmark[]): Promise<Buffer> {
   return Buffer.concat(parts);
 }
 
+/** The prepared list answers, built once per version of a list and kept within `listCacheBytes`. */
+function preparedLists(storage: Storage, listCacheBytes: number) {
+  // Serialised lists, each valid only while the stored list version is unchanged: the version is
+  // read from the back end on every request, so a write by any process makes the entry stale.
+  // Bounded by bytes, least recently used first out.
+  const listCache = new LRUCache<string, ListEntry>({ maxSize: listCacheBytes, sizeCalculation: (entry) => entry.bytes });
+  // One build per user and version at a time, shared by the requests that wait for it.
+  const building = new Map<string, Promise<ListEntry>>();
+
+  async function buildEntry(userId: string): Promise<ListEntry> {
+    const { version, bookmarks } = await storage.listBookmarks(userId);
+    const identity = await serialiseList(bookmarks);
+    return { version, identity, gzip: null, bytes: identity.length };
+  }
+
+  /**
+   * {"bookmarks":[...]}, oldest first, as UTF-8 bytes ready to send; gzipped on request
+   * (browsers and phone HTTP stacks ask for it), compressed once per version of the list.
+   * `version` is the list version this request already read, if it did.
+   */
+  return async function listJson(userId: string, { gzip = false, version }: { gzip?: boolean; version?: number } = {}): Promise<Buffer> {
+    const current = version ?? (await storage.listVersion(userId));
+    let entry = listCache.get(userId);
+    if (entry === undefined || entry.version !== current) {
+      const key = `${userId}:${current}`;
+      let pending = building.get(key);
+      if (!pending) {
+        pending = buildEntry(userId).finally(() => building.delete(key));
+        building.set(key, pending);
+      }
+      entry = await pending;
+      if ((listCache.peek(userId)?.version ?? -1) < entry.version) listCache.set(userId, entry);
+    }
+    if (!gzip) return entry.identity;
+    // Compressed on the thread pool, not on the thread that answers everyone.
+    let compressing = entry.gzip;
+    if (compressing === null) {
+      const built = entry;
+      compressing = built.gzip = gzipAsync(built.identity).then((compressed) => {
+        built.bytes += compressed.length;
+        // Set again, so that the cache counts the compressed copy too.
+        if (listCache.peek(userId) === built) listCache.set(userId, built);
+        return compressed;
+      });
+      compressing.catch(() => {
+        built.gzip = null;
+      });
+    }
+    return compressing;
+  };
+}
+
 export type Store = ReturnType<typeof createStore>;
 
 /**
@@ -97,42 +151,12 @@ export function createStore(
   storage: Storage,
   { now = Date.now, tokenTtlMs = DEFAULT_TOKEN_TTL_MS, limits = DEFAULT_LIMITS, listCacheBytes = DEFAULT_LIST_CACHE_BYTES }: StoreOptions = {},
 ) {
-  // Serialised lists, each valid only while the stored list version is unchanged: the version is
-  // read from the back end on every request, so a write by any process makes the entry stale.
-  // Bounded by bytes, least recently used first out.
-  const listCache = new Map<string, ListEntry>();
-  let cachedBytes = 0;
-  // One build per user and version at a time, shared by the requests that wait for it.
-  const building = new Map<string, Promise<ListEntry>>();
-
-  const forget = (userId: string) => {
-    const entry = listCache.get(userId);
-    if (!entry) return;
-    listCache.delete(userId);
-    cachedBytes -= entry.bytes;
-  };
-  const remember = (userId: string, entry: ListEntry) => {
-    forget(userId);
-    if (entry.bytes > listCacheBytes) return;
-    for (const [oldest] of listCache) {
-      if (cachedBytes + entry.bytes <= listCacheBytes) break;
-      forget(oldest);
-    }
-    listCache.set(userId, entry);
-    cachedBytes += entry.bytes;
-  };
   const caps = { bookmarks: limits.bookmarks, bytes: limits.bytes };
 
   const newToken = () => {
     const token = crypto.randomBytes(32).toString('base64url');
     return { token, stored: { tokenHash: hashToken(token), expiresAt: now() + tokenTtlMs } };
   };
-
-  async function buildEntry(userId: string): Promise<ListEntry> {
-    const { version, bookmarks } = await storage.listBookmarks(userId);
-    const identity = await serialiseList(bookmarks);
-    return { version, identity, gzip: null, bytes: identity.length };
-  }
 
   return {
     emailKey,
@@ -170,46 +194,7 @@ export function createStore(
       return storage.tokenOwner(hashToken(token), now());
     },
 
-    /**
-     * {"bookmarks":[...]}, oldest first, as UTF-8 bytes ready to send; gzipped on request
-     * (browsers and phone HTTP stacks ask for it), compressed once per version of the list.
-     * `version` is the list version this request already read, if it did.
-     */
-    async listJson(userId: string, { gzip = false, version }: { gzip?: boolean; version?: number } = {}): Promise<Buffer> {
-      const current = version ?? (await storage.listVersion(userId));
-      let entry = listCache.get(userId);
-      if (entry !== undefined && entry.version === current) {
-        // Most recently used goes last.
-        listCache.delete(userId);
-        listCache.set(userId, entry);
-      } else {
-        const key = `${userId}:${current}`;
-        let pending = building.get(key);
-        if (!pending) {
-          pending = buildEntry(userId).finally(() => building.delete(key));
-          building.set(key, pending);
-        }
-        entry = await pending;
-        if ((listCache.get(userId)?.version ?? -1) < entry.version) remember(userId, entry);
-      }
-      if (!gzip) return entry.identity;
-      // Compressed on the thread pool, not on the thread that answers everyone.
-      let compressing = entry.gzip;
-      if (compressing === null) {
-        const built = entry;
-        compressing = built.gzip = gzipAsync(built.identity).then((compressed) => {
-          if (listCache.get(userId) === built) {
-            cachedBytes += compressed.length;
-            built.bytes += compressed.length;
-          }
-          return compressed;
-        });
-        compressing.catch(() => {
-          built.gzip = null;
-        });
-      }
-      return compressing;
-    },
+    listJson: preparedLists(storage, listCacheBytes),
 
     getBookmark(userId: string, id: string): Promise<Bookmark | null> {
       return storage.getBookmark(userId, id);
@@ -269,10 +254,10 @@ export function createStore(
           await storage.answerKey(userId, key, answer);
           return answer;
         }
-        if (found.fingerprint !== fingerprint) throw new HttpError(422, 'This Idempotency-Key was used with another request');
+        if (found.fingerprint !== fingerprint) throw httpErrors.createError(422, 'This Idempotency-Key was used with another request');
         if (found.answer !== null) return found.answer;
         // The first request is still being handled, here or in another process.
-        if (Date.now() > deadline) throw new HttpError(503, 'The first request with this Idempotency-Key is still being handled; try again');
+        if (Date.now() > deadline) throw httpErrors.createError(503, 'The first request with this Idempotency-Key is still being handled; try again');
         await new Promise((resolve) => setTimeout(resolve, KEY_POLL_MS));
       }
     },

@@ -1,6 +1,8 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { TEST_HASH_COST } from './testing';
+
 const SERVICE_DIR = path.resolve(__dirname, '..');
 const ENTRY = path.join(SERVICE_DIR, 'src', 'index.ts');
 
@@ -13,8 +15,9 @@ export interface ServiceProcess {
 }
 
 /**
- * Runs the real entry point as its own process, with only the given settings; `maxOpenFiles`
- * lowers its file-descriptor limit (through the shell's ulimit).
+ * Runs the real entry point as its own process, with only the given settings (and passwords
+ * hashed at the tests' low cost unless they say otherwise); `maxOpenFiles` lowers its
+ * file-descriptor limit (through the shell's ulimit).
  */
 export function startProcess(env: Record<string, string>, { maxOpenFiles }: { maxOpenFiles?: number } = {}): ServiceProcess {
   const command: [string, string[]] = maxOpenFiles
@@ -22,7 +25,7 @@ export function startProcess(env: Record<string, string>, { maxOpenFiles }: { ma
     : [process.execPath, ['--import', 'tsx', ENTRY]];
   const child = spawn(command[0], command[1], {
     cwd: SERVICE_DIR,
-    env: { PATH: process.env.PATH ?? '', PORT: '0', ...env },
+    env: { PATH: process.env.PATH ?? '', PORT: '0', PINLARK_PASSWORD_HASH_COST: String(TEST_HASH_COST), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

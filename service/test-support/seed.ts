@@ -4,7 +4,8 @@ import crypto from 'node:crypto';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 
-import type { TestDatabase } from '../src/testing';
+import { createBookmark, type Person, register } from './http';
+import { startTestService, type TestDatabase } from './testing';
 
 export interface SeedBookmark {
   title: string;
@@ -50,4 +51,22 @@ export async function seedBookmarks(database: TestDatabase, userId: string, coun
   } finally {
     await client.end();
   }
+}
+
+/**
+ * Two people on a fresh test database: `big` with 10,000 bookmarks, `small` with three ("one",
+ * "two", "three"). No service holds the database afterwards.
+ */
+export async function bigAndSmallLists(database: TestDatabase): Promise<{ big: Person; small: Person }> {
+  const service = await startTestService({ database });
+  const big = await register(service.baseUrl);
+  const small = await register(service.baseUrl);
+  for (const title of ['one', 'two', 'three']) await createBookmark(service.baseUrl, small, { title });
+  await service.close();
+  await seedBookmarks(database, big.user.id, 10_000, (i) => ({
+    title: `Article number ${i} about something worth reading`,
+    description: `Saved for later: notes on topic ${i}, with a few words more to look like a real description.`,
+    url: `https://example.test/articles/${i}/a-readable-slug`,
+  }));
+  return { big, small };
 }

@@ -11,6 +11,7 @@ import { NoticeHost } from '../ui/notices/NoticeHost';
 import { useAppFonts } from '../ui/tokens/fonts';
 import { styles } from './App.styles';
 import { InsecureOrigin } from './InsecureOrigin';
+import { LibraryNotice } from './LibraryNotice';
 import { applyNavigationBarStyle } from './navigationBar';
 import { Navigation } from '../navigation/Navigation';
 import { OutboxRunner } from './OutboxRunner';
@@ -46,6 +47,7 @@ export function App() {
             <Navigation />
             <ConfirmDialogHost />
             <NoticeHost />
+            <LibraryNotice />
           </GestureHandlerRootView>
         </SafeAreaProvider>
       </PortalProvider>

@@ -1,4 +1,4 @@
-import * as SQLite from 'expo-sqlite';
+import type { SQLiteDatabase } from 'expo-sqlite';
 
 import {
   DEVICE_DATABASE_NAME,
@@ -12,7 +12,14 @@ import { assertTable, migrations, type DeviceTables, type TableName } from './ta
 
 type RawRow = { key: string; position: number; value: string };
 
-async function migrate(db: SQLite.SQLiteDatabase): Promise<void> {
+// Loaded when the database is first opened rather than at import: without the native half, the
+// open fails, which the keeper survives (the list then comes from the service alone).
+function loadSQLite(): typeof import('expo-sqlite') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-sqlite');
+}
+
+async function migrate(db: SQLiteDatabase): Promise<void> {
   const current = (await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version'))?.user_version ?? 0;
   for (const step of migrations) {
     if (step.version <= current) continue;
@@ -44,7 +51,7 @@ function parseRows<Value>(raw: RawRow[]): StoredRow<Value>[] {
 
 /** The device database in SQLite (expo-sqlite), migrated to the current schema. */
 export async function openDeviceDatabase(name = DEVICE_DATABASE_NAME): Promise<DeviceDatabase> {
-  const db = await SQLite.openDatabaseAsync(`${name}.db`);
+  const db = await loadSQLite().openDatabaseAsync(`${name}.db`);
   await db.execAsync('PRAGMA journal_mode = WAL');
   await migrate(db);
   const serial = serialQueue();

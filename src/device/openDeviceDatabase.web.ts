@@ -8,6 +8,7 @@ import {
   type RowChanges,
   type StoredRow,
 } from './deviceDatabase';
+import { measureSince, WRITE_MEASURE } from './mainThreadTiming';
 import { assertTable, migrations, schemaVersion, type DeviceTables, type TableName } from './tables';
 
 const POSITION = 'position';
@@ -37,6 +38,7 @@ export async function openDeviceDatabase(name = DEVICE_DATABASE_NAME): Promise<D
     writeRows: <T extends TableName>(table: T, changes: RowChanges<DeviceTables[T]>) =>
       serial(async () => {
         assertTable(table);
+        const start = performance.now();
         const tx = db.transaction(table, 'readwrite');
         // Requests are queued without waiting on each: the transaction commits them together.
         const requests: Promise<unknown>[] = [];
@@ -50,6 +52,8 @@ export async function openDeviceDatabase(name = DEVICE_DATABASE_NAME): Promise<D
           await Promise.allSettled([...requests, tx.done]);
           throw error;
         }
+        // The values are copied for the database in the calls above, on this thread.
+        measureSince(WRITE_MEASURE, start);
         await Promise.all([...requests, tx.done]);
       }),
 

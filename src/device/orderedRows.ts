@@ -1,7 +1,15 @@
 import type { RowChanges, StoredRow } from './deviceDatabase';
 
-/** What the device holds of a table, by key, as last written. */
-export type StoredRows<Value> = Map<string, StoredRow<Value>>;
+/** What the device holds of a table as last written: by key, and in position order. */
+export interface StoredRows<Value> {
+  byKey: Map<string, StoredRow<Value>>;
+  inOrder: StoredRow<Value>[];
+}
+
+/** The picture of a table from its rows, as read back (in position order). */
+export function storedRows<Value>(rows: StoredRow<Value>[]): StoredRows<Value> {
+  return { byKey: new Map(rows.map((row) => [row.key, row])), inOrder: rows };
+}
 
 export interface ListShape<Value> {
   keyOf: (value: Value) => string;
@@ -10,7 +18,7 @@ export interface ListShape<Value> {
 
 export interface ListWrite<Value> {
   changes: RowChanges<Value>;
-  /** The rows as they are once `changes` is written. */
+  /** The rows as they are once `changes` is written (possibly `stored` itself, updated). */
   rows: StoredRows<Value>;
 }
 
@@ -70,23 +78,60 @@ function longestIncreasing(positions: (number | undefined)[]): Set<number> {
 export function planListWrite<Value>(
   stored: StoredRows<Value>,
   list: readonly Value[],
-  { keyOf, same }: ListShape<Value>,
+  shape: ListShape<Value>,
 ): ListWrite<Value> {
   if (list.length === 0) {
-    return { changes: stored.size ? { clear: true } : {}, rows: new Map() };
+    return { changes: stored.inOrder.length ? { clear: true } : {}, rows: storedRows([]) };
   }
+  return sameKeysInOrder(stored, list, shape) ?? reorderedList(stored.byKey, list, shape);
+}
+
+/**
+ * The usual case, a fetch that lists the same bookmarks in the same order: only changed values
+ * are put, and the picture is updated in place rather than rebuilt.
+ */
+function sameKeysInOrder<Value>(
+  stored: StoredRows<Value>,
+  list: readonly Value[],
+  { keyOf, same }: ListShape<Value>,
+): ListWrite<Value> | null {
+  const rows = stored.inOrder;
+  if (rows.length !== list.length) return null;
+  const put: StoredRow<Value>[] = [];
+  for (let i = 0; i < rows.length; i += 1) {
+    const row = rows[i];
+    const value = list[i];
+    if (row.key !== keyOf(value)) return null;
+    if (row.value === value) continue;
+    if (same(row.value, value)) {
+      // Holds the list's own record from now on, so the old one can go. (Harmless should a
+      // later key not match: the content is the same.)
+      row.value = value;
+    } else {
+      put.push({ key: row.key, position: row.position, value });
+    }
+  }
+  for (const changed of put) (stored.byKey.get(changed.key) as StoredRow<Value>).value = changed.value;
+  return { changes: put.length ? { put } : {}, rows: stored };
+}
+
+function reorderedList<Value>(
+  stored: Map<string, StoredRow<Value>>,
+  list: readonly Value[],
+  { keyOf, same }: ListShape<Value>,
+): ListWrite<Value> {
   const keys = rowKeys(list, keyOf);
   const storedPositions = keys.map((key) => stored.get(key)?.position);
 
   // Usually the order is unchanged and every kept row can stay where it is.
-  let inOrder = true;
-  for (let i = 0, last = -Infinity; i < keys.length && inOrder; i += 1) {
+  let ascending = true;
+  for (let i = 0, last = -Infinity; i < keys.length && ascending; i += 1) {
     const position = storedPositions[i];
     if (position === undefined) continue;
-    if (position <= last) inOrder = false;
+    if (position <= last) ascending = false;
     last = position;
   }
-  const kept = inOrder ? null : longestIncreasing(storedPositions);
+  const kept = ascending ? null : longestIncreasing(storedPositions);
   const keeps = (i: number) => storedPositions[i] !== undefined && (kept === null || kept.has(i));
 
   const positions = new Array<number>(keys.length);
@@ -113,21 +158,23 @@ export function planListWrite<Value>(
   }
   if (renumber) for (let i = 0; i < keys.length; i += 1) positions[i] = i + 1;
 
-  const rows: StoredRows<Value> = new Map();
+  const byKey = new Map<string, StoredRow<Value>>();
+  const inOrder = new Array<StoredRow<Value>>(keys.length);
   const put: StoredRow<Value>[] = [];
   for (let i = 0; i < keys.length; i += 1) {
     const key = keys[i];
     const value = list[i];
     const before = stored.get(key);
     const row = { key, position: positions[i], value };
-    rows.set(key, row);
-    if (!before || before.position !== row.position || !same(before.value, value)) put.push(row);
+    byKey.set(key, row);
+    inOrder[i] = row;
+    if (!before || before.position !== row.position || !same(before.value, value)) put.push({ ...row });
   }
   const remove: string[] = [];
-  for (const key of stored.keys()) if (!rows.has(key)) remove.push(key);
+  for (const key of stored.keys()) if (!byKey.has(key)) remove.push(key);
 
   const changes: RowChanges<Value> = {};
   if (remove.length) changes.remove = remove;
   if (put.length) changes.put = put;
-  return { changes, rows };
+  return { changes, rows: { byKey, inOrder } };
 }

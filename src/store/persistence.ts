@@ -5,10 +5,13 @@ import { isAccountRecord, isBookmarkList, isRecord, pickBookmark, userFromAccoun
 import type { Bookmark, User } from '../api/types';
 import type { UserState } from './userSlice';
 
-/** Never writes a password to the device, whatever the section holds. */
-export const blankPasswordTransform = createTransform<UserState, UserState>(
-  (section) => ({ ...section, user: { ...section.user, password: '' } }),
-  (saved) => saved,
+/** The saved session: who is signed in, never their password, and not the list, which the device database keeps. */
+export type SavedSession = Pick<UserState, 'user' | 'isLoggedIn'>;
+
+/** Writes only the session, with a blank password whatever the section holds. */
+export const sessionOnlyTransform = createTransform<UserState, SavedSession>(
+  (section) => ({ user: { ...section.user, password: '' }, isLoggedIn: section.isLoggedIn }),
+  (saved) => saved as UserState,
   { whitelist: ['user'] },
 );
 
@@ -16,29 +19,39 @@ function readSavedUser(value: unknown): User | null {
   return isAccountRecord(value) ? userFromAccount(value) : null;
 }
 
+/** A saved `user` section: the session, and the list only in a copy from before the device database. */
+export type SavedUserSection = SavedSession & { bookmarks?: Bookmark[] };
+
 /**
  * The saved `user` section as a clean record, or null when the copy is damaged or of another
  * shape; only this app writes it, so anything unexpected is discarded rather than repaired.
  */
-export function readSavedUserSection(value: unknown): UserState | null {
+export function readSavedUserSection(value: unknown): SavedUserSection | null {
   if (!isRecord(value)) return null;
   const user = readSavedUser(value.user);
   const { bookmarks, isLoggedIn } = value;
-  if (!user || !isBookmarkList(bookmarks) || typeof isLoggedIn !== 'boolean') return null;
+  if (!user || typeof isLoggedIn !== 'boolean') return null;
+  if (bookmarks === undefined) return { user, isLoggedIn };
+  if (!isBookmarkList(bookmarks)) return null;
   // Copies saved signed out by earlier versions still hold the last person's list; it is not
   // theirs to show to whoever signs in next.
   const kept = isLoggedIn ? bookmarks.map((entry: Bookmark) => pickBookmark(entry)) : [];
   return { user, bookmarks: kept, isLoggedIn };
 }
 
-/** Replaces the `user` section whole with a valid saved copy; otherwise keeps the initial state. */
+/**
+ * Takes the session from a valid saved copy; otherwise keeps the initial state. A copy from before
+ * the device database also brings its list, which the library keeper then carries over into the
+ * database (and the next session write leaves out).
+ */
 export function reconcileSavedState<State extends { user: UserState }>(
   inbound: unknown,
   _original: State,
   reduced: State,
 ): State {
   const saved = isRecord(inbound) ? readSavedUserSection(inbound.user) : null;
-  return saved ? { ...reduced, user: saved } : reduced;
+  if (!saved) return reduced;
+  return { ...reduced, user: { ...reduced.user, ...saved } };
 }
 
 /** How long the restore may take before the gate opens on the initial state. */

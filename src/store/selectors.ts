@@ -88,3 +88,6 @@ export const selectShownBookmark = createSelector(
 
 export const selectPendingShare = (state: RootState) => state.share.pending;
 export const selectSharesReceived = (state: RootState) => state.share.received;
+
+export const selectLibraryRestored = (state: RootState) => state.library.restored;
+export const selectLibrarySaveFailed = (state: RootState) => state.library.saveFailed;

@@ -11,9 +11,15 @@ import {
 } from 'redux-persist';
 import type { PersistConfig, Storage } from 'redux-persist';
 
+import { fetchUserBookmarks } from '../api/bookmarkOperations';
+import type { DeviceDatabase } from '../device/deviceDatabase';
+import { openDeviceDatabase } from '../device/openDeviceDatabase';
 import { bookmarkSlice } from './bookmarkSlice';
 import { deviceStorage } from './deviceStorage';
-import { blankPasswordTransform, guardStorage, reconcileSavedState } from './persistence';
+import { keepLibrary } from './libraryKeeper';
+import { librarySlice, savedBookmarksRead } from './librarySlice';
+import { guardStorage, reconcileSavedState, sessionOnlyTransform } from './persistence';
+import { syncBookmarks } from './bookmarkSync';
 import { outboxSlice } from './outboxSlice';
 import { requestsSlice } from './requestsSlice';
 import { shareSlice } from './shareSlice';
@@ -25,6 +31,8 @@ const rootReducer = combineReducers({
   // Where each operation stands; never saved, so a restart starts with every request idle.
   requests: requestsSlice.reducer,
   share: shareSlice.reducer,
+  // Whether the device's copy of the list has been read, and whether keeping it failed; never saved.
+  library: librarySlice.reducer,
   // Kept on the device by the outbox's own storage, entry by entry, not in the saved copy.
   outbox: outboxSlice.reducer,
 });
@@ -32,16 +40,18 @@ const rootReducer = combineReducers({
 type SectionsState = ReturnType<typeof rootReducer>;
 
 export interface StoreOptions {
-  /** Key-value storage for the saved copy; the device's storage when omitted. */
+  /** Key-value storage for the saved session; the device's storage when omitted. */
   storage?: Storage;
+  /** Opens the database that keeps the bookmark list; the device's own when omitted. */
+  database?: () => Promise<DeviceDatabase>;
 }
 
-export function makeStore({ storage = deviceStorage }: StoreOptions = {}) {
+export function makeStore({ storage = deviceStorage, database = () => openDeviceDatabase() }: StoreOptions = {}) {
   const persistConfig: PersistConfig<SectionsState> = {
     key: 'root',
     storage: guardStorage(storage),
     whitelist: ['user'],
-    transforms: [blankPasswordTransform],
+    transforms: [sessionOnlyTransform],
     stateReconciler: reconcileSavedState,
     // The guarded storage bounds the read itself, without a timer outliving a quick restore.
     timeout: 0,
@@ -51,14 +61,25 @@ export function makeStore({ storage = deviceStorage }: StoreOptions = {}) {
     reducer: persistReducer(persistConfig, rootReducer),
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
-        // redux-persist's own actions carry callbacks.
-        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+        // redux-persist's own actions carry callbacks. The list (up to 20,000 plain records from
+        // the service) is left out of the development checks, which would take a noticeable part
+        // of a second on every action at that size.
+        serializableCheck: {
+          ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER, fetchUserBookmarks.fulfilled.type, syncBookmarks.fulfilled.type, savedBookmarksRead.type],
+          ignoredPaths: ['user.bookmarks'],
+        },
+        immutableCheck: { ignoredPaths: ['user.bookmarks'] },
       }),
   });
 
-  // Creating the persistor starts reading the saved copy.
-  const persistor = persistStore(store);
-  return { store, persistor };
+  // Creating the persistor starts reading the saved session; the list is read once it is known.
+  let sessionRestored!: () => void;
+  const restored = new Promise<void>((resolve) => {
+    sessionRestored = resolve;
+  });
+  const persistor = persistStore(store, null, () => sessionRestored());
+  const library = keepLibrary(store, database, restored);
+  return { store, persistor, library };
 }
 
 export type AppStore = ReturnType<typeof makeStore>['store'];

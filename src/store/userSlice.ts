@@ -13,6 +13,7 @@ import { syncBookmarks } from './bookmarkSync';
 import { sendOutboxEntry } from './outboxSend';
 import { classifyFailure } from '../outbox/queue';
 import { isBookmark, isBookmarkList, isUser } from '../api/guards';
+import { savedBookmarksRead } from './librarySlice';
 import type { Bookmark, User } from '../api/types';
 import { bookmarkQueued, deleteHeld, deleteUndone, editQueued } from './outboxActions';
 
@@ -78,6 +79,9 @@ export const userSlice = createSlice({
     builder
       .addCase(signUpUser.fulfilled, (state, action) => signIn(state, action.payload))
       .addCase(signInUser.fulfilled, (state, action) => signIn(state, action.payload))
+      .addCase(savedBookmarksRead, (state, action) => {
+        if (isBookmarkList(action.payload)) state.bookmarks = action.payload;
+      })
       .addCase(fetchUserBookmarks.fulfilled, (state, action) => {
         if (isBookmarkList(action.payload)) state.bookmarks = action.payload;
       })

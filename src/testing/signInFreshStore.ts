@@ -4,6 +4,7 @@ import { startOutbox } from '../store/outboxRunner';
 import { makeStore } from '../store/store';
 import { memoryOutboxStorage } from './memoryOutboxStorage';
 import { memoryStorage } from './memoryStorage';
+import { testDeviceDatabase } from './testDevice';
 
 let accounts = 0;
 const running: (() => void)[] = [];
@@ -18,7 +19,7 @@ afterEach(() => {
  * running (kept in memory) as the app runs it.
  */
 export async function signInFreshStore(name: string, emailPrefix: string) {
-  const { store } = makeStore({ storage: memoryStorage() });
+  const { store } = makeStore({ storage: memoryStorage(), database: testDeviceDatabase() });
   accounts += 1;
   await store.dispatch(
     signUpUser({ name, email: `${emailPrefix}${accounts}@example.org`, password: 'secret-1' }),

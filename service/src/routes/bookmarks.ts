@@ -1,10 +1,10 @@
 import crypto from 'node:crypto';
 
+import { httpErrors } from '@fastify/sensible';
+import type { FastifyPluginAsyncTypebox as TypedPlugin } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { TypedPlugin } from '../typeProvider';
-
-import { HttpError } from '../errors';
+import { chooseEncoding } from '../encoding';
 import { routes } from '../schemas';
 import type { Store } from '../store';
 import { pageRoutes, type PageRouteOptions } from './page';
@@ -20,18 +20,6 @@ declare module 'fastify' {
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{1,128})$/i;
 const NOT_FOUND = 'Bookmark not found';
-
-// True when the client lists gzip without refusing it (q=0).
-export function acceptsGzip(header: string | undefined): boolean {
-  if (!header) return false;
-  return header.split(',').some((part) => {
-    const [coding, ...params] = part.trim().toLowerCase().split(';');
-    if (coding.trim() !== 'gzip') return false;
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    return q === undefined || Number(q.slice(2)) > 0;
-  });
-}
-
 // Printable ASCII without spaces, as the header's value is compared byte for byte.
 const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,255}$/;
 
@@ -57,30 +45,30 @@ function fingerprintOf(request: FastifyRequest): string {
   return crypto.createHash('sha256').update(what).digest('base64url');
 }
 
-export const bookmarkRoutes: TypedPlugin<{ store: Store; page?: PageRouteOptions }> = async (bookmarks, { store, page }) => {
-  /**
-   * Runs a write; with an Idempotency-Key, once per key and user, and a repeat gets the first
-   * answer. Without one it runs as it always has.
-   */
-  async function keyed(request: FastifyRequest, reply: FastifyReply, write: () => Promise<object>): Promise<void> {
-    const key = request.headers['idempotency-key'];
-    if (key === undefined) {
-      await reply.send(await write());
-      return;
-    }
-    if (typeof key !== 'string' || !IDEMPOTENCY_KEY.test(key)) {
-      throw new HttpError(400, 'headers/idempotency-key must be 1 to 255 printable ASCII characters without spaces');
-    }
-    const answer = await store.once(request.userId, key, fingerprintOf(request), write);
-    await reply.type('application/json; charset=utf-8').send(answer);
+/**
+ * Runs a write; with an Idempotency-Key, once per key and user, and a repeat gets the first
+ * answer. Without one it runs as it always has.
+ */
+async function keyed(store: Store, request: FastifyRequest, reply: FastifyReply, write: () => Promise<object>): Promise<void> {
+  const key = request.headers['idempotency-key'];
+  if (key === undefined) {
+    await reply.send(await write());
+    return;
   }
+  if (typeof key !== 'string' || !IDEMPOTENCY_KEY.test(key)) {
+    throw httpErrors.createError(400, 'headers/idempotency-key must be 1 to 255 printable ASCII characters without spaces');
+  }
+  const answer = await store.once(request.userId, key, fingerprintOf(request), write);
+  await reply.type('application/json; charset=utf-8').send(answer);
+}
 
+export const bookmarkRoutes: TypedPlugin<{ store: Store; page?: PageRouteOptions }> = async (bookmarks, { store, page }) => {
   bookmarks.decorateRequest('userId', '');
   bookmarks.decorateRequest('listVersion', 0);
   bookmarks.addHook('onRequest', async (request) => {
     const match = BEARER.exec(request.headers.authorization ?? '');
     const owner = match ? await store.tokenOwner(match[1]) : null;
-    if (!owner) throw new HttpError(401, 'A valid access token is required');
+    if (!owner) throw httpErrors.createError(401, 'A valid access token is required');
     request.userId = owner.userId;
     request.listVersion = owner.listVersion;
   });
@@ -89,12 +77,12 @@ export const bookmarkRoutes: TypedPlugin<{ store: Store; page?: PageRouteOptions
   await bookmarks.register(pageRoutes, page ?? {});
 
   bookmarks.get('/bookmarks', { schema: routes.list }, async (request, reply) => {
-    if (request.query.userId !== request.userId) throw new HttpError(403, 'Not your bookmarks');
+    if (request.query.userId !== request.userId) throw httpErrors.createError(403, 'Not your bookmarks');
     // Decided from the version read with the token, before anything of the list is read.
     const tag = listTag(request.userId, request.listVersion);
     reply.header('etag', tag).header('cache-control', 'private, no-cache').header('vary', 'Accept-Encoding');
     if (matchesTag(request.headers['if-none-match'], tag)) return reply.code(304).send();
-    const gzip = acceptsGzip(request.headers['accept-encoding']);
+    const gzip = chooseEncoding(request.headers['accept-encoding'], ['gzip']) === 'gzip';
     const body = await store.listJson(request.userId, { gzip, version: request.listVersion });
     reply.type('application/json; charset=utf-8');
     if (gzip) reply.header('content-encoding', 'gzip');
@@ -103,37 +91,37 @@ export const bookmarkRoutes: TypedPlugin<{ store: Store; page?: PageRouteOptions
 
   bookmarks.get('/bookmarks/changes', { schema: routes.changes }, async (request) => {
     const changes = await store.changesSince(request.userId, Number(request.query.since));
-    if (!changes) throw new HttpError(410, 'The changes since this version are no longer kept; fetch the whole list');
+    if (!changes) throw httpErrors.createError(410, 'The changes since this version are no longer kept; fetch the whole list');
     return changes;
   });
 
   bookmarks.get('/bookmarks/:id', { schema: routes.getOne }, async (request) => {
     if (request.query.bookmarkId !== request.params.id) {
-      throw new HttpError(400, 'querystring/bookmarkId must equal the id in the path');
+      throw httpErrors.createError(400, 'querystring/bookmarkId must equal the id in the path');
     }
     const bookmark = await store.getBookmark(request.userId, request.params.id);
-    if (!bookmark) throw new HttpError(404, NOT_FOUND);
+    if (!bookmark) throw httpErrors.createError(404, NOT_FOUND);
     return { bookmark };
   });
 
   bookmarks.post('/bookmarks/create', { schema: routes.create }, async (request, reply) => {
     const data = request.body.bookmarkData;
-    if (data.userId !== request.userId) throw new HttpError(403, 'Not your bookmarks');
-    await keyed(request, reply, async () => ({ bookmark: await store.createBookmark(request.userId, data) }));
+    if (data.userId !== request.userId) throw httpErrors.createError(403, 'Not your bookmarks');
+    await keyed(store, request, reply, async () => ({ bookmark: await store.createBookmark(request.userId, data) }));
   });
 
   bookmarks.patch('/bookmarks/update', { schema: routes.update }, async (request, reply) => {
-    await keyed(request, reply, async () => {
+    await keyed(store, request, reply, async () => {
       const bookmark = await store.updateBookmark(request.userId, request.body.bookmark);
-      if (!bookmark) throw new HttpError(404, NOT_FOUND);
+      if (!bookmark) throw httpErrors.createError(404, NOT_FOUND);
       return { bookmark };
     });
   });
 
   bookmarks.delete('/bookmarks/delete', { schema: routes.remove }, async (request, reply) => {
-    await keyed(request, reply, async () => {
+    await keyed(store, request, reply, async () => {
       const { bookmarkId } = request.query;
-      if (!(await store.deleteBookmark(request.userId, bookmarkId))) throw new HttpError(404, NOT_FOUND);
+      if (!(await store.deleteBookmark(request.userId, bookmarkId))) throw httpErrors.createError(404, NOT_FOUND);
       return { bookmarkId };
     });
   });

@@ -1,9 +1,10 @@
 import { extractArticle } from '@pinlark/extract';
 
-import { HttpError } from '../errors';
+import { httpErrors } from '@fastify/sensible';
+import type { FastifyPluginAsyncTypebox as TypedPlugin } from '@fastify/type-provider-typebox';
+
 import { AllowList, charsetOf, fetchPage, PageFetchError, type PageFetchOptions } from '../pageFetch';
 import { routes } from '../schemas';
-import type { TypedPlugin } from '../typeProvider';
 
 export interface PageRouteOptions extends PageFetchOptions {
   /** Page fetches one user may ask for a minute; false for no limit. */
@@ -39,12 +40,12 @@ export const pageRoutes: TypedPlugin<PageRouteOptions> = async (api, options) =>
   const admit = perUserLimit(options.perUserPerMinute ?? DEFAULT_PAGE_FETCHES_PER_MINUTE);
 
   api.get('/page', { schema: routes.page }, async (request, reply) => {
-    if (!admit(request.userId)) throw new HttpError(429, 'Too many page fetches; try again in a minute');
+    if (!admit(request.userId)) throw httpErrors.createError(429, 'Too many page fetches; try again in a minute');
     let page;
     try {
       page = await fetchPage(request.query.url, { ...options, allowList });
     } catch (error) {
-      if (error instanceof PageFetchError) throw new HttpError(error.statusCode, error.message);
+      if (error instanceof PageFetchError) throw httpErrors.createError(error.statusCode, error.message);
       throw error;
     }
     request.raw.once('close', () => {
@@ -56,7 +57,7 @@ export const pageRoutes: TypedPlugin<PageRouteOptions> = async (api, options) =>
       try {
         for await (const chunk of page.body) chunks.push(chunk as Buffer);
       } catch {
-        throw new HttpError(502, 'The page could not be read');
+        throw httpErrors.createError(502, 'The page could not be read');
       }
       const charset = charsetOf(page.contentType) ?? 'utf-8';
       let html: string;

@@ -87,8 +87,6 @@ export interface Backend {
   // Migration steps see a schema with no declared type yet, hence Kysely<any>, as Kysely's own
   // migrations take it.
   hasTable(db: Kysely<any>, table: string): Promise<boolean>;
-  /** The schema the service works in, where it has schemas; its migration records live there. */
-  currentSchema(): Promise<string | undefined>;
   hasColumn(db: Kysely<any>, table: string, column: string): Promise<boolean>;
   /** Marks the database so that services from before this migration history refuse it. */
   turnAwayOlderServices(db: Kysely<any>): Promise<void>;

@@ -6,6 +6,7 @@ import type { Storage, StorageConfig } from './types';
 
 export type { BookmarkCaps, CapReached, KeyRecord, ListChanges, NewToken, Storage, StorageConfig, StoredUser, TokenOwner, VersionedList } from './types';
 export { textBytes } from './textBytes';
+export { DEFAULT_POOL_SIZE } from './postgres';
 
 /** SQLite's SQLITE_FULL or PostgreSQL's disk_full (53100): the write found no room. */
 export function isStorageFull(error: unknown): boolean {

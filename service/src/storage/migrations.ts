@@ -141,10 +141,8 @@ const MISSING = /previously executed migration (\S+) is missing/;
  */
 export async function migrateToLatest(backend: Backend): Promise<void> {
   const migrations = history(backend);
-  // Named, because Kysely looks for its records in every schema when none is given.
   const migrator = new Migrator({
     db: backend.db,
-    migrationTableSchema: await backend.currentSchema(),
     provider: { getMigrations: async () => migrations },
   });
   const { error } = await migrator.migrateToLatest();

@@ -1,6 +1,6 @@
 import { Buffer } from 'node:buffer';
 
-import { Kysely, PostgresDialect, sql } from 'kysely';
+import { type DatabaseIntrospector, Kysely, PostgresDialect, sql, type TableMetadata } from 'kysely';
 import pg from 'pg';
 
 import type { Backend, Tables } from './backend';
@@ -32,12 +32,39 @@ const types = {
   },
 } as pg.CustomTypesConfig;
 
+export const DEFAULT_POOL_SIZE = 10;
+
+/**
+ * What Kysely's migrator sees of the database: the tables of the schema this service works in.
+ * Its own introspector reads every schema, and fails when another one is dropped meanwhile.
+ */
+class CurrentSchemaIntrospector implements DatabaseIntrospector {
+  constructor(private readonly db: Kysely<unknown>) {}
+
+  async getSchemas() {
+    const { rows } = await sql<{ name: string }>`SELECT current_schema() AS name`.execute(this.db);
+    return rows;
+  }
+
+  async getTables(): Promise<TableMetadata[]> {
+    const { rows } = await sql<{ name: string; schema: string }>`SELECT table_name AS name, table_schema AS schema
+      FROM information_schema.tables WHERE table_schema = current_schema()`.execute(this.db);
+    return rows.map((row) => ({ ...row, isView: false, isForeign: false, columns: [] }));
+  }
+}
+
+class PostgresInSchema extends PostgresDialect {
+  override createIntrospector(db: Kysely<unknown>): DatabaseIntrospector {
+    return new CurrentSchemaIntrospector(db);
+  }
+}
+
 /** The shared engine: any number of service processes may use one database. */
-export function openPostgresBackend(url: string, { poolSize = 10 }: { poolSize?: number } = {}): Backend {
+export function openPostgresBackend(url: string, { poolSize = DEFAULT_POOL_SIZE }: { poolSize?: number } = {}): Backend {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
   // An idle connection that the server drops must not take the process down.
   pool.on('error', () => {});
-  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Tables>({ dialect: new PostgresInSchema({ pool }) });
   return {
     db,
     description: describeUrl(url),
@@ -50,10 +77,6 @@ export function openPostgresBackend(url: string, { poolSize = 10 }: { poolSize?:
     async hasTable(source, table) {
       const { rows } = await sql`SELECT to_regclass(${table}) IS NOT NULL AS found`.execute(source);
       return (rows[0] as { found: boolean }).found;
-    },
-    async currentSchema() {
-      const { rows } = await sql<{ name: string }>`SELECT current_schema() AS name`.execute(db);
-      return rows[0].name;
     },
     async hasColumn(source, table, column) {
       const { rows } = await sql`SELECT 1 FROM information_schema.columns

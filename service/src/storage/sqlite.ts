@@ -87,7 +87,6 @@ function sqliteBackend(database: Database.Database, file: string): Backend {
       const { rows } = await sql`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ${table}`.execute(db);
       return rows.length > 0;
     },
-    currentSchema: async () => undefined,
     async hasColumn(db, table, column) {
       const { rows } = await sql`SELECT 1 FROM pragma_table_info(${table}) WHERE name = ${column}`.execute(db);
       return rows.length > 0;

@@ -22,59 +22,61 @@ const toBookmark = (row: BookmarkRow): Bookmark => ({
   createdAt: row.created_at,
 });
 
-/** Every rule about the stored data, once, over whichever engine the backend brings. */
-export function createStorage(backend: Backend): Storage {
+type Db = Kysely<Tables>;
+
+// The user's row, locked until the transaction ends where the engine has row locks: every
+// change of a user's list or tokens takes it first, so concurrent ones run one after another
+// and each sees the totals the one before it left.
+const lockedUser = (backend: Backend, trx: Transaction<Tables>, userId: string) =>
+  trx
+    .selectFrom('users')
+    .select(['bookmark_count', 'bookmark_bytes'])
+    .where('id', '=', userId)
+    .$if(backend.rowLocks, (query) => query.forUpdate())
+    .executeTakeFirst();
+
+// Resolves the list version this write made, which the rows it writes carry.
+const addToTotals = async (trx: Transaction<Tables>, userId: string, count: number, bytes: number) => {
+  const row = await trx
+    .updateTable('users')
+    .set((eb) => ({
+      list_version: eb('list_version', '+', 1),
+      bookmark_count: eb('bookmark_count', '+', count),
+      bookmark_bytes: eb('bookmark_bytes', '+', bytes),
+    }))
+    .where('id', '=', userId)
+    .returning('list_version')
+    .executeTakeFirstOrThrow();
+  return Number(row.list_version);
+};
+
+const listVersion = async (db: Db, userId: string) => {
+  const row = await db.selectFrom('users').select('list_version').where('id', '=', userId).executeTakeFirst();
+  return row ? Number(row.list_version) : null;
+};
+
+// The whole list and its version in one statement, so from one snapshot.
+async function readListAtOnce(db: Db, userId: string) {
+  const rows = await db
+    .selectFrom('users as u')
+    .leftJoin('bookmarks as b', 'b.user_id', 'u.id')
+    .select(['u.list_version', 'b.id', 'b.title', 'b.description', 'b.url', 'b.user_id', 'b.created_at'])
+    .where('u.id', '=', userId)
+    .orderBy('b.seq')
+    .execute();
+  const version = rows[0] ? Number(rows[0].list_version) : 0;
+  const bookmarks = rows.filter((row): row is typeof row & BookmarkRow => row.id !== null).map(toBookmark);
+  return { version, bookmarks };
+}
+
+type AccountCalls = Pick<Storage, 'findUserByEmailKey' | 'insertUser' | 'replacePasswordHash'>;
+type TokenCalls = Pick<Storage, 'insertToken' | 'tokenOwner'>;
+type ListCalls = Pick<Storage, 'listVersion' | 'listBookmarks' | 'getBookmark'>;
+type BookmarkWrites = Pick<Storage, 'insertBookmark' | 'updateBookmark' | 'deleteBookmark'>;
+
+function accountCalls(backend: Backend): AccountCalls {
   const { db, encodeText } = backend;
-  let open = true;
-
-  // The user's row, locked until the transaction ends where the engine has row locks: every
-  // change of a user's list or tokens takes it first, so concurrent ones run one after another
-  // and each sees the totals the one before it left.
-  const lockedUser = (trx: Transaction<Tables>, userId: string) =>
-    trx
-      .selectFrom('users')
-      .select(['bookmark_count', 'bookmark_bytes'])
-      .where('id', '=', userId)
-      .$if(backend.rowLocks, (query) => query.forUpdate())
-      .executeTakeFirst();
-
-  // Resolves the list version this write made, which the rows it writes carry.
-  const addToTotals = async (trx: Transaction<Tables>, userId: string, count: number, bytes: number) => {
-    const row = await trx
-      .updateTable('users')
-      .set((eb) => ({
-        list_version: eb('list_version', '+', 1),
-        bookmark_count: eb('bookmark_count', '+', count),
-        bookmark_bytes: eb('bookmark_bytes', '+', bytes),
-      }))
-      .where('id', '=', userId)
-      .returning('list_version')
-      .executeTakeFirstOrThrow();
-    return Number(row.list_version);
-  };
-
-  const listVersion = async (source: Kysely<Tables>, userId: string) => {
-    const row = await source.selectFrom('users').select('list_version').where('id', '=', userId).executeTakeFirst();
-    return row ? Number(row.list_version) : null;
-  };
-
-  // The whole list and its version in one statement, so from one snapshot.
-  const readListAtOnce = async (userId: string) => {
-    const rows = await db
-      .selectFrom('users as u')
-      .leftJoin('bookmarks as b', 'b.user_id', 'u.id')
-      .select(['u.list_version', 'b.id', 'b.title', 'b.description', 'b.url', 'b.user_id', 'b.created_at'])
-      .where('u.id', '=', userId)
-      .orderBy('b.seq')
-      .execute();
-    const version = rows[0] ? Number(rows[0].list_version) : 0;
-    const bookmarks = rows.filter((row): row is typeof row & BookmarkRow => row.id !== null).map(toBookmark);
-    return { version, bookmarks };
-  };
-
   return {
-    description: backend.description,
-
     async findUserByEmailKey(emailKey) {
       const row = await db
         .selectFrom('users')
@@ -115,9 +117,24 @@ export function createStorage(backend: Backend): Storage {
       }
     },
 
+    async replacePasswordHash(userId, previous, next) {
+      await db
+        .updateTable('users')
+        .set({ password_hash: next })
+        .where('id', '=', userId)
+        .where('password_hash', '=', previous)
+        .execute();
+    },
+
+  };
+}
+
+function tokenCalls(backend: Backend): TokenCalls {
+  const { db } = backend;
+  return {
     async insertToken({ tokenHash, expiresAt }, userId, now, keep) {
       await db.transaction().execute(async (trx) => {
-        await lockedUser(trx, userId);
+        await lockedUser(backend, trx, userId);
         await trx.deleteFrom('tokens').where('user_id', '=', userId).where('expires_at', '<=', now).execute();
         // All but the newest `keep - 1` others, besides the one issued here.
         await trx
@@ -137,15 +154,6 @@ export function createStorage(backend: Backend): Storage {
       });
     },
 
-    async replacePasswordHash(userId, previous, next) {
-      await db
-        .updateTable('users')
-        .set({ password_hash: next })
-        .where('id', '=', userId)
-        .where('password_hash', '=', previous)
-        .execute();
-    },
-
     async tokenOwner(tokenHash, now) {
       const row = await db
         .selectFrom('tokens as t')
@@ -161,6 +169,11 @@ export function createStorage(backend: Backend): Storage {
       return { userId: row.user_id, listVersion: Number(row.list_version) };
     },
 
+  };
+}
+
+function listCalls(db: Db, isOpen: () => boolean): ListCalls {
+  return {
     listVersion: (userId) => listVersion(db, userId),
 
     // In pieces by seq, each a statement of its own; a write between pieces changes the version,
@@ -183,11 +196,11 @@ export function createStorage(backend: Backend): Storage {
           if (rows.length < LIST_CHUNK) break;
           after = Number(rows[rows.length - 1].seq);
           await nextTurn();
-          if (!open) throw new Error('The database is closed');
+          if (!isOpen()) throw new Error('The database is closed');
         }
         if (((await listVersion(db, userId)) ?? 0) === version) return { version, bookmarks };
       }
-      return readListAtOnce(userId);
+      return readListAtOnce(db, userId);
     },
 
     async getBookmark(userId, id) {
@@ -200,9 +213,15 @@ export function createStorage(backend: Backend): Storage {
       return row ? toBookmark(row) : null;
     },
 
+  };
+}
+
+function bookmarkWrites(backend: Backend): BookmarkWrites {
+  const { db, encodeText } = backend;
+  return {
     insertBookmark: (bookmark, size, caps) =>
       db.transaction().execute(async (trx): Promise<CapReached | null> => {
-        const totals = await lockedUser(trx, bookmark.userId);
+        const totals = await lockedUser(backend, trx, bookmark.userId);
         if (!totals) throw new Error('No such user');
         if (Number(totals.bookmark_count) >= caps.bookmarks) return 'bookmarks';
         if (Number(totals.bookmark_bytes) + size > caps.bytes) return 'bytes';
@@ -224,7 +243,7 @@ export function createStorage(backend: Backend): Storage {
 
     updateBookmark: (userId, change, size, caps: BookmarkCaps) =>
       db.transaction().execute(async (trx) => {
-        const totals = await lockedUser(trx, userId);
+        const totals = await lockedUser(backend, trx, userId);
         const old = await trx
           .selectFrom('bookmarks')
           .select(['title', 'description', 'url'])
@@ -247,7 +266,7 @@ export function createStorage(backend: Backend): Storage {
 
     deleteBookmark: (userId, id, now, forgetBefore) =>
       db.transaction().execute(async (trx) => {
-        await lockedUser(trx, userId);
+        await lockedUser(backend, trx, userId);
         const removed = await trx
           .deleteFrom('bookmarks')
           .where('id', '=', id)
@@ -260,8 +279,19 @@ export function createStorage(backend: Backend): Storage {
         return true;
       }),
 
-    ...changeCalls(backend),
+  };
+}
 
+/** Every rule about the stored data, once, over whichever engine the backend brings. */
+export function createStorage(backend: Backend): Storage {
+  let open = true;
+  return {
+    description: backend.description,
+    ...accountCalls(backend),
+    ...tokenCalls(backend),
+    ...listCalls(backend.db, () => open),
+    ...bookmarkWrites(backend),
+    ...changeCalls(backend),
     async close() {
       if (!open) return;
       open = false;

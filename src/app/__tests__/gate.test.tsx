@@ -11,6 +11,7 @@ import { makeStore } from '../../store/store';
 import type { Bookmark, User } from '../../api/types';
 import { logOut } from '../../store/userSlice';
 import { App } from '../App';
+import { testDeviceDatabase } from '../../testing/testDevice';
 import { whenRestored } from '../../testing/whenRestored';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -103,7 +104,7 @@ function storageWith(read: Storage['getItem']): Storage {
 }
 
 function startWith(storage: Storage) {
-  mockAppStore.current = makeStore({ storage });
+  mockAppStore.current = makeStore({ storage, database: testDeviceDatabase() });
   return mockAppStore.current;
 }
 

@@ -1,5 +1,5 @@
 import type { StoredRow } from '../deviceDatabase';
-import { planListWrite, type StoredRows } from '../orderedRows';
+import { planListWrite, storedRows, type StoredRows } from '../orderedRows';
 
 type Item = { id: string; text: string };
 const shape = { keyOf: (item: Item) => item.id, same: (a: Item, b: Item) => a.text === b.text };
@@ -7,16 +7,18 @@ const item = (id: string, text = id): Item => ({ id, text });
 
 /** The rows after applying a plan to what was stored, in position order. */
 function apply(stored: StoredRows<Item>, list: Item[]) {
+  // What the device holds, apart from the planner's own picture (which it may update in place).
+  const device = new Map(stored.inOrder.map((row) => [row.key, { ...row }]));
   const plan = planListWrite(stored, list, shape);
-  const after = new Map(plan.changes.clear ? [] : stored);
-  for (const key of plan.changes.remove ?? []) after.delete(key);
-  for (const row of plan.changes.put ?? []) after.set(row.key, row);
-  const ordered = [...after.values()].sort((a, b) => a.position - b.position);
-  return { plan, ordered, after };
+  if (plan.changes.clear) device.clear();
+  for (const key of plan.changes.remove ?? []) device.delete(key);
+  for (const row of plan.changes.put ?? []) device.set(row.key, row);
+  const ordered = [...device.values()].sort((a, b) => a.position - b.position);
+  return { plan, ordered, after: storedRows(ordered.map((row) => ({ ...row }))) };
 }
 
 function storedFrom(list: Item[]): StoredRows<Item> {
-  return apply(new Map(), list).after;
+  return apply(storedRows([]), list).after;
 }
 
 const ids = (n: number, prefix = 'b') => Array.from({ length: n }, (_, i) => item(`${prefix}${i}`));
@@ -63,7 +65,8 @@ describe('planning the writes for a changed list', () => {
     expect(Boolean(plan.changes.clear)).toBe(clear);
     expect(ordered.map((row) => row.value)).toEqual(after);
     // The plan's own picture of the rows is what the device now holds.
-    expect([...plan.rows.values()].sort((a, b) => a.position - b.position)).toEqual(ordered);
+    expect(plan.rows.inOrder).toEqual(ordered);
+    expect([...plan.rows.byKey.values()].sort((a, b) => a.position - b.position)).toEqual(ordered);
   });
 
   test('a reversed list comes back in its new order', () => {

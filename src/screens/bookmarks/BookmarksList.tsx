@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
-import { selectUser, selectUserBookmarks, selectWaitingIds } from '../../store/selectors';
+import { selectLibraryRestored, selectUser, selectUserBookmarks, selectWaitingIds } from '../../store/selectors';
 import type { Bookmark, User } from '../../api/types';
 import { UIAddButton } from '../../ui/buttons/UIAddButton';
 import { vibrate } from '../../ui/haptics';
@@ -21,6 +21,8 @@ export function BookmarksList() {
   const user: User = useAppSelector(selectUser);
   const bookmarks: Bookmark[] = useAppSelector(selectUserBookmarks);
   const waitingIds = useAppSelector(selectWaitingIds);
+  // Until the device's copy is read, an empty list only means "not yet".
+  const restored = useAppSelector(selectLibraryRestored);
   const [isModalOpen, setIsModalOpen] = useState(false);
   const { openBookmark, removeBookmark } = useBookmarkCardActions();
   useFetchBookmarksOnFocus(user.id);
@@ -43,9 +45,7 @@ export function BookmarksList() {
           contentContainerStyle={styles.listContent}
         />
       ) : (
-        <View style={styles.emptyArea}>
-          <NoBookmarksCreated />
-        </View>
+        <View style={styles.emptyArea}>{restored && <NoBookmarksCreated />}</View>
       )}
       <UIAddButton onPress={openDialog} />
       {isModalOpen && <CreateBookmarkModal setIsModalOpen={setIsModalOpen} />}

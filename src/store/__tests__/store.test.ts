@@ -11,7 +11,7 @@ import {
 import { signInUser, signUpUser } from '../../api/userOperations';
 import { memoryStorageWithItems } from '../../testing/memoryStorage';
 import { emptyBookmark } from '../bookmarkSlice';
-import { blankPasswordTransform } from '../persistence';
+import { sessionOnlyTransform } from '../persistence';
 import {
   selectCurrentBookmark,
   selectIsLoggedIn,
@@ -23,12 +23,24 @@ import { makeStore } from '../store';
 import type { AppStore, RootState } from '../store';
 import type { Bookmark, User } from '../../api/types';
 import { logOut, signedOutUser } from '../userSlice';
+import { testDeviceDatabase } from '../../testing/testDevice';
 import { whenRestored } from '../../testing/whenRestored';
 
-async function startStore(storage: Storage = memoryStorageWithItems().storage) {
-  const made = makeStore({ storage });
+/** A store started on a device (session storage and database); restarted when given the same ones. */
+async function startStore(
+  storage: Storage = memoryStorageWithItems().storage,
+  database: ReturnType<typeof testDeviceDatabase> = testDeviceDatabase(),
+) {
+  const made = makeStore({ storage, database });
   await whenRestored(made.persistor);
+  await made.library.idle();
   return made;
+}
+
+/** Writes what the store holds to both places, as a store in the background eventually does. */
+async function settle(made: Awaited<ReturnType<typeof startStore>>) {
+  await made.library.idle();
+  await made.persistor.flush();
 }
 
 /** The saved copy under "root", with its `user` section decoded. */
@@ -284,11 +296,12 @@ describe('selectors', () => {
 describe('saved copy', () => {
   test('a restart restores user, bookmarks and the flag, while the current bookmark is empty again', async () => {
     const { storage, items } = memoryStorageWithItems();
-    const running = await startStore(storage);
+    const device = testDeviceDatabase();
+    const running = await startStore(storage, device);
     seed(running.store);
-    await running.persistor.flush();
+    await settle(running);
 
-    const restarted = await startStore(storage);
+    const restarted = await startStore(storage, device);
     const state = restarted.store.getState();
     expect(state.user).toEqual({ user: alice, bookmarks: seededList, isLoggedIn: true });
     expect(state.bookmark.currentBookmark).toEqual(emptyBookmark);
@@ -296,32 +309,45 @@ describe('saved copy', () => {
       '_persist',
       'user',
     ]);
+    // The session alone is kept under "root"; the list lives in the device database.
+    expect(savedUserSection(items)).toEqual({ user: alice, isLoggedIn: true });
   });
 
-  test('after logOut the saved copy holds no bookmarks, and a restart opens signed out with none', async () => {
+  test('after logOut the device keeps no bookmarks, and a restart opens signed out with none', async () => {
     const { storage, items } = memoryStorageWithItems();
-    const running = await startStore(storage);
+    const device = testDeviceDatabase();
+    const running = await startStore(storage, device);
     seed(running.store);
-    await running.persistor.flush();
-    expect(savedUserSection(items).bookmarks).toEqual(seededList);
+    await settle(running);
     running.store.dispatch(logOut());
-    await running.persistor.flush();
+    await settle(running);
 
-    expect(savedUserSection(items).bookmarks).toEqual([]);
-    const restarted = await startStore(storage);
+    expect(savedUserSection(items)).toEqual({ user: signedOutUser, isLoggedIn: false });
+    expect(await (await device()).readRows('bookmarks')).toEqual([]);
+    const restarted = await startStore(storage, device);
     expect(restarted.store.getState().user).toEqual({ user: signedOutUser, bookmarks: [], isLoggedIn: false });
   });
 
-  // Exactly what the app wrote before it kept request states: the same layout, read as before.
+  // Exactly what the app wrote before the list moved to the device database: the list inside "root".
   const olderCopy = (section: object) =>
     JSON.stringify({ user: JSON.stringify(section), _persist: JSON.stringify({ version: -1, rehydrated: true }) });
 
-  test('an older copy saved signed in still restores whole', async () => {
-    const { storage } = memoryStorageWithItems({
+  test('an older copy saved signed in restores whole, and its list is carried into the database once', async () => {
+    const { storage, items } = memoryStorageWithItems({
       'persist:root': olderCopy({ user: alice, bookmarks: seededList, isLoggedIn: true }),
     });
-    const { store } = await startStore(storage);
-    expect(store.getState().user).toEqual({ user: alice, bookmarks: seededList, isLoggedIn: true });
+    const device = testDeviceDatabase();
+    const running = await startStore(storage, device);
+    expect(running.store.getState().user).toEqual({ user: alice, bookmarks: seededList, isLoggedIn: true });
+    await settle(running);
+
+    // The list left the older copy and lives in the database now, in its order.
+    expect(savedUserSection(items)).toEqual({ user: alice, isLoggedIn: true });
+    const rows = await (await device()).readRows('bookmarks');
+    expect(rows.map((row) => row.value)).toEqual(seededList);
+
+    const restarted = await startStore(storage, device);
+    expect(restarted.store.getState().user).toEqual({ user: alice, bookmarks: seededList, isLoggedIn: true });
   });
 
   test("an older copy saved signed out restores without the last person's list", async () => {
@@ -339,7 +365,7 @@ describe('saved copy', () => {
     running.store.dispatch(fetchUserBookmarks.pending('failed-fetch', alice.id));
     running.store.dispatch(fetchUserBookmarks.rejected(new Error('Network Error'), 'failed-fetch', alice.id));
     expect(running.store.getState().requests.fetchList.status).toBe('failed');
-    await running.persistor.flush();
+    await settle(running);
 
     expect(items.get('persist:root')).not.toContain('Network Error');
     expect(Object.keys(JSON.parse(items.get('persist:root') ?? '{}')).sort()).toEqual(['_persist', 'user']);
@@ -357,10 +383,10 @@ describe('saved copy', () => {
     expect(savedUserSection(items).user).toEqual(alice);
   });
 
-  test('the write step blanks a password whatever the section holds', () => {
+  test('the write step keeps only the session, with a blank password whatever the section holds', () => {
     const section = { user: { ...alice, password: 'hunter22' }, bookmarks: [first], isLoggedIn: true };
-    const written = blankPasswordTransform.in(section, 'user', { user: section });
-    expect(written).toEqual({ ...section, user: alice });
+    const written = sessionOnlyTransform.in(section, 'user', { user: section });
+    expect(written).toEqual({ user: alice, isLoggedIn: true });
     expect(section.user.password).toBe('hunter22');
   });
 
@@ -417,7 +443,10 @@ describe('saved copy', () => {
     jest.useFakeTimers();
     try {
       const { storage } = memoryStorageWithItems();
-      const { persistor } = makeStore({ storage: { ...storage, getItem: () => new Promise(() => {}) } });
+      const { persistor } = makeStore({
+        storage: { ...storage, getItem: () => new Promise(() => {}) },
+        database: testDeviceDatabase(),
+      });
       await jest.advanceTimersByTimeAsync(4999);
       expect(persistor.getState().bootstrapped).toBe(false);
       await jest.advanceTimersByTimeAsync(1);

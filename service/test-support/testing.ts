@@ -8,8 +8,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 
-import { buildServer, type RateLimit, type Service, type ServerOptions } from './server';
-import type { StorageConfig } from './storage';
+import { buildServer, type RateLimit, type Service, type ServerOptions } from '../src/server';
+import type { StorageConfig } from '../src/storage';
 
 export type Backend = 'sqlite' | 'postgres';
 
@@ -130,7 +130,9 @@ export function createTestDatabase(backend: Backend = testBackend()): Promise<Te
   return backend === 'postgres' ? postgresDatabase() : Promise.resolve(sqliteDatabase());
 }
 
-export interface TestServiceOptions extends Partial<Omit<ServerOptions, 'storage'>> {
+export interface TestServiceOptions extends Partial<Omit<ServerOptions, 'storage' | 'passwordHashCost'>> {
+  /** 'default' leaves the server its own (production) cost. */
+  passwordHashCost?: number | 'default';
   /** Kept after close(), for tests of a restart; a fresh one (removed on close) otherwise. */
   database?: TestDatabase;
   /** A SQLite file to use instead of a fresh database. */
@@ -149,11 +151,15 @@ export interface TestService {
 }
 
 const TEST_RATE_LIMIT: RateLimit = { max: 10000, timeWindow: 60000 };
+// Passwords are hashed at N = 2^10 here, a millisecond a hash instead of half a second; the
+// production cost has a test of its own.
+export const TEST_HASH_COST = 10;
 
 /**
  * Starts the service on a free loopback port, on a fresh database of the suite's back end unless
  * one is given. The sign-in/sign-up limits are high here so suites do not trip them; pass
- * `authRateLimit` or `emailRateLimit` to test them. Silent unless given a `logger`.
+ * `authRateLimit` or `emailRateLimit` to test them. Silent unless given a `logger`; passwords at
+ * `TEST_HASH_COST` unless given a `passwordHashCost`.
  */
 export async function startTestService({
   database,
@@ -161,13 +167,15 @@ export async function startTestService({
   authRateLimit = TEST_RATE_LIMIT,
   emailRateLimit = TEST_RATE_LIMIT,
   logger = false,
+  passwordHashCost = TEST_HASH_COST,
   ...rest
 }: TestServiceOptions = {}): Promise<TestService> {
   const owned = database === undefined;
   const db = database ?? (dbPath ? sqliteDatabase(dbPath) : await createTestDatabase());
   let app: Service;
   try {
-    app = await buildServer({ storage: db.storage, authRateLimit, emailRateLimit, logger, ...rest });
+    const cost = passwordHashCost === 'default' ? {} : { passwordHashCost };
+    app = await buildServer({ storage: db.storage, authRateLimit, emailRateLimit, logger, ...cost, ...rest });
   } catch (error) {
     if (owned && !dbPath) await db.remove();
     throw error;

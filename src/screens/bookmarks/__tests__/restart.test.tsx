@@ -1,0 +1,132 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { getItemAsync } from 'expo-secure-store';
+import { Platform } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Provider } from 'react-redux';
+
+import { fetchUserBookmarks } from '../../../api/bookmarkOperations';
+import { OFFLINE_NOTICE } from '../../../api/failureMessages';
+import { TOKEN_KEY } from '../../../api/tokenStorage';
+import type { Bookmark } from '../../../api/types';
+import { signUpUser } from '../../../api/userOperations';
+import { styles as appStyles } from '../../../app/App.styles';
+import { makeStore } from '../../../store/store';
+import { androidAsyncStorage } from '../../../testing/limitedStorage';
+import { muteWorkletCallbackWarning } from '../../../testing/gestureWarnings';
+import { inScreenOrder } from '../../../testing/screenOrder';
+import { connectToService, type Outage, type ServiceLink } from '../../../testing/service';
+import { testDeviceDatabase } from '../../../testing/testDevice';
+import { whenRestored } from '../../../testing/whenRestored';
+import { NoticeHost } from '../../../ui/notices/NoticeHost';
+import { hideNotice, noticeOnShow } from '../../../ui/notices/notices';
+import { BookmarksList } from '../BookmarksList';
+
+jest.mock('expo-secure-store', () => jest.requireActual('../../../testing/secureStoreMock'));
+
+const COUNT = 20_000;
+const SEED_CONCURRENCY = 24;
+
+let service: ServiceLink;
+type Device = { session: ReturnType<typeof androidAsyncStorage>; database: ReturnType<typeof testDeviceDatabase> };
+
+const Stack = createNativeStackNavigator();
+
+async function restart(device: Device) {
+  const made = makeStore({ storage: device.session.storage, database: device.database });
+  await whenRestored(made.persistor);
+  await render(
+    <Provider store={made.store}>
+      <GestureHandlerRootView style={appStyles.root}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="BookmarksScreen" component={BookmarksList} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <NoticeHost />
+      </GestureHandlerRootView>
+    </Provider>,
+  );
+  return made;
+}
+
+// Android's limits are the point here, and the app's code is the same on iOS: this runs once, as Android.
+const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
+
+onAndroid('a restart with 20,000 bookmarks kept on an Android device', () => {
+  const device: Device = { session: androidAsyncStorage(), database: testDeviceDatabase() };
+  let seeded: Bookmark[] = [];
+
+  /** Signs up through the app, seeds the service with COUNT bookmarks, and lets the app keep them. */
+  beforeAll(async () => {
+    service = await connectToService();
+    const first = makeStore({ storage: device.session.storage, database: device.database });
+    await whenRestored(first.persistor);
+    await first.store.dispatch(signUpUser({ name: 'Rae Longlist', email: 'rae@example.org', password: 'secret-1' }));
+    const userId = first.store.getState().user.user.id;
+    const token = (await getItemAsync(TOKEN_KEY)) as string;
+
+    let next = 0;
+    await Promise.all(
+      Array.from({ length: SEED_CONCURRENCY }, async () => {
+        while (next < COUNT) {
+          const i = (next += 1);
+          const bookmarkData = { title: `Saved read ${i}`, description: `About read ${i}`, url: `example.org/${i}`, userId };
+          const { status } = await service.call('POST', '/bookmarks/create', token, { bookmarkData });
+          expect(status).toBe(200);
+        }
+      }),
+    );
+    await first.store.dispatch(fetchUserBookmarks(userId));
+    seeded = first.store.getState().user.bookmarks;
+    expect(seeded).toHaveLength(COUNT);
+    await first.library.idle();
+    await first.persistor.flush();
+    first.library.stop();
+  }, 180_000);
+
+  afterAll(() => service.close());
+
+  beforeEach(() => muteWorkletCallbackWarning());
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+    service.endOutage();
+    hideNotice('offline');
+    hideNotice();
+  });
+
+  describe.each<{ when: string; outage: Outage | null }>([
+    { when: 'online', outage: null },
+    { when: 'offline', outage: 'stopped' },
+  ])('$when', ({ when, outage }) => {
+    test('stays signed in and shows the saved cards, first ones first, with all of them in the list', async () => {
+      if (outage) {
+        service.beginOutage(outage);
+        // The failed fetch logs its line, as it should.
+        jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      }
+      const made = await restart(device);
+      // While the device's copy is read, an empty list is not yet "no bookmarks".
+      expect(screen.queryByText('No bookmarks have been created yet')).toBeNull();
+
+      expect(await screen.findByText('Rae Longlist')).toBeOnTheScreen();
+      await screen.findByTestId(`bookmark-card-${seeded[0].id}`);
+      const cards = inScreenOrder(screen.getAllByHintText('Swipe left to delete'));
+      expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(
+        seeded.slice(0, cards.length).map((entry) => entry.title),
+      );
+      expect(screen.queryByText('No bookmarks have been created yet')).toBeNull();
+
+      await act(() => made.library.idle());
+      await waitFor(() => expect(made.store.getState().requests.fetchList.status).not.toBe('pending'));
+      const state = made.store.getState();
+      expect(state.user.isLoggedIn).toBe(true);
+      expect(state.user.bookmarks).toEqual(seeded);
+      expect(state.library.saveFailed).toBe(false);
+      expect(noticeOnShow()).toBe(when === 'offline' ? OFFLINE_NOTICE : null);
+      made.library.stop();
+    });
+  });
+});
