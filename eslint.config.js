@@ -14,10 +14,12 @@ const layers = [
   ['api'],
   ['page'],
   ['device', 'preview'],
+  ['article'],
   ['outbox'],
   ['store'],
   ['share'],
   ['screens/auth', 'screens/bookmarks'],
+  ['screens/reader'],
   ['navigation'],
   ['app'],
 ];

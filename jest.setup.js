@@ -3,6 +3,8 @@
 process.env.EXPO_PUBLIC_API_URL ??= 'https://bookmarks.example.org/pinlark';
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+// The haptic tap is recorded, as the device's own engine is not there.
+jest.mock('expo-haptics', () => ({ ...jest.requireActual('expo-haptics'), impactAsync: jest.fn(async () => undefined) }));
 jest.mock('react-native-reanimated', () => require('./src/testing/reanimatedMock').reanimatedMock());
 
 // The bookmarks tab and the list inside it are both "BookmarksScreen": the route names are the

@@ -2,8 +2,10 @@
 // (which runs every config plugin) writes the Android and iOS projects. Everything lands in a
 // temporary folder; the generated native folders are never part of the repository. The generated
 // projects are then read for what the share sheets need: Android's SEND filter for text/plain and
-// the pinlark:// deep link, the iOS share extension target embedded in the app; and the name each
-// native shell starts, which must be the one the entry point registers.
+// the pinlark:// deep link, the iOS share extension target embedded in the app; the name each
+// native shell starts, which must be the one the entry point registers; and for servers on the
+// person's own network, plain http on Android (the app's own check refuses it elsewhere) and App
+// Transport Security's local-network opening on iOS.
 import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -54,6 +56,48 @@ function checkAndroid(project) {
   );
 }
 
+function checkAndroidCleartext(project) {
+  const main = join(project, 'android', 'app', 'src', 'main');
+  const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
+  const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+  const named = /android:networkSecurityConfig="@xml\/([A-Za-z0-9_]+)"/.exec(application);
+  expect(named, 'Android: the application names no network security config');
+  if (!named) return;
+  let config = '';
+  try {
+    config = readFileSync(join(main, 'res', 'xml', `${named[1]}.xml`), 'utf8');
+  } catch {
+    expect(false, `Android: res/xml/${named[1]}.xml is missing`);
+    return;
+  }
+  expect(
+    /<base-config\b[^>]*cleartextTrafficPermitted="true"/.test(config),
+    'Android: the network security config does not permit plain http, so no private-network server is reachable',
+  );
+  expect(
+    !/android:usesCleartextTraffic="false"/.test(application),
+    'Android: the application turns cleartext traffic off',
+  );
+}
+
+function checkIosLocalNetworking(appPlist) {
+  const ats = /<key>NSAppTransportSecurity<\/key>\s*<dict>([\s\S]*)<\/dict>\s*<key>/.exec(appPlist)?.[1] ?? '';
+  expect(ats, 'iOS: the app has no NSAppTransportSecurity settings');
+  expect(
+    /<key>NSAllowsLocalNetworking<\/key>\s*<true\/>/.test(ats),
+    'iOS: NSAllowsLocalNetworking is not on, so no server on the local network is reachable over http',
+  );
+  expect(
+    !/<key>NSAllowsArbitraryLoads<\/key>\s*<true\/>/.test(ats),
+    'iOS: App Transport Security is switched off for every host',
+  );
+  expect(
+    /<key>home\.arpa<\/key>\s*<dict>[\s\S]*?<key>NSExceptionAllowsInsecureHTTPLoads<\/key>\s*<true\/>/.test(ats),
+    'iOS: home.arpa names are not let through over http',
+  );
+  expect(/<key>NSLocalNetworkUsageDescription<\/key>\s*<string>[^<]+<\/string>/.test(appPlist), 'iOS: no local network usage description');
+}
+
 function findFile(dir, name) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
@@ -91,6 +135,34 @@ function checkStartedName(project) {
   );
 }
 
+// Shares with their title only in EXTRA_SUBJECT: MainActivity copies it into EXTRA_TITLE before
+// the share receiver reads the intent, both when a share starts the app and when it reaches it.
+function checkShareSubject(project) {
+  const activity = findFile(join(project, 'android', 'app', 'src', 'main', 'java'), 'MainActivity.kt');
+  const source = activity ? readFileSync(activity, 'utf8') : '';
+  const body = (signature) => {
+    const start = source.indexOf(signature);
+    return start < 0 ? '' : source.slice(start, source.indexOf('\n  }', start));
+  };
+  const beforeSuper = (signature, call) => {
+    const text = body(signature);
+    const fallback = text.indexOf('withSubjectAsTitle(intent)');
+    return fallback >= 0 && fallback < text.indexOf(call);
+  };
+  expect(
+    /intent\.getCharSequenceExtra\(Intent\.EXTRA_SUBJECT\)/.test(source) && /putExtra\(Intent\.EXTRA_TITLE, subject\)/.test(source),
+    'Android: MainActivity does not take a share\'s EXTRA_SUBJECT as its missing title',
+  );
+  expect(
+    beforeSuper('override fun onCreate(', 'super.onCreate('),
+    'Android: a share that starts the app does not get its EXTRA_SUBJECT title before the receiver reads it',
+  );
+  expect(
+    beforeSuper('override fun onNewIntent(', 'super.onNewIntent('),
+    'Android: a share to the running app does not get its EXTRA_SUBJECT title before the receiver reads it',
+  );
+}
+
 function checkIos(project) {
   const iosDir = join(project, 'ios');
   const xcodeproj = readdirSync(iosDir).find((name) => name.endsWith('.xcodeproj'));
@@ -124,6 +196,7 @@ function checkIos(project) {
     /<key>CFBundleURLSchemes<\/key>\s*<array>[\s\S]*?<string>pinlark<\/string>/.test(appPlist),
     'iOS: the app does not register the pinlark:// scheme',
   );
+  checkIosLocalNetworking(appPlist);
 }
 
 // The share-intent plugin warns (on stderr) that the iOS project names no Apple team. This check
@@ -174,12 +247,14 @@ try {
   cpSync(root, copy, { recursive: true, filter: (src) => !SKIP.has(basename(src)) });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
   await run('Prebuild (config plugins)', ['prebuild', '--platform', 'all', '--no-install'], copy);
-  console.log('--- Started name, share sheets and deep link in the generated projects');
+  console.log('--- Started name, share sheets, deep link and private-network http in the generated projects');
   checkStartedName(copy);
+  checkShareSubject(copy);
   checkAndroid(copy);
+  checkAndroidCleartext(copy);
   checkIos(copy);
   if (problems.length > 0) throw new Error(`the generated projects are not as the app needs:\n  ${problems.join('\n  ')}`);
-  console.log(`Phone bundles, prebuild, started name "${REGISTERED_NAME}", share sheets and deep link: ok`);
+  console.log(`Phone bundles, prebuild, started name "${REGISTERED_NAME}", share sheets, deep link and private-network http: ok`);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

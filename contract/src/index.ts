@@ -114,4 +114,27 @@ export interface CreateBookmarkBody {
 export interface UpdateBookmarkBody {
   bookmark: BookmarkChange;
 }
+
+/**
+ * What a service offers beyond the first seven calls, as its `/info` answer lists it; an app tells
+ * an older service from a newer one by it. Each new capability adds its name here.
+ */
+export const SERVICE_FEATURES = ['signout'] as const;
+export type ServiceFeature = (typeof SERVICE_FEATURES)[number];
+
+export const SIGN_UP_STATES = ['open', 'closed'] as const;
+export type SignUpState = (typeof SIGN_UP_STATES)[number];
+
+/** `GET /info`, answered without a token. */
+export interface InfoAnswer {
+  service: 'pinlark';
+  version: string;
+  signUp: SignUpState;
+  /** Names the app may not know yet are passed along as they are. */
+  features: string[];
+}
+
+/** The refusal of a sign-up while the server takes no new accounts. */
+export const SIGN_UP_CLOSED_MESSAGE = 'Sign-up is closed on this server';
+
 export * from './article';

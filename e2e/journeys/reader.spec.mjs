@@ -1,5 +1,5 @@
 // Pages that allow no cross-origin reads, read through the service, and the reader.
-import { PREVIEW_IMAGE, card, createBookmark, expect, seen, shown, test } from '../fixtures.mjs';
+import { PHONE, PREVIEW_IMAGE, button, card, createBookmark, expect, seen, shown, signUp, test, text } from '../fixtures.mjs';
 
 test('pages: a page that allows no cross-origin reads still shows its preview, fetched through the service', async ({
   signedIn,
@@ -18,4 +18,96 @@ test('pages: a page that allows no cross-origin reads still shows its preview, f
   await seen(shown(page, page.getByRole('img', { name: 'Website preview', exact: true })), 'the preview image');
   await expect.poll(() => guard.servedImages.includes(PREVIEW_IMAGE), { message: "the page's og:image to be requested" }).toBe(true);
   await shot(page, 'preview-through-service');
+});
+
+const ARTICLE_TITLE = 'How the river got its name';
+const BODY_TEXT = /^For three hundred years the people of the valley/;
+
+/** Opens the reader from a bookmark's detail screen and waits for the article. */
+async function readFromDetail(page, bookmarkTitle) {
+  await card(page, bookmarkTitle).click();
+  await button(page, 'Read').click();
+  await seen(shown(page, page.getByRole('heading', { name: ARTICLE_TITLE })), 'the article title in the reader');
+}
+
+const bodyLook = (page) =>
+  shown(page, page.getByText(BODY_TEXT))
+    .first()
+    .evaluate((element) => {
+      const style = getComputedStyle(element);
+      let surface = element;
+      while (surface && getComputedStyle(surface).backgroundColor === 'rgba(0, 0, 0, 0)') surface = surface.parentElement;
+      return { fontSize: style.fontSize, background: surface ? getComputedStyle(surface).backgroundColor : '' };
+    });
+
+test('reader: an article reads in a clean view, fetched through the service, with its details and the original link', async ({
+  signedIn,
+  pages,
+  shot,
+}) => {
+  const { page } = signedIn;
+  await createBookmark(page, { url: pages.noCorsUrlOf('river.html'), title: 'River names' });
+  const extracted = page.waitForResponse((response) => response.url().includes('/pinlark/page?') && response.url().includes('as=article'));
+  await readFromDetail(page, 'River names');
+  expect((await extracted).status(), "the status of the service's article answer").toBe(200);
+  await seen(text(page, 'Ada Marsh · The Valley Herald · 1 min read'), 'the byline, site and reading time');
+  await seen(shown(page, page.getByRole('heading', { name: 'The first maps' })), 'a heading of the article');
+  await seen(shown(page, page.getByText(BODY_TEXT)), 'the first paragraph');
+  await expect(shown(page, page.getByText('Privacy')), 'the page footer').toHaveCount(0);
+  await shown(page, page.getByRole('link', { name: 'Open the original page' })).click();
+  await seen(text(page, pages.noCorsUrlOf('river.html')), 'the confirmation naming the original address');
+  await shot(page, 'reader-article');
+});
+
+test('reader: a page with no article says so', async ({ signedIn, pages }) => {
+  const { page } = signedIn;
+  await createBookmark(page, { url: pages.urlOf('birdsong.html'), title: 'Birdsong, too short to read' });
+  await card(page, 'Birdsong, too short to read').click();
+  await button(page, 'Read').click();
+  await seen(text(page, 'No article to read on this page'), 'the no-article message');
+  await seen(shown(page, page.getByRole('link', { name: 'Open the original page' })), 'the link to the page');
+});
+
+test('reader: type size and theme change at once and stay chosen; read once, the article opens again offline', async ({
+  app,
+  browser,
+  guard,
+  makeUser,
+  pages,
+  shot,
+}) => {
+  // The installed app: its worker keeps the shell, so a reload works offline.
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
+  await guard.watch(context, 'reader offline');
+  const page = await context.newPage();
+  await page.goto(`${app.origin}/`);
+  await signUp(page, makeUser('Rhea Reed'));
+  await createBookmark(page, { url: pages.urlOf('river.html'), title: 'River names offline' });
+  await readFromDetail(page, 'River names offline');
+
+  const before = await bodyLook(page);
+  await shown(page, page.getByRole('radio', { name: 'Large text' })).click();
+  await shown(page, page.getByRole('radio', { name: 'Dark theme' })).click();
+  await expect.poll(() => bodyLook(page), { message: 'the body text larger, on the dark surface' }).toEqual({
+    fontSize: '23px',
+    background: 'rgb(23, 25, 28)',
+  });
+  expect(before.fontSize, 'the medium size before').toBe('19px');
+  await shot(page, 'reader-large-dark');
+
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+    message: 'the service worker to control the page',
+  }).toBe(true);
+  await context.setOffline(true);
+  await page.reload();
+  await seen(shown(page, page.getByRole('heading', { name: ARTICLE_TITLE })), 'the article, offline after a reload');
+  await seen(shown(page, page.getByText(BODY_TEXT)), 'its text, offline');
+  await expect.poll(() => bodyLook(page), { message: 'the chosen size and theme, kept' }).toEqual({
+    fontSize: '23px',
+    background: 'rgb(23, 25, 28)',
+  });
+  await shot(page, 'reader-offline');
+  await context.setOffline(false);
+  await context.close();
 });

@@ -1,11 +1,11 @@
 import crypto from 'node:crypto';
-import { afterEach, beforeEach, describe, test } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 import { expect } from 'expect';
 import pg from 'pg';
 
-import { createTestDatabase, startTestService, type TestDatabase } from '../test-support/testing';
+import { createTestDatabase, startTestService, type TestDatabase, testBackend, type TestService } from '../test-support/testing';
 import { call, register, uniqueEmail } from '../test-support/http';
 
 let database: TestDatabase;
@@ -123,27 +123,56 @@ describe('password hashes', () => {
   });
 });
 
-test('sign-ins are limited per e-mail address too, whichever address they come from', async () => {
-  const service = await startTestService({
-    database,
-    trustProxy: ['127.0.0.1'],
-    authRateLimit: { max: 100, timeWindow: 60_000 },
-    emailRateLimit: { max: 3, timeWindow: 60_000 },
+describe('limits on failed sign-ins per e-mail address', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService({
+      trustProxy: ['127.0.0.1'],
+      authRateLimit: { max: 100, timeWindow: 60_000 },
+      emailRateLimit: { max: 3, timeWindow: 60_000 },
+      emailCeiling: 8,
+    });
   });
-  try {
-    const victim = await register(service.baseUrl);
-    const attempt = (email: string, from: string, password = 'wrong-pass') =>
-      call(service.baseUrl, 'POST', '/auth/signin', { body: { email, password }, headers: { 'x-forwarded-for': from } });
-    const statuses = [];
-    for (let i = 0; i < 4; i += 1) statuses.push((await attempt(i % 2 ? victim.email.toUpperCase() : victim.email, `198.51.100.${i}`)).status);
-    expect(statuses).toEqual([401, 401, 401, 429]);
-    const limited = await attempt(victim.email, '198.51.100.9', victim.password);
-    expect(limited.status).toBe(429);
-    expect(limited.headers['retry-after']).toBeDefined();
-    // Another address's sign-in is not held up by it.
-    const other = await register(service.baseUrl);
-    expect((await attempt(other.email, '198.51.100.1', other.password)).status).toBe(200);
-  } finally {
+  after(async () => {
     await service.close();
+  });
+  const attempt = (email: string, from: string, password = 'wrong-pass') =>
+    call(service.baseUrl, 'POST', '/auth/signin', { body: { email, password }, headers: { 'x-forwarded-for': from } });
+
+  test('an attacker hammering one e-mail from one address is stopped there, and the owner still signs in from theirs', async () => {
+    const victim = await register(service.baseUrl);
+    const statuses = [];
+    for (let i = 0; i < 5; i += 1) statuses.push((await attempt(i % 2 ? victim.email.toUpperCase() : victim.email, '198.51.100.1')).status);
+    expect(statuses).toEqual([401, 401, 401, 429, 429]);
+    const limited = await attempt(victim.email, '198.51.100.1', victim.password);
+    expect(limited.status).toBe(429);
+    expect(Number(limited.headers['retry-after'])).toBeGreaterThan(0);
+    // Only the failures counted: the owner's own address has none.
+    expect((await attempt(victim.email, '198.51.100.50', victim.password)).status).toBe(200);
+    expect((await attempt(victim.email, '198.51.100.50', victim.password)).status).toBe(200);
+  });
+
+  test('guesses spread over many addresses meet the much higher ceiling per e-mail; other e-mails are not held up', async () => {
+    const victim = await register(service.baseUrl);
+    for (let i = 0; i < 8; i += 1) expect((await attempt(victim.email, `203.0.113.${i}`)).status).toBe(401);
+    expect((await attempt(victim.email, '203.0.113.200', victim.password)).status).toBe(429);
+    const other = await register(service.baseUrl);
+    expect((await attempt(other.email, '203.0.113.1', other.password)).status).toBe(200);
+  });
+});
+
+test('on PostgreSQL, processes sharing a database share one budget of failed sign-ins', { skip: testBackend() === 'postgres' ? false : 'PostgreSQL only: one process owns a SQLite file' }, async () => {
+  const options = { database, trustProxy: ['127.0.0.1'], authRateLimit: { max: 100, timeWindow: 60_000 }, emailRateLimit: { max: 3, timeWindow: 60_000 } };
+  const [one, two] = [await startTestService(options), await startTestService(options)];
+  try {
+    const victim = await register(one.baseUrl);
+    const attempt = (service: TestService, password = 'wrong-pass') =>
+      call(service.baseUrl, 'POST', '/auth/signin', { body: { email: victim.email, password }, headers: { 'x-forwarded-for': '198.51.100.7' } });
+    expect([(await attempt(one)).status, (await attempt(two)).status, (await attempt(one)).status]).toEqual([401, 401, 401]);
+    expect((await attempt(two, victim.password)).status).toBe(429);
+    expect((await attempt(one, victim.password)).status).toBe(429);
+  } finally {
+    await one.close();
+    await two.close();
   }
 });

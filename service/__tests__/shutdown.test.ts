@@ -21,8 +21,9 @@ async function withProcess(env: Record<string, string>, work: (origin: string, p
 }
 
 test('SIGTERM with sign-ins in flight and idle keep-alive connections: all answered, exit 0 at once', async () => {
-  // Costly enough that the sign-ins are still running when the signal comes.
-  await withProcess({ PINLARK_PASSWORD_HASH_COST: '15' }, async (origin, proc) => {
+  // Costly enough that the sign-ins are still running when the signal comes, with room for every
+  // one of them to wait for its hash: this is about the shutdown, not the queue.
+  await withProcess({ PINLARK_PASSWORD_HASH_COST: '15', PINLARK_HASH_QUEUE: '100' }, async (origin, proc) => {
     const api = `${origin}/pinlark`;
     const account = { name: 'A', email: 'stop@example.test', password: 'secret-1' };
     expect((await call(api, 'POST', '/auth/register', { body: account })).status).toBe(200);

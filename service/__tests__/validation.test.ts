@@ -141,7 +141,10 @@ for (const c of cases) test(`${c.label} → ${c.status}, nothing stored changes`
   expect(answer.status).toBe(status);
   expect(answer.headers['content-type']).toMatch(/^application\/json/);
   expect(answer.json).toEqual({ statusCode: status, error: expect.any(String), message: expect.any(String) });
-  expect(await service.snapshot()).toEqual(before);
+  // Failed sign-ins are counted (in the database, on PostgreSQL): that is the one change allowed.
+  const { sign_in_failures: _failures, ...after } = await service.snapshot();
+  const { sign_in_failures: _before, ...unchanged } = before;
+  expect(after).toEqual(unchanged);
 });
 
 test('the service still answers normally after every bad request', async () => {

@@ -13,12 +13,13 @@ import path from 'node:path';
 
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
-import pg from 'pg';
 
 import type { AccountAnswer } from '../src/schemas';
 import { buildServer } from '../src/server';
 import { benchBigList } from './bigList';
 import type { StorageConfig } from '../src/storage';
+import { postgresSchema } from './postgres';
+import { pressure } from './pressure';
 
 const CONNECTIONS = 50;
 const DURATION_S = Number(process.env.BENCH_DURATION || 5);
@@ -26,6 +27,9 @@ const WARMUP_S = 1;
 const BOOKMARKS = 1000;
 const GOAL_RATIO = 0.5;
 const GOAL_P99_MS = 20;
+// Creates commit with synchronous=FULL; 0.25 is what NORMAL reached before writes were grouped.
+const GOAL_CREATE_RATIO = 0.25;
+const GOAL_BURST_P99_MS = 20;
 
 interface Auth {
   token: string;
@@ -33,6 +37,9 @@ interface Auth {
   /** A second account, which the create case writes to so that the measured list stays as it is. */
   writerToken: string;
   writerId: string;
+  /** A third account with a small list, read during a burst of creates. */
+  smallToken: string;
+  smallId: string;
 }
 
 interface Ready extends Auth {
@@ -72,7 +79,16 @@ async function serve(order: ServeOrder): Promise<void> {
   if (!auth) {
     const { token, data } = await signUp('bench@example.test');
     const writer = await signUp('bench-writer@example.test');
-    auth = { token, userId: data.id, writerToken: writer.token, writerId: writer.data.id };
+    const small = await signUp('bench-small@example.test');
+    for (const title of ['one', 'two', 'three']) {
+      await service.inject({
+        method: 'POST',
+        url: '/pinlark/bookmarks/create',
+        headers: { authorization: `Bearer ${small.token}` },
+        payload: { bookmarkData: { title, description: 'A small list', url: 'https://example.test/', userId: small.data.id } },
+      });
+    }
+    auth = { token, userId: data.id, writerToken: writer.token, writerId: writer.data.id, smallToken: small.token, smallId: small.data.id };
     for (let i = 0; i < BOOKMARKS; i += 1) {
       await service.inject({
         method: 'POST',
@@ -190,6 +206,7 @@ interface Row {
 interface Case {
   name: string;
   goal?: boolean;
+  createGoal?: boolean;
   service: (r: Ready) => Target;
   bare: (r: Ready) => Target;
 }
@@ -213,6 +230,7 @@ async function benchSetup(setup: string, servers: Served[], rows: Row[], verdict
     },
     {
       name: `create (${ready.createBytes} B)`,
+      createGoal: true,
       service: (r) => ({ url: `${r.service}/pinlark/bookmarks/create`, method: 'POST', headers: { ...writer, ...json }, body: r.createBody }),
       bare: (r) => ({ url: `${r.bare}/create`, method: 'POST', headers: json, body: r.createBody }),
     },
@@ -230,7 +248,47 @@ async function benchSetup(setup: string, servers: Served[], rows: Row[], verdict
           `(ratio ${ratio.toFixed(2)}, p99 ${service.p99} ms, failed ${service.failures})`,
       );
     }
+    if (c.createGoal && setup === 'SQLite') {
+      const met = ratio >= GOAL_CREATE_RATIO && service.failures === 0;
+      verdicts.push(
+        `${setup}: creates at >= ${GOAL_CREATE_RATIO}x the bare route with synchronous=FULL: ${met ? 'MET' : 'NOT MET'} ` +
+          `(${service.rps.toFixed(0)}/s, ratio ${ratio.toFixed(2)}, p99 ${service.p99} ms, failed ${service.failures})`,
+      );
+    }
   }
+  if (setup === 'SQLite') await smallListDuringCreates(setup, ready, rows, verdicts);
+}
+
+/** A small list read on one connection while the other connections create as fast as they can. */
+async function smallListDuringCreates(setup: string, ready: Ready, rows: Row[], verdicts: string[]): Promise<void> {
+  const run = (duration: number) =>
+    Promise.all([
+      autocannon({
+        url: `${ready.service}/pinlark/bookmarks/create`,
+        method: 'POST',
+        headers: { authorization: `Bearer ${ready.writerToken}`, 'content-type': 'application/json' },
+        body: ready.createBody,
+        connections: CONNECTIONS - 1,
+        duration,
+        workers: Math.max(1, WORKERS - 1),
+      }),
+      autocannon({
+        url: `${ready.service}/pinlark/bookmarks?userId=${ready.smallId}`,
+        headers: { authorization: `Bearer ${ready.smallToken}` },
+        connections: 1,
+        duration,
+      }),
+    ]);
+  await run(WARMUP_S);
+  const [creates, list] = await run(DURATION_S);
+  const figures = (r: autocannon.Result): Figures => ({ rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, failures: r.non2xx + r.errors + r.timeouts });
+  rows.push({ setup, case: 'create burst', target: 'service', figures: figures(creates), ratio: '' });
+  rows.push({ setup, case: 'small list during the burst', target: 'service', figures: figures(list), ratio: '' });
+  const met = list.latency.p99 < GOAL_BURST_P99_MS && list.non2xx + list.errors + list.timeouts === 0;
+  verdicts.push(
+    `${setup}: a small list's p99 < ${GOAL_BURST_P99_MS} ms during a burst of creates: ${met ? 'MET' : 'NOT MET'} ` +
+      `(p99 ${list.latency.p99} ms, p50 ${list.latency.p50} ms, beside ${creates.requests.average.toFixed(0)} creates/s)`,
+  );
 }
 
 function printTable(rows: Row[]): void {
@@ -249,30 +307,6 @@ function printTable(rows: Row[]): void {
   const format = (cells: string[]) => cells.map((cell, i) => (i < 3 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
   console.log(format(header));
   lines.forEach((l) => console.log(format(l)));
-}
-
-/** A fresh schema in the benchmark's PostgreSQL database, or the reason there is none. */
-async function postgresSchema(): Promise<{ url: string; drop: () => Promise<void> } | string> {
-  const base = process.env.PINLARK_BENCH_DATABASE_URL || process.env.PINLARK_TEST_DATABASE_URL;
-  if (!base) return 'neither PINLARK_BENCH_DATABASE_URL nor PINLARK_TEST_DATABASE_URL is set';
-  const schema = `pinlark_bench_${crypto.randomBytes(4).toString('hex')}`;
-  const admin = async (sql: string) => {
-    const client = new pg.Client({ connectionString: base, connectionTimeoutMillis: 3000 });
-    await client.connect();
-    try {
-      await client.query(sql);
-    } finally {
-      await client.end();
-    }
-  };
-  try {
-    await admin(`CREATE SCHEMA ${schema}`);
-  } catch (error) {
-    return `PostgreSQL is not reachable: ${(error as Error).message}`;
-  }
-  const url = new URL(base);
-  url.searchParams.set('options', `-c search_path=${schema}`);
-  return { url: url.toString(), drop: () => admin(`DROP SCHEMA ${schema} CASCADE`) };
 }
 
 async function main(): Promise<void> {
@@ -304,8 +338,8 @@ async function main(): Promise<void> {
       const first = await startServer({ storage });
       try {
         await benchSetup('PostgreSQL', [first], rows, verdicts);
-        const { token, userId, writerToken, writerId } = first.ready;
-        const second = await startServer({ storage, auth: { token, userId, writerToken, writerId } });
+        const { token, userId, writerToken, writerId, smallToken, smallId } = first.ready;
+        const second = await startServer({ storage, auth: { token, userId, writerToken, writerId, smallToken, smallId } });
         try {
           await benchSetup('PostgreSQL, 2 processes', [first, second], rows, verdicts);
         } finally {
@@ -329,6 +363,11 @@ async function main(): Promise<void> {
 
 if (process.argv.includes('--serve')) {
   serve(JSON.parse(process.argv[process.argv.indexOf('--serve') + 1]) as ServeOrder).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+} else if (process.argv.includes('--pressure')) {
+  pressure().catch((error) => {
     console.error(error);
     process.exit(1);
   });

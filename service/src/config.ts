@@ -3,20 +3,28 @@ import path from 'node:path';
 
 import proxyAddr from '@fastify/proxy-addr';
 import { type Static, type TString, Type } from '@sinclair/typebox';
+import type { SignUpState } from '@pinlark/contract';
 import envSchema from 'env-schema';
 
+import { corsOriginsFromEnv } from './plugins/cors';
 import { AllowList } from './pageFetch';
-import { DEFAULT_HASH_COST } from './passwords';
+import { DEFAULT_HASH_COST, DEFAULT_HASH_QUEUE } from './passwords';
 import { DEFAULT_PAGE_FETCHES_PER_MINUTE, type PageRouteOptions } from './routes/page';
+import { DEFAULT_ANSWER_BYTES_IN_FLIGHT, DEFAULT_MIN_READ_RATE } from './listAnswers';
+
 import {
   DEFAULT_AUTH_RATE_LIMIT,
-  DEFAULT_CONNECTIONS_PER_ADDRESS,
+  DEFAULT_EMAIL_CEILING,
   DEFAULT_EMAIL_RATE_LIMIT,
   DEFAULT_LOG_LEVEL,
   DEFAULT_SHUTDOWN_TIMEOUT_S,
+  DEFAULT_SIGN_UP,
   type RateLimit,
 } from './server';
-import { DEFAULT_POOL_SIZE, type StorageConfig } from './storage';
+import { DEFAULT_CONNECT_TIMEOUT_MS, DEFAULT_POOL_SIZE, DEFAULT_STATEMENT_TIMEOUT_MS, type StorageConfig } from './storage';
+
+const KIB = 1024;
+const MIB = 1024 * KIB;
 
 /** Settings of one service process, read from its environment. */
 export interface ServiceConfig {
@@ -27,12 +35,19 @@ export interface ServiceConfig {
   logger: string;
   authRateLimit: RateLimit | false;
   emailRateLimit: RateLimit | false;
-  connectionsPerAddress: number | false;
+  /** Unset: the service's own default, which depends on the file descriptors it may open. */
+  connectionsPerAddress?: number | false;
   trustProxy: string[];
   https: boolean;
   shutdownTimeoutMs: number;
   passwordHashCost: number;
   pageFetch: PageRouteOptions;
+  emailCeiling: number | false;
+  hashQueue: number;
+  answerBytesInFlight: number;
+  minReadRate: number;
+  signUp: SignUpState;
+  corsOrigins: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -48,16 +63,24 @@ const Settings = Type.Object({
   PINLARK_DB: setting('a file path', '^.+$', path.join('data', 'pinlark.db')),
   PINLARK_DATABASE_URL: Type.Optional(setting('a PostgreSQL URL (postgres://user:password@host:port/database)', '^postgres(ql)?://')),
   PINLARK_DATABASE_POOL: setting('a whole number of connections', '^[1-9]\\d*$', DEFAULT_POOL_SIZE),
+  PINLARK_DATABASE_CONNECT_TIMEOUT: setting('a number of seconds above 0', '^(\\d+(\\.\\d+)?)$', DEFAULT_CONNECT_TIMEOUT_MS / 1000),
+  PINLARK_DATABASE_STATEMENT_TIMEOUT: setting('a number of seconds above 0', '^(\\d+(\\.\\d+)?)$', DEFAULT_STATEMENT_TIMEOUT_MS / 1000),
   STATIC_DIR: Type.Optional(setting('a folder', '^.+$')),
   PINLARK_LOG: setting('one of trace, debug, info, warn, error (errors are always logged)', '^(trace|debug|info|warn|error)$', DEFAULT_LOG_LEVEL),
   PINLARK_AUTH_RATE_LIMIT: setting('a whole number of attempts per minute or "off"', '^(\\d+|off)$', DEFAULT_AUTH_RATE_LIMIT.max),
-  PINLARK_EMAIL_RATE_LIMIT: setting('a whole number of attempts per minute or "off"', '^(\\d+|off)$', DEFAULT_EMAIL_RATE_LIMIT.max),
+  PINLARK_EMAIL_RATE_LIMIT: setting('a whole number of failed sign-ins per minute or "off"', '^(\\d+|off)$', DEFAULT_EMAIL_RATE_LIMIT.max),
+  PINLARK_EMAIL_CEILING: setting('a whole number of failed sign-ins per minute or "off"', '^(\\d+|off)$', DEFAULT_EMAIL_CEILING),
+  PINLARK_HASH_QUEUE: setting('a whole number of waiting sign-ins', '^\\d+$', DEFAULT_HASH_QUEUE),
+  PINLARK_ANSWER_MEMORY: setting('a whole number of MiB', '^[1-9]\\d*$', DEFAULT_ANSWER_BYTES_IN_FLIGHT / MIB),
+  PINLARK_MIN_READ_RATE: setting('a whole number of KiB a second', '^\\d+$', DEFAULT_MIN_READ_RATE / KIB),
   PINLARK_TRUST_PROXY: Type.Optional(setting('proxy addresses or ranges (e.g. "10.0.0.0/8,127.0.0.1" or "loopback")', '^.+$')),
-  PINLARK_CONNECTIONS_PER_ADDRESS: setting('a whole number of connections or "off"', '^([1-9]\\d*|off)$', DEFAULT_CONNECTIONS_PER_ADDRESS),
+  PINLARK_CONNECTIONS_PER_ADDRESS: Type.Optional(setting('a whole number of connections or "off"', '^([1-9]\\d*|off)$')),
   PINLARK_HTTPS: setting('1 or 0', '^(0|1|true|false)$', 0),
   PINLARK_SHUTDOWN_TIMEOUT: setting('a number of seconds above 0', '^(\\d+(\\.\\d+)?)$', DEFAULT_SHUTDOWN_TIMEOUT_S),
   PINLARK_PAGE_FETCH_ALLOW: Type.Optional(setting('host names, addresses or ranges (e.g. "nas.home,192.168.1.0/24")', '^.+$')),
   PINLARK_PAGE_FETCH_RATE_LIMIT: setting('a whole number of page fetches per minute or "off"', '^([1-9]\\d*|off)$', DEFAULT_PAGE_FETCHES_PER_MINUTE),
+  PINLARK_SIGNUP: setting('"open" or "closed"', '^(open|closed)$', DEFAULT_SIGN_UP),
+  PINLARK_CORS_ORIGINS: Type.Optional(setting('web origins such as https://app.example.org, separated by commas ("*" is refused)', '^.+$')),
   PINLARK_PASSWORD_HASH_COST: setting('the power of two of scrypt\'s N, 10 to 17 (lower than 17 only for tests)', '^(1[0-7])$', DEFAULT_HASH_COST),
 });
 type Settings = Static<typeof Settings>;
@@ -78,6 +101,9 @@ function readSettings(env: Env): Settings {
     throw error;
   }
 }
+
+const connections = (value: string | undefined): number | false | undefined =>
+  value === undefined ? undefined : value === 'off' ? false : Number(value);
 
 const perMinute = (value: string): RateLimit | false =>
   value === 'off' || value === '0' ? false : { max: Number(value), timeWindow: 60 * 1000 };
@@ -117,9 +143,22 @@ function pageFetchAllow(value: string | undefined): string[] {
   return entries;
 }
 
+/** Seconds (above 0) as ms. */
+function positiveMs(settings: Settings, name: 'PINLARK_DATABASE_CONNECT_TIMEOUT' | 'PINLARK_DATABASE_STATEMENT_TIMEOUT'): number {
+  const seconds = Number(settings[name]);
+  if (seconds <= 0) throw refused(name, settings[name]);
+  return Math.round(seconds * 1000);
+}
+
 function storage(settings: Settings): StorageConfig {
   if (settings.PINLARK_DATABASE_URL !== undefined) {
-    return { kind: 'postgres', url: settings.PINLARK_DATABASE_URL, poolSize: Number(settings.PINLARK_DATABASE_POOL) };
+    return {
+      kind: 'postgres',
+      url: settings.PINLARK_DATABASE_URL,
+      poolSize: Number(settings.PINLARK_DATABASE_POOL),
+      connectTimeoutMs: positiveMs(settings, 'PINLARK_DATABASE_CONNECT_TIMEOUT'),
+      statementTimeoutMs: positiveMs(settings, 'PINLARK_DATABASE_STATEMENT_TIMEOUT'),
+    };
   }
   return { kind: 'sqlite', path: path.resolve(settings.PINLARK_DB) };
 }
@@ -138,7 +177,7 @@ export function configFromEnv(env: Env): ServiceConfig {
     logger: settings.PINLARK_LOG,
     authRateLimit: perMinute(settings.PINLARK_AUTH_RATE_LIMIT),
     emailRateLimit: perMinute(settings.PINLARK_EMAIL_RATE_LIMIT),
-    connectionsPerAddress: settings.PINLARK_CONNECTIONS_PER_ADDRESS === 'off' ? false : Number(settings.PINLARK_CONNECTIONS_PER_ADDRESS),
+    connectionsPerAddress: connections(settings.PINLARK_CONNECTIONS_PER_ADDRESS),
     trustProxy: trustProxy(settings.PINLARK_TRUST_PROXY),
     https: settings.PINLARK_HTTPS === '1' || settings.PINLARK_HTTPS === 'true',
     shutdownTimeoutMs: Math.round(shutdownSeconds * 1000),
@@ -147,5 +186,11 @@ export function configFromEnv(env: Env): ServiceConfig {
       allow: pageFetchAllow(settings.PINLARK_PAGE_FETCH_ALLOW),
       perUserPerMinute: settings.PINLARK_PAGE_FETCH_RATE_LIMIT === 'off' ? false : Number(settings.PINLARK_PAGE_FETCH_RATE_LIMIT),
     },
+    emailCeiling: settings.PINLARK_EMAIL_CEILING === 'off' ? false : Number(settings.PINLARK_EMAIL_CEILING),
+    hashQueue: Number(settings.PINLARK_HASH_QUEUE),
+    answerBytesInFlight: Number(settings.PINLARK_ANSWER_MEMORY) * MIB,
+    minReadRate: Number(settings.PINLARK_MIN_READ_RATE) * KIB,
+    signUp: settings.PINLARK_SIGNUP === 'closed' ? 'closed' : 'open',
+    corsOrigins: corsOriginsFromEnv(settings.PINLARK_CORS_ORIGINS),
   };
 }

@@ -26,11 +26,12 @@ export async function main(env: Record<string, string | undefined> = process.env
     await app.listen({ port, host });
   } catch (error) {
     await app.close();
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new Error(`Port ${port} is in use: set PORT to another port`);
     throw error;
   }
   const { port: bound } = app.server.address() as AddressInfo;
   const shownHost = host.includes(':') ? `[${host}]` : host;
-  console.log(`Pinlark service listening on http://${shownHost}:${bound}/pinlark (data in ${app.storage.description})`);
+  console.log(`Pinlark service listening on http://${shownHost}:${bound}/pinlark (data in ${app.storage.description}${settings.signUp === 'closed' ? '; sign-up closed' : ''})`);
   return app;
 }
 

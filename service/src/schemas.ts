@@ -4,6 +4,7 @@ import {
   BOOKMARK_FIELDS,
   EMAIL_PATTERN,
   limits,
+  SIGN_UP_STATES,
   USER_FIELDS,
   type AccountAnswer as AccountAnswerShape,
   type Bookmark as BookmarkShape,
@@ -13,6 +14,7 @@ import {
   type ChangesAnswer as ChangesAnswerShape,
   type DeleteAnswer as DeleteAnswerShape,
   type ErrorAnswer as ErrorAnswerShape,
+  type InfoAnswer as InfoAnswerShape,
   type NewBookmark as NewBookmarkShape,
   type SignInBody as SignInBodyShape,
   type SignUpBody as SignUpBodyShape,
@@ -106,6 +108,16 @@ export const BookmarkChange = conforming<BookmarkChangeShape>()(
 );
 export type BookmarkChange = BookmarkChangeShape;
 
+export const InfoAnswer = conforming<InfoAnswerShape>()(
+  exact({
+    service: Type.Literal('pinlark'),
+    version: Type.String(),
+    signUp: Type.Union([Type.Literal(SIGN_UP_STATES[0]), Type.Literal(SIGN_UP_STATES[1])]),
+    features: Type.Array(Type.String()),
+  }),
+);
+export type InfoAnswer = InfoAnswerShape;
+
 /** Route schemas, as Fastify takes them. */
 export const routes = {
   register: { body: SignUpBody, response: { 200: AccountAnswer } },
@@ -116,6 +128,7 @@ export const routes = {
   create: { body: exact({ bookmarkData: NewBookmark }), response: { 200: BookmarkAnswer } },
   update: { body: exact({ bookmark: BookmarkChange }), response: { 200: BookmarkAnswer } },
   remove: { querystring: exact({ bookmarkId: id }), response: { 200: DeleteAnswer } },
+  info: { response: { 200: InfoAnswer } },
   // A whole number of at most 15 digits, as text: the query is never coerced.
   changes: { querystring: exact({ since: Type.String({ pattern: '^(0|[1-9][0-9]{0,14})$' }) }), response: { 200: ChangesAnswer } },
   // The page's bytes as they come, or its article (plain blocks, sanitised before it is sent).

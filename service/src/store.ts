@@ -1,10 +1,13 @@
 import { Buffer } from 'node:buffer';
 import crypto from 'node:crypto';
+import { Readable } from 'node:stream';
 import zlib from 'node:zlib';
 
 import { LRUCache } from 'lru-cache';
 
 import { type HttpError, httpErrors } from '@fastify/sensible';
+
+import type { Pieces } from './listAnswers';
 import type { Bookmark, BookmarkChange, NewBookmark, User } from './schemas';
 import { type CapReached, type ListChanges, type Storage, type StoredUser, textBytes, type TokenOwner } from './storage';
 
@@ -31,12 +34,6 @@ export interface UserLimits {
 }
 export const DEFAULT_LIMITS: UserLimits = { bookmarks: 20_000, bytes: 32 * MIB, tokens: 50 };
 export const DEFAULT_LIST_CACHE_BYTES = 64 * MIB;
-// Bookmarks serialised per piece before other requests get a turn.
-const SERIALISE_CHUNK = 500;
-
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
-const gzipAsync = (data: Buffer) =>
-  new Promise<Buffer>((resolve, reject) => zlib.gzip(data, (error, result) => (error ? reject(error) : resolve(result))));
 
 
 const formatMib = (bytes: number) => `${Math.round((bytes / MIB) * 10) / 10} MiB`;
@@ -65,8 +62,10 @@ export function toUser(stored: StoredUser): User {
 
 interface ListEntry {
   version: number;
-  identity: Buffer;
-  gzip: Promise<Buffer> | null;
+  identity: Pieces;
+  gzip: Promise<Pieces> | null;
+  /** The gzip once it is done. */
+  gzipped?: Pieces;
   bytes: number;
 }
 
@@ -77,16 +76,59 @@ export interface StoreOptions {
   listCacheBytes?: number;
 }
 
-/** {"bookmarks":[...]} as UTF-8, built a piece at a time so other requests run in between. */
-async function serialiseList(bookmarks: Bookmark[]): Promise<Buffer> {
-  const parts: Buffer[] = [Buffer.from('{"bookmarks":[')];
-  for (let start = 0; start < bookmarks.length; start += SERIALISE_CHUNK) {
-    if (start > 0) await nextTurn();
-    const piece = JSON.stringify(bookmarks.slice(start, start + SERIALISE_CHUNK));
-    parts.push(Buffer.from(start > 0 ? `,${piece.slice(1, -1)}` : piece.slice(1, -1)));
+const OPEN = Buffer.from('{"bookmarks":[');
+const CLOSE = Buffer.from(']}');
+const COMMA = Buffer.from(',');
+
+/**
+ * One piece of rows as the inside of a JSON array (no brackets), UTF-8. Row by row into one buffer:
+ * a string of the whole piece would be big enough to skip the young generation and leave garbage
+ * only a full collection frees, which stalls every request.
+ */
+function serialisePiece(rows: Bookmark[]): Buffer {
+  const texts = rows.map((row) => JSON.stringify(row));
+  let bytes = Math.max(0, texts.length - 1);
+  for (const text of texts) bytes += Buffer.byteLength(text);
+  const piece = Buffer.allocUnsafe(bytes);
+  let at = 0;
+  texts.forEach((text, i) => {
+    if (i > 0) at = piece.writeUInt8(0x2c, at);
+    at += piece.write(text, at);
+  });
+  return piece;
+}
+
+/**
+ * {"bookmarks":[...]} in the pieces it was read in: each piece of rows is serialised as it comes
+ * from the back end and the rows dropped, so a big list never exists as objects and as JSON at once,
+ * nor as one more copy joined up.
+ */
+async function buildPieces(storage: Storage, userId: string): Promise<{ version: number; identity: Pieces }> {
+  const { version, pieces } = await storage.listBookmarks(userId, serialisePiece);
+  const parts: Buffer[] = [OPEN];
+  for (const piece of pieces) {
+    if (piece.length === 0) continue;
+    if (parts.length > 1) parts.push(COMMA);
+    parts.push(piece);
   }
-  parts.push(Buffer.from(']}'));
-  return Buffer.concat(parts);
+  parts.push(CLOSE);
+  return { version, identity: { parts, bytes: parts.reduce((sum, part) => sum + part.length, 0) } };
+}
+
+/** Gzip of the pieces, on the thread pool, kept in the pieces zlib gives out. */
+function gzipPieces(source: Pieces): Promise<Pieces> {
+  return new Promise((resolve, reject) => {
+    const gzip = zlib.createGzip();
+    const parts: Buffer[] = [];
+    let bytes = 0;
+    gzip.on('data', (chunk: Buffer) => {
+      parts.push(chunk);
+      bytes += chunk.length;
+    });
+    gzip.once('end', () => resolve({ parts, bytes }));
+    gzip.once('error', reject);
+    Readable.from(source.parts).pipe(gzip);
+  });
 }
 
 /** The prepared list answers, built once per version of a list and kept within `listCacheBytes`. */
@@ -99,17 +141,16 @@ function preparedLists(storage: Storage, listCacheBytes: number) {
   const building = new Map<string, Promise<ListEntry>>();
 
   async function buildEntry(userId: string): Promise<ListEntry> {
-    const { version, bookmarks } = await storage.listBookmarks(userId);
-    const identity = await serialiseList(bookmarks);
-    return { version, identity, gzip: null, bytes: identity.length };
+    const { version, identity } = await buildPieces(storage, userId);
+    return { version, identity, gzip: null, bytes: identity.bytes };
   }
 
   /**
-   * {"bookmarks":[...]}, oldest first, as UTF-8 bytes ready to send; gzipped on request
+   * {"bookmarks":[...]}, oldest first, as UTF-8 pieces ready to send; gzipped on request
    * (browsers and phone HTTP stacks ask for it), compressed once per version of the list.
    * `version` is the list version this request already read, if it did.
    */
-  return async function listJson(userId: string, { gzip = false, version }: { gzip?: boolean; version?: number } = {}): Promise<Buffer> {
+  async function listJson(userId: string, { gzip = false, version }: { gzip?: boolean; version?: number } = {}): Promise<Pieces> {
     const current = version ?? (await storage.listVersion(userId));
     let entry = listCache.get(userId);
     if (entry === undefined || entry.version !== current) {
@@ -127,8 +168,9 @@ function preparedLists(storage: Storage, listCacheBytes: number) {
     let compressing = entry.gzip;
     if (compressing === null) {
       const built = entry;
-      compressing = built.gzip = gzipAsync(built.identity).then((compressed) => {
-        built.bytes += compressed.length;
+      compressing = built.gzip = gzipPieces(built.identity).then((compressed) => {
+        built.bytes += compressed.bytes;
+        built.gzipped = compressed;
         // Set again, so that the cache counts the compressed copy too.
         if (listCache.peek(userId) === built) listCache.set(userId, built);
         return compressed;
@@ -138,7 +180,21 @@ function preparedLists(storage: Storage, listCacheBytes: number) {
       });
     }
     return compressing;
-  };
+  }
+
+  /**
+   * The answer for this version if it is ready to send now, else null and what building it
+   * should cost: the size of the user's last prepared answer (0 when none is kept).
+   */
+  function preparedList(userId: string, version: number, gzip: boolean): { ready: Pieces | null; expectedBytes: number } {
+    const entry = listCache.peek(userId);
+    if (!entry) return { ready: null, expectedBytes: 0 };
+    const form = gzip ? entry.gzipped : entry.identity;
+    if (entry.version === version && form) return { ready: form, expectedBytes: form.bytes };
+    return { ready: null, expectedBytes: form?.bytes ?? entry.identity.bytes };
+  }
+
+  return { listJson, preparedList };
 }
 
 export type Store = ReturnType<typeof createStore>;
@@ -190,11 +246,16 @@ export function createStore(
     },
 
     /** The user a live token belongs to, with their list version as of now; null for no such token. */
+    /** Ends the session of `token`; false when it is not (or no longer) a stored token. */
+    endSession(token: string): Promise<boolean> {
+      return storage.deleteToken(hashToken(token));
+    },
+
     tokenOwner(token: string): Promise<TokenOwner | null> {
       return storage.tokenOwner(hashToken(token), now());
     },
 
-    listJson: preparedLists(storage, listCacheBytes),
+    ...preparedLists(storage, listCacheBytes),
 
     getBookmark(userId: string, id: string): Promise<Bookmark | null> {
       return storage.getBookmark(userId, id);

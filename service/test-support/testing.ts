@@ -151,6 +151,8 @@ export interface TestService {
 }
 
 const TEST_RATE_LIMIT: RateLimit = { max: 10000, timeWindow: 60000 };
+// Suites that sign in many at once are not testing the hash queue; those that do pass their own.
+const TEST_HASH_QUEUE = 1000;
 // Passwords are hashed at N = 2^10 here, a millisecond a hash instead of half a second; the
 // production cost has a test of its own.
 export const TEST_HASH_COST = 10;
@@ -168,6 +170,7 @@ export async function startTestService({
   emailRateLimit = TEST_RATE_LIMIT,
   logger = false,
   passwordHashCost = TEST_HASH_COST,
+  hashQueue = TEST_HASH_QUEUE,
   ...rest
 }: TestServiceOptions = {}): Promise<TestService> {
   const owned = database === undefined;
@@ -175,7 +178,7 @@ export async function startTestService({
   let app: Service;
   try {
     const cost = passwordHashCost === 'default' ? {} : { passwordHashCost };
-    app = await buildServer({ storage: db.storage, authRateLimit, emailRateLimit, logger, ...cost, ...rest });
+    app = await buildServer({ storage: db.storage, authRateLimit, emailRateLimit, hashQueue, logger, ...cost, ...rest });
   } catch (error) {
     if (owned && !dbPath) await db.remove();
     throw error;

@@ -2,7 +2,7 @@ import { createAsyncThunk } from '@reduxjs/toolkit';
 
 import { isBookmark, isBookmarkList } from './guards';
 import type { Bookmark } from './types';
-import { privateClient } from './clients';
+import { privateClient, toChosenServer } from './clients';
 import { rethrowAfterLogging } from './failedRequest';
 import { requestFailureOptions, type RequestFailureConfig } from './requestFailure';
 
@@ -22,9 +22,9 @@ function isText(value: unknown): value is string {
 
 export const fetchUserBookmarks = createAsyncThunk<Bookmark[], string, RequestFailureConfig>(
   'bookmarks/fetchByUserId',
-  async (userId) => {
+  async (userId, { getState }) => {
     try {
-      const answer = await privateClient.get<unknown>('/bookmarks', { params: { userId } });
+      const answer = await privateClient.get<unknown>('/bookmarks', { ...toChosenServer(getState), params: { userId } });
       return field(answer.data, 'bookmarks', isBookmarkList);
     } catch (error) {
       return rethrowAfterLogging(error, `[ERROR] Cant get user bookmarks for user ${userId}: `);
@@ -35,10 +35,11 @@ export const fetchUserBookmarks = createAsyncThunk<Bookmark[], string, RequestFa
 
 export const fetchBookmarkById = createAsyncThunk<Bookmark, string, RequestFailureConfig>(
   'bookmarks/fetchById',
-  async (bookmarkId) => {
+  async (bookmarkId, { getState }) => {
     try {
       // Encoded, so an id holding "/", "?" or ".." stays one path segment and cannot reach another route.
       const answer = await privateClient.get<unknown>(`/bookmarks/${encodeURIComponent(bookmarkId)}`, {
+        ...toChosenServer(getState),
         params: { bookmarkId },
       });
       return field(answer.data, 'bookmark', isBookmark);
@@ -49,19 +50,22 @@ export const fetchBookmarkById = createAsyncThunk<Bookmark, string, RequestFailu
   requestFailureOptions,
 );
 
-/** Headers of a write the outbox sends: its key, so that a retry is recognised. */
+/** What a write the outbox sends carries: its key, so that a retry is recognised, and the server it goes to. */
 export interface WriteOptions {
   idempotencyKey?: string;
+  baseURL?: string;
 }
 
-const writeHeaders = ({ idempotencyKey }: WriteOptions) =>
-  idempotencyKey === undefined ? undefined : { 'Idempotency-Key': idempotencyKey };
+const writeConfig = ({ idempotencyKey, baseURL }: WriteOptions) => ({
+  ...(baseURL === undefined ? {} : { baseURL }),
+  ...(idempotencyKey === undefined ? {} : { headers: { 'Idempotency-Key': idempotencyKey } }),
+});
 
 export async function sendCreate({ title, description, url, userId }: NewBookmark, options: WriteOptions = {}): Promise<Bookmark> {
   const answer = await privateClient.post<unknown>(
     '/bookmarks/create',
     { bookmarkData: { title, description, url, userId } },
-    { headers: writeHeaders(options) },
+    writeConfig(options),
   );
   return field(answer.data, 'bookmark', isBookmark);
 }
@@ -70,24 +74,24 @@ export async function sendUpdate({ id, url, title, description }: BookmarkUpdate
   const answer = await privateClient.patch<unknown>(
     '/bookmarks/update',
     { bookmark: { id, url, title, description } },
-    { headers: writeHeaders(options) },
+    writeConfig(options),
   );
   return field(answer.data, 'bookmark', isBookmark);
 }
 
 export async function sendDelete(bookmarkId: string, options: WriteOptions = {}): Promise<string> {
-  const answer = await privateClient.delete<unknown>('/bookmarks/delete', {
-    params: { bookmarkId },
-    headers: writeHeaders(options),
-  });
+  const answer = await privateClient.delete<unknown>('/bookmarks/delete', { ...writeConfig(options), params: { bookmarkId } });
   return field(answer.data, 'bookmarkId', isText);
 }
 
 export const createBookmark = createAsyncThunk<Bookmark, NewBookmark, RequestFailureConfig>(
   'bookmarks/create',
-  async (bookmark) => {
+  async ({ title, description, url, userId }, { getState }) => {
     try {
-      return await sendCreate(bookmark);
+      const answer = await privateClient.post<unknown>('/bookmarks/create', {
+        bookmarkData: { title, description, url, userId },
+      }, toChosenServer(getState));
+      return field(answer.data, 'bookmark', isBookmark);
     } catch (error) {
       return rethrowAfterLogging(error, '[ERROR] Cant create bookmark: ');
     }
@@ -97,9 +101,12 @@ export const createBookmark = createAsyncThunk<Bookmark, NewBookmark, RequestFai
 
 export const updateBookmark = createAsyncThunk<Bookmark, BookmarkUpdate, RequestFailureConfig>(
   'bookmarks/update',
-  async (change) => {
+  async ({ id, url, title, description }, { getState }) => {
     try {
-      return await sendUpdate(change);
+      const answer = await privateClient.patch<unknown>('/bookmarks/update', {
+        bookmark: { id, url, title, description },
+      }, toChosenServer(getState));
+      return field(answer.data, 'bookmark', isBookmark);
     } catch (error) {
       return rethrowAfterLogging(error, '[ERROR] Cant update bookmark: ');
     }
@@ -109,9 +116,13 @@ export const updateBookmark = createAsyncThunk<Bookmark, BookmarkUpdate, Request
 
 export const deleteBookmark = createAsyncThunk<string, string, RequestFailureConfig>(
   'bookmarks/delete',
-  async (bookmarkId) => {
+  async (bookmarkId, { getState }) => {
     try {
-      return await sendDelete(bookmarkId);
+      const answer = await privateClient.delete<unknown>('/bookmarks/delete', {
+        ...toChosenServer(getState),
+        params: { bookmarkId },
+      });
+      return field(answer.data, 'bookmarkId', isText);
     } catch (error) {
       return rethrowAfterLogging(error, '[ERROR] Cant delete bookmark: ');
     }

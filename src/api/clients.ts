@@ -1,7 +1,7 @@
 import { create } from 'axios';
 import type { InternalAxiosRequestConfig } from 'axios';
 
-import { apiBaseUrl } from './config';
+import { defaultServerUrl } from './config';
 import { readToken } from './tokenStorage';
 
 /**
@@ -12,7 +12,7 @@ export const SERVICE_TIMEOUT_MS = 30_000;
 
 function createClient() {
   return create({
-    baseURL: apiBaseUrl,
+    baseURL: defaultServerUrl ?? undefined,
     timeout: SERVICE_TIMEOUT_MS,
     headers: { 'Content-Type': 'application/json' },
   });
@@ -44,3 +44,27 @@ export async function attachToken(
 }
 
 privateClient.interceptors.request.use(attachToken);
+
+/** What a store operation can see of the state: the server chosen for this device, if any. */
+type StateWithServer = () => unknown;
+
+/**
+ * The request options that send a call to the server in the store (the one signed in to, or the
+ * one chosen for the next sign-in). Without one, or when it is the build's default, the clients'
+ * own base address (set up with that default) stays in place.
+ */
+export function toChosenServer(getState: StateWithServer): { baseURL?: string } {
+  const state = getState() as { server?: { address?: unknown } } | undefined;
+  const address = state?.server?.address;
+  return typeof address === 'string' && address !== '' && address !== defaultServerUrl ? { baseURL: address } : {};
+}
+
+// The store keeps this in step with its server, for calls made outside its operations.
+let sessionServer: string | null = null;
+export const followSessionServer = (address: string | null) => {
+  sessionServer = address;
+};
+
+/** The base address of the server in use, for the calls that carry the token outside the clients (page reads). */
+export const sessionServerUrl = (): string | undefined =>
+  toChosenServer(() => ({ server: { address: sessionServer } })).baseURL ?? authClient.defaults.baseURL;

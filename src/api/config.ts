@@ -1,14 +1,13 @@
 import { Platform } from 'react-native';
 
+import { checkServerAddress } from './serverAddress';
+
 const SETTING = 'EXPO_PUBLIC_API_URL';
 const SERVICE_PATH = '/pinlark';
 
-// Plain HTTP is tolerated only where the traffic cannot leave the machine (or the Android
-// emulator's alias for it), for development.
-const plainHttpHosts = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
-
-// The URL class of React Native lacks most accessors, so the address is taken apart by hand.
-const addressPattern = /^(https?):\/\/(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?(\/[^?#\s]*)?$/i;
+// A build setting is written once by whoever builds the app, so it is read strictly: a scheme, a
+// host and exactly the service path (people typing an address get the lenient reading instead).
+const settingPattern = /^https?:\/\/[^/?#\s]+\/pinlark\/?$/i;
 
 export interface ApiEnvironment {
   /** `Platform.OS` */
@@ -19,48 +18,38 @@ export interface ApiEnvironment {
 
 function invalid(reason: string): Error {
   return new Error(
-    `${SETTING} ${reason}. Set it to the bookmark service's HTTPS address ending in ${SERVICE_PATH}, ` +
-      `for example https://example.com${SERVICE_PATH} (plain http only for localhost, 127.0.0.1, ::1 or 10.0.2.2).`,
+    `${SETTING} ${reason}. Set it to the bookmark service's address ending in ${SERVICE_PATH}, ` +
+      `for example https://example.com${SERVICE_PATH}.`,
   );
 }
 
 function validateSetting(setting: string): string {
-  const match = addressPattern.exec(setting);
-  if (!match) throw invalid(`is not a valid address: "${setting}"`);
-  const [, scheme, rawHost, port, path = ''] = match;
-  const protocol = scheme.toLowerCase();
-  const host = rawHost.toLowerCase();
-  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) {
-    throw invalid(`has an invalid port: "${setting}"`);
-  }
-  if (protocol === 'http' && !plainHttpHosts.has(host)) {
-    throw invalid(`must use https for a host other than loopback: "${setting}"`);
-  }
-  if (path.replace(/\/+$/, '') !== SERVICE_PATH) {
-    throw invalid(`must have the path ${SERVICE_PATH}: "${setting}"`);
-  }
-  return `${protocol}://${host}${port !== undefined ? `:${port}` : ''}${SERVICE_PATH}`;
+  const check = checkServerAddress(setting);
+  if (!check.ok) throw invalid(`cannot be used (${check.reason}): "${setting}"`);
+  if (!settingPattern.test(setting)) throw invalid(`must be an address with the path ${SERVICE_PATH}: "${setting}"`);
+  return check.address.url;
 }
 
 /**
- * The service's base address, without a trailing slash. Throws, naming the setting, when the
- * value is unusable, so that a wrong build sends no credentials astray.
+ * The default service address the account screens offer, without a trailing slash, or null when
+ * the build names none (the person then types one). Throws, naming the setting, when the value is
+ * unusable, so that a wrong build sends no credentials astray.
  */
-export function resolveApiBaseUrl(setting: string | undefined, environment: ApiEnvironment): string {
+export function resolveApiBaseUrl(setting: string | undefined, environment: ApiEnvironment): string | null {
   const value = setting?.trim();
   if (value) return validateSetting(value);
   if (environment.platform === 'web' && environment.origin && /^https?:\/\//i.test(environment.origin)) {
     // Served together with the app: the page's own origin.
     return `${environment.origin.replace(/\/+$/, '')}${SERVICE_PATH}`;
   }
-  throw invalid('is not set');
+  return null;
 }
 
 function pageOrigin(): string | undefined {
   return typeof window !== 'undefined' ? window.location?.origin : undefined;
 }
 
-function resolveConfigured(): { url: string; error: null } | { url: ''; error: Error } {
+function resolveConfigured(): { url: string | null; error: null } | { url: null; error: Error } {
   try {
     // Written out literally: Expo inlines EXPO_PUBLIC_* variables only in this form.
     const url = resolveApiBaseUrl(process.env.EXPO_PUBLIC_API_URL, {
@@ -69,7 +58,7 @@ function resolveConfigured(): { url: string; error: null } | { url: ''; error: E
     });
     return { url, error: null };
   } catch (error) {
-    return { url: '', error: error instanceof Error ? error : new Error(String(error)) };
+    return { url: null, error: error instanceof Error ? error : new Error(String(error)) };
   }
 }
 
@@ -77,8 +66,8 @@ function resolveConfigured(): { url: string; error: null } | { url: ''; error: E
 // place of its screens, and code that merely imports the clients (tests, tools) still loads.
 const configured = resolveConfigured();
 
-/** The bookmark service's base address (empty when the setting is unusable; see below). */
-export const apiBaseUrl: string = configured.url;
+/** The build's default service address (null when it names none or the setting is unusable). */
+export const defaultServerUrl: string | null = configured.url;
 
 /** Why the setting is unusable, naming it; null when the address is fine. */
 export const apiConfigError: Error | null = configured.error;

@@ -1,3 +1,5 @@
+import { SIGN_UP_CLOSED_MESSAGE } from '@pinlark/contract';
+
 import type { RequestFailure } from './requestFailure';
 
 export const UNREACHABLE = "Can't reach the Pinlark service";
@@ -33,6 +35,7 @@ export function accountFailureMessage(operation: 'signIn' | 'signUp', failure: R
   if (failure.kind === 'refused') {
     if (operation === 'signIn' && failure.status === 401) return WRONG_CREDENTIALS;
     if (operation === 'signUp' && failure.status === 409) return EMAIL_TAKEN;
+    if (operation === 'signUp' && failure.status === 403) return SIGN_UP_CLOSED_MESSAGE;
     if (failure.status === 400) return DETAILS_NOT_ACCEPTED;
   }
   return describeFailure(failure);

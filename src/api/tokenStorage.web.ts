@@ -4,6 +4,7 @@
 // use the key, but the token never rests in the clear and cannot be copied off as text.
 
 export const TOKEN_KEY = 'user_token';
+const PENDING_SIGN_OUTS_KEY = 'pending_sign_outs';
 
 const DB_NAME = 'pinlark-credentials';
 const DB_VERSION = 1;
@@ -54,6 +55,13 @@ async function putEntry(key: string, value: unknown): Promise<void> {
   await transactionDone(transaction);
 }
 
+async function deleteEntry(key: string): Promise<void> {
+  const db = await openDatabase();
+  const transaction = db.transaction(STORE_NAME, 'readwrite');
+  transaction.objectStore(STORE_NAME).delete(key);
+  await transactionDone(transaction);
+}
+
 function transactionDone(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     transaction.oncomplete = () => resolve();
@@ -89,29 +97,50 @@ async function encryptionKey(): Promise<CryptoKey> {
   return kept;
 }
 
-const additionalData = new TextEncoder().encode(TOKEN_KEY);
+// The entry's name is bound into each ciphertext, so one sealed value cannot pass for another.
+const additionalDataOf = (name: string) => new TextEncoder().encode(name);
 
-export async function readToken(): Promise<string | null> {
-  const sealed = await getEntry<SealedToken>(TOKEN_KEY);
+async function readSealed(name: string): Promise<string | null> {
+  const sealed = await getEntry<SealedToken>(name);
   if (!sealed) return null;
   const key = await getEntry<CryptoKey>(KEY_ENTRY);
   if (!key) return null;
   const plain = await crypto.subtle.decrypt(
-    { name: 'AES-GCM', iv: sealed.iv, additionalData },
+    { name: 'AES-GCM', iv: sealed.iv, additionalData: additionalDataOf(name) },
     key,
     sealed.ciphertext,
   );
   return new TextDecoder().decode(plain);
 }
 
-export async function writeToken(token: string): Promise<void> {
+async function writeSealed(name: string, value: string): Promise<void> {
   const key = await encryptionKey();
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const ciphertext = await crypto.subtle.encrypt(
-    { name: 'AES-GCM', iv, additionalData },
+    { name: 'AES-GCM', iv, additionalData: additionalDataOf(name) },
     key,
-    new TextEncoder().encode(token),
+    new TextEncoder().encode(value),
   );
   const sealed: SealedToken = { iv, ciphertext };
-  await putEntry(TOKEN_KEY, sealed);
+  await putEntry(name, sealed);
+}
+
+export function readToken(): Promise<string | null> {
+  return readSealed(TOKEN_KEY);
+}
+
+export function writeToken(token: string): Promise<void> {
+  return writeSealed(TOKEN_KEY, token);
+}
+
+export function deleteToken(): Promise<void> {
+  return deleteEntry(TOKEN_KEY);
+}
+
+export function readPendingSignOuts(): Promise<string | null> {
+  return readSealed(PENDING_SIGN_OUTS_KEY);
+}
+
+export function writePendingSignOuts(value: string | null): Promise<void> {
+  return value === null ? deleteEntry(PENDING_SIGN_OUTS_KEY) : writeSealed(PENDING_SIGN_OUTS_KEY, value);
 }

@@ -2,10 +2,12 @@ import { createAsyncThunk, type AsyncThunk } from '@reduxjs/toolkit';
 
 import { isAccountRecord, userFromAccount } from './guards';
 import type { User } from './types';
-import { authClient } from './clients';
+import { authClient, toChosenServer } from './clients';
 import { rethrowAfterLogging } from './failedRequest';
 import { requestFailureOptions, type RequestFailureConfig } from './requestFailure';
 import { writeToken } from './tokenStorage';
+
+export const NO_SERVER_CHOSEN = 'Choose your Pinlark server first';
 
 export interface SignUpDetails {
   name: string;
@@ -37,9 +39,11 @@ function readAccountAnswer(answer: unknown): { token: string; user: User } {
 }
 
 /** Sends one account call and stores its token; resolves with the account's `User`. */
-async function signInThrough(path: string, body: object, logText: string): Promise<User> {
+async function signInThrough(path: string, body: object, logText: string, getState: () => unknown): Promise<User> {
+  const server = toChosenServer(getState);
+  if (!server.baseURL && !authClient.defaults.baseURL) throw new Error(NO_SERVER_CHOSEN);
   try {
-    const answer = await authClient.post<unknown>(path, body);
+    const answer = await authClient.post<unknown>(path, body, server);
     const { token, user } = readAccountAnswer(answer.data);
     // Stored before the store learns of the sign-in, so the first bookmark request carries it.
     await writeToken(token);
@@ -54,22 +58,24 @@ type SignInArg = Omit<SignInCredentials, 'password'>;
 
 const signUpOperation = createAsyncThunk<User, SignUpArg, RequestFailureConfig>(
   'users/signUpUser',
-  (arg) =>
+  (arg, { getState }) =>
     signInThrough(
       '/auth/register',
       { name: arg.name, email: arg.email, password: takePassword(arg) },
       '[ERROR] Cant create user: ',
+      getState,
     ),
   requestFailureOptions,
 );
 
 const signInOperation = createAsyncThunk<User, SignInArg, RequestFailureConfig>(
   'users/signInUser',
-  (arg) =>
+  (arg, { getState }) =>
     signInThrough(
       '/auth/signin',
       { email: arg.email, password: takePassword(arg) },
       '[ERROR] Cant auth user: ',
+      getState,
     ),
   requestFailureOptions,
 );

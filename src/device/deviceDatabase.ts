@@ -27,6 +27,8 @@ export interface ReadOptions {
  */
 export interface DeviceDatabase {
   readRows<T extends TableName>(table: T, options?: ReadOptions): Promise<StoredRow<DeviceTables[T]>[]>;
+  /** One row by its key, or null. */
+  readRow<T extends TableName>(table: T, key: string): Promise<StoredRow<DeviceTables[T]> | null>;
   writeRows<T extends TableName>(table: T, changes: RowChanges<DeviceTables[T]>): Promise<void>;
   close(): Promise<void>;
 }

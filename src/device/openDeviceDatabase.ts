@@ -37,6 +37,16 @@ async function migrate(db: SQLiteDatabase): Promise<void> {
   }
 }
 
+// Rows per statement: one call over the bridge for many rows, and 3 values a row stay under
+// SQLite's oldest limit of 999 bound values.
+const ROWS_PER_STATEMENT = 300;
+
+function chunks<T>(items: readonly T[]): T[][] {
+  const batches: T[][] = [];
+  for (let i = 0; i < items.length; i += ROWS_PER_STATEMENT) batches.push(items.slice(i, i + ROWS_PER_STATEMENT));
+  return batches;
+}
+
 function parseRows<Value>(raw: RawRow[]): StoredRow<Value>[] {
   const rows: StoredRow<Value>[] = [];
   for (const row of raw) {
@@ -67,26 +77,26 @@ export async function openDeviceDatabase(name = DEVICE_DATABASE_NAME): Promise<D
         return parseRows<DeviceTables[T]>(raw);
       }),
 
+    readRow: <T extends TableName>(table: T, key: string) =>
+      serial(async () => {
+        assertTable(table);
+        const raw = await db.getAllAsync<RawRow>(`SELECT key, position, value FROM ${table} WHERE key = ?`, key);
+        return parseRows<DeviceTables[T]>(raw)[0] ?? null;
+      }),
+
     writeRows: <T extends TableName>(table: T, changes: RowChanges<DeviceTables[T]>) =>
       serial(async () => {
         assertTable(table);
         await db.withTransactionAsync(async () => {
           if (changes.clear) await db.runAsync(`DELETE FROM ${table}`);
-          if (changes.remove?.length) {
-            const remove = await db.prepareAsync(`DELETE FROM ${table} WHERE key = ?`);
-            try {
-              for (const key of changes.remove) await remove.executeAsync(key);
-            } finally {
-              await remove.finalizeAsync();
-            }
+          for (const keys of chunks(changes.remove ?? [])) {
+            await db.runAsync(`DELETE FROM ${table} WHERE key IN (${keys.map(() => '?').join(', ')})`, [...keys]);
           }
-          if (changes.put?.length) {
-            const put = await db.prepareAsync(`INSERT OR REPLACE INTO ${table} (key, position, value) VALUES (?, ?, ?)`);
-            try {
-              for (const row of changes.put) await put.executeAsync(row.key, row.position, JSON.stringify(row.value));
-            } finally {
-              await put.finalizeAsync();
-            }
+          for (const rows of chunks(changes.put ?? [])) {
+            await db.runAsync(
+              `INSERT OR REPLACE INTO ${table} (key, position, value) VALUES ${rows.map(() => '(?, ?, ?)').join(', ')}`,
+              rows.flatMap((row) => [row.key, row.position, JSON.stringify(row.value)]),
+            );
           }
         });
       }),

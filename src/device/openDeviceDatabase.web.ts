@@ -35,6 +35,12 @@ export async function openDeviceDatabase(name = DEVICE_DATABASE_NAME): Promise<D
         return (await db.getAllFromIndex(table, POSITION, null, limit)) as StoredRow<DeviceTables[T]>[];
       }),
 
+    readRow: <T extends TableName>(table: T, key: string) =>
+      serial(async () => {
+        assertTable(table);
+        return ((await db.get(table, key)) as StoredRow<DeviceTables[T]> | undefined) ?? null;
+      }),
+
     writeRows: <T extends TableName>(table: T, changes: RowChanges<DeviceTables[T]>) =>
       serial(async () => {
         assertTable(table);

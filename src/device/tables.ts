@@ -1,4 +1,24 @@
+import type { Article } from '@pinlark/contract';
+
 import type { Bookmark } from '../api/types';
+
+/** A bookmark's article kept for reading offline (null: the page has none), and where reading stopped. */
+export interface KeptArticle {
+  bookmarkId: string;
+  url: string;
+  article: Article | null;
+  keptAt: number;
+  /** How far down the article was read, from 0 to 1. */
+  position: number;
+}
+
+export type ReaderTypeSize = 'small' | 'medium' | 'large';
+export type ReaderTheme = 'system' | 'light' | 'dark';
+
+export interface ReaderPrefs {
+  typeSize: ReaderTypeSize;
+  theme: ReaderTheme;
+}
 
 /**
  * What each table of the device database holds, one value per row. Every table has the same
@@ -6,6 +26,8 @@ import type { Bookmark } from '../api/types';
  */
 export interface DeviceTables {
   bookmarks: Bookmark;
+  articles: KeptArticle;
+  readerPrefs: ReaderPrefs;
   /** The outbox: writes waiting for the service, and the delete that can still be undone; its owner checks each row as it reads it. */
   outbox: Record<string, unknown>;
 }
@@ -21,7 +43,8 @@ export interface Migration {
 // Append only: a shipped step never changes, so every device ends at the same schema.
 export const migrations: readonly Migration[] = [
   { version: 1, createTables: ['bookmarks'] },
-  { version: 2, createTables: ['outbox'] },
+  { version: 2, createTables: ['articles', 'readerPrefs'] },
+  { version: 3, createTables: ['outbox'] },
 ];
 
 export const schemaVersion = migrations[migrations.length - 1].version;

@@ -6,7 +6,7 @@ import { colors } from '../ui/tokens';
 import { BookmarkNavigator } from './BookmarkNavigator';
 import { Bookmarks } from './BookmarksTab';
 import { styles } from './AuthorizedNavigator.styles';
-import { tabBarStyle } from './bottomTabs';
+import { useTabBarStyle } from './bottomTabs';
 import type { AuthorizedTabParamList } from './routes';
 import { ScreenLayoutSafeArea } from './ScreenLayoutSafeArea';
 import { Search } from './SearchTab';
@@ -19,6 +19,7 @@ function renderLayout({ children }: { children: ReactElement }) {
 }
 
 export function AuthorizedNavigator() {
+  const tabBarStyle = useTabBarStyle();
   return (
     <>
       <Tab.Navigator

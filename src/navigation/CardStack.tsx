@@ -3,6 +3,7 @@ import type { ComponentProps, ComponentType, ReactElement } from 'react';
 
 import { BookmarkScreen } from '../screens/bookmarks/BookmarkScreen';
 import { SaveToPinlarkScreen } from '../screens/bookmarks/SaveToPinlarkScreen';
+import { ReaderScreen } from '../screens/reader/ReaderScreen';
 import { BookmarkCardHeader } from './BookmarkCardHeader';
 import type { BookmarkStackParamList, SearchStackParamList } from './routes';
 import { ScreenLayout } from './ScreenLayout';
@@ -42,6 +43,12 @@ export function CardStack({ firstRoute, firstScreen }: CardStackProps) {
       <Stack.Screen
         name="BookmarksCard"
         component={BookmarkScreen}
+        layout={renderDetailLayout}
+        options={{ headerShown: true, header: BookmarkCardHeader }}
+      />
+      <Stack.Screen
+        name="Reader"
+        component={ReaderScreen}
         layout={renderDetailLayout}
         options={{ headerShown: true, header: BookmarkCardHeader }}
       />

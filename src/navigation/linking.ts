@@ -32,6 +32,7 @@ export const routeTable = {
           // dialog that the shared values fill; signed out it is held like any private address.
           BookmarksScreen: { path: 'bookmarks', alias: [SHARE_PATH] },
           BookmarksCard: 'bookmarks/:bookmarkId',
+          Reader: 'bookmarks/:bookmarkId/read',
           SaveToPinlark: 'save-to-pinlark',
         },
       },
@@ -40,6 +41,7 @@ export const routeTable = {
         screens: {
           SearchScreen: 'search',
           BookmarksCard: 'search/:bookmarkId',
+          Reader: 'search/:bookmarkId/read',
         },
       },
     },

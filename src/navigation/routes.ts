@@ -8,12 +8,14 @@ export type UnAuthorizedParamList = {
 export type BookmarkStackParamList = {
   BookmarksScreen: undefined;
   BookmarksCard: { bookmarkId: string };
+  Reader: { bookmarkId: string };
   SaveToPinlark: undefined;
 };
 
 export type SearchStackParamList = {
   SearchScreen: undefined;
   BookmarksCard: { bookmarkId: string };
+  Reader: { bookmarkId: string };
 };
 
 export type AuthorizedTabParamList = {

@@ -1,12 +1,12 @@
 import { isAxiosError } from 'axios';
 
-import { apiBaseUrl } from '../api/config';
+import { sessionServerUrl } from '../api/clients';
 import { readToken } from '../api/tokenStorage';
 import { readPage, type PageReadOptions, type PageText } from './readPage';
 
-/** The service's copy of a page, for pages the browser may not read across origins. */
+/** The service's copy of a page, for pages the browser may not read across origins: the session's own server. */
 export function servicePageAddress(url: string): string {
-  return `${apiBaseUrl}/page?url=${encodeURIComponent(url)}`;
+  return `${sessionServerUrl() ?? ''}/page?url=${encodeURIComponent(url)}`;
 }
 
 // A page that allows no cross-origin reads fails as a request that got no answer at all.

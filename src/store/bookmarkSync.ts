@@ -4,7 +4,7 @@ import { isAxiosError } from 'axios';
 import { applyQueue, entriesOf, type HeldDelete, type OutboxEntry } from '../outbox/queue';
 import { isBookmarkList, isRecord } from '../api/guards';
 import type { Bookmark } from '../api/types';
-import { authClient, privateClient } from '../api/clients';
+import { authClient, privateClient, toChosenServer } from '../api/clients';
 import { rethrowAfterLogging } from '../api/failedRequest';
 import { requestFailureOptions, type RequestFailureConfig } from '../api/requestFailure';
 
@@ -59,10 +59,10 @@ export function versionOfTag(tag: unknown): number | null {
 let features: { baseUrl: string | undefined; names: Promise<ReadonlySet<string>> } | null = null;
 
 /** What the service offers beyond the first calls, read once per address; a service without `/info` offers nothing more. */
-export function serviceFeatures(): Promise<ReadonlySet<string>> {
-  const baseUrl = authClient.defaults.baseURL;
+export function serviceFeatures(server: { baseURL?: string } = {}): Promise<ReadonlySet<string>> {
+  const baseUrl = server.baseURL ?? authClient.defaults.baseURL;
   if (features?.baseUrl !== baseUrl || !features) {
-    const names = authClient.get<unknown>('/info').then(
+    const names = authClient.get<unknown>('/info', server).then(
       ({ data }) => {
         const listed = isRecord(data) && Array.isArray(data.features) ? data.features : [];
         return new Set(listed.filter((name): name is string => typeof name === 'string'));
@@ -117,8 +117,9 @@ export const syncBookmarks = createAsyncThunk<SyncResult, string, RequestFailure
     };
     try {
       const { listVersion: since, listTag } = getState().outbox;
-      if (since !== null && (await serviceFeatures()).has(CHANGES_FEATURE)) {
+      if (since !== null && (await serviceFeatures(toChosenServer(getState))).has(CHANGES_FEATURE)) {
         const answer = await privateClient.get<unknown>('/bookmarks/changes', {
+          ...toChosenServer(getState),
           params: { since },
           transformResponse: parseTimed,
           // A 410: the service no longer knows what changed since then; the whole list follows.
@@ -134,6 +135,7 @@ export const syncBookmarks = createAsyncThunk<SyncResult, string, RequestFailure
         }
       }
       const answer = await privateClient.get<unknown>('/bookmarks', {
+        ...toChosenServer(getState),
         params: { userId },
         transformResponse: parseTimed,
         headers: listTag === null ? undefined : { 'If-None-Match': listTag },

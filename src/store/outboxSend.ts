@@ -3,6 +3,7 @@ import { createAsyncThunk } from '@reduxjs/toolkit';
 import type { OutboxEntry } from '../outbox/queue';
 import type { Bookmark } from '../api/types';
 import { sendCreate, sendDelete, sendUpdate } from '../api/bookmarkOperations';
+import { toChosenServer } from '../api/clients';
 import { rethrowAfterLogging } from '../api/failedRequest';
 import { requestFailureOptions, type RequestFailureConfig } from '../api/requestFailure';
 
@@ -21,8 +22,8 @@ const logTexts: Record<OutboxEntry['kind'], string> = {
 /** Sends one queued write under its key; a repeat of a write the service already took gets the first answer. */
 export const sendOutboxEntry = createAsyncThunk<SentEntry, OutboxEntry, RequestFailureConfig>(
   'outbox/send',
-  async (entry) => {
-    const options = { idempotencyKey: entry.key };
+  async (entry, { getState }) => {
+    const options = { idempotencyKey: entry.key, ...toChosenServer(getState) };
     const { id, title, description, url, userId } = entry.bookmark;
     try {
       if (entry.kind === 'create') return { entry, stored: await sendCreate({ title, description, url, userId }, options) };

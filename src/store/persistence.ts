@@ -1,8 +1,10 @@
 import { createTransform } from 'redux-persist';
 import type { Storage } from 'redux-persist';
 
+import { describeServer } from '../api/serverAddress';
 import { isAccountRecord, isBookmarkList, isRecord, pickBookmark, userFromAccount } from '../api/guards';
 import type { Bookmark, User } from '../api/types';
+import { initialServerState, type ServerState } from './serverSlice';
 import type { UserState } from './userSlice';
 
 /** The saved session: who is signed in, never their password, and not the list, which the device database keeps. */
@@ -40,18 +42,32 @@ export function readSavedUserSection(value: unknown): SavedUserSection | null {
 }
 
 /**
- * Takes the session from a valid saved copy; otherwise keeps the initial state. A copy from before
- * the device database also brings its list, which the library keeper then carries over into the
- * database (and the next session write leaves out).
+ * The saved `server` section, or the initial one when it is missing (copies from before the
+ * server could be chosen) or damaged; an address is taken only in its canonical form.
  */
-export function reconcileSavedState<State extends { user: UserState }>(
+export function readSavedServerSection(value: unknown): ServerState {
+  if (!isRecord(value) || typeof value.address !== 'string' || describeServer(value.address)?.url !== value.address) {
+    return initialServerState;
+  }
+  // What the server says of itself is asked again whenever an account screen shows.
+  return { address: value.address, info: null };
+}
+
+/**
+ * Takes the session from a valid saved copy, with the server it belongs to; otherwise keeps the
+ * initial state. A copy from before the device database also brings its list, which the library
+ * keeper then carries over into the database (and the next session write leaves out).
+ */
+export function reconcileSavedState<State extends { user: UserState; server: ServerState }>(
   inbound: unknown,
   _original: State,
   reduced: State,
 ): State {
-  const saved = isRecord(inbound) ? readSavedUserSection(inbound.user) : null;
-  if (!saved) return reduced;
-  return { ...reduced, user: { ...reduced.user, ...saved } };
+  if (!isRecord(inbound)) return reduced;
+  const server = readSavedServerSection(inbound.server);
+  const saved = readSavedUserSection(inbound.user);
+  if (!saved) return { ...reduced, server };
+  return { ...reduced, server, user: { ...reduced.user, ...saved } };
 }
 
 /** How long the restore may take before the gate opens on the initial state. */

@@ -11,6 +11,7 @@ import { syncBookmarks } from './bookmarkSync';
 import { isGone } from '../api/failureMessages';
 import { sendOutboxEntry } from './outboxSend';
 import type { RequestFailure } from '../api/requestFailure';
+import { checkServer } from '../api/serverOperations';
 import { signInUser, signUpUser } from '../api/userOperations';
 import { logOut } from './userSlice';
 
@@ -25,7 +26,7 @@ export interface RequestState {
 }
 
 /** Operations issued once at a time per screen. */
-export type SingleOperation = 'signIn' | 'signUp' | 'fetchList' | 'create';
+export type SingleOperation = 'signIn' | 'signUp' | 'fetchList' | 'create' | 'checkServer';
 /** Operations that screens follow per bookmark. */
 export type PerBookmarkOperation = 'fetchById' | 'update' | 'delete';
 
@@ -39,6 +40,7 @@ const initialState: RequestsState = {
   signUp: idleRequest,
   fetchList: idleRequest,
   create: idleRequest,
+  checkServer: idleRequest,
   fetchById: {},
   update: {},
   delete: {},
@@ -72,7 +74,13 @@ export const requestsSlice = createSlice({
   extraReducers: (builder) => {
     const single = (
       key: SingleOperation,
-      operation: typeof signInUser | typeof signUpUser | typeof fetchUserBookmarks | typeof syncBookmarks | typeof createBookmark,
+      operation:
+        | typeof signInUser
+        | typeof signUpUser
+        | typeof fetchUserBookmarks
+        | typeof syncBookmarks
+        | typeof createBookmark
+        | typeof checkServer,
     ) => {
       builder
         .addCase(operation.pending, (state, action) => {
@@ -90,6 +98,7 @@ export const requestsSlice = createSlice({
     single('fetchList', fetchUserBookmarks);
     single('fetchList', syncBookmarks);
     single('create', createBookmark);
+    single('checkServer', checkServer);
 
     // Keyed by the bookmark the request is about: the id asked for, or the record's id.
     const perBookmark = <Arg,>(

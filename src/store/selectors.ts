@@ -1,5 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
+import { defaultServerUrl } from '../api/config';
+import { describeServer } from '../api/serverAddress';
 import { emptyBookmark } from './bookmarkSlice';
 import { pendingIds } from '../outbox/queue';
 import { idleRequest } from './requestsSlice';
@@ -88,6 +90,18 @@ export const selectShownBookmark = createSelector(
 
 export const selectPendingShare = (state: RootState) => state.share.pending;
 export const selectSharesReceived = (state: RootState) => state.share.received;
+
+export const selectCheckServerRequest = createSelector([selectRequests], (requests) => requests.checkServer);
+
+const selectServerSection = (state: RootState) => state.server;
+
+/** The service in use (chosen, or the build's default) with its host for display; null when none is. */
+export const selectServer = createSelector([selectServerSection], (section) => {
+  const url = section.address ?? defaultServerUrl;
+  return url === null ? null : (describeServer(url) ?? { url, host: url, unencrypted: false });
+});
+
+export const selectSignUpClosed = createSelector([selectServerSection], (section) => section.info?.signUp === 'closed');
 
 export const selectLibraryRestored = (state: RootState) => state.library.restored;
 export const selectLibrarySaveFailed = (state: RootState) => state.library.saveFailed;

@@ -12,6 +12,7 @@ import {
 import type { PersistConfig, Storage } from 'redux-persist';
 
 import { fetchUserBookmarks } from '../api/bookmarkOperations';
+import { followSessionServer } from '../api/clients';
 import type { DeviceDatabase } from '../device/deviceDatabase';
 import { openDeviceDatabase } from '../device/openDeviceDatabase';
 import { bookmarkSlice } from './bookmarkSlice';
@@ -19,9 +20,11 @@ import { deviceStorage } from './deviceStorage';
 import { keepLibrary } from './libraryKeeper';
 import { librarySlice, savedBookmarksRead } from './librarySlice';
 import { guardStorage, reconcileSavedState, sessionOnlyTransform } from './persistence';
+import { readerSlice } from './readerSlice';
 import { syncBookmarks } from './bookmarkSync';
 import { outboxSlice } from './outboxSlice';
 import { requestsSlice } from './requestsSlice';
+import { serverSlice } from './serverSlice';
 import { shareSlice } from './shareSlice';
 import { userSlice } from './userSlice';
 
@@ -33,6 +36,10 @@ const rootReducer = combineReducers({
   share: shareSlice.reducer,
   // Whether the device's copy of the list has been read, and whether keeping it failed; never saved.
   library: librarySlice.reducer,
+  // The service this device talks to; saved with the session it belongs to.
+  server: serverSlice.reducer,
+  // Articles and reading preferences live in the device database, not in the saved copy.
+  reader: readerSlice.reducer,
   // Kept on the device by the outbox's own storage, entry by entry, not in the saved copy.
   outbox: outboxSlice.reducer,
 });
@@ -50,7 +57,7 @@ export function makeStore({ storage = deviceStorage, database = () => openDevice
   const persistConfig: PersistConfig<SectionsState> = {
     key: 'root',
     storage: guardStorage(storage),
-    whitelist: ['user'],
+    whitelist: ['user', 'server'],
     transforms: [sessionOnlyTransform],
     stateReconciler: reconcileSavedState,
     // The guarded storage bounds the read itself, without a timer outliving a quick restore.
@@ -72,6 +79,8 @@ export function makeStore({ storage = deviceStorage, database = () => openDevice
       }),
   });
 
+  // Page reads through the service go to the session's server, as the operations do.
+  store.subscribe(() => followSessionServer(store.getState().server.address));
   // Creating the persistor starts reading the saved session; the list is read once it is known.
   let sessionRestored!: () => void;
   const restored = new Promise<void>((resolve) => {

@@ -1,4 +1,4 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 
 import { signInUser, signUpUser } from '../api/userOperations';
 import {
@@ -9,6 +9,7 @@ import {
   updateBookmark,
 } from '../api/bookmarkOperations';
 import { isGone } from '../api/failureMessages';
+import { putSessionAway, sendPendingSignOuts } from '../api/signOutOperations';
 import { syncBookmarks } from './bookmarkSync';
 import { sendOutboxEntry } from './outboxSend';
 import { classifyFailure } from '../outbox/queue';
@@ -144,3 +145,19 @@ export const userSlice = createSlice({
 });
 
 export const { logOut } = userSlice.actions;
+
+/**
+ * Logs out: the token leaves the session before the screens change, the store forgets the person,
+ * and the service is asked to end the token, now or when it is next reached.
+ */
+export const signOutUser = createAsyncThunk('users/signOutUser', async (_: void, { dispatch, getState }) => {
+  try {
+    await putSessionAway(getState);
+  } catch (failure) {
+    console.error('[ERROR] Failed to put the token away:', failure);
+  }
+  dispatch(logOut());
+  await sendPendingSignOuts().catch((failure: unknown) => {
+    console.error('[ERROR] Failed to send the sign-out:', failure);
+  });
+});

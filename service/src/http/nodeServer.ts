@@ -1,13 +1,16 @@
 // Node's own HTTP server under Fastify, with what neither Fastify nor a plugin does: the
 // connection cap per address, and answers to requests that never reached Fastify (a head that
-// came too late or too large), which are written on the socket itself.
+// came too late or too large, a connection over the cap, a socket given up on), which are written
+// on the socket itself.
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import type { Socket } from 'node:net';
 
 import type { FastifyServerFactory } from 'fastify';
 
+import type { GiveUpLog } from '../giveUps';
 import { apiHeaders } from '../plugins/security';
+import { capConnections } from './connectionCap';
 
 export interface Timeouts {
   /** From connecting to the end of the request head. */
@@ -24,35 +27,16 @@ export interface SocketCount {
   open: number;
 }
 
-/**
- * Refuses a connection at once when its address already holds `max`: one client cannot take all
- * file descriptors with half-sent requests. A trusted proxy speaks for many clients and is exempt.
- */
-function capConnections(server: http.Server, max: number, trusted: (address: string, hop: number) => boolean): void {
-  const open = new Map<string, number>();
-  server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
-    if (trusted(address, 0)) return;
-    const count = open.get(address) ?? 0;
-    if (count >= max) {
-      socket.destroy();
-      return;
-    }
-    open.set(address, count + 1);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left <= 0) open.delete(address);
-      else open.set(address, left);
-    });
-  });
+export interface ServerFactoryOptions {
+  timeouts: Timeouts;
+  connectionsPerAddress: number | false;
+  trusted: (address: string, hop: number) => boolean;
+  sockets: SocketCount;
+  giveUps: GiveUpLog;
+  https: boolean;
 }
 
-export function serverFactory(
-  timeouts: Timeouts,
-  connectionsPerAddress: number | false,
-  trusted: (address: string, hop: number) => boolean,
-  sockets: SocketCount,
-): FastifyServerFactory {
+export function serverFactory({ timeouts, connectionsPerAddress, trusted, sockets, giveUps, https }: ServerFactoryOptions): FastifyServerFactory {
   return (handler) => {
     const server = http.createServer(
       {
@@ -65,15 +49,30 @@ export function serverFactory(
       handler,
     );
     // A safety net behind the two timeouts: a socket silent both ways for twice the request's
-    // allowance is dropped (after the 408 would have gone out).
-    server.setTimeout(timeouts.requestMs * 2);
+    // allowance is dropped (after the 408 would have gone out), its request told why if it waits.
+    server.setTimeout(timeouts.requestMs * 2, (socket: Socket) => {
+      giveUps.note('socket timeout');
+      answerBeforeClosing(socket, https);
+    });
     server.on('connection', (socket: Socket) => {
       sockets.open += 1;
       socket.once('close', () => {
         sockets.open -= 1;
       });
     });
-    if (connectionsPerAddress !== false) capConnections(server, connectionsPerAddress, trusted);
+    if (connectionsPerAddress !== false) {
+      const refused = capConnections(server, {
+        max: connectionsPerAddress,
+        trusted,
+        giveUps,
+        rawAnswer: (status, message, extra) => rawAnswer(status, message, https, extra),
+      });
+      // A refused connection has its 503 already; what it sends meanwhile reaches no route.
+      server.removeListener('request', handler);
+      server.on('request', (request: http.IncomingMessage, response: http.ServerResponse) => {
+        if (!refused(request.socket)) handler(request, response);
+      });
+    }
     return server;
   };
 }
@@ -88,17 +87,46 @@ export function clientErrorHandler(https: boolean) {
   return (error: Error & { code?: string }, socket: Socket) => {
     if (error.code === 'ECONNRESET' || socket.destroyed) return;
     const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Malformed request'];
-    const body = JSON.stringify({ statusCode: status, error: http.STATUS_CODES[status], message });
-    if (socket.writable) {
-      const headers = { ...apiHeaders(https), 'content-type': 'application/json; charset=utf-8' };
-      socket.write(
-        `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nConnection: close\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-          Object.entries(headers)
-            .map(([name, value]) => `${name}: ${value}\r\n`)
-            .join('') +
-          `\r\n${body}`,
-      );
-    }
+    if (socket.writable) socket.write(rawAnswer(status, message, https));
     socket.destroy();
   };
+}
+
+/** A whole answer in the service's error shape, to write straight to a socket, which is closed after it. */
+function rawAnswer(status: number, message: string, https: boolean, extra: Record<string, string> = {}): string {
+  const body = JSON.stringify({ statusCode: status, error: http.STATUS_CODES[status], message });
+  const headers = { ...apiHeaders(https), 'content-type': 'application/json; charset=utf-8', ...extra };
+  return (
+    `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nConnection: close\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+    Object.entries(headers)
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('') +
+    `\r\n${body}`
+  );
+}
+
+// The answer each socket owes, so a socket given up on can still be told why.
+const pendingAnswers = new WeakMap<Socket, http.ServerResponse>();
+
+/** Notes the answer a request's socket owes (an onRequest hook's first step). */
+export function owesAnswer(socket: Socket, response: http.ServerResponse): void {
+  pendingAnswers.set(socket, response);
+}
+
+/** Sends a 503 on a socket whose request got no answer yet, then closes it. */
+function answerBeforeClosing(socket: Socket, https: boolean): void {
+  const response = pendingAnswers.get(socket);
+  if (response && !response.headersSent && !response.writableEnded && socket.writable) {
+    const body = JSON.stringify({ statusCode: 503, error: http.STATUS_CODES[503], message: 'The request took too long and was given up' });
+    response.writeHead(503, {
+      ...apiHeaders(https),
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(body),
+      'retry-after': '1',
+      connection: 'close',
+    });
+    response.end(body, () => socket.destroy());
+    return;
+  }
+  socket.destroy();
 }

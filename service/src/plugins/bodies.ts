@@ -16,7 +16,8 @@ function wellFormed(value: unknown): boolean {
     if (typeof item === 'string') {
       if (!item.isWellFormed()) return false;
     } else if (Array.isArray(item)) {
-      pending.push(...item);
+      // One by one: spreading a long array into push() overflows the stack.
+      for (const inner of item) pending.push(inner);
     } else if (item !== null && typeof item === 'object') {
       for (const [key, inner] of Object.entries(item)) {
         if (!key.isWellFormed()) return false;
@@ -59,6 +60,13 @@ export const jsonBodies = fp(async (app) => {
       else if (!wellFormed(value)) done(httpErrors.badRequest(NOT_UNICODE), undefined);
       else done(null, value);
     });
+  });
+  // A compressed body would otherwise be read as if it were plain JSON.
+  app.addHook('onRequest', async (request) => {
+    const coding = request.headers['content-encoding'];
+    if (coding !== undefined && coding.trim().toLowerCase() !== 'identity') {
+      throw httpErrors.unsupportedMediaType('Request bodies must be sent uncompressed (Content-Encoding: identity)');
+    }
   });
   app.addHook('preValidation', async (request) => {
     if (!wellFormedQuery(request.url) || !wellFormed(request.query) || !wellFormed(request.params)) throw httpErrors.badRequest(NOT_UNICODE);

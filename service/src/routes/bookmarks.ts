@@ -5,6 +5,8 @@ import type { FastifyPluginAsyncTypebox as TypedPlugin } from '@fastify/type-pro
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { chooseEncoding } from '../encoding';
+import { Unavailable } from '../errors';
+import type { AnswerBudget } from '../listAnswers';
 import { routes } from '../schemas';
 import type { Store } from '../store';
 import { pageRoutes, type PageRouteOptions } from './page';
@@ -20,6 +22,7 @@ declare module 'fastify' {
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{1,128})$/i;
 const NOT_FOUND = 'Bookmark not found';
+const ANSWERS_BUSY = 'The server is busy sending other big answers. Try again in a moment.';
 // Printable ASCII without spaces, as the header's value is compared byte for byte.
 const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,255}$/;
 
@@ -62,7 +65,7 @@ async function keyed(store: Store, request: FastifyRequest, reply: FastifyReply,
   await reply.type('application/json; charset=utf-8').send(answer);
 }
 
-export const bookmarkRoutes: TypedPlugin<{ store: Store; page?: PageRouteOptions }> = async (bookmarks, { store, page }) => {
+export const bookmarkRoutes: TypedPlugin<{ store: Store; answers: AnswerBudget; page?: PageRouteOptions }> = async (bookmarks, { store, answers, page }) => {
   bookmarks.decorateRequest('userId', '');
   bookmarks.decorateRequest('listVersion', 0);
   bookmarks.addHook('onRequest', async (request) => {
@@ -83,10 +86,15 @@ export const bookmarkRoutes: TypedPlugin<{ store: Store; page?: PageRouteOptions
     reply.header('etag', tag).header('cache-control', 'private, no-cache').header('vary', 'Accept-Encoding');
     if (matchesTag(request.headers['if-none-match'], tag)) return reply.code(304).send();
     const gzip = chooseEncoding(request.headers['accept-encoding'], ['gzip']) === 'gzip';
-    const body = await store.listJson(request.userId, { gzip, version: request.listVersion });
-    reply.type('application/json; charset=utf-8');
+    // Checked before building too: a build costs as much memory as the answer it makes.
+    const { ready, expectedBytes } = store.preparedList(request.userId, request.listVersion, gzip);
+    if (!ready && !answers.fits(expectedBytes)) throw new Unavailable(ANSWERS_BUSY, { giveUp: 'answer memory full' });
+    const body = ready ?? (await store.listJson(request.userId, { gzip, version: request.listVersion }));
+    const stream = answers.stream(body, request.raw.socket);
+    if (!stream) throw new Unavailable(ANSWERS_BUSY, { giveUp: 'answer memory full' });
+    reply.type('application/json; charset=utf-8').header('content-length', String(body.bytes));
     if (gzip) reply.header('content-encoding', 'gzip');
-    return reply.send(body);
+    return reply.send(stream);
   });
 
   bookmarks.get('/bookmarks/changes', { schema: routes.changes }, async (request) => {

@@ -1,6 +1,6 @@
 import type { Buffer } from 'node:buffer';
 
-import type { ColumnType, CreateTableBuilder, Generated, Kysely } from 'kysely';
+import type { ColumnType, CreateTableBuilder, Generated, Kysely, Transaction } from 'kysely';
 
 /** Names and bookmark texts: read back as strings, written as the back end stores them. */
 type StoredText = ColumnType<string, string | Buffer, string | Buffer>;
@@ -59,10 +59,19 @@ export interface IdempotencyKeysTable {
   created_at: number;
 }
 
+export interface SignInFailuresTable {
+  /** Which budget: an e-mail's hash, alone or with a client address. */
+  key: string;
+  count: number;
+  /** ms since the epoch at which the window ends. */
+  reset_at: number;
+}
+
 export interface Tables {
   users: UsersTable;
   tokens: TokensTable;
   bookmarks: BookmarksTable;
+  sign_in_failures: SignInFailuresTable;
   tombstones: TombstonesTable;
   idempotency_keys: IdempotencyKeysTable;
 }
@@ -75,6 +84,13 @@ export interface Backend {
   readonly db: Kysely<Tables>;
   /** Shown in the start-up line: where the data lives (never a password). */
   readonly description: string;
+  /**
+   * Rows per piece of a long list: few where a piece is read on the event loop's own thread
+   * (SQLite), more where the database reads it while the loop serves others (PostgreSQL).
+   */
+  readonly listPieceRows: number;
+  /** Other processes may use the same database (so what they count must live in it). */
+  readonly shared: boolean;
   /** The column type of names and bookmark texts. */
   readonly textType: 'text' | 'bytea';
   /** A name or bookmark text as its column takes it. */
@@ -92,5 +108,17 @@ export interface Backend {
   turnAwayOlderServices(db: Kysely<any>): Promise<void>;
   /** The e-mail key was taken. */
   isDuplicateEmail(error: unknown): boolean;
+  /**
+   * Runs one write in a transaction: its own (PostgreSQL), or, on SQLite, a savepoint in a
+   * transaction shared with the writes that arrive with it, committed (and fsynced) once for all.
+   * Either way it is acknowledged only once its commit is durable, and a failing write changes
+   * nothing.
+   */
+  write<T>(work: (trx: Transaction<Tables>) => Promise<T>): Promise<T>;
+  /**
+   * Reads in several statements, other requests served between them, as of one moment: a
+   * read-only snapshot (PostgreSQL), or with commits held back meanwhile (SQLite).
+   */
+  readAtOnce<T>(read: (source: Kysely<Tables>) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }

@@ -86,34 +86,47 @@ export function changeCalls(backend: Backend): ChangeCalls {
       return { version, bookmarks: changed.map(toBookmark), deleted: deleted.map((row) => row.bookmark_id) };
     },
 
-    // A concurrent claim of the same key (another process) waits for this insert to commit, then
-    // finds the record.
-    async claimKey(userId, key, fingerprint, now, expiredBefore, abandonedBefore) {
-      await db.deleteFrom('idempotency_keys').where('created_at', '<=', expiredBefore).execute();
-      await db
-        .deleteFrom('idempotency_keys')
-        .where('user_id', '=', userId)
-        .where('key', '=', key)
-        .where('answer', 'is', null)
-        .where('created_at', '<', abandonedBefore)
-        .execute();
-      const claimed = await db
-        .insertInto('idempotency_keys')
-        .values({ user_id: userId, key, fingerprint, answer: null, created_at: now })
-        .onConflict((conflict) => conflict.doNothing())
-        .returning('key')
-        .executeTakeFirst();
-      return claimed ? null : readKey(userId, key);
-    },
+    // One write: a concurrent claim of the same key (another process) waits for this insert to
+    // commit, then finds the record.
+    claimKey: (userId, key, fingerprint, now, expiredBefore, abandonedBefore) =>
+      backend.write(async (trx) => {
+        await trx.deleteFrom('idempotency_keys').where('created_at', '<=', expiredBefore).execute();
+        await trx
+          .deleteFrom('idempotency_keys')
+          .where('user_id', '=', userId)
+          .where('key', '=', key)
+          .where('answer', 'is', null)
+          .where('created_at', '<', abandonedBefore)
+          .execute();
+        const claimed = await trx
+          .insertInto('idempotency_keys')
+          .values({ user_id: userId, key, fingerprint, answer: null, created_at: now })
+          .onConflict((conflict) => conflict.doNothing())
+          .returning('key')
+          .executeTakeFirst();
+        if (claimed) return null;
+        return (
+          (await trx
+            .selectFrom('idempotency_keys')
+            .select(['fingerprint', 'answer'])
+            .where('user_id', '=', userId)
+            .where('key', '=', key)
+            .executeTakeFirst()) ?? null
+        );
+      }),
 
     readKey,
 
     async answerKey(userId, key, answer) {
-      await db.updateTable('idempotency_keys').set({ answer }).where('user_id', '=', userId).where('key', '=', key).execute();
+      await backend.write((trx) =>
+        trx.updateTable('idempotency_keys').set({ answer }).where('user_id', '=', userId).where('key', '=', key).execute(),
+      );
     },
 
     async releaseKey(userId, key) {
-      await db.deleteFrom('idempotency_keys').where('user_id', '=', userId).where('key', '=', key).where('answer', 'is', null).execute();
+      await backend.write((trx) =>
+        trx.deleteFrom('idempotency_keys').where('user_id', '=', userId).where('key', '=', key).where('answer', 'is', null).execute(),
+      );
     },
   };
 }

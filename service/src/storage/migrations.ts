@@ -71,9 +71,20 @@ const steps: Record<string, (db: Kysely<any>, backend: Backend) => Promise<void>
   '0004-older-services-turned-away': async (db, backend) => {
     await backend.turnAwayOlderServices(db);
   },
+  // Failed sign-ins, counted where every process of a shared database sees them; a row whose
+  // window has ended counts as none and is swept away now and then.
+  '0005-sign-in-failures': async (db) => {
+    await db.schema
+      .createTable('sign_in_failures')
+      .ifNotExists()
+      .addColumn('key', 'text', (column) => column.primaryKey())
+      .addColumn('count', 'integer', (column) => column.notNull())
+      .addColumn('reset_at', 'bigint', (column) => column.notNull())
+      .execute();
+  },
   // What changed since a version: each row's version of its last write and tombstones of deletes;
   // and the answers kept for Idempotency-Key.
-  '0005-changes-and-keys': async (db, backend) => {
+  '0006-changes-and-keys': async (db, backend) => {
     if (!(await backend.hasColumn(db, 'bookmarks', 'version'))) {
       await db.schema.alterTable('bookmarks').addColumn('version', 'bigint', (column) => column.notNull().defaultTo(0)).execute();
     }

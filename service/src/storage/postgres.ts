@@ -33,6 +33,16 @@ const types = {
 } as pg.CustomTypesConfig;
 
 export const DEFAULT_POOL_SIZE = 10;
+export const DEFAULT_CONNECT_TIMEOUT_MS = 5000;
+export const DEFAULT_STATEMENT_TIMEOUT_MS = 5000;
+
+export interface PostgresOptions {
+  poolSize?: number;
+  /** To open a connection, or to wait for a free one of the pool. */
+  connectTimeoutMs?: number;
+  /** Per statement; the client gives up a second after it. */
+  statementTimeoutMs?: number;
+}
 
 /**
  * What Kysely's migrator sees of the database: the tables of the schema this service works in.
@@ -60,8 +70,26 @@ class PostgresInSchema extends PostgresDialect {
 }
 
 /** The shared engine: any number of service processes may use one database. */
-export function openPostgresBackend(url: string, { poolSize = DEFAULT_POOL_SIZE }: { poolSize?: number } = {}): Backend {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
+export function openPostgresBackend(
+  url: string,
+  {
+    poolSize = DEFAULT_POOL_SIZE,
+    connectTimeoutMs = DEFAULT_CONNECT_TIMEOUT_MS,
+    statementTimeoutMs = DEFAULT_STATEMENT_TIMEOUT_MS,
+  }: PostgresOptions = {},
+): Backend {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    types,
+    // Also bounds the wait for a free connection of the pool.
+    connectionTimeoutMillis: connectTimeoutMs,
+    // The server cancels a slow statement (57014); a server that does not answer at all (frozen,
+    // or the network gone) is given up on by the client a little later, and that connection dropped.
+    statement_timeout: statementTimeoutMs,
+    query_timeout: statementTimeoutMs + 1000,
+    keepAlive: true,
+  });
   // An idle connection that the server drops must not take the process down.
   pool.on('error', () => {});
   const db = new Kysely<Tables>({ dialect: new PostgresInSchema({ pool }) });
@@ -69,6 +97,8 @@ export function openPostgresBackend(url: string, { poolSize = DEFAULT_POOL_SIZE 
     db,
     description: describeUrl(url),
     // A PostgreSQL text cannot hold U+0000, and every text must come back exactly as it was sent.
+    listPieceRows: 250,
+    shared: true,
     textType: 'bytea',
     encodeText: (text) => Buffer.from(text, 'utf8'),
     rowLocks: true,
@@ -89,6 +119,8 @@ export function openPostgresBackend(url: string, { poolSize = DEFAULT_POOL_SIZE 
       await sql`DELETE FROM pinlark_schema`.execute(source);
       await sql`INSERT INTO pinlark_schema (version) VALUES (3)`.execute(source);
     },
+    write: (work) => db.transaction().execute(work),
+    readAtOnce: (read) => db.transaction().setIsolationLevel('repeatable read').setAccessMode('read only').execute(read),
     isDuplicateEmail: (error) =>
       error instanceof pg.DatabaseError && error.code === UNIQUE_VIOLATION && error.constraint === 'users_email_key_key',
     close: () => db.destroy(),

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
-import { Kysely, SqliteDialect, sql } from 'kysely';
+import { Kysely, SqliteDialect, sql, type Transaction } from 'kysely';
 
 import type { Backend, Tables } from './backend';
 import { refuseNewer } from './migrations';
@@ -66,17 +66,115 @@ function openFile(file: string): Database.Database {
 
 const SYNCHRONOUS = ['OFF', 'NORMAL', 'FULL', 'EXTRA'];
 
+interface PendingWrite {
+  work: (trx: Transaction<Tables>) => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+/**
+ * Group commit: the writes that arrive in one turn of the event loop run in one transaction, each
+ * in a savepoint of its own, and share one commit and its fsync (synchronous=FULL). Each is
+ * acknowledged only once that commit is on disk; a write that fails rolls back alone, a commit
+ * that fails fails the whole group.
+ *
+ * A reader of many pieces may hold the commits back meanwhile (`hold`), so that every piece comes
+ * from one moment without blocking the event loop; writes handed over before it go first, so a
+ * stream of readers cannot starve them.
+ */
+function groupCommit(db: Kysely<Tables>) {
+  let group: PendingWrite[] = [];
+  let holds = 0;
+  let scheduled = false;
+  let flushing = false;
+  let afterFlush: (() => void)[] = [];
+
+  const runGroup = async (current: PendingWrite[]) => {
+    const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
+    await db.transaction().execute(async (trx) => {
+      for (const { work } of current) {
+        await sql`SAVEPOINT pinlark_write`.execute(trx);
+        try {
+          outcomes.push({ ok: true, value: await work(trx) });
+          await sql`RELEASE pinlark_write`.execute(trx);
+        } catch (error) {
+          await sql`ROLLBACK TO pinlark_write`.execute(trx);
+          await sql`RELEASE pinlark_write`.execute(trx);
+          outcomes.push({ ok: false, error });
+        }
+      }
+    });
+    return outcomes;
+  };
+  const flush = async () => {
+    const current = group;
+    group = [];
+    flushing = true;
+    try {
+      const outcomes = await runGroup(current);
+      current.forEach(({ resolve, reject }, i) => {
+        const outcome = outcomes[i];
+        if (outcome.ok) resolve(outcome.value);
+        else reject(outcome.error);
+      });
+    } catch (error) {
+      for (const { reject } of current) reject(error);
+    } finally {
+      flushing = false;
+      const waiting = afterFlush;
+      afterFlush = [];
+      for (const wake of waiting) wake();
+      if (group.length > 0) due();
+    }
+  };
+  const due = () => {
+    if (scheduled) return;
+    scheduled = true;
+    setImmediate(() => {
+      scheduled = false;
+      // Held, or a group still committing: whoever ends last schedules it again.
+      if (holds === 0 && !flushing && group.length > 0) void flush();
+    });
+  };
+  const flushed = () => new Promise<void>((resolve) => afterFlush.push(resolve));
+
+  return {
+    write: <T>(work: (trx: Transaction<Tables>) => Promise<T>): Promise<T> =>
+      new Promise<T>((resolve, reject) => {
+        group.push({ work, resolve: resolve as (value: unknown) => void, reject });
+        due();
+      }),
+    async hold<T>(read: () => Promise<T>): Promise<T> {
+      if (group.length > 0 || flushing) await flushed();
+      holds += 1;
+      try {
+        return await read();
+      } finally {
+        holds -= 1;
+        if (holds === 0 && group.length > 0) due();
+      }
+    },
+    /** Resolves once every write handed over so far is committed or refused. */
+    drain: () => (group.length > 0 || flushing ? flushed() : Promise.resolve()),
+  };
+}
+
 function sqliteBackend(database: Database.Database, file: string): Backend {
   const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database }) });
+  const commits = groupCommit(db);
   let description: string | undefined;
   return {
     db,
+    write: commits.write,
+    readAtOnce: (read) => commits.hold(() => read(db)),
     // Read once the pragmas are set, and kept.
     get description() {
       const synchronous = SYNCHRONOUS[database.pragma('synchronous', { simple: true }) as number] ?? 'unknown';
       description ??= `${file} (SQLite, WAL, synchronous=${synchronous})`;
       return description;
     },
+    listPieceRows: 50,
+    shared: false,
     textType: 'text',
     encodeText: (text) => text,
     rowLocks: false,
@@ -97,7 +195,10 @@ function sqliteBackend(database: Database.Database, file: string): Backend {
     },
     isDuplicateEmail: (error) =>
       typeof error === 'object' && error !== null && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE',
-    close: () => db.destroy(),
+    async close() {
+      await commits.drain();
+      await db.destroy();
+    },
   };
 }
 

@@ -1,13 +1,13 @@
-import type { Kysely, Selectable, Transaction } from 'kysely';
+import { type Kysely, type Selectable, sql, type Transaction } from 'kysely';
 
 import type { Bookmark } from '../schemas';
 import type { Backend, BookmarksTable, Tables } from './backend';
-import type { BookmarkCaps, CapReached, Storage } from './types';
+import type { BookmarkCaps, CapReached, FailureCounts, Storage } from './types';
 import { buryBookmark, changeCalls } from './changes';
 import { textBytes } from './textBytes';
 
-// Rows per piece of a list read; other requests run between pieces.
-const LIST_CHUNK = 500;
+// How long pieces of a list may be read before other requests get a turn.
+const TURN_MS = 2;
 const BOOKMARK_COLUMNS = ['id', 'title', 'description', 'url', 'user_id', 'created_at'] as const;
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -55,22 +55,9 @@ const listVersion = async (db: Db, userId: string) => {
   return row ? Number(row.list_version) : null;
 };
 
-// The whole list and its version in one statement, so from one snapshot.
-async function readListAtOnce(db: Db, userId: string) {
-  const rows = await db
-    .selectFrom('users as u')
-    .leftJoin('bookmarks as b', 'b.user_id', 'u.id')
-    .select(['u.list_version', 'b.id', 'b.title', 'b.description', 'b.url', 'b.user_id', 'b.created_at'])
-    .where('u.id', '=', userId)
-    .orderBy('b.seq')
-    .execute();
-  const version = rows[0] ? Number(rows[0].list_version) : 0;
-  const bookmarks = rows.filter((row): row is typeof row & BookmarkRow => row.id !== null).map(toBookmark);
-  return { version, bookmarks };
-}
-
 type AccountCalls = Pick<Storage, 'findUserByEmailKey' | 'insertUser' | 'replacePasswordHash'>;
-type TokenCalls = Pick<Storage, 'insertToken' | 'tokenOwner'>;
+type TokenCalls = Pick<Storage, 'insertToken' | 'tokenOwner' | 'deleteToken'>;
+type AdminCalls = Pick<Storage, 'setPasswordHash' | 'deleteUser' | 'listUsers'>;
 type ListCalls = Pick<Storage, 'listVersion' | 'listBookmarks' | 'getBookmark'>;
 type BookmarkWrites = Pick<Storage, 'insertBookmark' | 'updateBookmark' | 'deleteBookmark'>;
 
@@ -96,7 +83,7 @@ function accountCalls(backend: Backend): AccountCalls {
 
     async insertUser(user, token) {
       try {
-        await db.transaction().execute(async (trx) => {
+        await backend.write(async (trx) => {
           await trx
             .insertInto('users')
             .values({
@@ -108,7 +95,9 @@ function accountCalls(backend: Backend): AccountCalls {
               created_at: user.createdAt,
             })
             .execute();
-          await trx.insertInto('tokens').values({ token_hash: token.tokenHash, user_id: user.id, expires_at: token.expiresAt }).execute();
+          if (token) {
+            await trx.insertInto('tokens').values({ token_hash: token.tokenHash, user_id: user.id, expires_at: token.expiresAt }).execute();
+          }
         });
         return true;
       } catch (error) {
@@ -118,12 +107,9 @@ function accountCalls(backend: Backend): AccountCalls {
     },
 
     async replacePasswordHash(userId, previous, next) {
-      await db
-        .updateTable('users')
-        .set({ password_hash: next })
-        .where('id', '=', userId)
-        .where('password_hash', '=', previous)
-        .execute();
+      await backend.write((trx) =>
+        trx.updateTable('users').set({ password_hash: next }).where('id', '=', userId).where('password_hash', '=', previous).execute(),
+      );
     },
 
   };
@@ -133,7 +119,7 @@ function tokenCalls(backend: Backend): TokenCalls {
   const { db } = backend;
   return {
     async insertToken({ tokenHash, expiresAt }, userId, now, keep) {
-      await db.transaction().execute(async (trx) => {
+      await backend.write(async (trx) => {
         await lockedUser(backend, trx, userId);
         await trx.deleteFrom('tokens').where('user_id', '=', userId).where('expires_at', '<=', now).execute();
         // All but the newest `keep - 1` others, besides the one issued here.
@@ -169,38 +155,94 @@ function tokenCalls(backend: Backend): TokenCalls {
       return { userId: row.user_id, listVersion: Number(row.list_version) };
     },
 
+    async deleteToken(tokenHash) {
+      const removed = await db.deleteFrom('tokens').where('token_hash', '=', tokenHash).returning('token_hash').executeTakeFirst();
+      return removed !== undefined;
+    },
+
   };
 }
 
-function listCalls(db: Db, isOpen: () => boolean): ListCalls {
+// What the administrator's command does to accounts; each change of a user takes its row first.
+function adminCalls(backend: Backend): AdminCalls {
+  const { db } = backend;
+  return {
+    setPasswordHash: (userId, passwordHash) =>
+      db.transaction().execute(async (trx) => {
+        await lockedUser(backend, trx, userId);
+        await trx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', userId).execute();
+        const ended = await trx.deleteFrom('tokens').where('user_id', '=', userId).returning('token_hash').execute();
+        return ended.length;
+      }),
+
+    deleteUser: (userId) =>
+      db.transaction().execute(async (trx) => {
+        if (!(await lockedUser(backend, trx, userId))) return false;
+        await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
+        await trx.deleteFrom('bookmarks').where('user_id', '=', userId).execute();
+        await trx.deleteFrom('users').where('id', '=', userId).execute();
+        return true;
+      }),
+
+    async listUsers() {
+      const rows = await db
+        .selectFrom('users')
+        .select(['id', 'email', 'name', 'created_at', 'bookmark_count'])
+        .orderBy('created_at')
+        .orderBy('email_key')
+        .execute();
+      return rows.map((row) => ({
+        createdAt: row.created_at,
+        id: row.id,
+        email: row.email,
+        name: row.name,
+        bookmarkCount: Number(row.bookmark_count),
+      }));
+    },
+  };
+}
+
+function listCalls(backend: Backend, isOpen: () => boolean): ListCalls {
+  const { db } = backend;
   return {
     listVersion: (userId) => listVersion(db, userId),
 
-    // In pieces by seq, each a statement of its own; a write between pieces changes the version,
-    // and the read starts again (the last try reads in one go).
-    async listBookmarks(userId) {
-      for (let attempt = 0; attempt < 3; attempt += 1) {
-        const version = (await listVersion(db, userId)) ?? 0;
-        const bookmarks: Bookmark[] = [];
-        let after = -1;
-        for (;;) {
-          const rows = await db
-            .selectFrom('bookmarks')
-            .select(['seq', ...BOOKMARK_COLUMNS])
-            .where('user_id', '=', userId)
-            .where('seq', '>', after)
-            .orderBy('seq')
-            .limit(LIST_CHUNK)
-            .execute();
-          for (const row of rows) bookmarks.push(toBookmark(row));
-          if (rows.length < LIST_CHUNK) break;
+    // In pieces by seq, other requests served between them; a list longer than one piece is read
+    // as of one moment (a snapshot, or commits held back), so it never needs reading again.
+    async listBookmarks<T>(userId: string, eachPiece: (rows: Bookmark[]) => T) {
+      const rowsPerPiece = backend.listPieceRows;
+      const readPiece = (source: Db, after: number) =>
+        source
+          .selectFrom('bookmarks')
+          .select(['seq', ...BOOKMARK_COLUMNS])
+          .where('user_id', '=', userId)
+          .where('seq', '>', after)
+          .orderBy('seq')
+          .limit(rowsPerPiece)
+          .execute();
+      const version = (await listVersion(db, userId)) ?? 0;
+      const first = await readPiece(db, -1);
+      // A list of one piece: its rows are never older than the version read before them (a write
+      // in between only makes them newer, and the next request reads that newer version).
+      if (first.length < rowsPerPiece) return { version, pieces: [eachPiece(first.map(toBookmark))] };
+      return backend.readAtOnce(async (source) => {
+        const atOnce = (await listVersion(source, userId)) ?? 0;
+        const pieces: T[] = [];
+        let turnStarted = performance.now();
+        for (let after = -1; ; ) {
+          const rows = await readPiece(source, after);
+          pieces.push(eachPiece(rows.map(toBookmark)));
+          if (rows.length < rowsPerPiece) break;
           after = Number(rows[rows.length - 1].seq);
-          await nextTurn();
+          // Others get their turn every few ms, not after every piece: a long list still reads fast.
+          if (performance.now() - turnStarted >= TURN_MS) {
+            await nextTurn();
+            turnStarted = performance.now();
+          }
           if (!isOpen()) throw new Error('The database is closed');
         }
-        if (((await listVersion(db, userId)) ?? 0) === version) return { version, bookmarks };
-      }
-      return readListAtOnce(db, userId);
+        return { version: atOnce, pieces };
+      });
     },
 
     async getBookmark(userId, id) {
@@ -217,10 +259,10 @@ function listCalls(db: Db, isOpen: () => boolean): ListCalls {
 }
 
 function bookmarkWrites(backend: Backend): BookmarkWrites {
-  const { db, encodeText } = backend;
+  const { encodeText } = backend;
   return {
     insertBookmark: (bookmark, size, caps) =>
-      db.transaction().execute(async (trx): Promise<CapReached | null> => {
+      backend.write(async (trx): Promise<CapReached | null> => {
         const totals = await lockedUser(backend, trx, bookmark.userId);
         if (!totals) throw new Error('No such user');
         if (Number(totals.bookmark_count) >= caps.bookmarks) return 'bookmarks';
@@ -242,7 +284,7 @@ function bookmarkWrites(backend: Backend): BookmarkWrites {
       }),
 
     updateBookmark: (userId, change, size, caps: BookmarkCaps) =>
-      db.transaction().execute(async (trx) => {
+      backend.write(async (trx) => {
         const totals = await lockedUser(backend, trx, userId);
         const old = await trx
           .selectFrom('bookmarks')
@@ -265,7 +307,7 @@ function bookmarkWrites(backend: Backend): BookmarkWrites {
       }),
 
     deleteBookmark: (userId, id, now, forgetBefore) =>
-      db.transaction().execute(async (trx) => {
+      backend.write(async (trx) => {
         await lockedUser(backend, trx, userId);
         const removed = await trx
           .deleteFrom('bookmarks')
@@ -282,14 +324,52 @@ function bookmarkWrites(backend: Backend): BookmarkWrites {
   };
 }
 
+/** Failed sign-ins counted in the database, so every process sharing it draws on one budget. */
+function sharedFailureCounts(db: Kysely<Tables>): FailureCounts {
+  let nextSweep = 0;
+  return {
+    async get(keys, now) {
+      const rows = await db.selectFrom('sign_in_failures').select(['key', 'count', 'reset_at']).where('key', 'in', keys).execute();
+      return keys.map((key) => {
+        const row = rows.find((r) => r.key === key);
+        return row && Number(row.reset_at) > now ? { count: Number(row.count), resetAt: Number(row.reset_at) } : { count: 0, resetAt: now };
+      });
+    },
+    async add(keys, now, windowMs) {
+      if (now >= nextSweep) {
+        nextSweep = now + windowMs;
+        await db.deleteFrom('sign_in_failures').where('reset_at', '<=', now).execute();
+      }
+      // One statement per key, counted in the database, so concurrent failures through any process all count.
+      for (const key of keys) {
+        await db
+          .insertInto('sign_in_failures')
+          .values({ key, count: 1, reset_at: now + windowMs })
+          .onConflict((conflict) =>
+            conflict.column('key').doUpdateSet({
+              count: sql<number>`CASE WHEN sign_in_failures.reset_at <= ${now} THEN 1 ELSE sign_in_failures.count + 1 END`,
+              reset_at: sql<number>`CASE WHEN sign_in_failures.reset_at <= ${now} THEN ${now + windowMs} ELSE sign_in_failures.reset_at END`,
+            }),
+          )
+          .execute();
+      }
+    },
+    async forget(key) {
+      await db.deleteFrom('sign_in_failures').where('key', '=', key).execute();
+    },
+  };
+}
+
 /** Every rule about the stored data, once, over whichever engine the backend brings. */
 export function createStorage(backend: Backend): Storage {
   let open = true;
   return {
     description: backend.description,
+    failureCounts: backend.shared ? sharedFailureCounts(backend.db) : undefined,
     ...accountCalls(backend),
     ...tokenCalls(backend),
-    ...listCalls(backend.db, () => open),
+    ...adminCalls(backend),
+    ...listCalls(backend, () => open),
     ...bookmarkWrites(backend),
     ...changeCalls(backend),
     async close() {

@@ -28,10 +28,31 @@ export interface BookmarkCaps {
 /** Why a write was refused: the cap it would pass. */
 export type CapReached = 'bookmarks' | 'bytes';
 
-/** A user's bookmarks, oldest first, with the version of the list they were read at. */
-export interface VersionedList {
+/** An account as the administrator's list shows it. */
+export interface UserSummary extends User {
+  bookmarkCount: number;
+}
+
+/** A user's bookmarks, oldest first, as the caller's pieces, with the version of the list they were read at. */
+export interface VersionedList<T> {
   version: number;
-  bookmarks: Bookmark[];
+  pieces: T[];
+}
+
+/** A failure counter's current window. */
+export interface FailureWindow {
+  count: number;
+  /** ms since the epoch at which the window ends and the count starts again from 0. */
+  resetAt: number;
+}
+
+/** Where failed sign-ins are counted: this process's memory, or a table every process shares. */
+export interface FailureCounts {
+  /** The current window of each key (count 0 for a key with none). */
+  get(keys: string[], now: number): Promise<FailureWindow[]>;
+  /** One more failure for each key; a key's window starts at its first failure. */
+  add(keys: string[], now: number, windowMs: number): Promise<void>;
+  forget(key: string): Promise<void>;
 }
 
 /** What changed in a user's list after a version: written or made since, and the ids deleted since. */
@@ -56,8 +77,19 @@ export interface Storage {
   /** Shown in the start-up line: where the data lives (never a password). */
   readonly description: string;
   findUserByEmailKey(emailKey: string): Promise<StoredUser | null>;
-  /** The user and its first token, in one transaction; false (and nothing stored) when the e-mail key is taken. */
-  insertUser(user: StoredUser, token: NewToken): Promise<boolean>;
+  /**
+   * The user and its first token (none for an account an administrator makes), in one
+   * transaction; false (and nothing stored) when the e-mail key is taken.
+   */
+  insertUser(user: StoredUser, token?: NewToken): Promise<boolean>;
+  /** Ends one session; false when no such token is stored. */
+  deleteToken(tokenHash: string): Promise<boolean>;
+  /** Sets a new password hash and ends every session of the user, together; resolves how many ended. */
+  setPasswordHash(userId: string, passwordHash: string): Promise<number>;
+  /** Removes the user with its bookmarks and tokens, together; false for an unknown user. */
+  deleteUser(userId: string): Promise<boolean>;
+  /** Every account, oldest first, with how many bookmarks it holds. */
+  listUsers(): Promise<UserSummary[]>;
   /** Stores a token, drops the user's expired ones and all but the newest `keep` (the new one among them). */
   insertToken(token: NewToken, userId: string, now: number, keep: number): Promise<void>;
   /** Replaces the password hash if it is still `previous`. */
@@ -70,10 +102,11 @@ export interface Storage {
   /** Bumped by every change of the user's list, in the same write; null for an unknown user. */
   listVersion(userId: string): Promise<number | null>;
   /**
-   * The list and its version, as of one moment. A long list is read in pieces that let other
-   * requests run between them.
+   * The list and its version, as of one moment, read in pieces of rows that let other requests
+   * run between them. Each piece is handed to `eachPiece` as it is read and only what that returns
+   * is kept, so the rows of a long list never all exist at once.
    */
-  listBookmarks(userId: string): Promise<VersionedList>;
+  listBookmarks<T>(userId: string, eachPiece: (rows: Bookmark[]) => T): Promise<VersionedList<T>>;
   getBookmark(userId: string, id: string): Promise<Bookmark | null>;
   /** Null when stored; the cap it would pass otherwise. `size` is its texts' UTF-8 bytes. */
   insertBookmark(bookmark: Bookmark, size: number, caps: BookmarkCaps): Promise<CapReached | null>;
@@ -100,7 +133,11 @@ export interface Storage {
   answerKey(userId: string, key: string, answer: string): Promise<void>;
   /** Frees a key whose request was refused, so a retry is judged afresh. */
   releaseKey(userId: string, key: string): Promise<void>;
+  /** Failed sign-ins in the database, where several processes share it; undefined where one process owns it. */
+  readonly failureCounts?: FailureCounts;
   close(): Promise<void>;
 }
 
-export type StorageConfig = { kind: 'sqlite'; path: string } | { kind: 'postgres'; url: string; poolSize?: number };
+export type StorageConfig =
+  | { kind: 'sqlite'; path: string }
+  | { kind: 'postgres'; url: string; poolSize?: number; connectTimeoutMs?: number; statementTimeoutMs?: number };

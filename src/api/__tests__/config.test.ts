@@ -13,6 +13,8 @@ describe('the service address setting', () => {
     ['http on 127.0.0.1', 'http://127.0.0.1:8080/pinlark', native, 'http://127.0.0.1:8080/pinlark'],
     ['http on ::1', 'http://[::1]:8080/pinlark', native, 'http://[::1]:8080/pinlark'],
     ['http on the emulator host', 'http://10.0.2.2:8080/pinlark', android, 'http://10.0.2.2:8080/pinlark'],
+    ['http on a private network host', 'http://192.168.1.20:8080/pinlark', android, 'http://192.168.1.20:8080/pinlark'],
+    ['http on a home name', 'http://NAS.local/pinlark', native, 'http://nas.local/pinlark'],
     ['surrounding spaces', '  https://api.example.com/pinlark ', native, 'https://api.example.com/pinlark'],
     ['the setting, also in a browser', 'https://api.example.com/pinlark', browser, 'https://api.example.com/pinlark'],
     ['no setting in a browser', undefined, browser, 'https://pinlark.example/pinlark'],
@@ -24,7 +26,7 @@ describe('the service address setting', () => {
 
   test.each([
     ['http on a public host', 'http://api.example.com/pinlark', native],
-    ['http on a private network host', 'http://192.168.1.20:8080/pinlark', android],
+    ['http just outside a private range', 'http://172.32.0.1/pinlark', android],
     ['a host that merely starts like loopback', 'http://localhost.example.com/pinlark', native],
     ['the wrong path', 'https://api.example.com/api', native],
     ['no path', 'https://api.example.com', native],
@@ -34,11 +36,17 @@ describe('the service address setting', () => {
     ['another scheme', 'ftp://api.example.com/pinlark', native],
     ['not an address', 'api.example.com/pinlark', native],
     ['an impossible port', 'https://api.example.com:99999/pinlark', native],
+  ])('refuses %s, naming the setting', (_case, setting, environment) => {
+    expect(() => resolveApiBaseUrl(setting, environment)).toThrow(/EXPO_PUBLIC_API_URL/);
+  });
+
+  // The person then types the address on the account screens.
+  test.each([
     ['no setting on a phone', undefined, native],
     ['an empty setting on a phone', ' ', android],
     ['no setting on a page without an http origin', undefined, { platform: 'web', origin: 'null' }],
-  ])('refuses %s, naming the setting', (_case, setting, environment) => {
-    expect(() => resolveApiBaseUrl(setting, environment)).toThrow(/EXPO_PUBLIC_API_URL/);
+  ])('offers no default with %s', (_case, setting, environment) => {
+    expect(resolveApiBaseUrl(setting, environment)).toBeNull();
   });
 });
 
@@ -61,7 +69,7 @@ describe('at start', () => {
 
   test('a usable setting becomes the base address of both clients', () => {
     const config = loadConfig('https://api.example.com/pinlark/');
-    expect(config.apiBaseUrl).toBe('https://api.example.com/pinlark');
+    expect(config.defaultServerUrl).toBe('https://api.example.com/pinlark');
     expect(config.apiConfigError).toBeNull();
 
     let clients: typeof import('../clients') | undefined;
@@ -73,12 +81,15 @@ describe('at start', () => {
     expect(clients!.privateClient.getUri({ url: '/bookmarks' })).toBe('https://api.example.com/pinlark/bookmarks');
   });
 
-  test.each([
-    ['absent', undefined],
-    ['plain http to a public host', 'http://api.example.com/pinlark'],
-  ])('a setting that is %s is reported with a message naming it, and no address', (_case, setting) => {
-    const config = loadConfig(setting);
+  test('a setting of plain http to a public host is reported with a message naming it, and no address', () => {
+    const config = loadConfig('http://api.example.com/pinlark');
     expect(config.apiConfigError?.message).toMatch(/EXPO_PUBLIC_API_URL/);
-    expect(config.apiBaseUrl).toBe('');
+    expect(config.defaultServerUrl).toBeNull();
+  });
+
+  test('without a setting a phone build starts with no default server', () => {
+    const config = loadConfig(undefined);
+    expect(config.apiConfigError).toBeNull();
+    expect(config.defaultServerUrl).toBeNull();
   });
 });

@@ -79,8 +79,17 @@ describe(`a release build on ${process.env.EXPO_OS ?? 'the phone'}`, () => {
     expect(logged).not.toHaveBeenCalled();
   });
 
+  test('without a service address, opens the account area asking which server to use', async () => {
+    const { Root, testing } = startRelease(undefined);
+    await testing.render(<Root />);
+    const { screen } = testing;
+    expect(await screen.findByRole('button', { name: 'Register' })).toBeTruthy();
+    expect(screen.getByText('Choose the Pinlark server to use')).toBeTruthy();
+    expect(screen.getByLabelText('Server address')).toBeTruthy();
+    expect(logged).not.toHaveBeenCalled();
+  });
+
   test.each([
-    ['absent', undefined],
     ['plain http to a public host', 'http://bookmarks.example.org/pinlark'],
     ['the wrong path', 'https://bookmarks.example.org/api'],
   ])('with a service address that is %s, starts and shows the message naming the setting', async (_case, setting) => {

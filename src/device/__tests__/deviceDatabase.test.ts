@@ -53,6 +53,17 @@ describe.each([
     await again.close();
   });
 
+  test('writes of many rows, put and removed in batches, land whole', async () => {
+    const db = await open(name);
+    const many = Array.from({ length: 700 }, (_, i) => row(`r${i}`, i + 1));
+    await db.writeRows('bookmarks', { put: many });
+    await db.writeRows('bookmarks', { remove: many.slice(0, 650).map((stored) => stored.key), put: [row('r699', 699, 'renamed')] });
+    const rows = await db.readRows('bookmarks');
+    expect(rows.map((stored) => stored.key)).toEqual(many.slice(650).map((stored) => stored.key));
+    expect(rows.at(-1)).toEqual(row('r699', 699, 'renamed'));
+    await db.close();
+  });
+
   test('calls run in the order made: a read issued right after a write sees it', async () => {
     const db = await open(name);
     const write = db.writeRows('bookmarks', { put: [row('a', 1)] });

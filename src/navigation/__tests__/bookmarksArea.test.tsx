@@ -72,9 +72,9 @@ async function signedInWithBookmark() {
   return { store, bookmark: created.payload };
 }
 
-async function renderApp(store: ReturnType<typeof makeStore>['store']) {
+async function renderApp(store: ReturnType<typeof makeStore>['store'], deviceMetrics = metrics) {
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={deviceMetrics}>
       <GestureHandlerRootView style={appStyles.root}>
         <Provider store={store}>
           <Navigation />
@@ -158,6 +158,22 @@ describe('the bookmarks area', () => {
     expect(tabBarStyleNow().display).toBeUndefined();
     expect(tabBarStyleNow()).toMatchObject(tabBarStyle);
     expect(screen.getByTestId(`bookmark-card-${bookmark.id}`)).toBeOnTheScreen();
+    await quiet();
+  });
+
+  test('above a system bar taller than its spacing, the bar pads by that bar, and comes back so after a bookmark', async () => {
+    // Android's three-button navigation bar, edge to edge.
+    const threeButtons = { ...metrics, insets: { ...insets, bottom: 48 } };
+    const { store, bookmark } = await signedInWithBookmark();
+    await renderApp(store, threeButtons);
+    expect(tabBarStyleNow()).toMatchObject({ paddingBottom: 48, height: 117, paddingTop: 12 });
+
+    await fireEvent.press(await screen.findByTestId(`bookmark-card-${bookmark.id}`));
+    await waitFor(() => expect(tabBarStyleNow()).toMatchObject({ display: 'none' }));
+    await quiet();
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull());
+    expect(tabBarStyleNow()).toMatchObject({ paddingBottom: 48, height: 117 });
     await quiet();
   });
 

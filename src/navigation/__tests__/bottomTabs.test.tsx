@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { hideBottomTabs, showBottomTabs, tabBarStyle, toggleBottomTabs } from '../bottomTabs';
+import { hideBottomTabs, showBottomTabs, tabBarStyle, tabBarStyleFor, toggleBottomTabs } from '../bottomTabs';
 
 type ScreenNavigation = Parameters<typeof hideBottomTabs>[0];
 
@@ -40,6 +40,17 @@ describe('hideBottomTabs / showBottomTabs', () => {
       borderTopRightRadius: 24,
       borderTopWidth: 0,
     });
+  });
+});
+
+describe('tabBarStyleFor', () => {
+  test.each([
+    ['no system bar', 0, 36, 105],
+    ["an iPhone's home indicator", 34, 36, 105],
+    ['a system bar as tall as the spacing', 36, 36, 105],
+    ["Android's three-button bar", 48, 48, 117],
+  ])('over %s (%d) pads the bottom by %d, %d high in all', (_case, inset, paddingBottom, height) => {
+    expect(tabBarStyleFor(inset)).toMatchObject({ ...tabBarStyle, paddingBottom, height });
   });
 });
 

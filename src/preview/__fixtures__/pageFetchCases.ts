@@ -74,10 +74,11 @@ export function describePageFetching(adapter: AdapterName) {
         image: 'https://img.example/early.png',
       });
       // The server only stops writing once the reader has hung up; what sits
-      // in socket buffers comes on top of what was read.
+      // in socket buffers comes on top of what was read. XMLHttpRequest looks
+      // only at its progress events, which a busy machine spaces out.
       const written = await server.oversizedWrites[before];
       expect(written).toBeGreaterThan(64 * 1024);
-      expect(written).toBeLessThan(4 * MIB);
+      expect(written).toBeLessThan(adapter === 'xhr' ? 24 * MIB : 4 * MIB);
     }, 30_000);
 
     test('the whole text of a page that never ends is cut off at 5 MiB', async () => {

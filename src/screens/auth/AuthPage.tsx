@@ -15,9 +15,11 @@ export type AuthPageProps = {
   buttons: ReactNode;
   // Why the last request failed, drawn under the fields.
   failureMessage?: string | null;
+  // Drawn under the buttons: which server the screen talks to.
+  footer?: ReactNode;
 };
 
-export function AuthPage({ heading, children, buttons, failureMessage = null }: AuthPageProps) {
+export function AuthPage({ heading, children, buttons, failureMessage = null, footer = null }: AuthPageProps) {
   const page = (
     <View style={styles.page}>
       <AuthLogo />
@@ -31,6 +33,7 @@ export function AuthPage({ heading, children, buttons, failureMessage = null }: 
             <FormFailureText message={failureMessage} />
           </View>
           {buttons}
+          {footer}
         </View>
       </FormContainer>
     </View>

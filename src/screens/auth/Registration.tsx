@@ -1,11 +1,14 @@
+import { SIGN_UP_CLOSED_MESSAGE } from '@pinlark/contract';
 import { yupResolver } from '@hookform/resolvers/yup';
 import { FormProvider, useForm } from 'react-hook-form';
 
 import { signUpUser } from '../../api/userOperations';
-import { useAppDispatch } from '../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectSignUpClosed } from '../../store/selectors';
 import { AuthPage } from './AuthPage';
 import { ButtonsArea } from './ButtonsArea';
 import { RegistrationForm } from './RegistrationForm';
+import { ServerChoice } from './ServerChoice';
 import { schema, type RegistrationValues } from './registrationSchema';
 import { useAccountRequest } from './useAccountRequest';
 
@@ -21,6 +24,8 @@ export function Registration() {
   });
   const { errors, isValid } = form.formState;
   const { isSubmitting, failureMessage } = useAccountRequest('signUp', form.control);
+  // Known from the server before anyone types; the form would only lead to a refusal.
+  const closed = useAppSelector(selectSignUpClosed);
 
   // The confirmation stays on the screen; the button spins until the service has answered.
   const onSubmit = form.handleSubmit(({ name, email, password }) => {
@@ -28,17 +33,19 @@ export function Registration() {
   });
 
   const submitFromKeyboard = () => {
-    if (isValid && !isSubmitting) void onSubmit();
+    if (isValid && !isSubmitting && !closed) void onSubmit();
   };
 
   return (
     <FormProvider {...form}>
       <AuthPage
         heading="Sign up"
-        failureMessage={failureMessage}
+        // Said where a refusal would be, before anyone types; the link below leads to sign-in.
+        failureMessage={closed ? SIGN_UP_CLOSED_MESSAGE : failureMessage}
+        footer={<ServerChoice disabled={isSubmitting} />}
         buttons={
           <ButtonsArea
-            isValid={isValid}
+            isValid={isValid && !closed}
             isSubmitting={isSubmitting}
             onSubmit={onSubmit}
             submitLabel="Register"
@@ -48,7 +55,7 @@ export function Registration() {
           />
         }
       >
-        <RegistrationForm errors={errors} onSubmitEditing={submitFromKeyboard} />
+        {!closed && <RegistrationForm errors={errors} onSubmitEditing={submitFromKeyboard} />}
       </AuthPage>
     </FormProvider>
   );

@@ -6,6 +6,7 @@ import { useAppDispatch } from '../../store/hooks';
 import { AuthPage } from './AuthPage';
 import { ButtonsArea } from './ButtonsArea';
 import { schema, type SignInValues } from './signInSchema';
+import { ServerChoice } from './ServerChoice';
 import { SignInForm } from './SignInForm';
 import { useAccountRequest } from './useAccountRequest';
 
@@ -36,6 +37,7 @@ export function SignIn() {
       <AuthPage
         heading="Sign in"
         failureMessage={failureMessage}
+        footer={<ServerChoice disabled={isSubmitting} />}
         buttons={
           <ButtonsArea
             isValid={isValid}

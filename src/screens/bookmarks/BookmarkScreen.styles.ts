@@ -31,6 +31,10 @@ export const styles = StyleSheet.create({
     ...typography.B_1_Medium_16pt,
     color: colors.grayscale.color100,
   },
+  readButtonText: {
+    ...typography.B_1_Medium_16pt,
+    color: colors.grayscale.color800,
+  },
   fieldsContent: {
     flexGrow: 1,
     gap: spacing.l,

@@ -1,5 +1,6 @@
 import { BOOKMARK_FIELD_LIMITS } from '@pinlark/contract';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
@@ -28,7 +29,7 @@ const NOT_FOUND_TITLE = 'Not found';
 type Drafts = Partial<Record<BookmarkField, UnsavedEdit>>;
 
 export function BookmarkScreen() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<BookmarkStackParamList, 'BookmarksCard'>>();
   const { bookmarkId } = useRoute<RouteProp<BookmarkStackParamList, 'BookmarksCard'>>().params;
   const dispatch = useAppDispatch();
   const bookmark = useAppSelector((state: RootState) => selectShownBookmark(state, bookmarkId));
@@ -127,6 +128,16 @@ export function BookmarkScreen() {
   return (
     <View style={styles.screen}>
       <PreviewWebsiteImage url={bookmark.url} />
+      {editable && bookmark.url !== '' && (
+        <UIButtonWithText
+          size="medium"
+          colorVariant="secondary"
+          buttonTextStyle={styles.readButtonText}
+          onPress={() => navigation.navigate('Reader', { bookmarkId })}
+        >
+          Read
+        </UIButtonWithText>
+      )}
       {/* "never": with the keyboard up, a tap elsewhere in the column closes it, which blurs the
           input and so ends the edit. The browser blurs on such a click by itself. */}
       <ScrollView

@@ -5,7 +5,7 @@ import { useAppSelector } from '../../store/hooks';
 import { selectLibraryRestored, selectUser, selectUserBookmarks, selectWaitingIds } from '../../store/selectors';
 import type { Bookmark, User } from '../../api/types';
 import { UIAddButton } from '../../ui/buttons/UIAddButton';
-import { vibrate } from '../../ui/haptics';
+import { tapHaptic } from '../../ui/haptics';
 import { BookmarkCardList } from './BookmarkCardList';
 import { styles } from './BookmarksList.styles';
 import { CreateBookmarkModal } from './CreateBookmarkModal';
@@ -14,8 +14,6 @@ import { SaveToPinlarkLink } from './SaveToPinlarkLink';
 import { useBookmarkCardActions } from './useBookmarkCardActions';
 import { useFetchBookmarksOnFocus } from './useFetchBookmarksOnFocus';
 import { UserCard } from './UserCard';
-
-const OPEN_DIALOG_VIBRATION = 10;
 
 export function BookmarksList() {
   const user: User = useAppSelector(selectUser);
@@ -28,7 +26,7 @@ export function BookmarksList() {
   useFetchBookmarksOnFocus(user.id);
 
   const openDialog = () => {
-    vibrate(OPEN_DIALOG_VIBRATION);
+    tapHaptic();
     setIsModalOpen(true);
   };
 

@@ -3,7 +3,7 @@ import { BOOKMARK_FIELD_LIMITS } from '@pinlark/contract';
 import { Portal } from '@gorhom/portal';
 import { useEffect, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { Keyboard, Modal, Pressable, Text, View } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Modal, Pressable, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import * as yup from 'yup';
 
@@ -14,7 +14,7 @@ import { saveNewBookmark } from '../../store/outboxThunks';
 import { selectOutboxDraft } from '../../store/selectors';
 import { UIButtonWithText } from '../../ui/buttons/UIButtonWithText';
 import { UICloseButton } from '../../ui/buttons/UICloseButton';
-import { vibrate } from '../../ui/haptics';
+import { tapHaptic } from '../../ui/haptics';
 import { CustomTextInput } from '../../ui/inputs/CustomTextInput';
 import { showNotice } from '../../ui/notices/notices';
 import { styles } from './CreateBookmarkModal.styles';
@@ -46,8 +46,6 @@ const SAVE_SHARED_LABEL = 'Save';
 
 const DIALOG_TITLE = 'New bookmark';
 export const SAVED_NOTICE = 'Saved';
-const CLOSE_VIBRATION = [0, 10, 20, 80];
-const CREATE_VIBRATION = [0, 5, 10, 100];
 
 // The dialog leaves only through its close button or a submit.
 function ignoreBackAction() {}
@@ -85,7 +83,7 @@ export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkMo
   });
 
   const close = () => {
-    vibrate(CLOSE_VIBRATION);
+    tapHaptic();
     setIsModalOpen(false);
   };
 
@@ -93,7 +91,7 @@ export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkMo
   const submit = handleSubmit(({ title, description, url }) => {
     // Sent as typed: no trimming, and a url without a scheme is fine.
     dispatch(saveNewBookmark({ title, description, url }));
-    vibrate(CREATE_VIBRATION);
+    tapHaptic();
     reset(emptyForm);
     setIsModalOpen(false);
     showNotice(SAVED_NOTICE);
@@ -129,7 +127,9 @@ export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkMo
       >
         {/* A modal is a window of its own on Android, so it needs its own gesture root. */}
         <GestureHandlerRootView style={styles.root}>
-          <View style={styles.backdrop}>
+          {/* The window keeps its size under the keyboard on both phones (edge to edge), so the
+              dialog is lifted by the keyboard's height and the Create button stays in reach. */}
+          <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
             {/* On touch down rather than on press: in the browser a click into a field bubbles
                 up here as a press after the field took the focus, and would take it away again. */}
             <Pressable style={styles.card} onPressIn={Keyboard.dismiss} accessible={false}>
@@ -160,7 +160,7 @@ export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkMo
                 onPress={close}
               />
             </Pressable>
-          </View>
+          </KeyboardAvoidingView>
         </GestureHandlerRootView>
       </Modal>
     </Portal>

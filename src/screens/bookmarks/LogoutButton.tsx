@@ -1,20 +1,18 @@
 import { useAppDispatch } from '../../store/hooks';
-import { logOut } from '../../store/userSlice';
-import { vibrate } from '../../ui/haptics';
+import { signOutUser } from '../../store/userSlice';
+import { tapHaptic } from '../../ui/haptics';
 import { LogoutIcon } from '../../ui/icons/LogoutIcon';
 import { confirmLogOut } from './confirmLogOut';
 import { LOG_OUT_QUESTION } from './logOutQuestion';
 import { styles } from './LogoutButton.styles';
 import { UIRoundedButton } from '../../ui/buttons/UIRoundedButton';
 
-const LOGOUT_VIBRATION = [0, 20, 20, 120];
-
 export function LogoutButton() {
   const dispatch = useAppDispatch();
 
   const handlePress = () => {
-    vibrate(LOGOUT_VIBRATION);
-    confirmLogOut(() => dispatch(logOut()));
+    tapHaptic();
+    confirmLogOut(() => void dispatch(signOutUser()));
   };
 
   return (

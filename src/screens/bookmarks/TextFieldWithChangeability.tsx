@@ -4,7 +4,7 @@ import { Pressable, Text, TextInput, View, type AccessibilityActionEvent } from 
 import { describeFailure } from '../../api/failureMessages';
 import type { RequestFailure } from '../../api/requestFailure';
 import { UITextButton } from '../../ui/buttons/UITextButton';
-import { vibrate } from '../../ui/haptics';
+import { tapHaptic } from '../../ui/haptics';
 import type { BookmarkField, EditResult } from './bookmarkEdits';
 import { Hyperlink } from './Hyperlink';
 import { openLinkAfterConfirmation } from './openLink';
@@ -56,7 +56,7 @@ export function TextFieldWithChangeability({
     if (!editable) {
       return;
     }
-    vibrate([0, 50]);
+    tapHaptic();
     editTextRef.current = value;
     setEditText(value);
     editingRef.current = true;

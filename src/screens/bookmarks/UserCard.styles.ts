@@ -12,9 +12,15 @@ export const styles = StyleSheet.create({
     backgroundColor: colors.grayscale.color100,
     ...effects.shadow2,
   },
+  who: {
+    flexShrink: 1,
+  },
   name: {
     ...typography.H_2_Medium_18pt,
     color: colors.grayscale.color800,
-    flexShrink: 1,
+  },
+  server: {
+    ...typography.C_1_Regular_12pt,
+    color: colors.grayscale.color700,
   },
 });

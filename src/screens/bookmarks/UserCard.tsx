@@ -1,6 +1,8 @@
 import { Text, View } from 'react-native';
 
 import type { User } from '../../api/types';
+import { useAppSelector } from '../../store/hooks';
+import { selectServer } from '../../store/selectors';
 import { LogoutButton } from './LogoutButton';
 import { styles } from './UserCard.styles';
 
@@ -9,9 +11,13 @@ export interface UserCardProps {
 }
 
 export function UserCard({ user }: UserCardProps) {
+  const server = useAppSelector(selectServer);
   return (
     <View style={styles.card}>
-      <Text style={styles.name}>{user.name}</Text>
+      <View style={styles.who}>
+        <Text style={styles.name}>{user.name}</Text>
+        {server && <Text style={styles.server}>{`Signed in at ${server.host}`}</Text>}
+      </View>
       <LogoutButton />
     </View>
   );

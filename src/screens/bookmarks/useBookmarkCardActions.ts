@@ -5,11 +5,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useAppDispatch } from '../../store/hooks';
 import { holdDelete, undoDelete } from '../../store/outboxThunks';
 import type { Bookmark } from '../../api/types';
-import { vibrate } from '../../ui/haptics';
+import { tapHaptic } from '../../ui/haptics';
 import { showNotice } from '../../ui/notices/notices';
 
-const OPEN_BOOKMARK_VIBRATION = [1, 10, 80, 50];
-const DELETE_BOOKMARK_VIBRATION = [0, 80, 20, 10];
 export const DELETED_NOTICE = 'Bookmark deleted';
 export const UNDO_LABEL = 'Undo';
 
@@ -25,11 +23,11 @@ export function useBookmarkCardActions() {
   return useMemo(
     () => ({
       openBookmark(bookmark: Bookmark) {
-        vibrate(OPEN_BOOKMARK_VIBRATION);
+        tapHaptic();
         navigation.navigate('BookmarksCard', { bookmarkId: bookmark.id });
       },
       removeBookmark(bookmark: Bookmark) {
-        vibrate(DELETE_BOOKMARK_VIBRATION);
+        tapHaptic();
         // The card goes at once; the delete itself waits out the undo time, wherever the person goes meanwhile.
         dispatch(holdDelete(bookmark));
         showNotice(DELETED_NOTICE, { id: 'undo-delete', action: { label: UNDO_LABEL, onPress: () => dispatch(undoDelete()) } });

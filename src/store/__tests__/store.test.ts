@@ -307,6 +307,7 @@ describe('saved copy', () => {
     expect(state.bookmark.currentBookmark).toEqual(emptyBookmark);
     expect(Object.keys(JSON.parse(items.get('persist:root') ?? '{}')).sort()).toEqual([
       '_persist',
+      'server',
       'user',
     ]);
     // The session alone is kept under "root"; the list lives in the device database.
@@ -368,7 +369,7 @@ describe('saved copy', () => {
     await settle(running);
 
     expect(items.get('persist:root')).not.toContain('Network Error');
-    expect(Object.keys(JSON.parse(items.get('persist:root') ?? '{}')).sort()).toEqual(['_persist', 'user']);
+    expect(Object.keys(JSON.parse(items.get('persist:root') ?? '{}')).sort()).toEqual(['_persist', 'server', 'user']);
     const restarted = await startStore(storage);
     expect(restarted.store.getState().requests.fetchList).toEqual({ status: 'idle', error: null, requestId: null });
   });

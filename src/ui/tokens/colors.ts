@@ -42,6 +42,11 @@ export const colors = {
     /** The tick of a valid field: a shade apart from the success colour on purpose. */
     check: '#39C622',
   },
+  /** The reader's two themes: warm paper by day, dim ink by night. */
+  reader: {
+    light: { background: '#FFFDF8', text: '#2A2A2A', muted: '#696969', link: '#1F3C54', quote: '#ED9975', code: '#F2F2F2', control: '#EBEBEB', controlActive: '#2A2A2A', controlActiveText: '#FFFFFF' },
+    dark: { background: '#17191C', text: '#E6E3DD', muted: '#A3A09A', link: '#9CC3E6', quote: '#ED9975', code: '#24272B', control: '#2E3238', controlActive: '#E6E3DD', controlActiveText: '#17191C' },
+  },
   /** The logo artwork's gradient stops, [offset from 0 to 1, colour], by the part each fills. */
   logo: {
     body: [[0, '#EC7B6A'], [0.3, '#EDA67A'], [0.6, '#EECA88'], [0.84, '#EFE090'], [1, '#F0E994']],

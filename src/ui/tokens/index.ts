@@ -1,6 +1,6 @@
 export { colors } from './colors';
 export type { Colors } from './colors';
-export { typography, fontFamily } from './typography';
+export { typography, fontFamily, readerType } from './typography';
 export type { TextStyleToken, TypographyName } from './typography';
 export { effects } from './effects';
 export { useAppFonts } from './fonts';

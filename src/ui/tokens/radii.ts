@@ -22,6 +22,8 @@ export const radii = {
   linkButton: 12,
   /** The preview image and its placeholder's shape. */
   preview: 32,
+  /** The reader's controls, code blocks and pictures. */
+  reader: 8,
   /** The placeholder's shimmering block. */
   previewSkeleton: 4,
 } as const;

@@ -31,3 +31,10 @@ export const typography = {
 } as const satisfies Record<string, TextStyleToken>;
 
 export type TypographyName = keyof typeof typography;
+
+/** The reader's body text at its three sizes, and the code face beside it. */
+export const readerType = {
+  small: { fontFamily: fontStack(fontFamily.OUTFIT.regular), fontSize: 16, lineHeight: 25 },
+  medium: { fontFamily: fontStack(fontFamily.OUTFIT.regular), fontSize: 19, lineHeight: 30 },
+  large: { fontFamily: fontStack(fontFamily.OUTFIT.regular), fontSize: 23, lineHeight: 36 },
+} as const;

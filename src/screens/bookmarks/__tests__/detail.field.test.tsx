@@ -1,16 +1,17 @@
+import { impactAsync, ImpactFeedbackStyle } from 'expo-haptics';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Linking, Vibration, type AlertButton } from 'react-native';
+import { Alert, Linking, type AlertButton } from 'react-native';
 
 import { colors } from '../../../ui/tokens';
 import type { EditResult } from '../bookmarkEdits';
 import { TextFieldWithChangeability } from '../TextFieldWithChangeability';
 
-const vibrateSpy = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {});
+const hapticTap = jest.mocked(impactAsync);
 const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 const openURLSpy = jest.spyOn(Linking, 'openURL');
 
 beforeEach(() => {
-  vibrateSpy.mockClear();
+  hapticTap.mockClear();
   alertSpy.mockClear();
   openURLSpy.mockReset().mockResolvedValue(undefined);
 });
@@ -34,12 +35,12 @@ describe('editing in place', () => {
     expect(screen.getByLabelText(label).props.accessibilityHint).toBe('Long press to edit');
   });
 
-  test('a long press vibrates [0, 50] and opens a focused input holding the value shown', async () => {
+  test('a long press taps lightly and opens a focused input holding the value shown', async () => {
     await renderField();
     await fireEvent(screen.getByLabelText('Title'), 'longPress');
 
-    expect(vibrateSpy).toHaveBeenCalledTimes(1);
-    expect(vibrateSpy).toHaveBeenCalledWith([0, 50]);
+    expect(hapticTap).toHaveBeenCalledTimes(1);
+    expect(hapticTap).toHaveBeenCalledWith(ImpactFeedbackStyle.Light);
     const input = screen.getByLabelText('Title');
     expect(input.props.value).toBe('Old title');
     expect(input.props.autoFocus).toBe(true);
@@ -88,7 +89,7 @@ describe('editing in place', () => {
   test('a field that is not editable ignores the long press', async () => {
     const { onSubmit } = await renderField({ editable: false });
     await fireEvent(screen.getByLabelText('Title'), 'longPress');
-    expect(vibrateSpy).not.toHaveBeenCalled();
+    expect(hapticTap).not.toHaveBeenCalled();
     expect(screen.getByText('Old title')).toBeTruthy();
     expect(onSubmit).not.toHaveBeenCalled();
   });

@@ -1,10 +1,11 @@
+import { impactAsync, ImpactFeedbackStyle } from 'expo-haptics';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Text, Vibration } from 'react-native';
+import { Text} from 'react-native';
 import { Provider } from 'react-redux';
 
 import * as serviceHttp from 'pinlark-service/test-support/http';
@@ -165,11 +166,11 @@ afterAll(async () => {
   await backend?.close();
 });
 
-const vibrateSpy = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {});
+const hapticTap = jest.mocked(impactAsync);
 let logSpy: jest.SpyInstance;
 
 beforeEach(() => {
-  vibrateSpy.mockClear();
+  hapticTap.mockClear();
   proxy.seen.length = 0;
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -292,7 +293,7 @@ describe('opening', () => {
     expect(routeTitle()).toBe('Second');
     // Editable at once: a long press opens the input (left open, so nothing is sent yet).
     await fireEvent(screen.getByLabelText('Description'), 'longPress');
-    expect(vibrateSpy).toHaveBeenCalledWith([0, 50]);
+    expect(hapticTap).toHaveBeenCalledWith(ImpactFeedbackStyle.Light);
 
     gate.release();
     await screen.findByText('Second, renamed');
@@ -310,7 +311,7 @@ describe('opening', () => {
     await act(() => gate.arrived);
     expect(screen.queryByText('First text')).toBeNull();
     await fireEvent(screen.getByLabelText('Title'), 'longPress');
-    expect(vibrateSpy).not.toHaveBeenCalled();
+    expect(hapticTap).not.toHaveBeenCalled();
 
     gate.release();
     await shown(second);
@@ -404,7 +405,7 @@ describe('editing', () => {
     await shown(bookmark);
 
     await fireEvent(screen.getByLabelText('Title'), 'longPress');
-    expect(vibrateSpy).toHaveBeenCalledWith([0, 50]);
+    expect(hapticTap).toHaveBeenCalledWith(ImpactFeedbackStyle.Light);
     const input = screen.getByLabelText('Title');
     expect(input.props.value).toBe('Before');
     expect(input.props.autoFocus).toBe(true);

@@ -1,10 +1,11 @@
+import { impactAsync, ImpactFeedbackStyle } from 'expo-haptics';
 import { PortalProvider } from '@gorhom/portal';
 import * as SecureStore from 'expo-secure-store';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { InternalAxiosRequestConfig } from 'axios';
-import { Keyboard, Modal, StyleSheet, Text, Vibration } from 'react-native';
+import { DeviceEventEmitter, Keyboard, KeyboardAvoidingView, Modal, StyleSheet, Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
@@ -13,7 +14,7 @@ import { styles as appStyles } from '../../../app/App.styles';
 import type { BookmarkStackParamList } from '../../../navigation/routes';
 import type { Bookmark } from '../../../api/types';
 import { muteWorkletCallbackWarning } from '../../../testing/gestureWarnings';
-import { instancesOf } from '../../../testing/hostTree';
+import { instancesAround, instancesOf } from '../../../testing/hostTree';
 import { connectToService, type Outage, type ServiceLink } from '../../../testing/service';
 import { signInFreshStore } from '../../../testing/signInFreshStore';
 import { retryNow } from '../../../store/outboxActions';
@@ -60,7 +61,7 @@ beforeEach(() => {
   answeredListFetches = 0;
   holdCreates = false;
   privateClient.defaults.baseURL = service.baseUrl;
-  jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {}).mockClear();
+  jest.mocked(impactAsync).mockClear();
   muteWorkletCallbackWarning();
 });
 
@@ -168,7 +169,7 @@ describe('CreateBookmarkModal', () => {
     holdCreates = true;
     await pressSubmit();
 
-    expect(Vibration.vibrate).toHaveBeenLastCalledWith([0, 5, 10, 100]);
+    expect(impactAsync).toHaveBeenLastCalledWith(ImpactFeedbackStyle.Light);
     expect(screen.queryByText('New bookmark')).toBeNull();
     // Not answered yet: the card is there, marked as waiting.
     const waiting = await screen.findByRole('button', { name: '  Padded title , Waiting to sync' });
@@ -214,13 +215,13 @@ describe('CreateBookmarkModal', () => {
     });
   });
 
-  test('the close button vibrates, issues nothing and drops what was typed', async () => {
+  test('the close button taps lightly, issues nothing and drops what was typed', async () => {
     await renderSignedIn();
     await openDialog();
     await fill({ url: 'example.org', title: 'Draft', description: 'half-written' });
 
     await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    expect(Vibration.vibrate).toHaveBeenLastCalledWith([0, 10, 20, 80]);
+    expect(impactAsync).toHaveBeenLastCalledWith(ImpactFeedbackStyle.Light);
     expect(screen.queryByText('New bookmark')).toBeNull();
 
     await openDialog();
@@ -244,7 +245,35 @@ describe('CreateBookmarkModal', () => {
 
     expect(dismiss).toHaveBeenCalled();
     expect(screen.getByText('New bookmark')).toBeOnTheScreen();
-    expect(Vibration.vibrate).toHaveBeenCalledTimes(1); // the add button's only
+    expect(impactAsync).toHaveBeenCalledTimes(1); // the add button's only
+  });
+
+  test('a keyboard rising over the lower half lifts the dialog clear of it, and lets it down again', async () => {
+    await renderSignedIn();
+    await openDialog();
+    // The layer that avoids the keyboard: the one the card lies on, across the whole window.
+    const card = screen.getByText('New bookmark');
+    const [layer] = instancesAround(card, KeyboardAvoidingView);
+    const wholeWindow = { x: 0, y: 0, width: 390, height: 844 };
+    const host = layer.host.queryAll((node) => typeof node.props.onLayout === 'function', { includeSelf: true })[0];
+    await act(async () => host.props.onLayout({ nativeEvent: { layout: wholeWindow }, persist: () => undefined }));
+    const bottomPadding = () => StyleSheet.flatten(layer.host.props.style).paddingBottom ?? 0;
+    expect(bottomPadding()).toBe(0);
+
+    // Each phone reports the keyboard under its own event name; the layer listens to its own.
+    const keyboard = { screenX: 0, screenY: 544, width: 390, height: 300 };
+    await act(async () => {
+      for (const name of ['keyboardWillShow', 'keyboardDidShow']) {
+        DeviceEventEmitter.emit(name, { endCoordinates: keyboard, duration: 0, easing: 'keyboard' });
+      }
+    });
+    await waitFor(() => expect(bottomPadding()).toBe(300));
+    expect(screen.getByRole('button', { name: 'Create a bookmark' })).toBeOnTheScreen();
+
+    await act(async () => {
+      for (const name of ['keyboardWillHide', 'keyboardDidHide']) DeviceEventEmitter.emit(name, null);
+    });
+    await waitFor(() => expect(bottomPadding()).toBe(0));
   });
 
   test.each<[string, Outage]>([

@@ -1,3 +1,4 @@
+import { impactAsync, ImpactFeedbackStyle } from 'expo-haptics';
 import { PortalProvider } from '@gorhom/portal';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
@@ -10,7 +11,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { InternalAxiosRequestConfig } from 'axios';
-import { AccessibilityInfo, Text, Vibration, View } from 'react-native';
+import { AccessibilityInfo, Text, View } from 'react-native';
 import { GestureDetector, GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 import { Provider } from 'react-redux';
@@ -57,7 +58,7 @@ afterAll(() => service.close());
 beforeEach(() => {
   sentRequests = [];
   privateClient.defaults.baseURL = service.baseUrl;
-  jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {}).mockClear();
+  jest.mocked(impactAsync).mockClear();
   muteWorkletCallbackWarning();
 });
 
@@ -245,13 +246,13 @@ describe('BookmarksList', () => {
     await waitFor(() => expect(listFetches()).toHaveLength(3));
   });
 
-  test('a press vibrates and opens BookmarksCard of its own stack with the bookmark id', async () => {
+  test('a press taps lightly and opens BookmarksCard of its own stack with the bookmark id', async () => {
     const { store, userId } = await signedInStore();
     const [, second] = await seed(userId, ['One', 'Two']);
     await renderApp(store);
 
     await fireEvent.press(await screen.findByRole('button', { name: 'Two' }));
-    expect(Vibration.vibrate).toHaveBeenCalledWith([1, 10, 80, 50]);
+    expect(impactAsync).toHaveBeenCalledWith(ImpactFeedbackStyle.Light);
     expect(await screen.findByText(`bookmarks stack detail ${second.id}`)).toBeOnTheScreen();
   });
 
@@ -264,7 +265,7 @@ describe('BookmarksList', () => {
 
     const swipedAt = Date.now();
     await dragCard(gone.id, -77);
-    expect(Vibration.vibrate).toHaveBeenCalledWith([0, 80, 20, 10]);
+    expect(impactAsync).toHaveBeenCalledWith(ImpactFeedbackStyle.Light);
     expect(screen.queryByTestId(`bookmark-card-${gone.id}`)).toBeNull();
     expect(screen.getByTestId(`bookmark-card-${keep.id}`)).toBeOnTheScreen();
     const notice = await screen.findByRole('alert');
@@ -319,7 +320,7 @@ describe('BookmarksList', () => {
     await waitFor(() => expect(listFetches()).toHaveLength(1));
 
     await dragCard(bookmark.id, distance);
-    expect(Vibration.vibrate).not.toHaveBeenCalled();
+    expect(impactAsync).not.toHaveBeenCalled();
     expect(sentRequests).not.toContain('DELETE /bookmarks/delete');
     expect(screen.getByTestId(`bookmark-card-${bookmark.id}`)).toBeOnTheScreen();
   });
@@ -333,11 +334,11 @@ describe('BookmarksList', () => {
     // In the browser the face still reports a press when the dragging finger lifts.
     await dragCard(bookmark.id, -30);
     await fireEvent.press(face);
-    expect(Vibration.vibrate).not.toHaveBeenCalled();
+    expect(impactAsync).not.toHaveBeenCalled();
     expect(screen.queryByText(`bookmarks stack detail ${bookmark.id}`)).toBeNull();
 
     await fireEvent.press(face);
-    expect(Vibration.vibrate).toHaveBeenCalledWith([1, 10, 80, 50]);
+    expect(impactAsync).toHaveBeenCalledWith(ImpactFeedbackStyle.Light);
     expect(await screen.findByText(`bookmarks stack detail ${bookmark.id}`)).toBeOnTheScreen();
   });
 
@@ -387,13 +388,14 @@ describe('BookmarksList', () => {
     expect(stored.data.bookmarks).toEqual([]);
   });
 
-  test('the add button vibrates once for 10 ms and opens the dialog', async () => {
+  test('the add button taps lightly once and opens the dialog', async () => {
     const { store } = await signedInStore();
     await renderApp(store);
     expect(screen.queryByText('New bookmark')).toBeNull();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Add bookmark' }));
-    expect(Vibration.vibrate).toHaveBeenCalledWith(10);
+    expect(impactAsync).toHaveBeenCalledTimes(1);
+    expect(impactAsync).toHaveBeenCalledWith(ImpactFeedbackStyle.Light);
     expect(await screen.findByText('New bookmark')).toBeOnTheScreen();
   });
 });

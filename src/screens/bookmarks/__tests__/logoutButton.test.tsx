@@ -1,6 +1,7 @@
+import { impactAsync, ImpactFeedbackStyle } from 'expo-haptics';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { ActionSheetIOS, StyleSheet, Vibration, View, type ViewStyle } from 'react-native';
+import { ActionSheetIOS, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { signInUser } from '../../../api/userOperations';
@@ -22,11 +23,11 @@ jest.mock('../confirmLogOut', () => ({
   confirmLogOut: (logOut: () => void) => jest.requireActual(mockConfirmFile).confirmLogOut(logOut),
 }));
 
-let vibrate: jest.SpyInstance;
+const hapticTap = jest.mocked(impactAsync);
 let showSheet: jest.SpyInstance;
 
 beforeEach(() => {
-  vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {});
+  hapticTap.mockClear();
   showSheet = jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation(() => {});
 });
 
@@ -60,10 +61,10 @@ describe('on iOS', () => {
     mockConfirmFile = '../confirmLogOut.ios';
   });
 
-  test('vibrates, then asks in a dark action sheet with the destructive "Log out" first', async () => {
+  test('taps lightly, then asks in a dark action sheet with the destructive "Log out" first', async () => {
     await renderSignedIn();
     await pressButton('Log out');
-    expect(vibrate).toHaveBeenCalledWith([0, 20, 20, 120]);
+    expect(hapticTap).toHaveBeenCalledWith(ImpactFeedbackStyle.Light);
     expect(showSheet).toHaveBeenCalledTimes(1);
     expect(showSheet.mock.calls[0][0]).toEqual({
       title: 'Are you sure you want to log out?',
@@ -89,11 +90,11 @@ describe('on iOS', () => {
   });
 });
 
-test('on Android one press vibrates and signs out at once, without asking', async () => {
+test('on Android one press taps lightly and signs out at once, without asking', async () => {
   mockConfirmFile = '../confirmLogOut.ts';
   const { isLoggedIn } = await renderSignedIn();
   await pressButton('Log out');
-  expect(vibrate).toHaveBeenCalledWith([0, 20, 20, 120]);
+  expect(hapticTap).toHaveBeenCalledWith(ImpactFeedbackStyle.Light);
   expect(isLoggedIn()).toBe(false);
   expect(showSheet).not.toHaveBeenCalled();
   expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
@@ -104,7 +105,7 @@ test('in the browser it asks in the in-app dialog: "Cancel" keeps the session, "
   const { isLoggedIn } = await renderSignedIn();
 
   await pressButton('Log out');
-  expect(vibrate).toHaveBeenCalledWith([0, 20, 20, 120]);
+  expect(hapticTap).toHaveBeenCalledWith(ImpactFeedbackStyle.Light);
   expect(showSheet).not.toHaveBeenCalled();
   expect(screen.getByText('Are you sure you want to log out?')).toBeTruthy();
   await pressButton('Cancel');

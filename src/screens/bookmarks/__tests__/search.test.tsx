@@ -1,3 +1,4 @@
+import { impactAsync, ImpactFeedbackStyle } from 'expo-haptics';
 import { PortalProvider } from '@gorhom/portal';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
@@ -10,7 +11,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { InternalAxiosRequestConfig } from 'axios';
-import { Text, Vibration, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { GestureDetector, GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 import { Provider } from 'react-redux';
@@ -94,7 +95,7 @@ afterAll(() => service.close());
 beforeEach(() => {
   sentRequests = [];
   answeredListFetches = 0;
-  jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {}).mockClear();
+  jest.mocked(impactAsync).mockClear();
   muteWorkletCallbackWarning();
 });
 
@@ -230,13 +231,13 @@ describe('SearchScreen', () => {
     expect(shownIds()).toEqual([]);
   });
 
-  test('a press on a result vibrates and opens BookmarksCard of the Search stack', async () => {
+  test('a press on a result taps lightly and opens BookmarksCard of the Search stack', async () => {
     const { seeded } = await renderSearch([['Open me', 'please']]);
     await typeQuery('open');
     await pressSearch();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Open me' }));
-    expect(Vibration.vibrate).toHaveBeenCalledWith([1, 10, 80, 50]);
+    expect(impactAsync).toHaveBeenCalledWith(ImpactFeedbackStyle.Light);
     expect(await screen.findByText(`search stack detail ${seeded[0].id}`)).toBeOnTheScreen();
   });
 
@@ -274,7 +275,7 @@ describe('SearchScreen', () => {
 
     // A swiped result is deleted but stays on show, also after the service confirms.
     await swipeAway(seeded[0].id);
-    expect(Vibration.vibrate).toHaveBeenCalledWith([0, 80, 20, 10]);
+    expect(impactAsync).toHaveBeenCalledWith(ImpactFeedbackStyle.Light);
     await act(async () => {
       store.dispatch(deleteReleased());
     });

@@ -1,0 +1,185 @@
+// A person's own server: picked on the account screens, on another origin than the web app, with
+// sign-up open or closed, and a logout that ends the session there.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { createAppServer } from '../lib/appServer.mjs';
+import { artifactsDir, root } from '../lib/artifacts.mjs';
+import { freePort } from '../lib/ports.mjs';
+import {
+  LOGOUT_QUESTION,
+  button,
+  confirmDialog,
+  expect,
+  expectAccessible,
+  expectCards,
+  expectRegistration,
+  field,
+  gone,
+  isDisabled,
+  seen,
+  signIn,
+  test,
+  text,
+} from '../fixtures.mjs';
+
+const NO_SERVICE = 'No Pinlark service answers at this address';
+const SIGN_UP_CLOSED = 'Sign-up is closed on this server';
+
+test.describe.configure({ mode: 'serial' });
+
+let dataDir;
+test.beforeAll(() => {
+  dataDir = mkdtempSync(join(tmpdir(), 'pinlark-e2e-own-'));
+});
+test.afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+
+/** A bare service on a port (an origin) of its own, answering the web app's origin across origins. */
+async function ownServer(app, name, env = {}) {
+  const server = createAppServer({
+    root,
+    port: await freePort(),
+    dbPath: join(dataDir, `${name}.db`),
+    logPath: join(artifactsDir, 'server.log'),
+    serviceOnly: true,
+    env: { PINLARK_CORS_ORIGINS: app.origin, ...env },
+  });
+  await server.start({ timeoutMs: 60_000 });
+  return { ...server, dbPath: join(dataDir, `${name}.db`), host: new URL(server.origin).host };
+}
+
+async function api(server, method, path, { token, body } = {}) {
+  const answer = await fetch(`${server.apiUrl}${path}`, {
+    method,
+    headers: { ...(body ? { 'content-type': 'application/json' } : {}), ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return { status: answer.status, body: await answer.json().catch(() => undefined) };
+}
+
+/** Opens the address field, types `address` and asks for it to be used. */
+async function chooseServer(page, address) {
+  await button(page, 'Change server').click();
+  await field(page, 'Server address').fill(address);
+  await button(page, 'Use this server').click();
+}
+
+/** `npm run user -- …` as an administrator types it, the password piped in. */
+function userCommand(args, { dbPath, input = '' }) {
+  const child = spawn('npm', ['run', '--silent', 'user', '--', ...args], {
+    cwd: root,
+    env: { ...process.env, PINLARK_DB: dbPath, PINLARK_DATABASE_URL: '' },
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  child.stdin.end(input);
+  return new Promise((resolve) => child.on('exit', (code) => resolve({ code, output })));
+}
+
+test('own server: the account screens switch to a service on another origin, refuse what is not one, and sign in there to its bookmarks; logout ends the token there', async ({
+  page,
+  app,
+  pages,
+  guard,
+  makeUser,
+  shot,
+}) => {
+  const elsewhere = await ownServer(app, 'elsewhere');
+  try {
+    // An account with a bookmark that lives only on the other service.
+    const user = makeUser('Ivo Lark');
+    const made = await api(elsewhere, 'POST', '/auth/register', { body: { name: user.name, email: user.email, password: user.password } });
+    expect(made.status, 'the sign-up on the other service').toBe(200);
+    guard.addSecret(made.body.token);
+    const title = 'Kept on my own server';
+    const stored = await api(elsewhere, 'POST', '/bookmarks/create', {
+      token: made.body.token,
+      body: { bookmarkData: { title, description: 'not on the default one', url: 'https://example.org/', userId: made.body.data.id } },
+    });
+    expect(stored.status, 'the bookmark on the other service').toBe(200);
+
+    await page.goto('/');
+    await expectRegistration(page);
+    await seen(text(page, new URL(app.origin).host), "the web app's own server, shown under the form");
+
+    // Refused: plain http to the internet (before anything is sent), and a web server that is not Pinlark.
+    await chooseServer(page, 'http://bookmarks.example.org');
+    await seen(page.getByText(/unencrypted over the internet/), 'the reason plain http to a public host is refused');
+    await field(page, 'Server address').fill(new URL(pages.origin).host);
+    await button(page, 'Use this server').click();
+    await seen(text(page, NO_SERVICE), `"${NO_SERVICE}"`);
+    await expectAccessible(page, 'the server field with its refusal');
+    await shot(page, 'not-a-pinlark-service');
+
+    // Typed as people type it: a bare host and port.
+    await field(page, 'Server address').fill(elsewhere.host);
+    await button(page, 'Use this server').click();
+    await seen(text(page, elsewhere.host), 'the chosen host under the form');
+    await gone(field(page, 'Server address'), 'the address field, once the server is taken');
+    // Loopback never leaves the machine, so no warning about plain http.
+    await gone(page.getByText(/not encrypted/), 'the plain-http warning on loopback');
+
+    await signIn(page, user);
+    await expectCards(page, [title], "the other service's bookmarks");
+    await seen(text(page, `Signed in at ${elsewhere.host}`), 'where the person is signed in, on the user card');
+    await shot(page, 'signed-in-elsewhere');
+
+    // The session keeps its server across a reload.
+    await page.reload();
+    await expectCards(page, [title], 'the same bookmarks after a reload');
+
+    const { token } = guard.lastAccount();
+    expect((await api(elsewhere, 'GET', `/bookmarks?userId=${made.body.data.id}`, { token })).status, 'the session token before logout').toBe(200);
+    await button(page, 'Log out').click();
+    await seen(confirmDialog(page).getByText(LOGOUT_QUESTION, { exact: true }), 'the logout question');
+    await confirmDialog(page).getByRole('button', { name: 'Log out', exact: true }).click();
+    await expectRegistration(page);
+    // The next sign-in goes to the same server unless the person changes it.
+    await seen(text(page, elsewhere.host), 'the chosen server, still offered after logout');
+    await expect
+      .poll(async () => (await api(elsewhere, 'GET', `/bookmarks?userId=${made.body.data.id}`, { token })).status, {
+        message: 'the old token, after logout',
+      })
+      .toBe(401);
+  } finally {
+    await elsewhere.close();
+  }
+});
+
+test('own server: with sign-up closed the registration screen says so before anyone types, and an account made with npm run user signs in', async ({
+  page,
+  app,
+  makeUser,
+  shot,
+}) => {
+  const closed = await ownServer(app, 'closed', { PINLARK_SIGNUP: 'closed' });
+  try {
+    await page.goto('/');
+    await expectRegistration(page);
+    await chooseServer(page, closed.origin);
+    await seen(text(page, closed.host), 'the closed server under the form');
+    await seen(text(page, SIGN_UP_CLOSED), `"${SIGN_UP_CLOSED}" on the registration screen`);
+    await gone(field(page, 'Name'), 'the sign-up fields');
+    expect(await isDisabled(button(page, 'Register')), 'the "Register" button').toBe(true);
+    await seen(button(page, 'Sign in'), 'the way to sign in instead');
+    await expectAccessible(page, 'the registration screen of a closed server');
+    await shot(page, 'sign-up-closed');
+
+    // The administrator makes the account; a SQLite file has one owner, so the service steps aside.
+    const user = makeUser('Una Wren');
+    await closed.stop();
+    const added = await userCommand(['add', '--email', user.email, '--name', user.name], { dbPath: closed.dbPath, input: `${user.password}\n` });
+    expect(added.code, `npm run user -- add: ${added.output}`).toBe(0);
+    await closed.start({ timeoutMs: 60_000 });
+
+    await signIn(page, user);
+    await seen(text(page, `Signed in at ${closed.host}`), 'signed in on the closed server');
+    await shot(page, 'signed-in-on-closed-server');
+  } finally {
+    await closed.close();
+  }
+});

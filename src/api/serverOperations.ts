@@ -1,0 +1,72 @@
+import type { InfoAnswer, SignUpState } from '@pinlark/contract';
+import { createAsyncThunk } from '@reduxjs/toolkit';
+import { isAxiosError } from 'axios';
+
+import { authClient, toChosenServer } from './clients';
+import { requestFailureOptions, type RequestFailureConfig } from './requestFailure';
+import { checkServerAddress } from './serverAddress';
+
+export const NO_SERVICE = 'No Pinlark service answers at this address';
+
+/** What a service says of itself; a service from before `/info` is taken as open with no extras. */
+export type ServerInfo = Pick<InfoAnswer, 'signUp' | 'features'>;
+
+const legacyServerInfo: ServerInfo = { signUp: 'open', features: [] };
+
+function readInfo(answer: unknown): ServerInfo | null {
+  const info = answer as { [Field in keyof InfoAnswer]?: unknown } | null;
+  if (info?.service !== 'pinlark') return null;
+  const signUp: SignUpState = info.signUp === 'closed' ? 'closed' : 'open';
+  const features = Array.isArray(info.features) ? info.features.filter((name): name is string => typeof name === 'string') : [];
+  return { signUp, features };
+}
+
+/**
+ * Asks the address what it is. Without `/info` (an older service), a bookmark list asked for
+ * without a token must be refused as this service refuses it; anything else is not Pinlark.
+ */
+async function probe(baseURL: string): Promise<ServerInfo> {
+  try {
+    const answer = await authClient.get<unknown>('/info', { baseURL });
+    const info = readInfo(answer.data);
+    if (info) return info;
+  } catch (error) {
+    if (!isAxiosError(error) || error.response?.status !== 404) throw new Error(NO_SERVICE);
+    try {
+      // The token is checked first, whatever the query.
+      await authClient.get('/bookmarks', { baseURL });
+    } catch (legacy) {
+      const answer = isAxiosError(legacy) ? legacy.response : undefined;
+      // With the body every refusal of the service carries.
+      if (answer?.status === 401 && (answer.data as { statusCode?: unknown } | null)?.statusCode === 401) return legacyServerInfo;
+    }
+  }
+  throw new Error(NO_SERVICE);
+}
+
+/** Reads a typed address, and keeps it only when a Pinlark service answers there. */
+export const checkServer = createAsyncThunk<{ url: string; info: ServerInfo }, string, RequestFailureConfig>(
+  'server/check',
+  async (typed) => {
+    const check = checkServerAddress(typed);
+    if (!check.ok) throw new Error(check.reason);
+    try {
+      return { url: check.address.url, info: await probe(check.address.url) };
+    } catch (error) {
+      console.log(`[ERROR] Cant check server: ${error instanceof Error ? error.message : String(error)}`);
+      throw error;
+    }
+  },
+  requestFailureOptions,
+);
+
+/** What the server in use says of itself now (whether sign-up is open), for the account screens. */
+export const fetchServerInfo = createAsyncThunk<{ url: string; info: ServerInfo }, void, RequestFailureConfig>(
+  'server/fetchInfo',
+  async (_, { getState }) => {
+    const { baseURL = authClient.defaults.baseURL } = toChosenServer(getState);
+    if (!baseURL) throw new Error('No server chosen');
+    return { url: baseURL, info: await probe(baseURL) };
+  },
+  requestFailureOptions,
+);

@@ -1,0 +1,54 @@
+import { StyleSheet } from 'react-native';
+
+import { fontFamily, radii, spacing } from '../../ui/tokens';
+
+export const styles = StyleSheet.create({
+  heading: {
+    fontFamily: fontFamily.OUTFIT.semibold,
+    fontWeight: 600,
+    marginTop: spacing.s,
+  },
+  paragraph: {},
+  quote: {
+    borderLeftWidth: 3,
+    paddingLeft: spacing.l,
+    fontStyle: 'italic',
+  },
+  list: {
+    gap: spacing.xxs,
+  },
+  listItem: {
+    flexDirection: 'row',
+    gap: spacing.xs,
+  },
+  listMark: {
+    minWidth: spacing.l,
+  },
+  listText: {
+    flex: 1,
+  },
+  code: {
+    borderRadius: radii.reader,
+    padding: spacing.m,
+  },
+  codeText: {
+    fontFamily: 'monospace',
+  },
+  image: {
+    width: '100%',
+    aspectRatio: 16 / 10,
+    borderRadius: radii.reader,
+  },
+  link: {
+    textDecorationLine: 'underline',
+  },
+  emphasis: {
+    fontStyle: 'italic',
+  },
+  strong: {
+    fontWeight: 700,
+  },
+  inlineCode: {
+    fontFamily: 'monospace',
+  },
+});

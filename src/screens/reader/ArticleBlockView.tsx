@@ -1,0 +1,97 @@
+import type { ArticleBlock, ArticleInline } from '@pinlark/contract';
+import { Image, ScrollView, Text, View, type TextStyle } from 'react-native';
+
+import { openLinkAfterConfirmation } from '../bookmarks/openLink';
+import { styles } from './ArticleBlockView.styles';
+import type { ReaderLook } from './readerLook';
+
+type ArticleBlockViewProps = {
+  block: ArticleBlock;
+  look: ReaderLook;
+};
+
+const headingScale: Record<number, number> = { 1: 1.5, 2: 1.35, 3: 1.2, 4: 1.1, 5: 1, 6: 1 };
+
+function Inlines({ content, look }: { content: ArticleInline[]; look: ReaderLook }) {
+  return content.map((piece, index) => {
+    const style = [
+      piece.emphasis && styles.emphasis,
+      piece.strong && styles.strong,
+      piece.code && styles.inlineCode,
+      piece.href ? [styles.link, { color: look.palette.link }] : null,
+    ];
+    return piece.href ? (
+      <Text
+        key={index}
+        style={style}
+        accessibilityRole="link"
+        onPress={() => void openLinkAfterConfirmation(piece.href ?? '')}
+      >
+        {piece.text}
+      </Text>
+    ) : (
+      <Text key={index} style={style}>
+        {piece.text}
+      </Text>
+    );
+  });
+}
+
+/** One block of an article, drawn in the reader's colours and type size. */
+export function ArticleBlockView({ block, look }: ArticleBlockViewProps) {
+  const body: TextStyle = { ...look.type, color: look.palette.text };
+  switch (block.kind) {
+    case 'heading': {
+      const scale = headingScale[block.level];
+      return (
+        <Text
+          style={[body, styles.heading, { fontSize: look.type.fontSize * scale, lineHeight: look.type.lineHeight * scale }]}
+          accessibilityRole="header"
+        >
+          <Inlines content={block.content} look={look} />
+        </Text>
+      );
+    }
+    case 'paragraph':
+      return (
+        <Text style={[body, styles.paragraph]}>
+          <Inlines content={block.content} look={look} />
+        </Text>
+      );
+    case 'quote':
+      return (
+        <Text style={[body, styles.quote, { borderLeftColor: look.palette.quote, color: look.palette.muted }]}>
+          <Inlines content={block.content} look={look} />
+        </Text>
+      );
+    case 'list':
+      return (
+        <View style={styles.list} accessibilityRole="list">
+          {block.items.map((item, index) => (
+            <View key={index} style={styles.listItem}>
+              <Text style={[body, styles.listMark]}>{block.ordered ? `${index + 1}.` : '•'}</Text>
+              <Text style={[body, styles.listText]}>
+                <Inlines content={item} look={look} />
+              </Text>
+            </View>
+          ))}
+        </View>
+      );
+    case 'code':
+      return (
+        <ScrollView horizontal style={[styles.code, { backgroundColor: look.palette.code }]}>
+          <Text style={[body, styles.codeText, { fontSize: look.type.fontSize * 0.85 }]}>{block.text}</Text>
+        </ScrollView>
+      );
+    case 'image':
+      return (
+        <Image
+          source={{ uri: block.src }}
+          style={styles.image}
+          resizeMode="contain"
+          accessibilityLabel={block.alt || 'Picture'}
+          accessibilityRole="image"
+        />
+      );
+  }
+}

@@ -1,0 +1,27 @@
+import { StyleSheet } from 'react-native';
+
+import { radii, spacing, typography } from '../../ui/tokens';
+
+export const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    gap: spacing.xs,
+  },
+  group: {
+    flexDirection: 'row',
+    gap: spacing.xxs,
+  },
+  option: {
+    borderRadius: radii.reader,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.xs,
+  },
+  optionPressed: {
+    opacity: 0.7,
+  },
+  optionText: {
+    ...typography.B_4_Regular_14pt,
+  },
+});

@@ -1,0 +1,37 @@
+import { StyleSheet } from 'react-native';
+
+import { spacing, typography } from '../../ui/tokens';
+
+export const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+  },
+  content: {
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.l,
+    paddingBottom: spacing.logoTop,
+    gap: spacing.l,
+  },
+  title: {
+    ...typography.T_2_SemiBold_28pt,
+  },
+  details: {
+    ...typography.B_4_Regular_14pt,
+  },
+  original: {
+    ...typography.B_1_Medium_16pt,
+    textDecorationLine: 'underline',
+    paddingVertical: spacing.xs,
+  },
+  message: {
+    ...typography.H_2_Medium_18pt,
+    textAlign: 'center',
+  },
+  centred: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: spacing.xxl,
+    gap: spacing.l,
+  },
+});

@@ -1,0 +1,151 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, type ComponentRef } from 'react';
+import {
+  ActivityIndicator,
+  ScrollView,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { fetchBookmarkById } from '../../api/bookmarkOperations';
+import type { ReaderPrefs } from '../../article/articleShelf';
+import { readingMinutes } from '../../article/readingTime';
+import type { BookmarkStackParamList } from '../../navigation/routes';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { changeReaderPrefs, loadReaderPrefs, openArticle, saveReadingPosition, selectArticleEntry, selectReaderPrefs } from '../../store/readerSlice';
+import { selectShownBookmark } from '../../store/selectors';
+import type { RootState } from '../../store/store';
+import { openLinkAfterConfirmation } from '../bookmarks/openLink';
+import { cutBookmarkTitle } from '../bookmarks/bookmarkTitle';
+import { ArticleBlockView } from './ArticleBlockView';
+import { ReaderControls } from './ReaderControls';
+import { useReaderLook } from './readerLook';
+import { styles } from './ReaderScreen.styles';
+
+export const NO_ARTICLE_MESSAGE = 'No article to read on this page';
+export const ARTICLE_FAILED_MESSAGE = "The article couldn't be loaded";
+export const ORIGINAL_LINK = 'Open the original page';
+
+// Reading positions are saved once the scrolling has rested this long.
+const POSITION_SAVE_DELAY_MS = 400;
+
+/** The article of a bookmark in a clean view: its text, a type size and theme, where reading stopped. */
+export function ReaderScreen() {
+  const navigation = useNavigation();
+  const { bookmarkId } = useRoute<RouteProp<BookmarkStackParamList, 'Reader'>>().params;
+  const dispatch = useAppDispatch();
+  const bookmark = useAppSelector((state: RootState) => selectShownBookmark(state, bookmarkId));
+  const entry = useAppSelector((state: RootState) => selectArticleEntry(state, bookmarkId));
+  const prefs = useAppSelector(selectReaderPrefs);
+  const look = useReaderLook(prefs);
+  const url = bookmark.id === bookmarkId ? bookmark.url : '';
+
+  useEffect(() => {
+    void dispatch(loadReaderPrefs());
+  }, [dispatch]);
+
+  useEffect(() => {
+    if (bookmark.id !== bookmarkId) void dispatch(fetchBookmarkById(bookmarkId));
+  }, [dispatch, bookmark.id, bookmarkId]);
+
+  const load = useCallback(() => {
+    if (url !== '') void dispatch(openArticle({ bookmarkId, url }));
+  }, [dispatch, bookmarkId, url]);
+  useEffect(load, [load]);
+
+  const article = entry.kept?.article ?? null;
+  useEffect(() => {
+    navigation.setOptions({ title: cutBookmarkTitle(article?.title || bookmark.title) });
+  }, [navigation, article?.title, bookmark.title]);
+
+  // Where reading stopped, restored once the article is laid out, and saved as it changes.
+  const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
+  const heights = useRef({ content: 0, view: 0 });
+  const restoredFor = useRef<string | null>(null);
+  const saveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => {
+    if (saveTimer.current) clearTimeout(saveTimer.current);
+  }, []);
+
+  const restore = useCallback(() => {
+    const { content, view } = heights.current;
+    const kept = entry.kept;
+    if (!kept?.article || restoredFor.current === bookmarkId || content <= view || view === 0) return;
+    restoredFor.current = bookmarkId;
+    if (kept.position > 0) scroller.current?.scrollTo({ y: kept.position * (content - view), animated: false });
+  }, [entry.kept, bookmarkId]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const room = contentSize.height - layoutMeasurement.height;
+      if (room <= 0 || restoredFor.current !== bookmarkId) return;
+      const position = Math.min(1, Math.max(0, contentOffset.y / room));
+      if (saveTimer.current) clearTimeout(saveTimer.current);
+      saveTimer.current = setTimeout(() => void dispatch(saveReadingPosition({ bookmarkId, position })), POSITION_SAVE_DELAY_MS);
+    },
+    [dispatch, bookmarkId],
+  );
+
+  const changePrefs = useCallback((change: Partial<ReaderPrefs>) => void dispatch(changeReaderPrefs(change)), [dispatch]);
+  const background = { backgroundColor: look.palette.background };
+  const originalLink = url ? (
+    <Text
+      style={[styles.original, { color: look.palette.link }]}
+      accessibilityRole="link"
+      onPress={() => void openLinkAfterConfirmation(url)}
+    >
+      {ORIGINAL_LINK}
+    </Text>
+  ) : null;
+
+  if (!article) {
+    const settled = entry.status !== 'loading' && entry.kept !== null;
+    const failed = entry.status === 'failed' && entry.kept === null;
+    return (
+      <ScrollView style={[styles.screen, background]} contentContainerStyle={styles.centred}>
+        {settled || failed ? (
+          <Text style={[styles.message, { color: look.palette.text }]} accessibilityRole="alert">
+            {failed ? ARTICLE_FAILED_MESSAGE : NO_ARTICLE_MESSAGE}
+          </Text>
+        ) : (
+          <ActivityIndicator color={look.palette.muted} accessibilityLabel="Loading the article" />
+        )}
+        {originalLink}
+      </ScrollView>
+    );
+  }
+
+  const details = [article.byline, article.siteName, `${readingMinutes(article)} min read`].filter(Boolean).join(' · ');
+  return (
+    <ScrollView
+      ref={scroller}
+      style={[styles.screen, background]}
+      contentContainerStyle={styles.content}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      onLayout={(event: LayoutChangeEvent) => {
+        heights.current.view = event.nativeEvent.layout.height;
+        restore();
+      }}
+      onContentSizeChange={(_width, height) => {
+        heights.current.content = height;
+        restore();
+      }}
+      testID="reader-article"
+    >
+      <ReaderControls prefs={prefs} look={look} onChange={changePrefs} />
+      <Text style={[styles.title, { color: look.palette.text }]} accessibilityRole="header">
+        {article.title || bookmark.title}
+      </Text>
+      <Text style={[styles.details, { color: look.palette.muted }]}>{details}</Text>
+      {article.blocks.map((block, index) => (
+        <ArticleBlockView key={index} block={block} look={look} />
+      ))}
+      <View>{originalLink}</View>
+    </ScrollView>
+  );
+}

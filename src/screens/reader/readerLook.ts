@@ -1,0 +1,20 @@
+import { useColorScheme } from 'react-native';
+
+import type { ReaderPrefs } from '../../article/articleShelf';
+import { colors, readerType } from '../../ui/tokens';
+
+export type ReaderPalette = (typeof colors.reader)['light'] | (typeof colors.reader)['dark'];
+export type ReaderTypeFace = (typeof readerType)[keyof typeof readerType];
+
+export interface ReaderLook {
+  palette: ReaderPalette;
+  type: ReaderTypeFace;
+  dark: boolean;
+}
+
+/** The colours and type size the reader draws with: the person's choice, else the system's theme. */
+export function useReaderLook(prefs: ReaderPrefs): ReaderLook {
+  const scheme = useColorScheme();
+  const dark = prefs.theme === 'dark' || (prefs.theme === 'system' && scheme === 'dark');
+  return { palette: dark ? colors.reader.dark : colors.reader.light, type: readerType[prefs.typeSize], dark };
+}
