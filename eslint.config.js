@@ -15,6 +15,7 @@ const layers = [
   ['page'],
   ['device', 'preview'],
   ['article'],
+  ['outbox'],
   ['store'],
   ['share'],
   ['screens/auth', 'screens/bookmarks'],

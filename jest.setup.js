@@ -20,5 +20,6 @@ console.warn = (...args) => {
   if (!expected) warn(...args);
 };
 
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 // expo-sqlite's native half is missing in Jest; a real SQLite engine stands behind the same API.
 jest.mock('expo-sqlite', () => require('./src/testing/expoSqliteFake'));

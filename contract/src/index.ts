@@ -84,6 +84,12 @@ export interface BookmarkListAnswer {
 export interface DeleteAnswer {
   bookmarkId: string;
 }
+/** `GET /bookmarks/changes?since=`: what was created or changed after that list version, and the ids deleted. */
+export interface ChangesAnswer {
+  version: number;
+  bookmarks: Bookmark[];
+  deleted: string[];
+}
 export interface ErrorAnswer {
   statusCode: number;
   error: string;
@@ -113,7 +119,7 @@ export interface UpdateBookmarkBody {
  * What a service offers beyond the first seven calls, as its `/info` answer lists it; an app tells
  * an older service from a newer one by it. Each new capability adds its name here.
  */
-export const SERVICE_FEATURES = ['signout', 'page'] as const;
+export const SERVICE_FEATURES = ['signout', 'page', 'article', 'changes'] as const;
 export type ServiceFeature = (typeof SERVICE_FEATURES)[number];
 
 export const SIGN_UP_STATES = ['open', 'closed'] as const;

@@ -22,6 +22,7 @@ import {
   longPress,
   nextRequest,
   notice,
+  serviceBookmarks,
   seenNotice,
   openCreateDialog,
   seen,
@@ -32,6 +33,7 @@ import {
   tapEmptySpace,
   test,
   text,
+  waitingMark,
 } from '../fixtures.mjs';
 
 const UNREACHABLE = "Can't reach the Pinlark service";
@@ -118,7 +120,7 @@ test('failures-account: each refusal is said under the form in red, goes on typi
   await expectBookmarks(page, user);
 });
 
-test('failures-dialog: the close button works at its centre and from the keyboard; a failed create keeps the draft; fields stop at the limits', async ({ signedIn, shot }) => {
+test('failures-dialog: the close button works at its centre and from the keyboard; a create cut off from the service waits on the list and is stored once back; fields stop at the limits', async ({ signedIn, guard, app, shot }) => {
   const { page } = signedIn;
 
   await openCreateDialog(page);
@@ -140,19 +142,24 @@ test('failures-dialog: the close button works at its centre and from the keyboar
   await field(page, 'Description').fill('kept draft');
 
   const restore = await cutOff(page, '/bookmarks/create');
+  const failed = nextRequest(page, apiCall('POST', '/bookmarks/create'));
   await button(page, 'Create a bookmark').click();
-  await seen(text(page, `Couldn't create the bookmark: ${UNREACHABLE}`), 'the message in the dialog');
-  await seen(text(page, 'New bookmark'), 'the dialog to stay open');
-  expect(await field(page, 'Description').inputValue(), 'the description kept').toBe('kept draft');
-  expect((await field(page, 'Title').inputValue()).length, 'the title kept').toBe(2000);
-  await shot(page, 'create-failed');
+  await gone(text(page, 'New bookmark'), 'the dialog, closed at once');
+  await seenNotice(page, 'Saved', 'the notice "Saved"');
+  expect((await failed).failed, 'the create to fail while cut off').toBe(true);
+  await seen(waitingMark(page, 'T'.repeat(2000)), 'the waiting mark on the new card');
+  await shot(page, 'create-waiting');
 
   await restore();
   const created = nextRequest(page, apiCall('POST', '/bookmarks/create'));
-  await button(page, 'Create a bookmark').click();
+  // A focus sends the queue at once rather than at the end of its back-off.
+  await tab(page, 'Search').click();
+  await tab(page, 'Bookmarks').click();
   expect((await created).status, 'the service to take a title of 2,000 characters').toBe(200);
-  await gone(text(page, 'New bookmark'), 'the dialog once the bookmark is stored');
-  await seen(card(page, 'T'.repeat(2000)), 'the card of the long title');
+  await gone(waitingMark(page, 'T'.repeat(2000)), 'the waiting mark once the service has it');
+  const { token, user } = guard.lastAccount();
+  const stored = await serviceBookmarks(app.apiUrl, token, user.id);
+  expect(stored.map((bookmark) => [bookmark.title.length, bookmark.description]), 'the service holding it once').toEqual([[2000, 'kept draft']]);
 });
 
 test('failures-cards: long titles take two lines and no card draws over another', async ({ signedIn, shot }) => {
@@ -178,28 +185,34 @@ test('failures-header: the header cut keeps an emoji on the boundary whole', asy
   await button(page, 'Go back').click();
 });
 
-test('failures-detail: a failed edit keeps its text with a retry; a bookmark deleted elsewhere says so and leads back', async ({ signedIn, guard, app, shot }) => {
+test('failures-detail: an edit cut off from the service stays on show and is stored once back; a bookmark deleted elsewhere says so and leads back', async ({ signedIn, guard, app, shot }) => {
   const { page } = signedIn;
   await createBookmark(page, { title: 'Edit me', description: 'Old words' });
   await createBookmark(page, { title: 'Deleted elsewhere', description: 'soon gone' });
+  const { token, user } = guard.lastAccount();
+  await expect.poll(async () => (await serviceBookmarks(app.apiUrl, token, user.id)).length, { message: 'both stored' }).toBe(2);
 
   await card(page, 'Edit me').click();
   await seen(text(page, 'Old words'), 'the description on the detail screen');
   const restore = await cutOff(page, '/bookmarks/update');
+  const failed = nextRequest(page, apiCall('PATCH', '/bookmarks/update'));
   await longPress(page, fieldDisplay(page, 'Description'));
   await fieldInput(page, 'Description').fill('New words');
   await tapEmptySpace(page);
-  await seen(text(page, `Not saved: ${UNREACHABLE}`), 'the message under the unsaved field');
-  await seen(text(page, 'New words'), 'the edited text kept on show');
-  await shot(page, 'update-failed');
+  expect((await failed).failed, 'the update to fail while cut off').toBe(true);
+  await seen(text(page, 'New words'), 'the edited text on show');
+  await expect(text(page, `Not saved: ${UNREACHABLE}`), 'no failure to report: it waits').toHaveCount(0);
+  await shot(page, 'update-waiting');
   await restore();
   const update = nextRequest(page, apiCall('PATCH', '/bookmarks/update'));
-  await button(page, 'Retry saving the description').click();
-  expect((await update).status, 'the retried update').toBe(200);
-  await gone(text(page, `Not saved: ${UNREACHABLE}`), 'the message once saved');
   await button(page, 'Go back').click();
+  expect((await update).status, 'the update once the list has the focus again').toBe(200);
+  await expect
+    .poll(async () => (await serviceBookmarks(app.apiUrl, token, user.id)).find((bookmark) => bookmark.title === 'Edit me')?.description, {
+      message: 'the service to hold the edit',
+    })
+    .toBe('New words');
 
-  const { token } = guard.lastAccount();
   const doomed = await card(page, 'Deleted elsewhere').getAttribute('data-testid');
   const id = doomed.replace('bookmark-card-', '');
   const answer = await fetch(`${app.apiUrl}/bookmarks/delete?bookmarkId=${id}`, { method: 'DELETE', headers: { Authorization: `Bearer ${token}` } });
@@ -212,17 +225,17 @@ test('failures-detail: a failed edit keeps its text with a retry; a bookmark del
   await gone(card(page, 'Deleted elsewhere'), 'the gone bookmark to have left the list');
 });
 
-test('failures-list: a failed delete springs back with a notice; an unreachable start shows the saved cards with a notice until a fetch gets through; logout clears the saved list', async ({ signedIn, shot }) => {
+test('failures-list: a delete undone puts the card back; an unreachable start shows the saved cards with a notice until a fetch gets through; logout clears the saved list', async ({ signedIn, shot }) => {
   const { page, user } = signedIn;
-  await createBookmark(page, { title: 'Stays put', description: 'swiped while cut off' });
+  await createBookmark(page, { title: 'Stays put', description: 'swiped, then undone' });
 
-  const restoreDelete = await cutOff(page, '/bookmarks/delete');
   const face = card(page, 'Stays put');
-  const swipe = await swipeLeft(page, face, 150);
-  await seenNotice(page, `Couldn't delete "Stays put": ${UNREACHABLE}`, 'the notice of the failed delete');
-  await expect.poll(async () => Math.abs((await face.boundingBox()).x - swipe.rest.x) < 1, { message: 'the card to spring back' }).toBe(true);
-  await shot(page, 'delete-failed');
-  await restoreDelete();
+  await swipeLeft(page, face, 150);
+  await gone(face, 'the swiped card');
+  await seenNotice(page, 'Bookmark deleted', 'the notice of the delete');
+  await notice(page, 'Bookmark deleted').getByRole('button', { name: 'Undo' }).click();
+  await seen(face, 'the card back after the undo');
+  await shot(page, 'delete-undone');
 
   const restoreAll = await cutOff(page, '/bookmarks');
   await page.reload();

@@ -10,7 +10,6 @@ import {
   card,
   cardTitles,
   cards,
-  centreOf,
   confirmDialog,
   enabled,
   expect,
@@ -40,6 +39,8 @@ import {
   tapEmptySpace,
   test,
   text,
+  waitingMark,
+  waitingMarks,
 } from '../fixtures.mjs';
 
 test.describe.configure({ mode: 'serial' });
@@ -372,96 +373,86 @@ test('11-reload-signed-in: a reload while signed in opens straight into the book
   }
 });
 
-test('12-outage: with the service stopped, every failure says so and keeps what was typed; once back, nothing is lost', async ({ app, guard, shot }) => {
+test('12-outage: with the service stopped, every change shows at once and waits; once back, the service holds exactly what the person sees', async ({ app, guard, shot }) => {
   test.setTimeout(240_000);
-  const unreachable = "Can't reach the Pinlark service";
   const { token, user: account } = guard.lastAccount() ?? {};
   expect(token && account?.id, 'an account answer with a token to have been seen').toBeTruthy();
   const target = bookmarks.cyrillic;
   const before = await cardTitles(page);
-  const stored = await serviceBookmarks(app.apiUrl, token, account.id);
   expect(before, `the cards listed before the outage`).toContain(target.title);
 
   // Open the bookmark while the service is up, so the detail screen holds it.
   await card(page, target.title).click();
   await seen(text(page, target.description), 'the description on the detail screen');
 
+  const edited = 'written while the service was down';
+  const draft = { url: 'example.org/kept', title: 'Made while the service was down', description: 'still here' };
+  const victim = before.find((title) => title !== target.title);
   await app.stop();
   try {
-    const notStored = 'written while the service was down';
     await longPress(page, fieldDisplay(page, 'Description'));
     const input = fieldInput(page, 'Description');
     await seen(input, 'the description input after a long press');
-    await input.fill(notStored);
+    await input.fill(edited);
     const update = nextRequest(page, apiCall('PATCH', '/bookmarks/update'));
     await tapEmptySpace(page);
     expect((await update).failed, 'the update request to fail while the service is down').toBe(true);
     await gone(input, 'the description input once it loses focus');
-    await seen(text(page, `Not saved: ${unreachable}`), 'the message under the unsaved description');
-    await seen(text(page, notStored), 'the edited description kept on show');
-    await seen(button(page, 'Retry saving the description'), 'a way to retry');
-    await shot(page, 'detail-edit-failed');
+    await seen(text(page, edited), 'the edited description on show');
+    await expect(text(page, /^Not saved/), 'no failure to report: it waits').toHaveCount(0);
+    await shot(page, 'detail-edit-waiting');
 
     const refetch = nextRequest(page, apiCall('GET', '/bookmarks'));
     await button(page, 'Go back').click();
     expect((await refetch).failed, 'the list fetch on focus to fail').toBe(true);
     await seenNotice(page, OFFLINE_NOTICE, `the notice "${OFFLINE_NOTICE}"`);
     expect(await cardTitles(page), 'the saved cards after the failed fetch').toEqual(before);
-    await shot(page, 'list-offline');
+    await seen(waitingMark(page, target.title), 'the waiting mark on the edited card');
 
-    const victim = card(page, before[0]);
-    const deleted = nextRequest(page, apiCall('DELETE', '/bookmarks/delete'));
-    const swipe = await swipeLeft(page, victim, 150);
-    expect((await deleted).failed, 'the delete request to fail').toBe(true);
+    // Queued behind the edit, which waits for the service.
+    const swipe = await swipeLeft(page, card(page, victim), 150);
     const swipeOpened = await swipe.openedDetail();
     expect.soft(swipeOpened, "the swipe not to open the bookmark's detail screen too").toBe(false);
     if (swipeOpened) await leaveDetailIfOpen(page);
-    await expect
-      .poll(async () => Math.abs((await victim.boundingBox()).x - swipe.rest.x) < 1, { message: 'the swiped card to spring back over its action' })
-      .toBe(true);
-    await seenNotice(page, `Couldn't delete "${before[0].length >= 23 ? before[0].slice(0, 20) + '...' : before[0]}": ${unreachable}`, 'the notice of the failed delete');
-    expect(await cardTitles(page), 'the cards after the failed delete').toEqual(before);
-    await shot(page, 'list-delete-failed');
+    await gone(card(page, victim), 'the swiped card');
+    await seenNotice(page, 'Bookmark deleted', 'the notice of the delete, with its undo');
+    await shot(page, 'list-delete-waiting');
 
-    const draft = { url: 'example.org/kept', title: 'Made while the service was down', description: 'still here' };
     await openCreateDialog(page);
     await field(page, 'Url').fill(draft.url);
     await field(page, 'Title').fill(draft.title);
     await field(page, 'Description').fill(draft.description);
-    const created = nextRequest(page, apiCall('POST', '/bookmarks/create'));
     await button(page, 'Create a bookmark').click();
-    expect((await created).failed, 'the create request to fail').toBe(true);
-    await seen(text(page, `Couldn't create the bookmark: ${unreachable}`), 'the message in the dialog');
-    await seen(text(page, 'New bookmark'), 'the dialog to stay open');
-    for (const [label, value] of [['Url', draft.url], ['Title', draft.title], ['Description', draft.description]]) {
-      expect(await field(page, label).inputValue(), `the dialog's "${label}" after the failed create`).toBe(value);
-    }
-    await shot(page, 'dialog-create-failed');
-    // Its close button answers a click at its centre.
-    const close = await centreOf(button(page, 'Close'));
-    await page.mouse.click(close.x, close.y);
-    await gone(text(page, 'New bookmark'), 'the dialog after a click at the centre of its close button');
-    expect(await cardTitles(page), 'the cards after the failed create').toEqual(before);
+    await gone(text(page, 'New bookmark'), 'the dialog, closed at once');
+    await seen(waitingMark(page, draft.title), 'the waiting mark on the new card');
+    await shot(page, 'list-create-waiting');
   } finally {
     if (!app.isRunning()) await app.start();
   }
 
-  // Back on the same port and database: the next focus fetches the list again, and the notice goes.
-  const searchFetch = nextRequest(page, apiCall('GET', '/bookmarks'));
+  // Back on the same port and database: the next focus sends the queue and fetches the list.
   await tab(page, 'Search').click();
-  await searchFetch;
-  const refetched = nextRequest(page, apiCall('GET', '/bookmarks'));
   await tab(page, 'Bookmarks').click();
-  expect((await refetched).status, 'the status of the list fetch once the service is back').toBe(200);
   await gone(notice(page, OFFLINE_NOTICE), 'the offline notice once a fetch got through');
-  await expectCards(page, before, 'the cards once the service is back');
-  expect(await serviceBookmarks(app.apiUrl, token, account.id), 'the stored bookmarks after the outage').toEqual(stored);
+  await gone(waitingMarks(page), 'every waiting mark once the service has the changes');
+  const expected = [...before.filter((title) => title !== victim), draft.title];
+  await expectCards(page, expected, 'the cards once the service is back');
+  // The delete carries no mark: it goes once its undo time is over.
+  await expect
+    .poll(async () => (await serviceBookmarks(app.apiUrl, token, account.id)).map((bookmark) => bookmark.title), {
+      message: 'the stored bookmarks, exactly as seen',
+      timeout: 20_000,
+    })
+    .toEqual(expected);
+  const stored = await serviceBookmarks(app.apiUrl, token, account.id);
+  expect(stored.find((bookmark) => bookmark.title === target.title)?.description, 'the edit, stored').toBe(edited);
+  expect(stored.find((bookmark) => bookmark.title === draft.title), 'the new bookmark, stored once').toMatchObject(draft);
 
   await page.reload();
   await expectBookmarks(page, user);
-  await expectCards(page, before, 'the same cards after a reload');
+  await expectCards(page, expected, 'the same cards after a reload');
   await card(page, target.title).click();
-  await seen(text(page, target.description), 'the original description after the outage');
+  await seen(text(page, edited), 'the edited description after the outage');
   await shot(page, 'detail-after-outage');
   await button(page, 'Go back').click();
 });

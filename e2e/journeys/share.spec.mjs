@@ -10,6 +10,7 @@ import {
   field,
   gone,
   seen,
+  seenNotice,
   shown,
   signIn,
   signUp,
@@ -25,11 +26,13 @@ async function expectSharedDialog(page, { url, title }) {
   await expect(field(page, 'Title'), 'the title in the dialog').toHaveValue(title);
 }
 
+/** A shared link's "Save" always succeeds at once: the bookmark joins the outbox and the dialog closes with "Saved". */
 async function saveDialog(page) {
-  const submit = button(page, 'Create a bookmark');
-  await enabled(submit, '"Create a bookmark" to be enabled with the shared title');
+  const submit = button(page, 'Save');
+  await enabled(submit, '"Save" to be enabled with the shared title');
   await submit.click();
   await gone(text(page, 'New bookmark'), 'the new-bookmark dialog');
+  await seenNotice(page, 'Saved', 'the notice "Saved"');
 }
 
 test('share: signed in, a shared link opens the dialog filled, and saving it adds the card', async ({

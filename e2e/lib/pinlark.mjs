@@ -23,6 +23,10 @@ export const cards = (page) => shown(page, page.locator('[data-testid^="bookmark
 const TITLE_OF_CARD = ':scope > :first-child';
 export const card = (page, title) =>
   cards(page).filter({ has: page.locator(TITLE_OF_CARD).getByText(title, { exact: true }) });
+/** The mark a card carries while a change of it waits for the service (named "Waiting to sync"). */
+export const waitingMark = (page, title) => card(page, title).locator('[data-testid="waiting-mark"][aria-label="Waiting to sync"]');
+/** Every waiting mark on show. */
+export const waitingMarks = (page) => cards(page).locator('[data-testid="waiting-mark"]');
 /** A field's display area on the detail screen (the edit input carries the same label). */
 export const fieldDisplay = (page, label) => shown(page, page.locator(`[aria-label=${JSON.stringify(label)}]:not(input)`));
 export const fieldInput = (page, label) => shown(page, page.locator(`input[aria-label=${JSON.stringify(label)}]`));

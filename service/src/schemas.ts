@@ -11,6 +11,7 @@ import {
   type BookmarkAnswer as BookmarkAnswerShape,
   type BookmarkChange as BookmarkChangeShape,
   type BookmarkListAnswer as BookmarkListAnswerShape,
+  type ChangesAnswer as ChangesAnswerShape,
   type DeleteAnswer as DeleteAnswerShape,
   type ErrorAnswer as ErrorAnswerShape,
   type InfoAnswer as InfoAnswerShape,
@@ -70,6 +71,11 @@ export type BookmarkListAnswer = BookmarkListAnswerShape;
 export const DeleteAnswer = conforming<DeleteAnswerShape>()(exact({ bookmarkId: Type.String() }));
 export type DeleteAnswer = DeleteAnswerShape;
 
+export const ChangesAnswer = conforming<ChangesAnswerShape>()(
+  exact({ version: Type.Integer({ minimum: 0 }), bookmarks: Type.Array(BookmarkRecord), deleted: Type.Array(Type.String()) }),
+);
+export type ChangesAnswer = ChangesAnswerShape;
+
 export const SignUpBody = conforming<SignUpBodyShape>()(
   exact({
     name: text(limits.name, 1),
@@ -126,6 +132,8 @@ export const routes = {
   // Articles are sanitised by the store rather than shaped here: anything unknown is dropped, not refused.
   getArticle: { querystring: exact({ bookmarkId: id }) },
   saveArticle: { querystring: exact({ bookmarkId: id }), body: exact({ article: Type.Unknown() }) },
+  // A whole number of at most 15 digits, as text: the query is never coerced.
+  changes: { querystring: exact({ since: Type.String({ pattern: '^(0|[1-9][0-9]{0,14})$' }) }), response: { 200: ChangesAnswer } },
   // The page's bytes as they come, or its article (plain blocks, sanitised before it is sent).
   page: {
     querystring: exact({ url: text(limits.url, 1), as: Type.Optional(Type.Union([Type.Literal('page'), Type.Literal('article')])) }),

@@ -10,9 +10,18 @@ import { ARTICLE_TEXT_LIMIT, type Article, articleTextBytes, sanitizeArticle } f
 
 import type { Pieces } from './listAnswers';
 import type { Bookmark, BookmarkChange, NewBookmark, User } from './schemas';
-import { type CapReached, type Storage, type StoredUser, textBytes, type TokenOwner } from './storage';
+import { type CapReached, type ListChanges, type Storage, type StoredUser, textBytes, type TokenOwner } from './storage';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** Deletions are told to `/bookmarks/changes` for at least this long. */
+export const TOMBSTONE_KEEP_MS = 30 * DAY_MS;
+/** How long a repeated Idempotency-Key gets the first answer. */
+export const KEY_KEEP_MS = DAY_MS;
+// A key whose request never answered (its process died) is free again after this.
+const KEY_ABANDONED_MS = 60_000;
+// How long a repeat waits for the first request with its key, and how often it looks.
+const KEY_WAIT_MS = 10_000;
+const KEY_POLL_MS = 25;
 export const DEFAULT_TOKEN_TTL_MS = 30 * DAY_MS;
 const MIB = 1024 * 1024;
 
@@ -275,7 +284,44 @@ export function createStore(
     },
 
     deleteBookmark(userId: string, id: string): Promise<boolean> {
-      return storage.deleteBookmark(userId, id);
+      const at = now();
+      return storage.deleteBookmark(userId, id, at, at - TOMBSTONE_KEEP_MS);
+    },
+
+    /** What changed after list version `since`; null when the client must fetch the whole list instead. */
+    async changesSince(userId: string, since: number): Promise<ListChanges | null> {
+      const changes = await storage.changesSince(userId, since);
+      return changes === 'gone' ? null : changes;
+    },
+
+    /**
+     * Runs a keyed write once. The first request with the key takes it, runs, and keeps its answer
+     * (the JSON sent); a repeat gets that answer, a repeat while the first is still running waits
+     * for it, and the key used with another request is 422. A refused write keeps nothing.
+     */
+    async once(userId: string, key: string, fingerprint: string, write: () => Promise<object>): Promise<string> {
+      // Real time, whatever clock the store keeps.
+      const deadline = Date.now() + KEY_WAIT_MS;
+      for (;;) {
+        const at = now();
+        const found = await storage.claimKey(userId, key, fingerprint, at, at - KEY_KEEP_MS, at - KEY_ABANDONED_MS);
+        if (found === null) {
+          let answer: string;
+          try {
+            answer = JSON.stringify(await write());
+          } catch (error) {
+            await storage.releaseKey(userId, key);
+            throw error;
+          }
+          await storage.answerKey(userId, key, answer);
+          return answer;
+        }
+        if (found.fingerprint !== fingerprint) throw httpErrors.createError(422, 'This Idempotency-Key was used with another request');
+        if (found.answer !== null) return found.answer;
+        // The first request is still being handled, here or in another process.
+        if (Date.now() > deadline) throw httpErrors.createError(503, 'The first request with this Idempotency-Key is still being handled; try again');
+        await new Promise((resolve) => setTimeout(resolve, KEY_POLL_MS));
+      }
     },
 
     /**

@@ -50,6 +50,40 @@ export const fetchBookmarkById = createAsyncThunk<Bookmark, string, RequestFailu
   requestFailureOptions,
 );
 
+/** What a write the outbox sends carries: its key, so that a retry is recognised, and the server it goes to. */
+export interface WriteOptions {
+  idempotencyKey?: string;
+  baseURL?: string;
+}
+
+const writeConfig = ({ idempotencyKey, baseURL }: WriteOptions) => ({
+  ...(baseURL === undefined ? {} : { baseURL }),
+  ...(idempotencyKey === undefined ? {} : { headers: { 'Idempotency-Key': idempotencyKey } }),
+});
+
+export async function sendCreate({ title, description, url, userId }: NewBookmark, options: WriteOptions = {}): Promise<Bookmark> {
+  const answer = await privateClient.post<unknown>(
+    '/bookmarks/create',
+    { bookmarkData: { title, description, url, userId } },
+    writeConfig(options),
+  );
+  return field(answer.data, 'bookmark', isBookmark);
+}
+
+export async function sendUpdate({ id, url, title, description }: BookmarkUpdate, options: WriteOptions = {}): Promise<Bookmark> {
+  const answer = await privateClient.patch<unknown>(
+    '/bookmarks/update',
+    { bookmark: { id, url, title, description } },
+    writeConfig(options),
+  );
+  return field(answer.data, 'bookmark', isBookmark);
+}
+
+export async function sendDelete(bookmarkId: string, options: WriteOptions = {}): Promise<string> {
+  const answer = await privateClient.delete<unknown>('/bookmarks/delete', { ...writeConfig(options), params: { bookmarkId } });
+  return field(answer.data, 'bookmarkId', isText);
+}
+
 export const createBookmark = createAsyncThunk<Bookmark, NewBookmark, RequestFailureConfig>(
   'bookmarks/create',
   async ({ title, description, url, userId }, { getState }) => {

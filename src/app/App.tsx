@@ -14,6 +14,7 @@ import { InsecureOrigin } from './InsecureOrigin';
 import { LibraryNotice } from './LibraryNotice';
 import { applyNavigationBarStyle } from './navigationBar';
 import { Navigation } from '../navigation/Navigation';
+import { OutboxRunner } from './OutboxRunner';
 import { lacksWebCrypto } from './secureOrigin';
 import { ServiceAddressProblem } from './ServiceAddressProblem';
 import { StoreProvider } from './StoreProvider';
@@ -42,6 +43,7 @@ export function App() {
             <StatusBar style="dark" />
             {/* Before the navigator: in the browser it takes the share address out of the way. */}
             <IncomingShares />
+            <OutboxRunner />
             <Navigation />
             <ConfirmDialogHost />
             <NoticeHost />

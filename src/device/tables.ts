@@ -28,6 +28,8 @@ export interface DeviceTables {
   bookmarks: Bookmark;
   articles: KeptArticle;
   readerPrefs: ReaderPrefs;
+  /** The outbox: writes waiting for the service, and the delete that can still be undone; its owner checks each row as it reads it. */
+  outbox: Record<string, unknown>;
 }
 
 export type TableName = keyof DeviceTables;
@@ -42,6 +44,7 @@ export interface Migration {
 export const migrations: readonly Migration[] = [
   { version: 1, createTables: ['bookmarks'] },
   { version: 2, createTables: ['articles', 'readerPrefs'] },
+  { version: 3, createTables: ['outbox'] },
 ];
 
 export const schemaVersion = migrations[migrations.length - 1].version;

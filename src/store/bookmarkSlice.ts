@@ -3,6 +3,9 @@ import { createSlice } from '@reduxjs/toolkit';
 import { fetchBookmarkById, updateBookmark } from '../api/bookmarkOperations';
 import { isBookmark } from '../api/guards';
 import type { Bookmark } from '../api/types';
+import { classifyFailure } from '../outbox/queue';
+import { editQueued } from './outboxActions';
+import { sendOutboxEntry } from './outboxSend';
 import { logOut } from './userSlice';
 
 export interface BookmarkState {
@@ -34,6 +37,16 @@ export const bookmarkSlice = createSlice({
     builder
       .addCase(fetchBookmarkById.fulfilled, (state, action) => showBookmark(state, action.payload))
       .addCase(updateBookmark.fulfilled, (state, action) => showBookmark(state, action.payload))
+      .addCase(editQueued, (state, action) => {
+        if (state.currentBookmark.id === action.payload.bookmark.id) state.currentBookmark = action.payload.bookmark;
+      })
+      // A refused edit is undone here as on the list.
+      .addCase(sendOutboxEntry.rejected, (state, action) => {
+        const entry = action.meta.arg;
+        if (entry.kind !== 'update' || state.currentBookmark.id !== entry.bookmark.id || classifyFailure(action.error) !== 'refused') return;
+        const { title, description, url } = entry.previous;
+        state.currentBookmark = { ...state.currentBookmark, title, description, url };
+      })
       // Nothing of the last person's bookmarks outlives their session.
       .addCase(logOut, () => initialState);
   },

@@ -7,6 +7,9 @@ import {
   fetchUserBookmarks,
   updateBookmark,
 } from '../api/bookmarkOperations';
+import { syncBookmarks } from './bookmarkSync';
+import { isGone } from '../api/failureMessages';
+import { sendOutboxEntry } from './outboxSend';
 import type { RequestFailure } from '../api/requestFailure';
 import { checkServer } from '../api/serverOperations';
 import { signInUser, signUpUser } from '../api/userOperations';
@@ -75,6 +78,7 @@ export const requestsSlice = createSlice({
         | typeof signInUser
         | typeof signUpUser
         | typeof fetchUserBookmarks
+        | typeof syncBookmarks
         | typeof createBookmark
         | typeof checkServer,
     ) => {
@@ -92,6 +96,7 @@ export const requestsSlice = createSlice({
     single('signIn', signInUser);
     single('signUp', signUpUser);
     single('fetchList', fetchUserBookmarks);
+    single('fetchList', syncBookmarks);
     single('create', createBookmark);
     single('checkServer', checkServer);
 
@@ -120,6 +125,14 @@ export const requestsSlice = createSlice({
     perBookmark<string>('fetchById', fetchBookmarkById, (id) => id);
     perBookmark<{ id: string }>('update', updateBookmark, (record) => record.id);
     perBookmark<string>('delete', deleteBookmark, (id) => id);
+
+    // An edit the outbox could not deliver because the bookmark is gone tells its screen so.
+    builder.addCase(sendOutboxEntry.rejected, (state, action) => {
+      const entry = action.meta.arg;
+      if (entry.kind === 'update' && isGone(action.error)) {
+        state.update[entry.bookmark.id] = { status: 'failed', error: action.error, requestId: action.meta.requestId };
+      }
+    });
 
     builder.addCase(logOut, () => initialState);
   },

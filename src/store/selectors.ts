@@ -3,6 +3,7 @@ import { createSelector } from '@reduxjs/toolkit';
 import { defaultServerUrl } from '../api/config';
 import { describeServer } from '../api/serverAddress';
 import { emptyBookmark } from './bookmarkSlice';
+import { pendingIds } from '../outbox/queue';
 import { idleRequest } from './requestsSlice';
 import type { RootState } from './store';
 import type { Bookmark } from '../api/types';
@@ -53,11 +54,37 @@ export const selectUpdateRequest = createSelector(
  * that bookmark, else its entry in the list (so the screen opens on its own fields at once), else
  * the empty record until the fetch answers.
  */
+const selectOutbox = (state: RootState) => state.outbox;
+export const selectOutboxEntries = createSelector([selectOutbox], (outbox) => outbox.entries);
+export const selectHeldDelete = createSelector([selectOutbox], (outbox) => outbox.held);
+export const selectOutboxDraft = createSelector([selectOutbox], (outbox) => outbox.draft);
+const selectStoredIds = createSelector([selectOutbox], (outbox) => outbox.storedIds);
+const selectRefusedEdits = createSelector([selectOutbox], (outbox) => outbox.refusedEdits);
+
+/** The edit of a bookmark the service refused, if there is one. */
+export const selectRefusedEdit = createSelector(
+  [selectRefusedEdits, selectBookmarkId],
+  (refused, bookmarkId) => refused[bookmarkId] ?? null,
+);
+
+/** Ids of the bookmarks with a write still waiting for the service. */
+export const selectWaitingIds = createSelector([selectOutboxEntries], (entries) => pendingIds(entries));
+
+/**
+ * The bookmark a detail screen shows for `bookmarkId`: its entry in the list while a write of it
+ * waits (that is what the person made it), else the one fetched or saved last when it is that
+ * bookmark, else its entry in the list (so the screen opens on its own fields at once), else the
+ * empty record until the fetch answers. A local id the service has since replaced names the same bookmark.
+ */
 export const selectShownBookmark = createSelector(
-  [selectCurrentBookmark, selectUserBookmarks, selectBookmarkId],
-  (current, bookmarks, bookmarkId) => {
-    if (current.id === bookmarkId) return current;
-    return bookmarks.find((entry: Bookmark) => entry.id === bookmarkId) ?? emptyBookmark;
+  [selectCurrentBookmark, selectUserBookmarks, selectStoredIds, selectWaitingIds, selectBookmarkId],
+  (current, bookmarks, storedIds, waiting, asked) => {
+    const bookmarkId = storedIds[asked] ?? asked;
+    const listed = () => bookmarks.find((entry: Bookmark) => entry.id === bookmarkId);
+    const fetched = current.id === bookmarkId ? current : undefined;
+    if (waiting.has(bookmarkId)) return listed() ?? fetched ?? emptyBookmark;
+    if (fetched) return fetched;
+    return listed() ?? emptyBookmark;
   },
 );
 

@@ -21,6 +21,8 @@ import { keepLibrary } from './libraryKeeper';
 import { librarySlice, savedBookmarksRead } from './librarySlice';
 import { guardStorage, reconcileSavedState, sessionOnlyTransform } from './persistence';
 import { readerSlice } from './readerSlice';
+import { syncBookmarks } from './bookmarkSync';
+import { outboxSlice } from './outboxSlice';
 import { requestsSlice } from './requestsSlice';
 import { serverSlice } from './serverSlice';
 import { shareSlice } from './shareSlice';
@@ -38,6 +40,8 @@ const rootReducer = combineReducers({
   server: serverSlice.reducer,
   // Articles and reading preferences live in the device database, not in the saved copy.
   reader: readerSlice.reducer,
+  // Kept on the device by the outbox's own storage, entry by entry, not in the saved copy.
+  outbox: outboxSlice.reducer,
 });
 
 type SectionsState = ReturnType<typeof rootReducer>;
@@ -68,7 +72,7 @@ export function makeStore({ storage = deviceStorage, database = () => openDevice
         // the service) is left out of the development checks, which would take a noticeable part
         // of a second on every action at that size.
         serializableCheck: {
-          ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER, fetchUserBookmarks.fulfilled.type, savedBookmarksRead.type],
+          ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER, fetchUserBookmarks.fulfilled.type, syncBookmarks.fulfilled.type, savedBookmarksRead.type],
           ignoredPaths: ['user.bookmarks'],
         },
         immutableCheck: { ignoredPaths: ['user.bookmarks'] },

@@ -10,9 +10,13 @@ import {
 } from '../api/bookmarkOperations';
 import { isGone } from '../api/failureMessages';
 import { putSessionAway, sendPendingSignOuts } from '../api/signOutOperations';
+import { syncBookmarks } from './bookmarkSync';
+import { sendOutboxEntry } from './outboxSend';
+import { classifyFailure } from '../outbox/queue';
 import { isBookmark, isBookmarkList, isUser } from '../api/guards';
 import { savedBookmarksRead } from './librarySlice';
 import type { Bookmark, User } from '../api/types';
+import { bookmarkQueued, deleteHeld, deleteUndone, editQueued } from './outboxActions';
 
 export interface UserState {
   user: User;
@@ -40,6 +44,17 @@ function signIn(state: UserState, payload: unknown) {
   if (!isUser(payload)) return;
   state.user = payload.password === '' ? payload : { ...payload, password: '' };
   state.isLoggedIn = true;
+}
+
+/** Puts a card back where it was, unless it is there already. */
+function putBack(state: UserState, bookmark: Bookmark, index: number) {
+  if (state.bookmarks.some((entry) => entry.id === bookmark.id)) return;
+  state.bookmarks.splice(Math.min(Math.max(0, index), state.bookmarks.length), 0, bookmark);
+}
+
+function setFields(state: UserState, { id, title, description, url }: Bookmark) {
+  const index = state.bookmarks.findIndex((entry) => entry.id === id);
+  if (index !== -1) state.bookmarks[index] = { ...state.bookmarks[index], title, description, url };
 }
 
 function removeEntries(state: UserState, id: string) {
@@ -94,6 +109,37 @@ export const userSlice = createSlice({
       })
       .addCase(deleteBookmark.rejected, (state, action) => {
         if (isGone(action.error)) removeEntries(state, action.meta.arg);
+      })
+      // Writes through the outbox show at once, and are undone if the service refuses them.
+      .addCase(bookmarkQueued, (state, action) => {
+        state.bookmarks.push(action.payload.bookmark);
+      })
+      .addCase(editQueued, (state, action) => setFields(state, action.payload.bookmark))
+      .addCase(deleteHeld, (state, action) => removeEntries(state, action.payload.bookmark.id))
+      .addCase(deleteUndone, (state, action) => putBack(state, action.payload.bookmark, action.payload.index))
+      .addCase(sendOutboxEntry.fulfilled, (state, action) => {
+        const { entry, stored } = action.payload;
+        if (entry.kind !== 'create' || !stored) return;
+        const index = state.bookmarks.findIndex((card) => card.id === entry.bookmark.id);
+        if (index === -1) return;
+        // A list answer may already hold it; otherwise the card takes the service's id, keeping
+        // any text edited since it was sent.
+        if (state.bookmarks.some((card) => card.id === stored.id)) state.bookmarks.splice(index, 1);
+        else state.bookmarks[index] = { ...state.bookmarks[index], id: stored.id, userId: stored.userId, createdAt: stored.createdAt };
+      })
+      .addCase(sendOutboxEntry.rejected, (state, action) => {
+        const entry = action.meta.arg;
+        const outcome = classifyFailure(action.error);
+        if (outcome === 'refused') {
+          if (entry.kind === 'create') removeEntries(state, entry.bookmark.id);
+          else if (entry.kind === 'update') setFields(state, entry.previous);
+          else putBack(state, entry.bookmark, entry.index);
+        } else if (outcome === 'gone' && entry.kind === 'update') {
+          removeEntries(state, entry.bookmark.id);
+        }
+      })
+      .addCase(syncBookmarks.fulfilled, (state, action) => {
+        if (state.bookmarks !== action.payload.bookmarks) state.bookmarks = action.payload.bookmarks;
       });
   },
 });

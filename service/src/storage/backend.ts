@@ -18,6 +18,8 @@ export interface UsersTable {
   bookmark_count: Generated<number>;
   /** UTF-8 bytes of every title, description and url together. */
   bookmark_bytes: Generated<number>;
+  /** The newest version among the tombstones let go: changes since an older one are no longer known. */
+  forgotten_version: Generated<number>;
 }
 
 export interface TokensTable {
@@ -35,6 +37,26 @@ export interface BookmarksTable {
   description: StoredText;
   url: StoredText;
   created_at: string;
+  /** The list version of its last write. */
+  version: Generated<number>;
+}
+
+/** A deleted bookmark, told to `/bookmarks/changes` for a while. */
+export interface TombstonesTable {
+  user_id: string;
+  bookmark_id: string;
+  /** The list version of the delete. */
+  version: number;
+  deleted_at: number;
+}
+
+/** A user's Idempotency-Key, the request it was first used with and, once there, its answer. */
+export interface IdempotencyKeysTable {
+  user_id: string;
+  key: string;
+  fingerprint: string;
+  answer: string | null;
+  created_at: number;
 }
 
 export interface SignInFailuresTable {
@@ -61,6 +83,8 @@ export interface Tables {
   bookmarks: BookmarksTable;
   sign_in_failures: SignInFailuresTable;
   articles: ArticlesTable;
+  tombstones: TombstonesTable;
+  idempotency_keys: IdempotencyKeysTable;
 }
 
 /**

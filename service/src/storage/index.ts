@@ -4,7 +4,7 @@ import { openSqliteBackend } from './sqlite';
 import { createStorage } from './storage';
 import type { Storage, StorageConfig } from './types';
 
-export type { BookmarkCaps, CapReached, FailureCounts, FailureWindow, NewToken, Storage, StorageConfig, StoredUser, TokenOwner, UserSummary, VersionedList } from './types';
+export type { BookmarkCaps, CapReached, FailureCounts, FailureWindow, KeyRecord, ListChanges, NewToken, Storage, StorageConfig, StoredUser, TokenOwner, UserSummary, VersionedList } from './types';
 export { textBytes } from './textBytes';
 export { DEFAULT_CONNECT_TIMEOUT_MS, DEFAULT_POOL_SIZE, DEFAULT_STATEMENT_TIMEOUT_MS } from './postgres';
 

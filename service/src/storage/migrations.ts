@@ -94,6 +94,40 @@ const steps: Record<string, (db: Kysely<any>, backend: Backend) => Promise<void>
       .addColumn('saved_at', 'text', (column) => column.notNull())
       .execute();
   },
+  // What changed since a version: each row's version of its last write and tombstones of deletes;
+  // and the answers kept for Idempotency-Key.
+  '0007-changes-and-keys': async (db, backend) => {
+    if (!(await backend.hasColumn(db, 'bookmarks', 'version'))) {
+      await db.schema.alterTable('bookmarks').addColumn('version', 'bigint', (column) => column.notNull().defaultTo(0)).execute();
+    }
+    await db.schema.createIndex('bookmarks_by_version').ifNotExists().on('bookmarks').columns(['user_id', 'version']).execute();
+    if (!(await backend.hasColumn(db, 'users', 'forgotten_version'))) {
+      await db.schema.alterTable('users').addColumn('forgotten_version', 'bigint', (column) => column.notNull().defaultTo(0)).execute();
+    }
+    await db.schema
+      .createTable('tombstones')
+      .ifNotExists()
+      .addColumn('user_id', 'text', (column) => column.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('bookmark_id', 'text', (column) => column.notNull())
+      .addColumn('version', 'bigint', (column) => column.notNull())
+      .addColumn('deleted_at', 'bigint', (column) => column.notNull())
+      .execute();
+    await db.schema.createIndex('tombstones_by_user').ifNotExists().on('tombstones').columns(['user_id', 'version']).execute();
+    await backend
+      .withoutRowid(
+        db.schema
+          .createTable('idempotency_keys')
+          .ifNotExists()
+          .addColumn('user_id', 'text', (column) => column.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('key', 'text', (column) => column.notNull())
+          .addColumn('fingerprint', 'text', (column) => column.notNull())
+          .addColumn('answer', 'text')
+          .addColumn('created_at', 'bigint', (column) => column.notNull())
+          .addPrimaryKeyConstraint('idempotency_keys_pk', ['user_id', 'key']),
+      )
+      .execute();
+    await db.schema.createIndex('idempotency_keys_by_age').ifNotExists().on('idempotency_keys').column('created_at').execute();
+  },
 };
 
 /** The steps, in order, by name. */

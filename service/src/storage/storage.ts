@@ -3,6 +3,7 @@ import { type Kysely, type Selectable, sql, type Transaction } from 'kysely';
 import type { Bookmark } from '../schemas';
 import type { Backend, BookmarksTable, Tables } from './backend';
 import type { BookmarkCaps, CapReached, FailureCounts, Storage } from './types';
+import { buryBookmark, changeCalls } from './changes';
 import { textBytes } from './textBytes';
 
 // How long pieces of a list may be read before other requests get a turn.
@@ -34,8 +35,9 @@ const lockedUser = (backend: Backend, trx: Transaction<Tables>, userId: string) 
     .$if(backend.rowLocks, (query) => query.forUpdate())
     .executeTakeFirst();
 
-const addToTotals = (trx: Transaction<Tables>, userId: string, count: number, bytes: number) =>
-  trx
+// Resolves the list version this write made, which the rows it writes carry.
+const addToTotals = async (trx: Transaction<Tables>, userId: string, count: number, bytes: number) => {
+  const row = await trx
     .updateTable('users')
     .set((eb) => ({
       list_version: eb('list_version', '+', 1),
@@ -43,7 +45,10 @@ const addToTotals = (trx: Transaction<Tables>, userId: string, count: number, by
       bookmark_bytes: eb('bookmark_bytes', '+', bytes),
     }))
     .where('id', '=', userId)
-    .execute();
+    .returning('list_version')
+    .executeTakeFirstOrThrow();
+  return Number(row.list_version);
+};
 
 const listVersion = async (db: Db, userId: string) => {
   const row = await db.selectFrom('users').select('list_version').where('id', '=', userId).executeTakeFirst();
@@ -263,6 +268,7 @@ function bookmarkWrites(backend: Backend): BookmarkWrites {
         if (!totals) throw new Error('No such user');
         if (Number(totals.bookmark_count) >= caps.bookmarks) return 'bookmarks';
         if (Number(totals.bookmark_bytes) + size > caps.bytes) return 'bytes';
+        const version = await addToTotals(trx, bookmark.userId, 1, size);
         await trx
           .insertInto('bookmarks')
           .values({
@@ -272,9 +278,9 @@ function bookmarkWrites(backend: Backend): BookmarkWrites {
             description: encodeText(bookmark.description),
             url: encodeText(bookmark.url),
             created_at: bookmark.createdAt,
+            version,
           })
           .execute();
-        await addToTotals(trx, bookmark.userId, 1, size);
         return null;
       }),
 
@@ -290,18 +296,18 @@ function bookmarkWrites(backend: Backend): BookmarkWrites {
         if (!totals || !old) return null;
         const oldSize = textBytes(old);
         if (size > oldSize && Number(totals.bookmark_bytes) - oldSize + size > caps.bytes) return 'bytes';
+        const version = await addToTotals(trx, userId, 0, size - oldSize);
         const row = await trx
           .updateTable('bookmarks')
-          .set({ url: encodeText(change.url), title: encodeText(change.title), description: encodeText(change.description) })
+          .set({ url: encodeText(change.url), title: encodeText(change.title), description: encodeText(change.description), version })
           .where('id', '=', change.id)
           .where('user_id', '=', userId)
           .returning(BOOKMARK_COLUMNS)
           .executeTakeFirstOrThrow();
-        await addToTotals(trx, userId, 0, size - oldSize);
         return toBookmark(row);
       }),
 
-    deleteBookmark: (userId, id) =>
+    deleteBookmark: (userId, id, now, forgetBefore) =>
       backend.write(async (trx) => {
         await lockedUser(backend, trx, userId);
         // Read first: the bookmark's article goes with it (the key cascades), and so do its bytes.
@@ -319,7 +325,8 @@ function bookmarkWrites(backend: Backend): BookmarkWrites {
           .executeTakeFirst();
         if (!removed) return false;
         await trx.deleteFrom('articles').where('bookmark_id', '=', id).execute();
-        await addToTotals(trx, userId, -1, -textBytes(removed) - Number(article?.bytes ?? 0));
+        const version = await addToTotals(trx, userId, -1, -textBytes(removed) - Number(article?.bytes ?? 0));
+        await buryBookmark(trx, userId, id, version, now, forgetBefore);
         return true;
       }),
 
@@ -409,6 +416,7 @@ export function createStorage(backend: Backend): Storage {
     ...listCalls(backend, () => open),
     ...bookmarkWrites(backend),
     ...articleCalls(backend),
+    ...changeCalls(backend),
     async close() {
       if (!open) return;
       open = false;

@@ -55,6 +55,20 @@ export interface FailureCounts {
   forget(key: string): Promise<void>;
 }
 
+/** What changed in a user's list after a version: written or made since, and the ids deleted since. */
+export interface ListChanges {
+  version: number;
+  bookmarks: Bookmark[];
+  deleted: string[];
+}
+
+/** The record of an `Idempotency-Key`: the request it was first used with, and that request's answer once there is one. */
+export interface KeyRecord {
+  fingerprint: string;
+  /** The first answer's body; null while that request is still being handled. */
+  answer: string | null;
+}
+
 /**
  * Everything the service keeps, on one back end. Every call reads or writes the back end itself:
  * nothing here may answer from memory that another process's write could have made stale.
@@ -101,7 +115,24 @@ export interface Storage {
    * 'bytes' when the change would pass the byte cap. `size` is the new texts' UTF-8 bytes.
    */
   updateBookmark(userId: string, change: BookmarkChange, size: number, caps: BookmarkCaps): Promise<Bookmark | 'bytes' | null>;
-  deleteBookmark(userId: string, id: string): Promise<boolean>;
+  /** Also keeps a tombstone of it, and lets the user's tombstones older than `forgetBefore` go. */
+  deleteBookmark(userId: string, id: string, now: number, forgetBefore: number): Promise<boolean>;
+  /**
+   * The changes after version `since`, read as of one moment; 'gone' when `since` is newer than
+   * the list or older than the tombstones kept.
+   */
+  changesSince(userId: string, since: number): Promise<ListChanges | 'gone'>;
+  /**
+   * Takes the key for a request, unless a record of it younger than `expiredBefore` is there (one
+   * still unanswered counts only while younger than `abandonedBefore`): null when taken, the
+   * record otherwise. Records older than `expiredBefore` go, of every user.
+   */
+  claimKey(userId: string, key: string, fingerprint: string, now: number, expiredBefore: number, abandonedBefore: number): Promise<KeyRecord | null>;
+  readKey(userId: string, key: string): Promise<KeyRecord | null>;
+  /** Keeps the answer of the request that took the key. */
+  answerKey(userId: string, key: string, answer: string): Promise<void>;
+  /** Frees a key whose request was refused, so a retry is judged afresh. */
+  releaseKey(userId: string, key: string): Promise<void>;
   /** Failed sign-ins in the database, where several processes share it; undefined where one process owns it. */
   readonly failureCounts?: FailureCounts;
   /**

@@ -22,6 +22,17 @@ export const styles = StyleSheet.create({
     color: colors.grayscale.color800,
     maxWidth: '100%',
   },
+  /** A small ring in the corner while a write of the bookmark waits for the service. */
+  waitingMark: {
+    position: 'absolute',
+    top: 10,
+    right: 12,
+    width: 10,
+    height: 10,
+    borderRadius: radii.round,
+    borderWidth: 2,
+    borderColor: colors.additional.coreblue,
+  },
   description: {
     ...typography.B_4_Regular_14pt,
     color: colors.grayscale.color800,

@@ -1,18 +1,20 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
 import type { Bookmark } from '../../api/types';
 import { styles } from './BookmarkCard.styles';
 import { Card, type CardMethods } from './Card';
 import { CardPressable } from './CardPressable';
-import { cardLabel } from './cardLabel';
+import { cardLabel, WAITING_TO_SYNC } from './cardLabel';
 import { RightBookmarkAction } from './RightBookmarkAction';
 
 export interface BookmarkCardProps {
   bookmark: Bookmark;
   onSwipe: () => void;
   onPress: () => void;
+  /** A write of it has not reached the service yet. */
+  waiting?: boolean;
 }
 
 const SWIPE_HINT = 'Swipe left to delete';
@@ -22,7 +24,7 @@ function renderTrash(progress: SharedValue<number>): ReactNode {
   return <RightBookmarkAction progress={progress} />;
 }
 
-export function BookmarkCard({ bookmark, onSwipe, onPress }: BookmarkCardProps) {
+export function BookmarkCard({ bookmark, onSwipe, onPress, waiting = false }: BookmarkCardProps) {
   // In the browser the face's press survives a drag of its row and would fire on release, so a
   // touch that began a drag never counts as a press. Cleared by that press, or by the row as the
   // next touch goes down: the press itself may hear of a touch only after its drag has begun.
@@ -56,7 +58,7 @@ export function BookmarkCard({ bookmark, onSwipe, onPress }: BookmarkCardProps) 
           if (!dragged) onPress();
         }}
         accessibilityRole="button"
-        accessibilityLabel={cardLabel(bookmark, UNTITLED)}
+        accessibilityLabel={cardLabel(bookmark, UNTITLED, waiting)}
         accessibilityHint={SWIPE_HINT}
         testID={`bookmark-card-${bookmark.id}`}
       >
@@ -66,6 +68,7 @@ export function BookmarkCard({ bookmark, onSwipe, onPress }: BookmarkCardProps) 
         <Text style={styles.description} numberOfLines={1} ellipsizeMode="tail">
           {bookmark.description}
         </Text>
+        {waiting && <View style={styles.waitingMark} role="img" aria-label={WAITING_TO_SYNC} testID="waiting-mark" />}
       </CardPressable>
     </Card>
   );

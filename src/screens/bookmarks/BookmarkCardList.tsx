@@ -16,6 +16,8 @@ export interface BookmarkCardListProps {
   onRemove: (bookmark: Bookmark) => void;
   contentContainerStyle?: StyleProp<ViewStyle>;
   keyboardShouldPersistTaps?: ScrollViewProps['keyboardShouldPersistTaps'];
+  /** Ids of the bookmarks still on their way to the service. */
+  waitingIds?: ReadonlySet<string>;
 }
 
 const keyOf = (bookmark: Bookmark) => bookmark.id;
@@ -30,6 +32,7 @@ export function BookmarkCardList({
   onRemove,
   contentContainerStyle,
   keyboardShouldPersistTaps,
+  waitingIds,
 }: BookmarkCardListProps) {
   const renderItem: ListRenderItem<Bookmark> = useCallback(
     ({ item }) => (
@@ -39,9 +42,10 @@ export function BookmarkCardList({
         bookmark={item}
         onPress={() => onOpen(item)}
         onSwipe={() => onRemove(item)}
+        waiting={waitingIds?.has(item.id) ?? false}
       />
     ),
-    [onOpen, onRemove],
+    [onOpen, onRemove, waitingIds],
   );
 
   return (
@@ -49,6 +53,7 @@ export function BookmarkCardList({
       data={bookmarks}
       renderItem={renderItem}
       keyExtractor={keyOf}
+      extraData={waitingIds}
       ItemSeparatorComponent={CardGap}
       renderScrollComponent={ScrollView}
       style={styles.list}

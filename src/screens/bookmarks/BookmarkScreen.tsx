@@ -4,13 +4,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { fetchBookmarkById, updateBookmark } from '../../api/bookmarkOperations';
+import { fetchBookmarkById } from '../../api/bookmarkOperations';
 import { describeFailure, isGone, namesNoBookmark } from '../../api/failureMessages';
-import type { RequestFailure } from '../../api/requestFailure';
 import type { BookmarkStackParamList } from '../../navigation/routes';
 import { PreviewWebsiteImage } from '../../preview/PreviewWebsiteImage';
+import { isLocalId } from '../../outbox/queue';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { selectFetchRequest, selectShownBookmark, selectUpdateRequest } from '../../store/selectors';
+import { saveEdit } from '../../store/outboxThunks';
+import { selectFetchRequest, selectRefusedEdit, selectShownBookmark, selectUpdateRequest } from '../../store/selectors';
 import type { RootState } from '../../store/store';
 import { UIButtonWithText } from '../../ui/buttons/UIButtonWithText';
 import { showNotice } from '../../ui/notices/notices';
@@ -34,6 +35,8 @@ export function BookmarkScreen() {
   const bookmark = useAppSelector((state: RootState) => selectShownBookmark(state, bookmarkId));
   const fetchRequest = useAppSelector((state: RootState) => selectFetchRequest(state, bookmarkId));
   const updateRequest = useAppSelector((state: RootState) => selectUpdateRequest(state, bookmarkId));
+  // An edit the service refused: undone on the list, its text kept here as unsaved, with why.
+  const refused = useAppSelector((state: RootState) => selectRefusedEdit(state, bookmarkId));
   // Edited text that the service has not stored yet: on its way, or refused. It stays on show
   // instead of the stored text, so nothing typed is lost to a failure. Kept with the bookmark it
   // belongs to, so a change of bookmarkId starts without any.
@@ -58,6 +61,8 @@ export function BookmarkScreen() {
   const seenHere = shownHere || (seenOf.id === bookmarkId && seenOf.seen);
 
   useEffect(() => {
+    // Not on the service yet: the list's copy is all there is.
+    if (isLocalId(bookmarkId)) return;
     void dispatch(fetchBookmarkById(bookmarkId)).then((action) => {
       // The list's copy stays on show; only a bookmark that is gone changes the screen.
       if (fetchBookmarkById.rejected.match(action) && !namesNoBookmark(action.error)) {
@@ -82,25 +87,16 @@ export function BookmarkScreen() {
   const submitEdit = useCallback(
     (edit: EditResult) => {
       setDraft(edit.field, { text: edit.data, failure: null });
+      // Shown at once and queued: the outbox sends it, and undoes it if the service refuses it.
       const send: SendUpdate = async (record) => {
-        const action = await dispatch(updateBookmark(record));
-        if (updateBookmark.fulfilled.match(action)) {
-          // Unless a later edit of the same field replaced this draft meanwhile.
-          setDrafts((current) => {
-            if (current[edit.field]?.text !== edit.data) return current;
-            const next = { ...current };
-            delete next[edit.field];
-            return next;
-          });
-          return action.payload;
-        }
-        const failure: RequestFailure = action.error;
-        setDrafts((current) =>
-          current[edit.field]?.text === edit.data
-            ? { ...current, [edit.field]: { text: edit.data, failure } }
-            : current,
-        );
-        return null;
+        const saved = dispatch(saveEdit(record));
+        setDrafts((current) => {
+          if (current[edit.field]?.text !== edit.data) return current;
+          const next = { ...current };
+          delete next[edit.field];
+          return next;
+        });
+        return saved;
       };
       void bookmarkUpdates.submit(bookmark, edit, send);
     },
@@ -154,7 +150,7 @@ export function BookmarkScreen() {
             key={field}
             itemName={field}
             value={bookmark[field]}
-            unsaved={drafts[field] ?? null}
+            unsaved={drafts[field] ?? (refused && refused.fields[field] !== bookmark[field] ? { text: refused.fields[field], failure: refused.failure } : null)}
             onSubmit={submitEdit}
             editable={editable}
             maxLength={BOOKMARK_FIELD_LIMITS[field]}

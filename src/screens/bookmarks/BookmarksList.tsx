@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
-import { selectLibraryRestored, selectUser, selectUserBookmarks } from '../../store/selectors';
+import { selectLibraryRestored, selectUser, selectUserBookmarks, selectWaitingIds } from '../../store/selectors';
 import type { Bookmark, User } from '../../api/types';
 import { UIAddButton } from '../../ui/buttons/UIAddButton';
 import { tapHaptic } from '../../ui/haptics';
@@ -18,6 +18,7 @@ import { UserCard } from './UserCard';
 export function BookmarksList() {
   const user: User = useAppSelector(selectUser);
   const bookmarks: Bookmark[] = useAppSelector(selectUserBookmarks);
+  const waitingIds = useAppSelector(selectWaitingIds);
   // Until the device's copy is read, an empty list only means "not yet".
   const restored = useAppSelector(selectLibraryRestored);
   const [isModalOpen, setIsModalOpen] = useState(false);
@@ -38,6 +39,7 @@ export function BookmarksList() {
           bookmarks={bookmarks}
           onOpen={openBookmark}
           onRemove={removeBookmark}
+          waitingIds={waitingIds}
           contentContainerStyle={styles.listContent}
         />
       ) : (

@@ -1,24 +1,22 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { BOOKMARK_FIELD_LIMITS } from '@pinlark/contract';
 import { Portal } from '@gorhom/portal';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Keyboard, KeyboardAvoidingView, Modal, Pressable, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import * as yup from 'yup';
 
-import { createBookmark } from '../../api/bookmarkOperations';
-import { describeFailure } from '../../api/failureMessages';
 import type { SharedBookmark } from '../../store/shareSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { requestCleared } from '../../store/requestsSlice';
-import { selectCreateRequest, selectUser } from '../../store/selectors';
-import type { User } from '../../api/types';
-import { UIButtonWithLoading } from '../../ui/buttons/UIButtonWithLoading';
+import { draftTaken } from '../../store/outboxActions';
+import { saveNewBookmark } from '../../store/outboxThunks';
+import { selectOutboxDraft } from '../../store/selectors';
+import { UIButtonWithText } from '../../ui/buttons/UIButtonWithText';
 import { UICloseButton } from '../../ui/buttons/UICloseButton';
 import { tapHaptic } from '../../ui/haptics';
 import { CustomTextInput } from '../../ui/inputs/CustomTextInput';
-import { FormFailureText } from '../../ui/inputs/FormFailureText';
+import { showNotice } from '../../ui/notices/notices';
 import { styles } from './CreateBookmarkModal.styles';
 import { cutToLimit } from '../../text/cutToLimit';
 import { usePreviewTitle } from './usePreviewTitle';
@@ -43,16 +41,20 @@ const newBookmarkSchema: yup.ObjectSchema<NewBookmarkForm> = yup.object({
 });
 
 const emptyForm: NewBookmarkForm = { title: '', description: '', url: '' };
+const CREATE_LABEL = 'Create a bookmark';
+const SAVE_SHARED_LABEL = 'Save';
 
 const DIALOG_TITLE = 'New bookmark';
+export const SAVED_NOTICE = 'Saved';
 
 // The dialog leaves only through its close button or a submit.
 function ignoreBackAction() {}
 
 export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkModalProps) {
   const dispatch = useAppDispatch();
-  const user: User = useAppSelector(selectUser);
-  const request = useAppSelector(selectCreateRequest);
+  // The text of a new bookmark the service refused comes back here, unless a share brought its own.
+  const draft = useAppSelector(selectOutboxDraft);
+  const [startValues] = useState(() => (shared ? { ...emptyForm, ...shared } : draft ?? emptyForm));
   const {
     control,
     handleSubmit,
@@ -61,21 +63,18 @@ export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkMo
     setValue,
     formState: { isValid },
   } = useForm<NewBookmarkForm>({
-    defaultValues: shared ? { ...emptyForm, ...shared } : emptyForm,
+    defaultValues: startValues,
     resolver: yupResolver(newBookmarkSchema),
     mode: 'onChange',
   });
-  const isCreating = request.status === 'pending';
-  const failure = request.status === 'failed' && request.error ? request.error : null;
 
-  // A failure from an earlier opening is not this dialog's; one of its own goes once a field changes.
   useEffect(() => {
-    dispatch(requestCleared('create'));
-    return () => void dispatch(requestCleared('create'));
-  }, [dispatch]);
-  const clearFailure = () => {
-    if (failure) dispatch(requestCleared('create'));
-  };
+    if (!shared && draft) dispatch(draftTaken());
+    // Only the draft on show when the dialog opened is taken.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const submitLabel = shared ? SAVE_SHARED_LABEL : CREATE_LABEL;
 
   // A share without a title takes the page's own, unless the person has typed one meanwhile.
   usePreviewTitle(shared && shared.title === '' ? shared.url : '', (title) => {
@@ -88,15 +87,14 @@ export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkMo
     setIsModalOpen(false);
   };
 
-  // Closes only once the service has stored the bookmark; a failure keeps all that was typed.
-  const submit = handleSubmit(async ({ title, description, url }) => {
+  // Always at once: the bookmark shows on the list and waits in the outbox until the service has it.
+  const submit = handleSubmit(({ title, description, url }) => {
     // Sent as typed: no trimming, and a url without a scheme is fine.
-    const created = dispatch(createBookmark({ title, description, url, userId: user.id }));
+    dispatch(saveNewBookmark({ title, description, url }));
     tapHaptic();
-    if (createBookmark.fulfilled.match(await created)) {
-      reset(emptyForm);
-      setIsModalOpen(false);
-    }
+    reset(emptyForm);
+    setIsModalOpen(false);
+    showNotice(SAVED_NOTICE);
   });
 
   const renderField = (name: keyof NewBookmarkForm, label: string, placeholder: string) => (
@@ -108,10 +106,7 @@ export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkMo
           renderTop={<Text style={styles.label}>{label}</Text>}
           placeholder={placeholder}
           value={field.value}
-          onChangeText={(text) => {
-            field.onChange(text);
-            clearFailure();
-          }}
+          onChangeText={field.onChange}
           onBlur={field.onBlur}
           accessibilityLabel={label}
           maxLength={BOOKMARK_FIELD_LIMITS[name]}
@@ -146,18 +141,17 @@ export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkMo
                 {renderField('title', 'Title', 'Enter title of bookmark')}
                 {renderField('description', 'Description', 'Enter description')}
               </View>
-              {failure && <FormFailureText message={`Couldn't create the bookmark: ${describeFailure(failure)}`} />}
-              <UIButtonWithLoading
+              <UIButtonWithText
                 size="large"
                 colorVariant="primary"
                 style={styles.submit}
+                buttonTextStyle={styles.submitText}
                 disabled={!isValid}
-                isLoading={isCreating}
                 onPress={() => void submit()}
-                accessibilityLabel="Create a bookmark"
+                accessibilityLabel={submitLabel}
               >
-                <Text style={styles.submitText}>Create a bookmark</Text>
-              </UIButtonWithLoading>
+                {submitLabel}
+              </UIButtonWithText>
               {/* Last, so that it lies above the heading, which spans the card's width. */}
               <UICloseButton
                 size="small"

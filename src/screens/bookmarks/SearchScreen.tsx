@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Keyboard, Pressable } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
-import { selectUser, selectUserBookmarks } from '../../store/selectors';
+import { selectUser, selectUserBookmarks, selectWaitingIds } from '../../store/selectors';
 import type { Bookmark, User } from '../../api/types';
 import { BookmarkCardList } from './BookmarkCardList';
 import { SearchBar } from './SearchBar';
@@ -13,6 +13,7 @@ import { useFetchBookmarksOnFocus } from './useFetchBookmarksOnFocus';
 export function SearchScreen() {
   const user: User = useAppSelector(selectUser);
   const bookmarks: Bookmark[] = useAppSelector(selectUserBookmarks);
+  const waitingIds = useAppSelector(selectWaitingIds);
   // A snapshot of the last search: later changes of the list reach it only with the next search.
   const [searchResult, setSearchResult] = useState<Bookmark[]>([]);
   const { openBookmark, removeBookmark } = useBookmarkCardActions();
@@ -28,6 +29,7 @@ export function SearchScreen() {
           bookmarks={searchResult}
           onOpen={openBookmark}
           onRemove={removeBookmark}
+          waitingIds={waitingIds}
           // A tap on a card goes to the card even while the keyboard is up.
           keyboardShouldPersistTaps="handled"
         />

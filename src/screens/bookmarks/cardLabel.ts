@@ -1,6 +1,9 @@
 import type { Bookmark } from '../../api/types';
 
-/** Phones read a card by its title. */
-export function cardLabel(bookmark: Bookmark, untitled: string): string {
-  return bookmark.title === '' ? untitled : bookmark.title;
+export const WAITING_TO_SYNC = 'Waiting to sync';
+
+/** Phones read a card by its title, and say when it is still on its way to the service. */
+export function cardLabel(bookmark: Bookmark, untitled: string, waiting = false): string {
+  const name = bookmark.title === '' ? untitled : bookmark.title;
+  return waiting ? `${name}, ${WAITING_TO_SYNC}` : name;
 }

@@ -1,10 +1,13 @@
 import type { Bookmark } from '../../api/types';
 
+export const WAITING_TO_SYNC = 'Waiting to sync';
+
 /**
  * In the browser a card is named by the texts it shows, title and description, so that its name
- * holds everything seen on it (a label of the title alone would hide the description from the name).
- * Only a card showing neither needs a name of its own.
+ * holds everything seen on it (a label of the title alone would hide the description from the name),
+ * and by its waiting mark's own name. Only a card showing neither text needs a name of its own.
  */
-export function cardLabel(bookmark: Bookmark, untitled: string): string | undefined {
-  return bookmark.title === '' && bookmark.description === '' ? untitled : undefined;
+export function cardLabel(bookmark: Bookmark, untitled: string, waiting = false): string | undefined {
+  if (bookmark.title !== '' || bookmark.description !== '') return undefined;
+  return waiting ? `${untitled}, ${WAITING_TO_SYNC}` : untitled;
 }

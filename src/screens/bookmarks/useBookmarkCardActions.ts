@@ -2,13 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { deleteBookmark } from '../../api/bookmarkOperations';
-import { describeFailure, isGone } from '../../api/failureMessages';
 import { useAppDispatch } from '../../store/hooks';
+import { holdDelete, undoDelete } from '../../store/outboxThunks';
 import type { Bookmark } from '../../api/types';
 import { tapHaptic } from '../../ui/haptics';
 import { showNotice } from '../../ui/notices/notices';
-import { cutBookmarkTitle } from './bookmarkTitle';
+
+export const DELETED_NOTICE = 'Bookmark deleted';
+export const UNDO_LABEL = 'Undo';
 
 // Both stacks that show cards have the same detail route.
 type CardNavigation = NativeStackNavigationProp<{ BookmarksCard: { bookmarkId: string } }>;
@@ -27,14 +28,9 @@ export function useBookmarkCardActions() {
       },
       removeBookmark(bookmark: Bookmark) {
         tapHaptic();
-        // The card leaves only when the service confirms; until then it has sprung back into place.
-        // A bookmark the service no longer has is gone all the same, with nothing to report.
-        void dispatch(deleteBookmark(bookmark.id)).then((action) => {
-          if (deleteBookmark.rejected.match(action) && !isGone(action.error)) {
-            const name = bookmark.title === '' ? 'the bookmark' : `"${cutBookmarkTitle(bookmark.title)}"`;
-            showNotice(`Couldn't delete ${name}: ${describeFailure(action.error)}`, { tone: 'error' });
-          }
-        });
+        // The card goes at once; the delete itself waits out the undo time, wherever the person goes meanwhile.
+        dispatch(holdDelete(bookmark));
+        showNotice(DELETED_NOTICE, { id: 'undo-delete', action: { label: UNDO_LABEL, onPress: () => dispatch(undoDelete()) } });
       },
     }),
     [dispatch, navigation],

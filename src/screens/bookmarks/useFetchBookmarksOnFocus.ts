@@ -1,15 +1,17 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
-import { fetchUserBookmarks } from '../../api/bookmarkOperations';
+import { measureSyncWork, syncBookmarks } from '../../store/bookmarkSync';
 import { describeFailure, isUnreachable, OFFLINE_NOTICE } from '../../api/failureMessages';
 import { useAppDispatch } from '../../store/hooks';
+import { retryNow } from '../../store/outboxActions';
 import { hideNotice, showNotice } from '../../ui/notices/notices';
 
 const OFFLINE = 'offline';
 
 /**
- * Asks for the user's bookmarks on every focus, so edits made on the detail screen show on return.
+ * Syncs the user's bookmarks on every focus (only what changed, when the service can say), so
+ * edits made elsewhere show on return.
  * While the service can't be reached the cards on show are the saved ones, and a notice says so
  * until a fetch gets through.
  */
@@ -17,8 +19,11 @@ export function useFetchBookmarksOnFocus(userId: string): void {
   const dispatch = useAppDispatch();
   useFocusEffect(
     useCallback(() => {
-      void dispatch(fetchUserBookmarks(userId)).then((action) => {
-        if (fetchUserBookmarks.fulfilled.match(action)) {
+      // The person is looking: queued writes go now rather than at the end of their back-off.
+      dispatch(retryNow());
+      void dispatch(syncBookmarks(userId)).then((action) => {
+        measureSyncWork();
+        if (syncBookmarks.fulfilled.match(action)) {
           hideNotice(OFFLINE);
         } else if (isUnreachable(action.error)) {
           showNotice(OFFLINE_NOTICE, { id: OFFLINE, sticky: true });

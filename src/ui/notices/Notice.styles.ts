@@ -21,8 +21,29 @@ export const styles = StyleSheet.create({
   pressed: {
     backgroundColor: colors.grayscale.color700,
   },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   message: {
     ...typography.B_2_Regular_16pt,
     color: colors.grayscale.color100,
+  },
+  messageBesideAction: {
+    flex: 1,
+  },
+  action: {
+    marginLeft: spacing.m,
+    paddingVertical: spacing.xxs,
+    paddingHorizontal: spacing.m,
+    borderRadius: radii.button,
+  },
+  actionPressed: {
+    backgroundColor: colors.grayscale.color700,
+  },
+  actionText: {
+    ...typography.B_2_Regular_16pt,
+    color: colors.grayscale.color100,
+    textDecorationLine: 'underline',
   },
 });

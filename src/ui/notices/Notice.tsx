@@ -1,16 +1,17 @@
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import type { NoticeTone } from './notices';
+import type { NoticeAction, NoticeTone } from './notices';
 import { styles } from './Notice.styles';
 
 export interface NoticeViewProps {
   message: string;
   tone: NoticeTone;
   onDismiss: () => void;
+  action?: NoticeAction | null;
 }
 
-/** One notice: a dark strip with its text, red-edged for a failure; a tap puts it away. */
-export function Notice({ message, tone, onDismiss }: NoticeViewProps) {
+/** One notice: a dark strip with its text, red-edged for a failure, and its action if it has one; a tap puts it away. */
+export function Notice({ message, tone, onDismiss, action }: NoticeViewProps) {
   return (
     <Pressable
       style={({ pressed }) => [styles.notice, tone === 'error' && styles.error, pressed && styles.pressed]}
@@ -21,7 +22,22 @@ export function Notice({ message, tone, onDismiss }: NoticeViewProps) {
       accessibilityHint="Tap to dismiss"
       testID="notice"
     >
-      <Text style={styles.message}>{message}</Text>
+      <View style={styles.row}>
+        <Text style={[styles.message, action && styles.messageBesideAction]}>{message}</Text>
+        {action && (
+          <Pressable
+            style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+            onPress={() => {
+              action.onPress();
+              onDismiss();
+            }}
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+          >
+            <Text style={styles.actionText}>{action.label}</Text>
+          </Pressable>
+        )}
+      </View>
     </Pressable>
   );
 }

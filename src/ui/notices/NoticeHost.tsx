@@ -10,7 +10,7 @@ function renderNotice({ text1, isVisible, props }: ToastConfigParams<NoticeProps
   // The library keeps its last notice mounted off screen; hidden, nothing is left for a screen
   // reader (or a finder) to come across.
   if (!isVisible || !text1) return null;
-  return <Notice message={text1} tone={props.tone} onDismiss={() => hideNotice(props.id ?? undefined)} />;
+  return <Notice message={text1} tone={props.tone} action={props.action} onDismiss={() => hideNotice(props.id ?? undefined)} />;
 }
 
 const config: ToastConfig = { [NOTICE_TYPE]: renderNotice };

@@ -4,31 +4,39 @@ import { announce } from './announce';
 
 export type NoticeTone = 'info' | 'error';
 
+/** A button on the notice (an "Undo"); pressing it also puts the notice away. */
+export interface NoticeAction {
+  label: string;
+  onPress: () => void;
+}
+
 export interface NoticeOptions {
   tone?: NoticeTone;
   /** Names the notice so that `hideNotice(id)` takes away this one and no other. */
   id?: string;
   /** Stays until hidden by its id; a passing notice shown over it gives way to it again. */
   sticky?: boolean;
+  action?: NoticeAction;
 }
 
 /** What the host draws for the notice on show. */
 export interface NoticeProps {
   tone: NoticeTone;
   id: string | null;
+  action: NoticeAction | null;
 }
 
 export const NOTICE_TYPE = 'pinlarkNotice';
 const PASSING_NOTICE_MS = 5000;
 
-type Shown = { message: string; tone: NoticeTone; id: string | null; sticky: boolean };
+type Shown = { message: string; tone: NoticeTone; id: string | null; sticky: boolean; action: NoticeAction | null };
 
 let onShow: Shown | null = null;
 let stickyNotice: Shown | null = null;
 
 function display(notice: Shown) {
   onShow = notice;
-  const props: NoticeProps = { tone: notice.tone, id: notice.id };
+  const props: NoticeProps = { tone: notice.tone, id: notice.id, action: notice.action };
   Toast.show({
     type: NOTICE_TYPE,
     text1: notice.message,
@@ -49,8 +57,8 @@ function display(notice: Shown) {
  * Shows one notice at a time over the app (the host is mounted in App), and has screen readers
  * read it out. A later notice takes the place of the one on show.
  */
-export function showNotice(message: string, { tone = 'info', id, sticky = false }: NoticeOptions = {}): void {
-  const notice: Shown = { message, tone, id: id ?? null, sticky };
+export function showNotice(message: string, { tone = 'info', id, sticky = false, action }: NoticeOptions = {}): void {
+  const notice: Shown = { message, tone, id: id ?? null, sticky, action: action ?? null };
   if (sticky) {
     // The same sticky notice again: it is on show already, and need not be read out again.
     if (stickyNotice && stickyNotice.id === notice.id && stickyNotice.message === message && onShow === stickyNotice) return;

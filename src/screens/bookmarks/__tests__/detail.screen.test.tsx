@@ -16,11 +16,15 @@ import { TabsHiddenLayout } from '../../../navigation/TabsHiddenLayout';
 import type * as StoreModule from '../../../store/store';
 import type { Bookmark } from '../../../api/types';
 import { memoryStorage } from '../../../testing/memoryStorage';
-import { colors } from '../../../ui/tokens';
 import type * as ClientsModule from '../../../api/clients';
 import type * as NoticeHostModule from '../../../ui/notices/NoticeHost';
 import type * as NoticesModule from '../../../ui/notices/notices';
 import type * as ScreenModule from '../BookmarkScreen';
+import type * as RunnerModule from '../../../store/outboxRunner';
+import type * as OutboxRunnerModule from '../../../app/OutboxRunner';
+import type * as OutboxActionsModule from '../../../store/outboxActions';
+import type * as UserOperationsModule from '../../../api/userOperations';
+import { memoryOutboxStorage } from '../../../testing/memoryOutboxStorage';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../../testing/secureStoreMock'));
 
@@ -33,7 +37,7 @@ jest.mock('../../../preview/PreviewWebsiteImage', () => {
   };
 });
 
-type Account = { token: string; user: { id: string } };
+type Account = { token: string; email: string; password: string; user: { id: string; email: string; name: string; createdAt: string } };
 
 // The service's own test helpers, typed for what is used here.
 const service = serviceHttp as unknown as {
@@ -117,6 +121,10 @@ let backend: { baseUrl: string; close: () => Promise<void> };
 let proxy: Awaited<ReturnType<typeof startHoldingProxy>>;
 let person: Account;
 let app: {
+  startOutbox: typeof RunnerModule.startOutbox;
+  reportDropped: typeof OutboxRunnerModule.reportDropped;
+  retryNow: typeof OutboxActionsModule.retryNow;
+  signInUser: typeof UserOperationsModule.signInUser;
   BookmarkScreen: typeof ScreenModule.BookmarkScreen;
   makeStore: typeof StoreModule.makeStore;
   operations: typeof OperationsModule;
@@ -140,6 +148,10 @@ beforeAll(async () => {
   person = await service.register(backend.baseUrl);
   await writeToken(person.token);
   app = {
+    startOutbox: load<typeof RunnerModule>('../../../store/outboxRunner').startOutbox,
+    reportDropped: load<typeof OutboxRunnerModule>('../../../app/OutboxRunner').reportDropped,
+    retryNow: load<typeof OutboxActionsModule>('../../../store/outboxActions').retryNow,
+    signInUser: load<typeof UserOperationsModule>('../../../api/userOperations').signInUser,
     BookmarkScreen: load<typeof ScreenModule>('../BookmarkScreen').BookmarkScreen,
     makeStore: load<typeof StoreModule>('../../../store/store').makeStore,
     operations: load<typeof OperationsModule>('../../../api/bookmarkOperations'),
@@ -163,7 +175,18 @@ beforeEach(() => {
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
+const outboxes: (() => void)[] = [];
+
+/** A store signed in as the test's person, with its outbox running, as the app runs it. */
+function storeWithOutbox() {
+  const { store } = app.makeStore({ storage: memoryStorage() });
+  store.dispatch(app.signInUser.fulfilled({ ...person.user, password: '' }, 'signed-in', { email: person.email }));
+  outboxes.push(app.startOutbox(store, { storage: memoryOutboxStorage(), onDropped: app.reportDropped }));
+  return store;
+}
+
 afterEach(() => {
+  for (const stop of outboxes.splice(0)) stop();
   logSpy.mockRestore();
   app.privateClient.defaults.baseURL = proxy.baseUrl;
   app.hideNotice();
@@ -195,7 +218,7 @@ function ListStandIn() {
   return <Text>List</Text>;
 }
 
-async function renderDetail(bookmarkId: string, store = app.makeStore({ storage: memoryStorage() }).store) {
+async function renderDetail(bookmarkId: string, store = storeWithOutbox()) {
   await render(
     <Provider store={store}>
       <NavigationContainer ref={navigation}>
@@ -376,7 +399,7 @@ describe('an address that names no bookmark of this account', () => {
 });
 
 describe('editing', () => {
-  test('a changed title is sent with all four fields and shown once the service confirms it', async () => {
+  test('a changed title shows at once and is sent with all four fields', async () => {
     const bookmark = await createBookmark({ title: 'Before', description: 'Kept as is' });
     await renderDetail(bookmark.id);
     await shown(bookmark);
@@ -395,15 +418,14 @@ describe('editing', () => {
     expect(proxy.updates().map((request) => request.body)).toStrictEqual([
       { bookmark: { id: bookmark.id, url: bookmark.url, title: 'After', description: 'Kept as is' } },
     ]);
-    // Not confirmed yet: the field keeps the edited text while saving; the route title is the stored one.
+    // Not confirmed yet, and on show all the same: it waits in the outbox.
     expect(screen.getByText('After')).toBeTruthy();
-    expect(screen.getByText('Saving…')).toBeTruthy();
-    expect(routeTitle()).toBe('Before');
+    expect(screen.queryByText('Saving…')).toBeNull();
+    expect(routeTitle()).toBe('After');
 
     gate.release();
-    await waitFor(() => expect(routeTitle()).toBe('After'));
-    expect(screen.queryByText('Saving…')).toBeNull();
-    expect(await storedOnService(bookmark.id)).toMatchObject({ title: 'After', description: 'Kept as is' });
+    await waitFor(async () => expect(await storedOnService(bookmark.id)).toMatchObject({ title: 'After', description: 'Kept as is' }));
+    expect(screen.getByText('After')).toBeTruthy();
   });
 
   test('an edit ended without a change still sends the four unchanged fields, and nothing else', async () => {
@@ -418,32 +440,51 @@ describe('editing', () => {
     });
   });
 
-  test('a failed update keeps the edited text with a message, the next edit starts from it, and a retry saves it', async () => {
+  test('edits made while the service is unreachable stay on show, and reach it in order once it answers', async () => {
     const bookmark = await createBookmark({ description: 'Old words' });
-    await renderDetail(bookmark.id);
+    const store = await renderDetail(bookmark.id);
     await shown(bookmark);
 
     app.privateClient.defaults.baseURL = STOPPED;
     await endEdit('Description', 'New words');
-    expect(await screen.findByText("Not saved: Can't reach the Pinlark service")).toHaveStyle({
-      color: colors.additional.error,
-    });
-    expect(logSpy).toHaveBeenCalledWith(expect.stringMatching(/^\[ERROR\] Cant update bookmark: /));
+    await waitFor(() => expect(logSpy).toHaveBeenCalledWith(expect.stringMatching(/^\[ERROR\] Cant update bookmark: /)));
     expect(screen.getByText('New words')).toBeTruthy();
     expect(screen.queryByText('Old words')).toBeNull();
+    expect(screen.queryByText(/^Not saved/)).toBeNull();
     await fireEvent(screen.getByLabelText('Description'), 'longPress');
     expect(screen.getByLabelText('Description').props.value).toBe('New words');
     await fireEvent.changeText(screen.getByLabelText('Description'), 'Newer words');
     await fireEvent(screen.getByLabelText('Description'), 'blur');
-    expect(await screen.findByText("Not saved: Can't reach the Pinlark service")).toBeTruthy();
+    expect(store.getState().outbox.entries.map((entry: { bookmark: Bookmark }) => entry.bookmark.description)).toEqual(['New words', 'Newer words']);
 
     app.privateClient.defaults.baseURL = proxy.baseUrl;
-    await fireEvent.press(screen.getByRole('button', { name: 'Retry saving the description' }));
-    // The message gives way to "Saving…" as the retry starts, and that goes once the service answers.
-    await waitFor(() => expect(screen.queryByText('Saving…')).toBeNull());
-    expect(screen.queryByText(/^Not saved/)).toBeNull();
+    await act(async () => {
+      store.dispatch(app.retryNow());
+    });
+    await waitFor(() => expect(store.getState().outbox.entries).toEqual([]));
+    expect(proxy.updates().map((request) => request.body?.bookmark?.description)).toEqual(['New words', 'Newer words']);
     expect(screen.getByText('Newer words')).toBeTruthy();
     expect(await storedOnService(bookmark.id)).toMatchObject({ description: 'Newer words' });
+  });
+
+  test('an edit the service refuses is undone in the list, and its text stays here as unsaved, with why and a retry', async () => {
+    const bookmark = await createBookmark({ description: 'Old words' });
+    const store = await renderDetail(bookmark.id);
+    await shown(bookmark);
+
+    // Half an emoji (a lone surrogate) is text the service never takes.
+    await endEdit('Description', 'Broken \uD83D');
+    expect(await screen.findByText("Not saved: The Pinlark service didn't accept what was sent (400)")).toBeTruthy();
+    expect(screen.getByText('Broken \uD83D')).toBeTruthy();
+    expect(store.getState().bookmark.currentBookmark.description).toBe('Old words');
+    expect(store.getState().outbox.entries).toEqual([]);
+
+    await fireEvent(screen.getByLabelText('Description'), 'longPress');
+    await fireEvent.changeText(screen.getByLabelText('Description'), 'Mended words');
+    await fireEvent(screen.getByLabelText('Description'), 'blur');
+    await waitFor(async () => expect(await storedOnService(bookmark.id)).toMatchObject({ description: 'Mended words' }));
+    expect(screen.queryByText(/^Not saved/)).toBeNull();
+    expect(screen.getByText('Mended words')).toBeTruthy();
   });
 
   test('an update of a bookmark deleted elsewhere says it is gone', async () => {
@@ -509,7 +550,7 @@ describe('inside the tab stack', () => {
     // Navigation goes to the focused tab's stack, as a card press in the list would.
     const tabs = createNavigationContainerRef<BookmarkStackParamList>();
     await render(
-      <Provider store={app.makeStore({ storage: memoryStorage() }).store}>
+      <Provider store={storeWithOutbox()}>
         <NavigationContainer ref={tabs}>
           <Tabs.Navigator screenOptions={{ headerShown: false }}>
             <Tabs.Screen

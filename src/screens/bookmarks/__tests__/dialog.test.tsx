@@ -17,6 +17,9 @@ import { muteWorkletCallbackWarning } from '../../../testing/gestureWarnings';
 import { instancesAround, instancesOf } from '../../../testing/hostTree';
 import { connectToService, type Outage, type ServiceLink } from '../../../testing/service';
 import { signInFreshStore } from '../../../testing/signInFreshStore';
+import { retryNow } from '../../../store/outboxActions';
+import { hideNotice, noticeOnShow } from '../../../ui/notices/notices';
+import type { AppStore } from '../../../store/store';
 import { colors } from '../../../ui/tokens';
 import { BookmarksList } from '../BookmarksList';
 
@@ -28,6 +31,7 @@ interface SentRequest {
 }
 
 let service: ServiceLink;
+let store: AppStore;
 let sentRequests: SentRequest[] = [];
 let answeredListFetches = 0;
 let holdCreates = false;
@@ -61,7 +65,10 @@ beforeEach(() => {
   muteWorkletCallbackWarning();
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  hideNotice();
+  jest.restoreAllMocks();
+});
 
 // ---------------------------------------------------------------- harness
 
@@ -72,7 +79,9 @@ function DetailProbe() {
 }
 
 async function renderSignedIn() {
-  const { store, userId } = await signInFreshStore('Dee', 'dialog');
+  const signedIn = await signInFreshStore('Dee', 'dialog');
+  store = signedIn.store;
+  const { userId } = signedIn;
   await render(
     <Provider store={store}>
       <PortalProvider>
@@ -151,7 +160,7 @@ describe('CreateBookmarkModal', () => {
     );
   });
 
-  test('a submit sends the values as typed and taps lightly; the dialog spins until the answer, then closes with the card shown', async () => {
+  test('a submit closes the dialog at once with the card waiting; the values reach the service as typed', async () => {
     const { userId } = await renderSignedIn();
     await openDialog();
     await fill({ url: 'example.org/no-scheme', title: '  Padded title ', description: ' two  spaces ' });
@@ -160,11 +169,13 @@ describe('CreateBookmarkModal', () => {
     holdCreates = true;
     await pressSubmit();
 
-    await waitFor(() => expect(creates()).toHaveLength(1));
     expect(impactAsync).toHaveBeenLastCalledWith(ImpactFeedbackStyle.Light);
-    expect(screen.getByText('New bookmark')).toBeOnTheScreen();
-    expect(submitButton()).toBeBusy();
-    expect(creates()).toHaveLength(1);
+    expect(screen.queryByText('New bookmark')).toBeNull();
+    // Not answered yet: the card is there, marked as waiting.
+    const waiting = await screen.findByRole('button', { name: '  Padded title , Waiting to sync' });
+    expect(waiting).toBeOnTheScreen();
+    expect(screen.getByTestId('waiting-mark')).toBeOnTheScreen();
+    await waitFor(() => expect(creates()).toHaveLength(1));
     const { bookmarkData } = creates()[0].data as { bookmarkData: Record<string, string> };
     expect(Object.keys(bookmarkData)).toEqual(['title', 'description', 'url', 'userId']);
     expect(bookmarkData).toEqual({
@@ -173,13 +184,10 @@ describe('CreateBookmarkModal', () => {
       url: 'example.org/no-scheme',
       userId,
     });
-    // Not answered yet: nothing new on the list.
-    expect(screen.getByText('No bookmarks have been created yet')).toBeOnTheScreen();
 
     await act(() => releaseCreates());
-    await waitFor(() => expect(screen.queryByText('New bookmark')).toBeNull());
-    const card = await screen.findByRole('button', { name: '  Padded title ' });
-    expect(card).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: '  Padded title ' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('waiting-mark')).toBeNull();
     // No further list fetch was needed for it.
     expect(sentRequests.filter((request) => request.line === 'GET /bookmarks')).toHaveLength(1);
     const stored = await privateClient.get<{ bookmarks: Bookmark[] }>('/bookmarks', {
@@ -268,45 +276,56 @@ describe('CreateBookmarkModal', () => {
     await waitFor(() => expect(bottomPadding()).toBe(0));
   });
 
-  test.each<[string, Outage | null, { title: string; url?: string }, string]>([
-    ['the service stopped', 'stopped', { title: 'Lost' }, "Couldn't create the bookmark: Can't reach the Pinlark service"],
-    ['a proxy answering 503', 503, { title: 'Lost' }, "Couldn't create the bookmark: The Pinlark service failed (503); try again later"],
-    // Half an emoji (a lone surrogate) is refused by the service with a reason meant for developers.
-    [
-      'a 400 for a title holding half an emoji',
-      null,
-      { title: 'Lost \uD83D' },
-      "Couldn't create the bookmark: The Pinlark service didn't accept what was sent (400)",
-    ],
-  ])('a create that fails with %s keeps the dialog open with all that was typed, and says why', async (_case, outage, values, message) => {
-    await renderSignedIn();
+  test.each<[string, Outage]>([
+    ['the service stopped', 'stopped'],
+    ['a proxy answering 503', 503],
+  ])('a create made while %s closes the dialog with the card waiting, and reaches the service once it answers', async (_case, outage) => {
+    const { userId } = await renderSignedIn();
     await openDialog();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await fill({ url: 'example.org/kept', description: 'kept too', ...values });
+    await fill({ url: 'example.org/kept', description: 'kept too', title: 'Kept' });
     await waitFor(() => expect(submitButton()).toBeEnabled());
 
-    if (outage !== null) service.beginOutage(outage);
+    service.beginOutage(outage);
     try {
       await pressSubmit();
-      const shown = await screen.findByText(message);
-      expect(shown).toHaveStyle({ color: colors.additional.error });
+      expect(screen.queryByText('New bookmark')).toBeNull();
+      await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[ERROR\] Cant create bookmark: /)));
+      expect(screen.getByRole('button', { name: 'Kept, Waiting to sync' })).toBeOnTheScreen();
     } finally {
       service.endOutage();
     }
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[ERROR\] Cant create bookmark: /));
-    expect(screen.getByText('New bookmark')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Url')).toHaveProp('value', 'example.org/kept');
-    expect(screen.getByLabelText('Title')).toHaveProp('value', values.title);
-    expect(screen.getByLabelText('Description')).toHaveProp('value', 'kept too');
-    expect(screen.getByText('No bookmarks have been created yet')).toBeOnTheScreen();
 
-    // Typing puts the message away; a second press, now answered, closes the dialog with the card.
-    await fill({ title: 'Found' });
-    expect(screen.queryByText(message)).toBeNull();
+    // A focus asks for the queue to go now rather than at the end of its back-off.
+    await act(async () => {
+      store.dispatch(retryNow());
+    });
+    expect(await screen.findByRole('button', { name: 'Kept' })).toBeOnTheScreen();
+    const stored = await privateClient.get<{ bookmarks: Bookmark[] }>('/bookmarks', { params: { userId } });
+    expect(stored.data.bookmarks).toEqual([expect.objectContaining({ title: 'Kept', url: 'example.org/kept', description: 'kept too' })]);
+  });
+
+  test('a create the service refuses leaves the list, says why, and its text opens the next dialog', async () => {
+    await renderSignedIn();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await openDialog();
+    // Half an emoji (a lone surrogate) is refused by the service with a reason meant for developers.
+    await fill({ url: 'example.org/refused', title: 'Lost \uD83D', description: 'typed with care' });
+    await waitFor(() => expect(submitButton()).toBeEnabled());
     await pressSubmit();
-    expect(await screen.findByRole('button', { name: 'Found' })).toBeOnTheScreen();
-    // The card shows on the answer itself; the dialog closes a step after, once the submit resumes.
-    await waitFor(() => expect(screen.queryByText('New bookmark')).toBeNull());
+
+    await waitFor(() => expect(noticeOnShow()).toBe(
+      "Couldn't save \"Lost \uD83D\": The Pinlark service didn't accept what was sent (400). Its text is back in the new-bookmark dialog.",
+    ));
+    expect(await screen.findByText('No bookmarks have been created yet')).toBeOnTheScreen();
+    await openDialog();
+    expect(screen.getByLabelText('Url')).toHaveProp('value', 'example.org/refused');
+    expect(screen.getByLabelText('Title')).toHaveProp('value', 'Lost \uD83D');
+    expect(screen.getByLabelText('Description')).toHaveProp('value', 'typed with care');
+    // Taken once: closed and opened again, the dialog is empty.
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await openDialog();
+    expect(screen.getByLabelText('Title')).toHaveProp('value', '');
   });
 
   test('each field stops at the length the service takes, which the service does take', async () => {

@@ -26,10 +26,11 @@ import type { Bookmark } from '../../../api/types';
 import { muteWorkletCallbackWarning } from '../../../testing/gestureWarnings';
 import { instancesAround, instancesOf } from '../../../testing/hostTree';
 import { inScreenOrder } from '../../../testing/screenOrder';
-import { connectToService, type Outage, type ServiceLink } from '../../../testing/service';
+import { connectToService, type ServiceLink } from '../../../testing/service';
 import { signInFreshStore } from '../../../testing/signInFreshStore';
 import { NoticeHost } from '../../../ui/notices/NoticeHost';
 import { hideNotice } from '../../../ui/notices/notices';
+import { deleteReleased, retryNow } from '../../../store/outboxActions';
 import { BookmarksList } from '../BookmarksList';
 import { Card } from '../Card';
 import { RightBookmarkAction } from '../RightBookmarkAction';
@@ -43,18 +44,11 @@ jest.mock('react-native-reanimated', () =>
 
 let service: ServiceLink;
 let sentRequests: string[] = [];
-let holdDeletes = false;
-let releaseDeletes: () => void = () => {};
 
 beforeAll(async () => {
   service = await connectToService();
   privateClient.interceptors.request.use(async (request: InternalAxiosRequestConfig) => {
     sentRequests.push(`${request.method?.toUpperCase()} ${request.url}`);
-    if (holdDeletes && request.method === 'delete') {
-      await new Promise<void>((resolve) => {
-        releaseDeletes = resolve;
-      });
-    }
     return request;
   });
 });
@@ -63,7 +57,6 @@ afterAll(() => service.close());
 
 beforeEach(() => {
   sentRequests = [];
-  holdDeletes = false;
   privateClient.defaults.baseURL = service.baseUrl;
   jest.mocked(impactAsync).mockClear();
   muteWorkletCallbackWarning();
@@ -263,24 +256,56 @@ describe('BookmarksList', () => {
     expect(await screen.findByText(`bookmarks stack detail ${second.id}`)).toBeOnTheScreen();
   });
 
-  test('a swipe past 76 points deletes; the card leaves only when the service confirms', async () => {
+  test('a swipe past 76 points takes the card away at once and offers an undo; the delete goes when the undo time is over', async () => {
     const { store, userId } = await signedInStore();
     const [keep, gone] = await seed(userId, ['Keep', 'Gone']);
     await renderApp(store);
     await screen.findByTestId(`bookmark-card-${gone.id}`);
+    await waitFor(() => expect(listFetches()).toHaveLength(1));
 
-    holdDeletes = true;
+    const swipedAt = Date.now();
     await dragCard(gone.id, -77);
     expect(impactAsync).toHaveBeenCalledWith(ImpactFeedbackStyle.Light);
-    // The row closes again at once; the card stays in place.
-    expect(isRowOpen(gone.id)).toBe(false);
-    await waitFor(() => expect(sentRequests).toContain('DELETE /bookmarks/delete'));
-    // The service has not answered yet.
-    expect(screen.getByTestId(`bookmark-card-${gone.id}`)).toBeOnTheScreen();
-
-    await act(() => releaseDeletes());
-    await waitFor(() => expect(screen.queryByTestId(`bookmark-card-${gone.id}`)).toBeNull());
+    expect(screen.queryByTestId(`bookmark-card-${gone.id}`)).toBeNull();
     expect(screen.getByTestId(`bookmark-card-${keep.id}`)).toBeOnTheScreen();
+    const notice = await screen.findByRole('alert');
+    expect(notice).toHaveTextContent(/^Bookmark deleted/);
+    expect(within(notice).getByRole('button', { name: 'Undo' })).toBeOnTheScreen();
+    // Held for the undo time; nothing has gone to the service.
+    const held = store.getState().outbox.held;
+    expect(held?.bookmark.id).toBe(gone.id);
+    expect(held!.until - swipedAt).toBeGreaterThanOrEqual(5000);
+    expect(sentRequests).not.toContain('DELETE /bookmarks/delete');
+
+    await act(async () => {
+      store.dispatch(deleteReleased());
+    });
+    await waitFor(() => expect(sentRequests).toContain('DELETE /bookmarks/delete'));
+    await waitFor(() => expect(store.getState().outbox.entries).toEqual([]));
+    const stored = await privateClient.get<{ bookmarks: Bookmark[] }>('/bookmarks', { params: { userId } });
+    expect(stored.data.bookmarks.map((bookmark) => bookmark.title)).toEqual(['Keep']);
+  });
+
+  test('undo puts the card back in its place, and the delete is never sent', async () => {
+    const { store, userId } = await signedInStore();
+    const [first, middle, last] = await seed(userId, ['First', 'Middle', 'Last']);
+    await renderApp(store);
+    await screen.findByTestId(`bookmark-card-${middle.id}`);
+    await waitFor(() => expect(listFetches()).toHaveLength(1));
+
+    await dragCard(middle.id, -100);
+    expect(screen.queryByTestId(`bookmark-card-${middle.id}`)).toBeNull();
+    await fireEvent.press(within(await screen.findByRole('alert')).getByRole('button', { name: 'Undo' }));
+
+    const order = inScreenOrder(screen.getAllByTestId(/^bookmark-card-/)).map((card) => card.props.testID);
+    expect(order).toEqual([first, middle, last].map((bookmark) => `bookmark-card-${bookmark.id}`));
+    expect(screen.queryByRole('alert')).toBeNull();
+    // Its time runs out with nothing left to send.
+    await act(async () => {
+      store.dispatch(deleteReleased());
+    });
+    expect(store.getState().outbox.entries).toEqual([]);
+    expect(sentRequests).not.toContain('DELETE /bookmarks/delete');
   });
 
   test.each([
@@ -324,13 +349,20 @@ describe('BookmarksList', () => {
     await screen.findByTestId(`bookmark-card-${first.id}`);
 
     await dragCard(first.id, -120);
-    await waitFor(() => expect(screen.queryByTestId(`bookmark-card-${first.id}`)).toBeNull());
+    expect(screen.queryByTestId(`bookmark-card-${first.id}`)).toBeNull();
+    // A second delete sends the first on its way and holds its own.
     await dragCard(second.id, -120);
     expect(await screen.findByText('No bookmarks have been created yet')).toBeOnTheScreen();
-    expect(sentRequests.filter((line) => line === 'DELETE /bookmarks/delete')).toHaveLength(2);
+    await act(async () => {
+      store.dispatch(deleteReleased());
+    });
+    await waitFor(() => expect(sentRequests.filter((line) => line === 'DELETE /bookmarks/delete')).toHaveLength(2));
+    await waitFor(() => expect(store.getState().outbox.entries).toEqual([]));
+    const stored = await privateClient.get<{ bookmarks: Bookmark[] }>('/bookmarks', { params: { userId } });
+    expect(stored.data.bookmarks).toEqual([]);
   });
 
-  test('with the service unreachable a swipe taps lightly, logs, and the card stays', async () => {
+  test('with the service unreachable a deleted card stays away, waits in the outbox, and goes once the service answers', async () => {
     const { store, userId } = await signedInStore();
     const [bookmark] = await seed(userId, ['Offline']);
     await renderApp(store);
@@ -338,21 +370,22 @@ describe('BookmarksList', () => {
     await waitFor(() => expect(listFetches()).toHaveLength(1));
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
 
-    privateClient.defaults.baseURL = 'http://127.0.0.1:9/pinlark';
+    service.beginOutage('stopped');
     await dragCard(bookmark.id, -100);
-    expect(impactAsync).toHaveBeenCalledWith(ImpactFeedbackStyle.Light);
-    await waitFor(() =>
-      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[ERROR\] Cant delete bookmark: /)),
-    );
-    expect(screen.getByTestId(`bookmark-card-${bookmark.id}`)).toBeOnTheScreen();
+    await act(async () => {
+      store.dispatch(deleteReleased());
+    });
+    await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[ERROR\] Cant delete bookmark: /)));
+    expect(screen.queryByTestId(`bookmark-card-${bookmark.id}`)).toBeNull();
+    expect(store.getState().outbox.entries).toEqual([expect.objectContaining({ kind: 'delete', attempts: 1 })]);
 
-    // A second swipe of the same card issues a second delete.
-    await dragCard(bookmark.id, -100);
-    await waitFor(() =>
-      expect(sentRequests.filter((line) => line === 'DELETE /bookmarks/delete')).toHaveLength(2),
-    );
-
-    expect(isRowOpen(bookmark.id)).toBe(false);
+    service.endOutage();
+    await act(async () => {
+      store.dispatch(retryNow());
+    });
+    await waitFor(() => expect(store.getState().outbox.entries).toEqual([]));
+    const stored = await privateClient.get<{ bookmarks: Bookmark[] }>('/bookmarks', { params: { userId } });
+    expect(stored.data.bookmarks).toEqual([]);
   });
 
   test('the add button taps lightly once and opens the dialog', async () => {
@@ -370,27 +403,29 @@ describe('BookmarksList', () => {
 describe('failures on the list', () => {
   const OFFLINE = 'Offline — showing saved bookmarks';
 
-  test.each<[string, Outage, string]>([
-    ['the service stopped', 'stopped', "Couldn't delete \"Offline\": Can't reach the Pinlark service"],
-    ['a proxy answering 502', 502, "Couldn't delete \"Offline\": The Pinlark service failed (502); try again later"],
-  ])('a delete that fails with %s springs the card back and says so', async (_case, outage, message) => {
+  test('a delete the service refuses puts the card back in its place and says why', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     announce.mockClear();
     const { store, userId } = await signedInStore();
-    const [bookmark] = await seed(userId, ['Offline']);
+    const [before, bookmark] = await seed(userId, ['Before', 'Refused']);
     await renderApp(store);
     await screen.findByTestId(`bookmark-card-${bookmark.id}`);
     await waitFor(() => expect(listFetches()).toHaveLength(1));
     jest.spyOn(console, 'log').mockImplementation(() => {});
 
-    service.beginOutage(outage);
+    // A 409 is a write the service will never take as it is (here from the proxy in front of it).
+    service.beginOutage(409);
     await dragCard(bookmark.id, -100);
-
-    const notice = await screen.findByRole('alert');
-    expect(notice).toHaveTextContent(message);
+    await act(async () => {
+      store.dispatch(deleteReleased());
+    });
+    const message = 'Couldn\'t delete "Refused": Conflict (the service is down). It is back on the list.';
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(message));
     expect(announce).toHaveBeenCalledWith(message);
+    const order = inScreenOrder(screen.getAllByTestId(/^bookmark-card-/)).map((card) => card.props.testID);
+    expect(order).toEqual([`bookmark-card-${before.id}`, `bookmark-card-${bookmark.id}`]);
     expect(isRowOpen(bookmark.id)).toBe(false);
-    expect(screen.getByTestId(`bookmark-card-${bookmark.id}`)).toBeOnTheScreen();
+    expect(store.getState().outbox.entries).toEqual([]);
   });
 
   test('a bookmark deleted elsewhere leaves on a swipe without a word', async () => {
@@ -404,7 +439,13 @@ describe('failures on the list', () => {
 
     await dragCard(bookmark.id, -100);
     expect(await screen.findByText('No bookmarks have been created yet')).toBeOnTheScreen();
+    await act(async () => {
+      hideNotice();
+      store.dispatch(deleteReleased());
+    });
+    await waitFor(() => expect(store.getState().outbox.entries).toEqual([]));
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('No bookmarks have been created yet')).toBeOnTheScreen();
   });
 
   test('a start with the service unreachable keeps the saved cards and says so, until a fetch gets through', async () => {

@@ -25,6 +25,7 @@ import { instancesAround } from '../../../testing/hostTree';
 import { inScreenOrder } from '../../../testing/screenOrder';
 import { connectToService, type ServiceLink } from '../../../testing/service';
 import { signInFreshStore } from '../../../testing/signInFreshStore';
+import { deleteReleased } from '../../../store/outboxActions';
 import { searchBookmarks } from '../searchBookmarks';
 import { SearchScreen } from '../SearchScreen';
 import { PlainButton } from '../../../testing/PlainButton';
@@ -159,7 +160,7 @@ async function renderSearch(titles: [string, string][]) {
   );
   await settleTabs();
   await waitFor(() => expect(answeredListFetches).toBe(1));
-  return { userId, seeded };
+  return { userId, seeded, store };
 }
 
 const listFetches = () => sentRequests.filter((line) => line === 'GET /bookmarks');
@@ -264,7 +265,7 @@ describe('SearchScreen', () => {
   });
 
   test('results are a snapshot: deletes, edits and new bookmarks show only with the next search', async () => {
-    const { userId, seeded } = await renderSearch([
+    const { userId, seeded, store } = await renderSearch([
       ['Note one', ''],
       ['Note two', ''],
     ]);
@@ -275,6 +276,9 @@ describe('SearchScreen', () => {
     // A swiped result is deleted but stays on show, also after the service confirms.
     await swipeAway(seeded[0].id);
     expect(impactAsync).toHaveBeenCalledWith(ImpactFeedbackStyle.Light);
+    await act(async () => {
+      store.dispatch(deleteReleased());
+    });
     await waitFor(() => expect(sentRequests).toContain('DELETE /bookmarks/delete'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(shownIds()).toEqual([seeded[0].id, seeded[1].id]);
