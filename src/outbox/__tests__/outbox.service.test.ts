@@ -227,8 +227,9 @@ describe('the outbox against the service', () => {
     await store.dispatch(syncBookmarks(userId));
     expect(store.getState().user.bookmarks).toBe(before);
     const quiet = proxy.forwarded.filter((request) => request.path.startsWith('/pinlark/bookmarks'));
-    expect(quiet.map((request) => [request.path.replace(/\?.*$/, ''), request.status])).toEqual([['/pinlark/bookmarks', 304]]);
-    expect(quiet[0].headers['if-none-match']).toMatch(/^W\/".+\.\d+"$/);
+    // This service lists the changes feed, so the quiet sync asks what changed since the list's version.
+    expect(quiet.map((request) => [request.path.replace(/\?.*$/, ''), request.status])).toEqual([['/pinlark/bookmarks/changes', 200]]);
+    expect(quiet[0].path).toMatch(/[?&]since=\d+/);
 
     const [first] = before;
     await privateClient.patch('/bookmarks/update', { bookmark: { id: first.id, title: 'A, elsewhere', description: '', url: '' } });

@@ -340,7 +340,8 @@ describe('CreateBookmarkModal', () => {
     await waitFor(() => expect(submitButton()).toBeEnabled());
     await pressSubmit();
     await waitFor(() => expect(screen.queryByText('New bookmark')).toBeNull());
-    expect(screen.getByRole('button', { name: long(2000) })).toBeOnTheScreen();
+    // Shown at once as waiting, then as stored once the service has it.
+    expect(await screen.findByRole('button', { name: long(2000) })).toBeOnTheScreen();
 
     // One more character is what the service refuses, field by field.
     const token = await tokenOf();

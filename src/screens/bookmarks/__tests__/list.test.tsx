@@ -139,7 +139,8 @@ async function renderApp(store: ReturnType<typeof makeStore>['store']) {
   await settleTabs();
 }
 
-const listFetches = () => sentRequests.filter((line) => line === 'GET /bookmarks');
+// A focus asks for the whole list or, once it has a version, for what changed since.
+const listFetches = () => sentRequests.filter((line) => line === 'GET /bookmarks' || line === 'GET /bookmarks/changes');
 
 function panAround(card: TestInstance) {
   const detector = instancesAround(card, GestureDetector).find(

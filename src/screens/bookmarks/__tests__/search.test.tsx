@@ -85,7 +85,7 @@ beforeAll(async () => {
     return request;
   });
   privateClient.interceptors.response.use((answer) => {
-    if (answer.config.url === '/bookmarks') answeredListFetches += 1;
+    if (answer.config.url === '/bookmarks' || answer.config.url === '/bookmarks/changes') answeredListFetches += 1;
     return answer;
   });
 });
@@ -163,7 +163,8 @@ async function renderSearch(titles: [string, string][]) {
   return { userId, seeded, store };
 }
 
-const listFetches = () => sentRequests.filter((line) => line === 'GET /bookmarks');
+// A focus asks for the whole list or, once it has a version, for what changed since.
+const listFetches = () => sentRequests.filter((line) => line === 'GET /bookmarks' || line === 'GET /bookmarks/changes');
 const shownIds = () =>
   inScreenOrder(screen.queryAllByHintText('Swipe left to delete')).map((card) => String(card.props.testID).replace('bookmark-card-', ''));
 
