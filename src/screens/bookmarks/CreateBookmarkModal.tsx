@@ -1,11 +1,9 @@
-import { yupResolver } from '@hookform/resolvers/yup';
 import { BOOKMARK_FIELD_LIMITS } from '@pinlark/contract';
 import { Portal } from '@gorhom/portal';
 import { useEffect, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Keyboard, KeyboardAvoidingView, Modal, Pressable, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import * as yup from 'yup';
 
 import type { SharedBookmark } from '../../store/shareSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -16,6 +14,7 @@ import { UIButtonWithText } from '../../ui/buttons/UIButtonWithText';
 import { UICloseButton } from '../../ui/buttons/UICloseButton';
 import { tapHaptic } from '../../ui/haptics';
 import { CustomTextInput } from '../../ui/inputs/CustomTextInput';
+import { required, rulesResolver, type FieldRule } from '../../ui/inputs/fieldRules';
 import { showNotice } from '../../ui/notices/notices';
 import { styles } from './CreateBookmarkModal.styles';
 import { cutToLimit } from '../../text/cutToLimit';
@@ -27,17 +26,21 @@ export interface CreateBookmarkModalProps {
   shared?: SharedBookmark;
 }
 
-interface NewBookmarkForm {
+type NewBookmarkForm = {
   title: string;
   description: string;
   url: string;
+};
+
+function atMost(limit: number): FieldRule<unknown> {
+  return (value) => (value.length <= limit ? undefined : `At most ${limit} characters`);
 }
 
 // Only the title is required; the url is not checked for its form.
-const newBookmarkSchema: yup.ObjectSchema<NewBookmarkForm> = yup.object({
-  title: yup.string().required().max(BOOKMARK_FIELD_LIMITS.title),
-  description: yup.string().defined().max(BOOKMARK_FIELD_LIMITS.description),
-  url: yup.string().defined().max(BOOKMARK_FIELD_LIMITS.url),
+const resolver = rulesResolver<NewBookmarkForm>({
+  title: [required('A title is required'), atMost(BOOKMARK_FIELD_LIMITS.title)],
+  description: [atMost(BOOKMARK_FIELD_LIMITS.description)],
+  url: [atMost(BOOKMARK_FIELD_LIMITS.url)],
 });
 
 const emptyForm: NewBookmarkForm = { title: '', description: '', url: '' };
@@ -64,7 +67,7 @@ export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkMo
     formState: { isValid },
   } = useForm<NewBookmarkForm>({
     defaultValues: startValues,
-    resolver: yupResolver(newBookmarkSchema),
+    resolver,
     mode: 'onChange',
   });
 
