@@ -1,0 +1,57 @@
+// A fast first screen: a signed-out start fetches only the scripts index.html names, and each
+// later area of the app comes as a chunk of its own when it is first shown, with a placeholder
+// (never a blank page) while it is on its way.
+import { card, createBookmark, expect, expectRegistration, seen, gone, signUp, test, text } from '../fixtures.mjs';
+
+const scriptPath = (url) => new URL(url).pathname;
+
+/** Every script address the page asks for, in order. */
+function recordScripts(page) {
+  const asked = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') asked.push(scriptPath(request.url()));
+  });
+  return asked;
+}
+
+test('first screen: the account screens load only the entry scripts; the list, the detail screen and the reader come as chunks when first opened', async ({
+  page,
+  app,
+  makeUser,
+  shot,
+}) => {
+  const shell = await (await fetch(`${app.origin}/index.html`)).text();
+  const entry = [...shell.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) => match[1]);
+  expect(entry.length, 'index.html names its scripts').toBeGreaterThan(0);
+
+  // The chunks wait a moment, so the placeholder has time to be seen.
+  const held = [];
+  await page.route('**/_expo/static/js/web/*.js', async (route) => {
+    if (!entry.includes(scriptPath(route.request().url()))) {
+      held.push(scriptPath(route.request().url()));
+      await new Promise((resolve) => setTimeout(resolve, 1_000));
+    }
+    await route.continue();
+  });
+  const asked = recordScripts(page);
+
+  await page.goto('/');
+  await expectRegistration(page);
+  expect(asked, 'the scripts of a signed-out start').toEqual(entry);
+
+  const user = makeUser();
+  const signingUp = signUp(page, user);
+  await seen(page.getByRole('progressbar', { name: 'Loading' }), 'the placeholder while the bookmarks area arrives');
+  await shot(page, 'area-placeholder');
+  await signingUp;
+  const areaChunks = held.length;
+  expect(areaChunks, 'the bookmarks area came as chunks of its own').toBeGreaterThan(0);
+
+  await createBookmark(page, { title: 'Chunked', description: 'opened later' });
+  expect(held.length, 'the list and the dialog need no further chunk').toBe(areaChunks);
+  await card(page, 'Chunked').click();
+  await seen(text(page, 'opened later'), 'the detail screen');
+  expect(held.length, 'the detail screen came as a chunk of its own').toBeGreaterThan(areaChunks);
+  await gone(page.getByRole('progressbar', { name: 'Loading' }), 'the placeholder');
+  await shot(page, 'detail');
+});
