@@ -18,6 +18,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { changeReaderPrefs, loadReaderPrefs, openArticle, saveReadingPosition, selectArticleEntry, selectReaderPrefs } from '../../store/readerSlice';
 import { selectShownBookmark } from '../../store/selectors';
 import type { RootState } from '../../store/store';
+import { isOpenableAddress } from '../../text/openableAddress';
 import { openLinkAfterConfirmation } from '../bookmarks/openLink';
 import { cutBookmarkTitle } from '../bookmarks/bookmarkTitle';
 import { ArticleBlockView } from './ArticleBlockView';
@@ -92,7 +93,7 @@ export function ReaderScreen() {
 
   const changePrefs = useCallback((change: Partial<ReaderPrefs>) => void dispatch(changeReaderPrefs(change)), [dispatch]);
   const background = { backgroundColor: look.palette.background };
-  const originalLink = url ? (
+  const originalLink = isOpenableAddress(url) ? (
     <Text
       style={[styles.original, { color: look.palette.link }]}
       accessibilityRole="link"

@@ -4,6 +4,7 @@ import { Alert, Linking, type AlertButton } from 'react-native';
 
 import { colors } from '../../../ui/tokens';
 import type { EditResult } from '../bookmarkEdits';
+import { openLinkAfterConfirmation } from '../openLink';
 import { TextFieldWithChangeability } from '../TextFieldWithChangeability';
 
 const hapticTap = jest.mocked(impactAsync);
@@ -165,4 +166,55 @@ describe('links in the value', () => {
     await renderField({ value: 'Just words, no address' });
     expect(screen.queryAllByRole('link')).toHaveLength(0);
   });
+});
+
+describe('only real links', () => {
+  // What a saved field may hold, and which parts of it are links.
+  test.each([
+    ['https://example.org/a', ['https://example.org/a']],
+    ['HTTP://EXAMPLE.ORG/A', ['HTTP://EXAMPLE.ORG/A']],
+    ['write to mailto:ann@example.org', ['mailto:ann@example.org']],
+    ['javascript:alert(1)', []],
+    ['javascript://example.org/%0Aalert(1)', []],
+    ['data:text/html,<script>alert(1)</script>', []],
+    ['file:///etc/passwd', []],
+    ['intent://scan/#Intent;scheme=zxing;end', []],
+    ['ftp://files.example.org/a', []],
+    ['//example.org/no-scheme', []],
+  ])('%j links %j', async (value, links) => {
+    await renderField({ itemName: 'url', value });
+    expect(screen.queryAllByRole('link').map((link) => link.props.children)).toEqual(links);
+    // The whole value is still on show, linked or not.
+    expect(screen.getByLabelText('Url')).toHaveTextContent(value);
+  });
+
+  // Reached from every caller (fields, the reader's links and its page link): never asked, never opened.
+  test.each([
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    ' javascript:alert(1)',
+    '\thttps://example.org',
+    'https://exa\nmple.org',
+    'data:text/html,hi',
+    'file:///etc/passwd',
+    'intent://scan/#Intent;end',
+    'ftp://files.example.org',
+    '//example.org',
+    'pinlark://bookmarks/1',
+    '',
+  ])('%j is never asked about nor opened', async (address) => {
+    await openLinkAfterConfirmation(address);
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(openURLSpy).not.toHaveBeenCalled();
+  });
+
+  test.each(['https://example.org', 'http://example.org', 'mailto:ann@example.org'])(
+    '%j is opened after the question',
+    async (address) => {
+      alertSpy.mockImplementationOnce((_title, _message, buttons) => buttons?.[1]?.onPress?.());
+      await openLinkAfterConfirmation(address);
+      expect(alertSpy).toHaveBeenCalledTimes(1);
+      expect(openURLSpy).toHaveBeenCalledWith(address);
+    },
+  );
 });
