@@ -131,6 +131,11 @@ test('addresses: a reload on a bookmark opens it, and a signed-out visit signs i
   await seen(text(elsewhere, bookmark.description), 'the bookmark asked for, after signing in');
   await button(elsewhere, 'Go back').click();
   await expectBookmarks(elsewhere, user);
+
+  // An address that names no bookmark of this account says so in the tab too.
+  await elsewhere.goto('/bookmarks/00000000-0000-4000-8000-000000000000');
+  await seen(elsewhere.getByRole('heading', { name: 'Not found', exact: true }), 'the not-found header');
+  await expectAt(elsewhere, '/bookmarks/00000000-0000-4000-8000-000000000000', 'Not found · Pinlark');
 });
 
 test('small screens: at 320×568 the account screens scroll and nothing is cut off, with every message showing', async ({
