@@ -150,7 +150,8 @@ describe('connections to PostgreSQL lost or refused answer 503 with Retry-After 
     logs.clear();
     proxy.hold();
     const inFlight = Promise.all([list(), create('during the loss'), list()]);
-    await sleep(300);
+    // Each has sent its first query, on a connection of its own, and waits for the answer.
+    while (proxy.waiting() < 3) await sleep(20);
     proxy.cut();
     const lost = await inFlight;
     lost.forEach(expectUnavailable);

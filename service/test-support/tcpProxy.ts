@@ -8,6 +8,8 @@ import net from 'node:net';
 export interface TcpProxy {
   port: number;
   hold(): void;
+  /** How many connections have sent something since `hold()` that was not relayed. */
+  waiting(): number;
   cut(): void;
   refuse(): Promise<void>;
   open(): Promise<void>;
@@ -17,6 +19,7 @@ export interface TcpProxy {
 export async function startTcpProxy(target: { host: string; port: number }): Promise<TcpProxy> {
   const pairs = new Set<[net.Socket, net.Socket]>();
   let held = false;
+  const waiting = new Set<net.Socket>();
   const server = net.createServer((client) => {
     const upstream = net.connect(target);
     const pair: [net.Socket, net.Socket] = [client, upstream];
@@ -24,6 +27,7 @@ export async function startTcpProxy(target: { host: string; port: number }): Pro
     const relay = (from: net.Socket, to: net.Socket) =>
       from.on('data', (chunk) => {
         if (!held) to.write(chunk);
+        else if (from === client) waiting.add(client);
       });
     relay(client, upstream);
     relay(upstream, client);
@@ -49,6 +53,7 @@ export async function startTcpProxy(target: { host: string; port: number }): Pro
   // What was held belonged to the connections cut: new ones are relayed again.
   const cut = () => {
     held = false;
+    waiting.clear();
     for (const pair of [...pairs]) for (const socket of pair) socket.destroy();
     pairs.clear();
   };
@@ -57,7 +62,9 @@ export async function startTcpProxy(target: { host: string; port: number }): Pro
     port,
     hold: () => {
       held = true;
+      waiting.clear();
     },
+    waiting: () => waiting.size,
     cut,
     refuse: async () => {
       cut();
