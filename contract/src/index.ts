@@ -138,3 +138,4 @@ export interface InfoAnswer {
 export const SIGN_UP_CLOSED_MESSAGE = 'Sign-up is closed on this server';
 
 export * from './article';
+export * from './transfer';
