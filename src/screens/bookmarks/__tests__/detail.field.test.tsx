@@ -96,6 +96,53 @@ describe('editing in place', () => {
   });
 });
 
+describe('editing from the keyboard', () => {
+  const key = (name: string, fromLink = false) => {
+    const element = {};
+    return { nativeEvent: { key: name }, target: fromLink ? {} : element, currentTarget: element, preventDefault: jest.fn() };
+  };
+
+  test.each(['Enter', ' '])('%j on the focused value starts editing with the value shown', async (name) => {
+    await renderField();
+    const press = key(name);
+    await fireEvent(screen.getByLabelText('Title'), 'keyDown', press);
+    expect(screen.getByLabelText('Title').props.value).toBe('Old title');
+    expect(press.preventDefault).toHaveBeenCalled();
+  });
+
+  test.each(['Enter', ' ', 'a', 'Tab'])('%j from a link inside the value, or another key, starts nothing', async (name) => {
+    await renderField({ value: 'see https://example.org' });
+    await fireEvent(screen.getByLabelText('Title'), 'keyDown', key(name, name === 'Enter' || name === ' '));
+    expect(screen.queryByDisplayValue('see https://example.org')).toBeNull();
+  });
+
+  test('Escape leaves edit mode, hands nothing over and shows the value from before', async () => {
+    const { onSubmit } = await renderField();
+    await fireEvent(screen.getByLabelText('Title'), 'keyDown', key('Enter'));
+    await fireEvent.changeText(screen.getByLabelText('Title'), 'Typed, then dropped');
+    await fireEvent(screen.getByLabelText('Title'), 'keyPress', { nativeEvent: { key: 'Escape' } });
+    await fireEvent(screen.getByLabelText('Title'), 'blur');
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(screen.getByText('Old title')).toBeTruthy();
+    expect(screen.queryByDisplayValue('Typed, then dropped')).toBeNull();
+  });
+
+  test.each([
+    ['title', false],
+    ['url', false],
+    ['description', true],
+  ] as const)('the %s input is multi-line: %s; Enter saves the one-line ones', async (itemName, multiline) => {
+    const { onSubmit } = await renderField({ itemName, value: 'before' });
+    const label = itemName.charAt(0).toUpperCase() + itemName.slice(1);
+    await fireEvent(screen.getByLabelText(label), 'keyDown', key('Enter'));
+    const input = screen.getByLabelText(label);
+    expect(Boolean(input.props.multiline)).toBe(multiline);
+    await fireEvent.changeText(input, 'after');
+    await fireEvent(input, 'submitEditing');
+    expect(onSubmit.mock.calls).toEqual(multiline ? [] : [[{ field: itemName, data: 'after' }]]);
+  });
+});
+
 describe('links in the value', () => {
   const value = 'Read example.com/a?b=1 or https://docs.example.org/x later';
 
