@@ -195,7 +195,8 @@ describe('the sync goes by what the server choice read of the server', () => {
     try {
       front.setInfo(mode);
       const { store } = await signedUpAt(front);
-      expect(store.getState().server.info?.features.includes('changes')).toBe(mode === 'forward');
+      if (mode === 'missing') expect(store.getState().server.info).toEqual({ signUp: 'open', features: [] });
+      else expect(store.getState().server.info?.features).toContain('changes');
       expect(await syncs(store, front, 3)).toEqual(expected);
     } finally {
       await front.close();
