@@ -124,13 +124,20 @@ async function main() {
 
     const quiet = [];
     const changed = [];
+    // A click on the tab already on show focuses nothing, so every focus goes to the other tab.
+    let onTab = 'Bookmarks';
+    const focusOther = () => {
+      onTab = onTab === 'Bookmarks' ? 'Search' : 'Bookmarks';
+      return focusAndSync(page, wire, onTab);
+    };
     for (let round = 0; round < ROUNDS; round += 1) {
-      const tabs = round % 2 === 0 ? ['Search', 'Bookmarks'] : ['Bookmarks', 'Search'];
-      quiet.push(await focusAndSync(page, wire, tabs[0]));
+      // Odd rounds measure each case on the other screen: one focus more, not counted, first.
+      if (round % 2 === 1) await focusOther();
+      quiet.push(await focusOther());
       const bookmark = bookmarks[Math.floor(((round + 0.5) * COUNT) / ROUNDS)];
       const change = { id: bookmark.id, url: bookmark.url, title: `${bookmark.title} (edited ${round})`, description: bookmark.description };
       await call(api, 'PATCH', '/bookmarks/update', { token, body: { bookmark: change } });
-      changed.push(await focusAndSync(page, wire, tabs[1]));
+      changed.push(await focusOther());
     }
     await context.close();
 

@@ -90,8 +90,8 @@ async function settled(store: AppStore) {
   await waitUntil(() => store.getState().outbox.restored && store.getState().outbox.entries.length === 0 && store.getState().outbox.sending === null);
 }
 
-async function waitUntil(test: () => boolean, what = 'the condition') {
-  for (let tries = 0; tries < 400; tries += 1) {
+async function waitUntil(test: () => boolean, what = 'the condition', timeoutMs = 4000) {
+  for (let tries = 0; tries < timeoutMs / 10; tries += 1) {
     if (test()) return;
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
@@ -178,6 +178,18 @@ describe('the outbox against the service', () => {
     expect(store.getState().outbox.sending).toBe(store.getState().outbox.entries[0]?.seq);
     await settled(store);
     expect(titles(await serviceList(userId))).toEqual(['Back online']);
+  });
+
+  test('a write that met a refused connection is tried again by itself once its back-off is over', async () => {
+    const { store, userId } = await signedInDevice();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await proxy.setFault('refuse');
+    store.dispatch(saveNewBookmark(fields('Later')));
+    await waitUntil(() => store.getState().outbox.failedTries === 1 && store.getState().outbox.sending === null, 'a refused connection');
+    await proxy.setFault('pass');
+    // No focus, no returning connection: the first back-off is 2 s.
+    await waitUntil(() => store.getState().outbox.entries.length === 0, 'the retry at the end of the back-off', 6000);
+    expect(titles(await serviceList(userId))).toEqual(['Later']);
   });
 
   test('writes made offline, with a restart in the middle, reach the service in order, nothing lost and nothing doubled', async () => {
