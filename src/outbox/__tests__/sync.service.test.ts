@@ -103,7 +103,11 @@ describe('a sync against a service without the changes feed', () => {
     const writesBefore = listWrites();
 
     await sync();
-    // The proxy answered `/info` itself with a 404, so only the list reached the service.
+    // The proxy answers `/info` itself with a 404; once per server the app makes sure of an older
+    // service by asking for a list without a token (a 401), then asks whether its list changed.
+    expect(asked(older)).toEqual(['/pinlark/bookmarks 401', '/pinlark/bookmarks 304']);
+    older.forwarded.length = 0;
+    await sync();
     expect(asked(older)).toEqual(['/pinlark/bookmarks 304']);
     const conditional = older.forwarded.find((request) => request.path.startsWith('/pinlark/bookmarks'));
     expect(conditional?.headers['if-none-match']).toBe(tag);
