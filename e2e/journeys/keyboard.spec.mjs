@@ -1,6 +1,21 @@
 // The detail screen's fields by keyboard: Enter or Space starts editing, Escape cancels and shows
 // the value from before, Enter saves a one-line field, and the description edits over several lines.
-import { apiCall, card, createBookmark, expect, fieldDisplay, fieldInput, nextRequest, seen, gone, test, text } from '../fixtures.mjs';
+import {
+  apiCall,
+  card,
+  confirmDialog,
+  createBookmark,
+  expect,
+  field,
+  fieldDisplay,
+  fieldInput,
+  gone,
+  nextRequest,
+  openCreateDialog,
+  seen,
+  test,
+  text,
+} from '../fixtures.mjs';
 
 test('keyboard: a field edits with Enter or Space, Escape restores it, Enter saves the title; the description takes lines', async ({
   signedIn,
@@ -49,4 +64,26 @@ test('keyboard: a field edits with Enter or Space, Escape restores it, Enter sav
   await description.blur();
   await gone(description, 'the description box once it loses focus');
   await seen(fieldDisplay(page, 'Description').getByText('first line\nsecond line'), 'both lines saved');
+});
+
+test('keyboard: Enter on a focused link asks before opening it, and Enter in the dialog\'s title creates', async ({ signedIn }) => {
+  const { page } = signedIn;
+  await createBookmark(page, { title: 'With a link', description: 'see https://example.org/keys' });
+
+  // The dialog: Enter in the title field creates once the form is valid.
+  await openCreateDialog(page);
+  await field(page, 'Title').fill('Made with Enter');
+  await field(page, 'Title').press('Enter');
+  await gone(text(page, 'New bookmark'), 'the dialog after Enter in the title');
+  await seen(card(page, 'Made with Enter'), 'the card made with Enter');
+
+  await card(page, 'With a link').click();
+  const link = fieldDisplay(page, 'Description').getByRole('link', { name: 'https://example.org/keys' });
+  await link.focus();
+  await expect(link, 'the link takes the focus').toBeFocused();
+  await page.keyboard.press('Enter');
+  await seen(confirmDialog(page), 'the question before the link opens');
+  await expect(confirmDialog(page)).toContainText('https://example.org/keys');
+  // Only the link's own question: the field did not start editing.
+  await expect(fieldInput(page, 'Description'), 'no edit of the field').toHaveCount(0);
 });

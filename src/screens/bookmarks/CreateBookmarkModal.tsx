@@ -113,6 +113,8 @@ export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkMo
           onBlur={field.onBlur}
           accessibilityLabel={label}
           maxLength={BOOKMARK_FIELD_LIMITS[name]}
+          // Enter in the title creates, as the button would: nothing happens while the form is invalid.
+          onSubmitEditing={name === 'title' ? () => void submit() : undefined}
         />
       )}
     />

@@ -2,6 +2,7 @@ import LinkifyIt from 'linkify-it';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { isOpenableAddress } from '../../text/openableAddress';
+import { linkKeys } from './linkKeys';
 import { linkLongPress } from './linkLongPress';
 
 // Made on first use; the detector builds its patterns when made, not needed before a note is shown.
@@ -55,6 +56,7 @@ export function Hyperlink({ text, style, linkStyle, onLinkPress, onLinkLongPress
             accessibilityRole="link"
             onPress={() => onLinkPress(address)}
             onLongPress={longPress}
+            {...linkKeys(() => onLinkPress(address))}
           >
             {part}
           </Text>
