@@ -10,8 +10,11 @@ import {
   fieldDisplay,
   fieldInput,
   gone,
+  expectCards,
   nextRequest,
+  notice,
   openCreateDialog,
+  seenNotice,
   seen,
   test,
   text,
@@ -86,4 +89,28 @@ test('keyboard: Enter on a focused link asks before opening it, and Enter in the
   await expect(confirmDialog(page)).toContainText('https://example.org/keys');
   // Only the link's own question: the field did not start editing.
   await expect(fieldInput(page, 'Description'), 'no edit of the field').toHaveCount(0);
+});
+
+test('keyboard: Enter opens a focused card, Delete and Backspace delete it with the undo', async ({ signedIn, shot }) => {
+  const { page } = signedIn;
+  for (const title of ['Kept', 'By Delete', 'By Backspace']) await createBookmark(page, { title });
+
+  await card(page, 'Kept').focus();
+  await page.keyboard.press('Enter');
+  await seen(page.getByRole('heading', { name: 'Kept', exact: true }), 'the detail screen opened by Enter');
+  await page.goBack();
+
+  for (const [key, title] of [
+    ['Delete', 'By Delete'],
+    ['Backspace', 'By Backspace'],
+  ]) {
+    await card(page, title).focus();
+    await page.keyboard.press(key);
+    await gone(card(page, title), `the card deleted by ${key}`);
+    await seenNotice(page, 'Bookmark deleted', `the notice of the delete by ${key}, with its undo`);
+    await shot(page, `deleted-by-${key.toLowerCase()}`);
+    await notice(page, 'Bookmark deleted').getByRole('button', { name: 'Undo' }).click();
+    await seen(card(page, title), `the card back after Undo (${key})`);
+  }
+  await expectCards(page, ['By Backspace', 'By Delete', 'Kept']);
 });

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { Text, View, type KeyDownEvent } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
 import type { Bookmark } from '../../api/types';
@@ -38,6 +38,14 @@ export function BookmarkCard({ bookmark, onSwipe, onPress, waiting = false }: Bo
     rowRef.current?.reset();
   }, [bookmark.id]);
 
+  // Delete or Backspace on the focused card deletes it, with the same undo as a swipe.
+  const deleteByKey = (event: KeyDownEvent) => {
+    const { key } = event.nativeEvent;
+    if (key !== 'Delete' && key !== 'Backspace') return;
+    event.preventDefault();
+    onSwipe();
+  };
+
   return (
     <Card
       ref={rowRef}
@@ -60,6 +68,7 @@ export function BookmarkCard({ bookmark, onSwipe, onPress, waiting = false }: Bo
         accessibilityRole="button"
         accessibilityLabel={cardLabel(bookmark, UNTITLED, waiting)}
         accessibilityHint={SWIPE_HINT}
+        onKeyDown={deleteByKey}
         testID={`bookmark-card-${bookmark.id}`}
       >
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">

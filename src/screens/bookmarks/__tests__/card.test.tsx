@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureDetector, GestureHandlerRootView, State } from 'react-native-gesture-handler';
@@ -191,5 +191,21 @@ describe('BookmarkCard', () => {
     });
     await act(() => jest.runAllTimers());
     expect(swiped).toEqual(['b']);
+  });
+
+  test.each([
+    ['Delete', ['a']],
+    ['Backspace', ['a']],
+    ['Enter', []],
+    ['d', []],
+  ])('the key %j on the focused card deletes: %j', async (key, deleted) => {
+    const swiped: string[] = [];
+    const preventDefault = jest.fn();
+    await render(<BookmarkCard bookmark={bookmarkOf('a')} onSwipe={() => swiped.push('a')} onPress={() => undefined} />, {
+      wrapper: GestureHandlerRootView,
+    });
+    await fireEvent(screen.getByRole('button', { name: 'Title a' }), 'keyDown', { nativeEvent: { key }, preventDefault });
+    expect(swiped).toEqual(deleted);
+    expect(preventDefault).toHaveBeenCalledTimes(deleted.length);
   });
 });
