@@ -38,6 +38,14 @@ test('first screen: the account screens load only the entry scripts; the list, t
   await page.goto('/');
   await expectRegistration(page);
   expect(asked, 'the scripts of a signed-out start').toEqual(entry);
+  // None of them carries the bookmarks area, its gesture system or its animation library (a chunk
+  // of code shared by two later chunks must not be moved up front either).
+  for (const script of entry) {
+    const code = await (await fetch(`${app.origin}${script}`)).text();
+    for (const marker of ['Swipe left to delete', 'No bookmarks have been created yet', 'GestureHandlerRootView', 'Reanimated']) {
+      expect(code.includes(marker), `${script} holds "${marker}"`).toBe(false);
+    }
+  }
 
   const user = makeUser();
   const signingUp = signUp(page, user);

@@ -301,8 +301,9 @@ test('looks: Cyrillic in a sans-serif, rounded card faces, the check mark placed
   expect(Math.abs(during.left - before.left), 'the text to start where it was').toBeLessThanOrEqual(1);
   expect(Math.abs(during.top - before.top), 'the input no higher than the text was').toBeLessThanOrEqual(4);
   await shot(page, 'editing-in-place');
+  // Escape leaves the edit, keeping the value from before.
   await page.keyboard.press('Escape');
-  await input.blur();
+  await gone(input, 'the description input after Escape');
   await button(page, 'Go back').click();
 
   // The check mark of a valid e-mail is pulled 20 points back over the free right end of its input,
