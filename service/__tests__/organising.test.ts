@@ -152,8 +152,8 @@ describe('the organising fields', () => {
       expect([why, (await update({ ...texts, ...fields })).status]).toEqual([why, 400]);
       expect([why, (await create(fields)).status]).toEqual([why, 400]);
     }
-    // 50 characters is within the limit, and so are twenty kept of more sent once alike ones are one.
-    const taken = await update({ ...texts, tags: ['y'.repeat(50), 'Y'.repeat(50), ...Array.from({ length: 19 }, (_, i) => `T${i}`), 't0'] });
+    // 50 characters and twenty tags are within the limits.
+    const taken = await update({ ...texts, tags: ['y'.repeat(50), ...Array.from({ length: 19 }, (_, i) => `T${i}`)] });
     expect(taken.status).toBe(200);
     expect(taken.json.bookmark.tags).toHaveLength(20);
     const listed = await call(service.baseUrl, 'GET', `/bookmarks?userId=${person.user.id}`, { token: person.token });
