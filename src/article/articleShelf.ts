@@ -1,10 +1,16 @@
-import type { Article } from '@pinlark/contract';
+import { articleText, type Article } from '@pinlark/contract';
 
 import type { DeviceDatabase } from '../device/deviceDatabase';
 import { openDeviceDatabase } from '../device/openDeviceDatabase';
 import type { KeptArticle, ReaderPrefs } from '../device/tables';
 
 export type { KeptArticle, ReaderPrefs };
+
+/** What the device keeps of articles: whose, and how many bytes in all. */
+export interface ShelfSummary {
+  ids: Set<string>;
+  bytes: number;
+}
 
 let opening: Promise<DeviceDatabase> | null = null;
 
@@ -17,6 +23,15 @@ function database(): Promise<DeviceDatabase> {
   return opening;
 }
 
+const encoder = new TextEncoder();
+/** Bytes a kept article takes, as it is written to the device. */
+export const keptBytes = (kept: KeptArticle): number => encoder.encode(JSON.stringify(kept)).length;
+
+// Search reads every kept article's text; it is folded once and then kept in step here rather
+// than read back from the database on every search.
+let texts: Map<string, string> | null = null;
+const searchTextOf = (article: Article | null): string => (article ? `${article.title}\n${articleText(article)}`.toLowerCase() : '');
+
 /** Articles kept on the device for reading offline, with where each was left. */
 export const articleShelf = {
   async read(bookmarkId: string): Promise<KeptArticle | null> {
@@ -26,6 +41,7 @@ export const articleShelf = {
   async keep(bookmarkId: string, url: string, article: Article | null): Promise<KeptArticle> {
     const kept: KeptArticle = { bookmarkId, url, article, keptAt: Date.now(), position: 0 };
     await (await database()).writeRows('articles', { put: [{ key: bookmarkId, position: kept.keptAt, value: kept }] });
+    texts?.set(bookmarkId, searchTextOf(article));
     return kept;
   },
 
@@ -37,7 +53,25 @@ export const articleShelf = {
     });
   },
 
-  async readPrefs(): Promise<ReaderPrefs | null> {
+  async summary(): Promise<ShelfSummary> {
+    const rows = await (await database()).readRows('articles');
+    return { ids: new Set(rows.map((row) => row.key)), bytes: rows.reduce((sum, row) => sum + keptBytes(row.value), 0) };
+  },
+
+  /** Each kept article's title and text, lower-cased, by bookmark id. */
+  async searchTexts(): Promise<ReadonlyMap<string, string>> {
+    if (texts) return texts;
+    const rows = await (await database()).readRows('articles');
+    texts = new Map(rows.map((row) => [row.key, searchTextOf(row.value.article)]));
+    return texts;
+  },
+
+  async clear(): Promise<void> {
+    await (await database()).writeRows('articles', { clear: true });
+    texts = new Map();
+  },
+
+  async readPrefs(): Promise<Partial<ReaderPrefs> | null> {
     return (await (await database()).readRow('readerPrefs', 'prefs'))?.value ?? null;
   },
 

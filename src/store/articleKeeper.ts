@@ -1,0 +1,119 @@
+import { isAxiosError } from 'axios';
+
+import { articleShelf, keptBytes } from '../article/articleShelf';
+import type { Bookmark } from '../api/types';
+import { articleKeptAhead, findArticle, loadReaderPrefs, measureShelf } from './readerSlice';
+import { selectWaitingIds } from './selectors';
+import type { AppStore } from './store';
+
+export interface ArticleKeeperOptions {
+  /** Between two pages fetched: in the browser each is one of the service's page fetches, which it limits per minute. */
+  pauseMs?: number;
+  /** A new or changed list waits this long, so a burst of changes makes one round. */
+  settleMs?: number;
+  /** After a round cut short (no network, a rate limit), the next one is tried this much later. */
+  retryMs?: number;
+}
+
+/** The newest `count` bookmarks with a page to read: those saved last come first. */
+export function newestBookmarks(bookmarks: readonly Bookmark[], count: number): Bookmark[] {
+  if (count <= 0) return [];
+  return bookmarks
+    .filter((bookmark) => bookmark.url !== '')
+    .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0))
+    .slice(0, count);
+}
+
+// A page that did not answer (no network) or a limit reached ends the round; it is tried again
+// later. Any other failure (a page gone, refused) is not asked again while the app is open.
+function endsTheRound(failure: unknown): boolean {
+  if (!isAxiosError(failure)) return false;
+  return failure.response === undefined || failure.response.status === 429 || failure.response.status >= 500;
+}
+
+/**
+ * While the app is open, fetches and keeps the articles of the newest bookmarks (as many as the
+ * device setting says) that the device does not keep yet, one page at a time; a bookmark just
+ * saved is the newest, so its article follows within moments. Returns the stop.
+ */
+export function startArticleKeeper(store: AppStore, { pauseMs = 1200, settleMs = 2000, retryMs = 60_000 }: ArticleKeeperOptions = {}): () => void {
+  let stopped = false;
+  let running = false;
+  let again = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const tried = new Set<string>();
+  let seen: { bookmarks: readonly Bookmark[]; count: number; userId: string } | null = null;
+
+  const schedule = (delay: number) => {
+    if (stopped) return;
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = null;
+      void round();
+    }, delay);
+  };
+
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  async function round() {
+    if (running) {
+      again = true;
+      return;
+    }
+    running = true;
+    let cutShort = false;
+    try {
+      const { ids } = await articleShelf.summary();
+      if (store.getState().reader.shelfBytes === null) void store.dispatch(measureShelf());
+      const state = store.getState();
+      if (!state.user.isLoggedIn) return;
+      const waiting = selectWaitingIds(state);
+      // A bookmark still on its way to the service has no lasting id to keep its article under.
+      const due = newestBookmarks(state.user.bookmarks, state.reader.prefs.offlineCount).filter(
+        (bookmark) => !ids.has(bookmark.id) && !tried.has(bookmark.id) && !waiting.has(bookmark.id),
+      );
+      for (const [index, bookmark] of due.entries()) {
+        if (stopped || !store.getState().user.isLoggedIn) return;
+        if (index > 0) await pause(pauseMs);
+        try {
+          const kept = await findArticle(bookmark.id, bookmark.url);
+          store.dispatch(articleKeptAhead({ bytes: keptBytes(kept) }));
+        } catch (failure) {
+          if (endsTheRound(failure)) {
+            cutShort = true;
+            return;
+          }
+          tried.add(bookmark.id);
+        }
+      }
+    } catch (failure) {
+      console.error('[ERROR] Could not keep articles for offline reading:', failure);
+    } finally {
+      running = false;
+      if (again) {
+        again = false;
+        schedule(settleMs);
+      } else if (cutShort) {
+        schedule(retryMs);
+      }
+    }
+  }
+
+  const watch = () => {
+    const { user, library, reader } = store.getState();
+    if (!user.isLoggedIn || !library.restored) return;
+    const next = { bookmarks: user.bookmarks, count: reader.prefs.offlineCount, userId: user.user.id };
+    if (seen && seen.bookmarks === next.bookmarks && seen.count === next.count && seen.userId === next.userId) return;
+    seen = next;
+    schedule(settleMs);
+  };
+
+  void store.dispatch(loadReaderPrefs());
+  const unsubscribe = store.subscribe(watch);
+  watch();
+  return () => {
+    stopped = true;
+    unsubscribe();
+    if (timer) clearTimeout(timer);
+  };
+}
