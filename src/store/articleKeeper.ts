@@ -1,6 +1,7 @@
 import { isAxiosError } from 'axios';
 
 import { articleShelf, keptBytes } from '../article/articleShelf';
+import { KEEP_AHEAD_PAUSE_MS } from '../article/keepAheadPace';
 import type { Bookmark } from '../api/types';
 import { articleKeptAhead, findArticle, loadReaderPrefs, measureShelf } from './readerSlice';
 import { selectWaitingIds } from './selectors';
@@ -24,19 +25,27 @@ export function newestBookmarks(bookmarks: readonly Bookmark[], count: number): 
     .slice(0, count);
 }
 
-// A page that did not answer (no network) or a limit reached ends the round; it is tried again
-// later. Any other failure (a page gone, refused) is not asked again while the app is open.
-function endsTheRound(failure: unknown): boolean {
-  if (!isAxiosError(failure)) return false;
-  return failure.response === undefined || failure.response.status === 429 || failure.response.status >= 500;
+// A limit reached or a busy service ends the round, to be tried again later. A page that does
+// not answer may be down or the device offline: a few in a row end the round too, and are tried
+// again with it. Any other failure (a page gone, refused, unreadable) is not asked again while
+// the app is open.
+type Outcome = 'unanswered' | 'wait' | 'failed';
+function outcomeOf(failure: unknown): Outcome {
+  if (!isAxiosError(failure)) return 'failed';
+  const status = failure.response?.status;
+  if (status === undefined) return 'unanswered';
+  return status === 429 || status === 503 ? 'wait' : 'failed';
 }
+
+/** Pages in a row that did not answer before the device is taken to be offline. */
+const UNANSWERED_IN_A_ROW = 3;
 
 /**
  * While the app is open, fetches and keeps the articles of the newest bookmarks (as many as the
  * device setting says) that the device does not keep yet, one page at a time; a bookmark just
  * saved is the newest, so its article follows within moments. Returns the stop.
  */
-export function startArticleKeeper(store: AppStore, { pauseMs = 1200, settleMs = 2000, retryMs = 60_000 }: ArticleKeeperOptions = {}): () => void {
+export function startArticleKeeper(store: AppStore, { pauseMs = KEEP_AHEAD_PAUSE_MS, settleMs = 2000, retryMs = 60_000 }: ArticleKeeperOptions = {}): () => void {
   let stopped = false;
   let running = false;
   let again = false;
@@ -72,18 +81,31 @@ export function startArticleKeeper(store: AppStore, { pauseMs = 1200, settleMs =
       const due = newestBookmarks(state.user.bookmarks, state.reader.prefs.offlineCount).filter(
         (bookmark) => !ids.has(bookmark.id) && !tried.has(bookmark.id) && !waiting.has(bookmark.id),
       );
+      let unanswered: string[] = [];
       for (const [index, bookmark] of due.entries()) {
         if (stopped || !store.getState().user.isLoggedIn) return;
         if (index > 0) await pause(pauseMs);
         try {
           const kept = await findArticle(bookmark.id, bookmark.url);
           store.dispatch(articleKeptAhead({ bytes: keptBytes(kept) }));
+          unanswered = [];
         } catch (failure) {
-          if (endsTheRound(failure)) {
+          const outcome = outcomeOf(failure);
+          if (outcome === 'wait') {
             cutShort = true;
             return;
           }
           tried.add(bookmark.id);
+          if (outcome === 'failed') {
+            unanswered = [];
+            continue;
+          }
+          unanswered.push(bookmark.id);
+          if (unanswered.length >= UNANSWERED_IN_A_ROW) {
+            for (const id of unanswered) tried.delete(id);
+            cutShort = true;
+            return;
+          }
         }
       }
     } catch (failure) {

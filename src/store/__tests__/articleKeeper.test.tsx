@@ -125,6 +125,44 @@ describe('articles kept ahead for offline reading', () => {
     expect(results[0]).toEqual([]);
   });
 
+  test('pages that do not answer end the round, which is tried again later; a page that never answers does not hold up the rest', async () => {
+    const freePort = async () => {
+      const probe = http.createServer();
+      await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+      const { port } = probe.address() as AddressInfo;
+      await new Promise<void>((resolve) => probe.close(() => resolve()));
+      return port;
+    };
+    const [downPort, laterPort] = [await freePort(), await freePort()];
+    const { store, userId } = await signInFreshStore('Kit', 'keeper');
+    await waitFor(() => expect(store.getState().library.restored).toBe(true));
+    const save = async (url: string) => {
+      const action = await store.dispatch(createBookmark({ title: url, description: '', url, userId }));
+      if (!createBookmark.fulfilled.match(action)) throw new Error('the bookmark was not created');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return action.payload;
+    };
+    // Oldest first: three pages of a site that is down for now, then one that never answers (the newest).
+    const later = [await save(`http://127.0.0.1:${laterPort}/article.html`), await save(`http://127.0.0.1:${laterPort}/code-and-images.html`), await save(`http://127.0.0.1:${laterPort}/no-article.html`)];
+    const gone = await save(`http://127.0.0.1:${downPort}/article.html`);
+    stops.push(startArticleKeeper(store, { pauseMs: 0, settleMs: 10, retryMs: 100 }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(await keptIds()).not.toContain(later[2].id);
+
+    const site = http.createServer((request, response) => {
+      const name = (request.url ?? '').replace(/^\//, '');
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(readFileSync(join(__dirname, '../../../extract/__fixtures__', name)));
+    });
+    await new Promise<void>((resolve) => site.listen(laterPort, '127.0.0.1', resolve));
+    try {
+      await waitFor(async () => expect(await keptIds()).toEqual(expect.arrayContaining(later.map((bookmark) => bookmark.id))));
+      expect(await keptIds()).not.toContain(gone.id);
+    } finally {
+      site.closeAllConnections();
+      await new Promise<void>((resolve) => site.close(() => resolve()));
+    }
+  });
+
   test("the list's menu shows the size kept and clears it; cleared articles are fetched again", async () => {
     const { store, saved } = await accountWith(['article']);
     stops.push(startArticleKeeper(store, { pauseMs: 0, settleMs: 10 }));
