@@ -135,6 +135,14 @@ describe('the reader', () => {
     }
   });
 
+  test('a picture that fails to load takes no room; the text around it stays', async () => {
+    await openReader(await bookmarkOf('code-and-images'));
+    const picture = await screen.findByLabelText('A file read in chunks, split into lines');
+    await fireEvent(picture, 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(screen.queryByLabelText('A file read in chunks, split into lines')).toBeNull();
+    expect(screen.getByText(/Reading a large file in one piece/)).toBeTruthy();
+  });
+
   test('where reading stopped is kept on the device and restored when the article opens again', async () => {
     const saved = await bookmarkOf('article');
     const first = await openReader(saved);
