@@ -130,6 +130,11 @@ test('reader: a new bookmark\'s article is kept ahead in the background, reads o
   await seen(shown(page, page.getByRole('heading', { name: ARTICLE_TITLE })), 'the article, offline, from the card');
   await seen(shown(page, page.getByText(BODY_TEXT)), 'its text, offline');
   await context.setOffline(false);
+  // The "Auto" theme follows the system's, as it changes.
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect.poll(async () => (await bodyLook(page)).background, { message: 'the dark surface under a dark system' }).toBe('rgb(23, 25, 28)');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect.poll(async () => (await bodyLook(page)).background, { message: 'the light surface under a light system' }).toBe('rgb(255, 253, 248)');
 
   await page.goBack();
   await button(page, 'Clear kept articles').click();

@@ -3,7 +3,7 @@ import { isAxiosError } from 'axios';
 import { articleShelf, keptBytes } from '../article/articleShelf';
 import { KEEP_AHEAD_PAUSE_MS } from '../article/keepAheadPace';
 import type { Bookmark } from '../api/types';
-import { articleKeptAhead, findArticle, loadReaderPrefs, measureShelf } from './readerSlice';
+import { articleKeptAhead, clearShelf, findArticle, loadReaderPrefs, measureShelf } from './readerSlice';
 import { selectWaitingIds } from './selectors';
 import type { AppStore } from './store';
 
@@ -121,8 +121,17 @@ export function startArticleKeeper(store: AppStore, { pauseMs = KEEP_AHEAD_PAUSE
     }
   }
 
+  let signedIn = store.getState().user.isLoggedIn;
   const watch = () => {
     const { user, library, reader } = store.getState();
+    // Signed out, the device keeps nothing of the account's reading, as it keeps nothing of its list.
+    const signedOut = signedIn && !user.isLoggedIn;
+    signedIn = user.isLoggedIn;
+    if (signedOut) {
+      tried.clear();
+      seen = null;
+      void store.dispatch(clearShelf());
+    }
     if (!user.isLoggedIn || !library.restored) return;
     const next = { bookmarks: user.bookmarks, count: reader.prefs.offlineCount, userId: user.user.id };
     if (seen && seen.bookmarks === next.bookmarks && seen.count === next.count && seen.userId === next.userId) return;

@@ -15,6 +15,7 @@ import { connectToService, type ServiceLink } from '../../testing/service';
 import { signInFreshStore } from '../../testing/signInFreshStore';
 import { newestBookmarks, startArticleKeeper } from '../articleKeeper';
 import { changeReaderPrefs } from '../readerSlice';
+import { signOutUser } from '../userSlice';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../testing/secureStoreMock'));
 // Pages are read as a phone reads them, straight from the site, through axios's Node build.
@@ -161,6 +162,14 @@ describe('articles kept ahead for offline reading', () => {
       site.closeAllConnections();
       await new Promise<void>((resolve) => site.close(() => resolve()));
     }
+  });
+
+  test('signing out leaves none of the account\'s articles on the device', async () => {
+    const { store, saved } = await accountWith(['article']);
+    stops.push(startArticleKeeper(store, { pauseMs: 0, settleMs: 10 }));
+    await waitFor(async () => expect(await keptIds()).toContain(saved[0].id));
+    await store.dispatch(signOutUser());
+    await waitFor(async () => expect(await keptIds()).toEqual([]));
   });
 
   test("the list's menu shows the size kept and clears it; cleared articles are fetched again", async () => {
