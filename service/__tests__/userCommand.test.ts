@@ -1,4 +1,6 @@
 import { spawn } from 'node:child_process';
+import fs from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 
@@ -141,5 +143,52 @@ describe('the user command', () => {
       expect(result.code).toBe(2);
       expect(result.stderr).toMatch(/stop it first/);
     });
+  });
+});
+
+describe('import and export', () => {
+  const FIXTURES = path.resolve(SERVICE_DIR, '..', 'transfer', '__fixtures__');
+  const listOf = async (baseUrl: string, email: string) => {
+    const { json } = await signIn(baseUrl, email, 'secret-1');
+    const answer = await call(baseUrl, 'GET', `/bookmarks?userId=${json.data.id}`, { token: json.token });
+    return (answer.json.bookmarks as { url: string; title: string }[]).map((bookmark) => [bookmark.url, bookmark.title]);
+  };
+
+  test('import reads the files into the account and reports; export writes a file that imports back to the same list', async () => {
+    const [from, into] = [uniqueEmail('from'), uniqueEmail('into')];
+    for (const email of [from, into]) expect((await userCommand(['add', '--email', email, '--name', 'Mover'], 'secret-1')).code).toBe(0);
+    const imported = await userCommand(['import', '--email', from, path.join(FIXTURES, 'browser.html'), path.join(FIXTURES, 'addresses.txt')]);
+    expect(imported).toMatchObject({ code: 0, stderr: '' });
+    expect(imported.stdout.split('\n')).toEqual(['Imported 8 bookmark(s); 2 merged as duplicates.', 'Skipped 3: not a web address.', '']);
+    // Again: everything is a duplicate now.
+    expect((await userCommand(['import', '--email', from, path.join(FIXTURES, 'addresses.txt')])).stdout).toMatch(/^Imported 0 bookmark\(s\); 4 merged/);
+
+    const file = path.join(os.tmpdir(), `pinlark-export-${process.pid}.html`);
+    try {
+      expect((await userCommand(['export', '--email', from, '--out', file])).code).toBe(0);
+      expect(await fs.readFile(file, 'utf8')).toMatch(/^<!DOCTYPE NETSCAPE-Bookmark-file-1>/);
+      expect((await userCommand(['import', '--email', into, file])).stdout).toMatch(/^Imported 8 bookmark\(s\); 0 merged/);
+      const json = await userCommand(['export', '--email', into, '--format', 'json']);
+      expect(JSON.parse(json.stdout).bookmarks).toHaveLength(8);
+      await withService(async (baseUrl) => expect(await listOf(baseUrl, into)).toEqual(await listOf(baseUrl, from)));
+    } finally {
+      await fs.rm(file, { force: true });
+    }
+  });
+
+  test('a file that is no bookmark export imports nothing and says so', async () => {
+    const email = uniqueEmail('bad-file');
+    await userCommand(['add', '--email', email, '--name', 'Mover'], 'secret-1');
+    for (const [args, reason] of [
+      [['import', '--email', email, path.join(SERVICE_DIR, 'package.json')], /This file is not a bookmark export Pinlark can read: .*nothing was imported/],
+      [['import', '--email', email, path.join(FIXTURES, 'missing.html')], /Cannot read the file/],
+      [['import', '--email', email], /Name the bookmark file/],
+      [['export', '--email', email, '--format', 'xml'], /--format is html or json/],
+    ] as const) {
+      const result = await userCommand([...args]);
+      expect(result.code).toBe(2);
+      expect(result.stderr).toMatch(reason);
+    }
+    await withService(async (baseUrl) => expect(await listOf(baseUrl, email)).toEqual([]));
   });
 });

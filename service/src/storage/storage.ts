@@ -4,6 +4,7 @@ import type { Bookmark } from '../schemas';
 import type { Backend, BookmarksTable, Tables } from './backend';
 import type { BookmarkCaps, CapReached, FailureCounts, Storage } from './types';
 import { buryBookmark, changeCalls } from './changes';
+import { importCalls } from './imports';
 import { textBytes } from './textBytes';
 
 // How long pieces of a list may be read before other requests get a turn.
@@ -417,6 +418,7 @@ export function createStorage(backend: Backend): Storage {
     ...bookmarkWrites(backend),
     ...articleCalls(backend),
     ...changeCalls(backend),
+    ...importCalls(backend),
     async close() {
       if (!open) return;
       open = false;
