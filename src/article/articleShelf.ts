@@ -66,6 +66,12 @@ export const articleShelf = {
     return texts;
   },
 
+  async remove(bookmarkIds: readonly string[]): Promise<void> {
+    if (bookmarkIds.length === 0) return;
+    await (await database()).writeRows('articles', { remove: bookmarkIds });
+    for (const id of bookmarkIds) texts?.delete(id);
+  },
+
   async clear(): Promise<void> {
     await (await database()).writeRows('articles', { clear: true });
     texts = new Map();

@@ -73,9 +73,19 @@ export function startArticleKeeper(store: AppStore, { pauseMs = KEEP_AHEAD_PAUSE
     let cutShort = false;
     try {
       const { ids } = await articleShelf.summary();
-      if (store.getState().reader.shelfBytes === null) void store.dispatch(measureShelf());
       const state = store.getState();
       if (!state.user.isLoggedIn) return;
+      // The article of a bookmark deleted (here or elsewhere) goes with it; one whose delete can
+      // still be undone stays.
+      const listed = new Set(state.user.bookmarks.map((bookmark: Bookmark) => bookmark.id));
+      const held = state.outbox.held?.bookmark.id;
+      const orphans = state.user.bookmarks.length === 0 ? [] : [...ids].filter((id) => !listed.has(id) && id !== held);
+      if (orphans.length > 0) {
+        await articleShelf.remove(orphans);
+        void store.dispatch(measureShelf());
+      } else if (state.reader.shelfBytes === null) {
+        void store.dispatch(measureShelf());
+      }
       const waiting = selectWaitingIds(state);
       // A bookmark still on its way to the service has no lasting id to keep its article under.
       const due = newestBookmarks(state.user.bookmarks, state.reader.prefs.offlineCount).filter(

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { Provider } from 'react-redux';
 
-import { createBookmark } from '../../api/bookmarkOperations';
+import { createBookmark, deleteBookmark } from '../../api/bookmarkOperations';
 import { readToken } from '../../api/tokenStorage';
 import type { Bookmark } from '../../api/types';
 import { articleShelf } from '../../article/articleShelf';
@@ -162,6 +162,16 @@ describe('articles kept ahead for offline reading', () => {
       site.closeAllConnections();
       await new Promise<void>((resolve) => site.close(() => resolve()));
     }
+  });
+
+  test("a deleted bookmark's article leaves the device; the others stay", async () => {
+    const { store, saved } = await accountWith(['article', 'code-and-images']);
+    stops.push(startArticleKeeper(store, { pauseMs: 0, settleMs: 10 }));
+    await waitFor(async () => expect(await keptIds()).toEqual(expect.arrayContaining(saved.map((bookmark) => bookmark.id))));
+    await store.dispatch(deleteBookmark(saved[0].id));
+    await waitFor(async () => expect(await keptIds()).not.toContain(saved[0].id));
+    expect(await keptIds()).toContain(saved[1].id);
+    await waitFor(async () => expect(store.getState().reader.shelfBytes).toBe((await articleShelf.summary()).bytes));
   });
 
   test('signing out leaves none of the account\'s articles on the device', async () => {
