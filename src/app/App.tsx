@@ -13,7 +13,6 @@ import { styles } from './App.styles';
 import { InsecureOrigin } from './InsecureOrigin';
 import { LibraryNotice } from './LibraryNotice';
 import { applyNavigationBarStyle } from './navigationBar';
-import { ArticleKeeper } from './ArticleKeeper';
 import { Navigation } from '../navigation/Navigation';
 import { OutboxRunner } from './OutboxRunner';
 import { lacksWebCrypto } from './secureOrigin';
@@ -45,7 +44,6 @@ export function App() {
             {/* Before the navigator: in the browser it takes the share address out of the way. */}
             <IncomingShares />
             <OutboxRunner />
-            <ArticleKeeper />
             <Navigation />
             <ConfirmDialogHost />
             <NoticeHost />
