@@ -27,9 +27,10 @@ const encoder = new TextEncoder();
 /** Bytes a kept article takes, as it is written to the device. */
 export const keptBytes = (kept: KeptArticle): number => encoder.encode(JSON.stringify(kept)).length;
 
-// Search reads every kept article's text; it is folded once and then kept in step here rather
-// than read back from the database on every search.
+// Search reads every kept article's text, and the keeper their sizes: each is read from the
+// database once and then kept in step here, rather than read back (megabytes) every time.
 let texts: Map<string, string> | null = null;
+let sizes: Map<string, number> | null = null;
 const searchTextOf = (article: Article | null): string => (article ? `${article.title}\n${articleText(article)}`.toLowerCase() : '');
 
 /** Articles kept on the device for reading offline, with where each was left. */
@@ -42,6 +43,7 @@ export const articleShelf = {
     const kept: KeptArticle = { bookmarkId, url, article, keptAt: Date.now(), position: 0 };
     await (await database()).writeRows('articles', { put: [{ key: bookmarkId, position: kept.keptAt, value: kept }] });
     texts?.set(bookmarkId, searchTextOf(article));
+    sizes?.set(bookmarkId, keptBytes(kept));
     return kept;
   },
 
@@ -54,8 +56,13 @@ export const articleShelf = {
   },
 
   async summary(): Promise<ShelfSummary> {
-    const rows = await (await database()).readRows('articles');
-    return { ids: new Set(rows.map((row) => row.key)), bytes: rows.reduce((sum, row) => sum + keptBytes(row.value), 0) };
+    if (!sizes) {
+      const rows = await (await database()).readRows('articles');
+      sizes = new Map(rows.map((row) => [row.key, keptBytes(row.value)]));
+    }
+    let bytes = 0;
+    for (const size of sizes.values()) bytes += size;
+    return { ids: new Set(sizes.keys()), bytes };
   },
 
   /** Each kept article's title and text, lower-cased, by bookmark id. */
@@ -69,12 +76,16 @@ export const articleShelf = {
   async remove(bookmarkIds: readonly string[]): Promise<void> {
     if (bookmarkIds.length === 0) return;
     await (await database()).writeRows('articles', { remove: bookmarkIds });
-    for (const id of bookmarkIds) texts?.delete(id);
+    for (const id of bookmarkIds) {
+      texts?.delete(id);
+      sizes?.delete(id);
+    }
   },
 
   async clear(): Promise<void> {
     await (await database()).writeRows('articles', { clear: true });
     texts = new Map();
+    sizes = new Map();
   },
 
   async readPrefs(): Promise<Partial<ReaderPrefs> | null> {
