@@ -72,6 +72,8 @@ export function startArticleKeeper(store: AppStore, { pauseMs = KEEP_AHEAD_PAUSE
     running = true;
     let cutShort = false;
     try {
+      // The device's setting decides how many, not the default it starts with.
+      await prefsRead;
       const { ids } = await articleShelf.summary();
       const state = store.getState();
       if (!state.user.isLoggedIn) return;
@@ -149,7 +151,7 @@ export function startArticleKeeper(store: AppStore, { pauseMs = KEEP_AHEAD_PAUSE
     schedule(settleMs);
   };
 
-  void store.dispatch(loadReaderPrefs());
+  const prefsRead = store.dispatch(loadReaderPrefs());
   const unsubscribe = store.subscribe(watch);
   watch();
   return () => {

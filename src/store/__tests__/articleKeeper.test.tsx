@@ -126,6 +126,22 @@ describe('articles kept ahead for offline reading', () => {
     expect(results[0]).toEqual([]);
   });
 
+  test('"none" kept on this device holds from the start: a fresh store fetches nothing ahead', async () => {
+    const first = await accountWith([]);
+    await first.store.dispatch(changeReaderPrefs({ offlineCount: 0 }));
+    try {
+      const { store, saved } = await accountWith(['article']);
+      const pagesBefore = asked.length;
+      stops.push(startArticleKeeper(store, { pauseMs: 0, settleMs: 0 }));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      expect(await keptIds()).not.toContain(saved[0].id);
+      expect(asked.length).toBe(pagesBefore);
+      expect(store.getState().reader.prefs.offlineCount).toBe(0);
+    } finally {
+      await first.store.dispatch(changeReaderPrefs({ offlineCount: 200 }));
+    }
+  });
+
   test('pages that do not answer end the round, which is tried again later; a page that never answers does not hold up the rest', async () => {
     const freePort = async () => {
       const probe = http.createServer();
