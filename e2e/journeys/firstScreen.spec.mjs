@@ -1,6 +1,6 @@
 // A fast first screen: a signed-out start fetches only the scripts index.html names, and each
-// later area of the app comes as a chunk of its own when it is first shown, with a placeholder
-// (never a blank page) while it is on its way.
+// later area of the app comes as a chunk of its own (the bookmarks area when first shown, the
+// screens reached from it right after), with a placeholder (never a blank page) while it is on its way.
 import { card, createBookmark, expect, expectRegistration, seen, gone, signUp, test, text } from '../fixtures.mjs';
 
 const scriptPath = (url) => new URL(url).pathname;
@@ -14,7 +14,7 @@ function recordScripts(page) {
   return asked;
 }
 
-test('first screen: the account screens load only the entry scripts; the list, the detail screen and the reader come as chunks when first opened', async ({
+test('first screen: the account screens load only the entry scripts; the bookmarks area comes as chunks after the sign-in, the detail screen and the reader right after it', async ({
   page,
   app,
   makeUser,
@@ -55,11 +55,11 @@ test('first screen: the account screens load only the entry scripts; the list, t
   const areaChunks = held.length;
   expect(areaChunks, 'the bookmarks area came as chunks of its own').toBeGreaterThan(0);
 
+  // The detail screen and the reader follow once the list is on show, before anyone opens them.
+  await expect.poll(() => held.length, { message: 'the detail screen and the reader fetched ahead' }).toBeGreaterThan(areaChunks);
   await createBookmark(page, { title: 'Chunked', description: 'opened later' });
-  expect(held.length, 'the list and the dialog need no further chunk').toBe(areaChunks);
   await card(page, 'Chunked').click();
   await seen(text(page, 'opened later'), 'the detail screen');
-  expect(held.length, 'the detail screen came as a chunk of its own').toBeGreaterThan(areaChunks);
   await gone(page.getByRole('progressbar', { name: 'Loading' }), 'the placeholder');
   await shot(page, 'detail');
 });

@@ -22,7 +22,8 @@ for (const [letters, title] of [
     const { page, user } = signedIn;
     await createBookmark(page, { title });
     await card(page, title).click();
-    const heading = page.getByRole('heading', { level: 1 }).filter({ visible: true });
+    // The detail's own header, once its screen has arrived (its title begins as the bookmark's).
+    const heading = page.getByRole('heading', { level: 1, name: new RegExp(`^${title.slice(0, 5)}`) }).filter({ visible: true });
     await seen(heading, 'the detail header');
     const back = button(page, 'Go back');
 
