@@ -47,19 +47,20 @@ test('first screen: the account screens load only the entry scripts; the bookmar
     }
   }
 
+  expect(held, 'no chunk before the sign-in').toEqual([]);
+
   const user = makeUser();
   const signingUp = signUp(page, user);
   await seen(page.getByRole('progressbar', { name: 'Loading' }), 'the placeholder while the bookmarks area arrives');
   await shot(page, 'area-placeholder');
   await signingUp;
-  const areaChunks = held.length;
-  expect(areaChunks, 'the bookmarks area came as chunks of its own').toBeGreaterThan(0);
-
-  // The detail screen and the reader follow once the list is on show, before anyone opens them.
-  await expect.poll(() => held.length, { message: 'the detail screen and the reader fetched ahead' }).toBeGreaterThan(areaChunks);
+  // The area, then the detail screen and the reader, fetched ahead once the list is on show.
+  await expect.poll(() => held.length, { message: 'the area, the detail screen and the reader as chunks' }).toBeGreaterThanOrEqual(3);
+  const fetchedAhead = held.length;
   await createBookmark(page, { title: 'Chunked', description: 'opened later' });
   await card(page, 'Chunked').click();
   await seen(text(page, 'opened later'), 'the detail screen');
+  expect(held.length, 'opening the detail screen needed no further chunk').toBe(fetchedAhead);
   await gone(page.getByRole('progressbar', { name: 'Loading' }), 'the placeholder');
   await shot(page, 'detail');
 });
