@@ -205,7 +205,7 @@ describe('the sync goes by what the server choice read of the server', () => {
     }
   });
 
-  test('after a restart the server is asked once, at the first sync that can use a feature; a question without an answer is asked again', async () => {
+  test('after a restart the server is asked once, at the first sync (whether it keeps archived, favourites and tags shapes every list); a question without an answer is asked again', async () => {
     const front = await serviceFront(other);
     try {
       const saved = memoryStorageWithItems();
@@ -217,7 +217,7 @@ describe('the sync goes by what the server choice read of the server', () => {
 
       front.setInfo('cut');
       const [first, unanswered] = await syncs(store, front, 2);
-      expect(first).toEqual(['/bookmarks']);
+      expect(first).toEqual(['/info', '/bookmarks']);
       // Without an answer the sync goes on as with an older service: the whole list, by its ETag.
       expect(unanswered).toEqual(['/info', '/bookmarks']);
       expect(store.getState().server.info).toBeNull();
