@@ -26,6 +26,7 @@ import { outboxSlice } from './outboxSlice';
 import { requestsSlice } from './requestsSlice';
 import { serverSlice } from './serverSlice';
 import { shareSlice } from './shareSlice';
+import { transferSlice } from './transferSlice';
 import { userSlice } from './userSlice';
 
 const rootReducer = combineReducers({
@@ -42,6 +43,8 @@ const rootReducer = combineReducers({
   reader: readerSlice.reducer,
   // Kept on the device by the outbox's own storage, entry by entry, not in the saved copy.
   outbox: outboxSlice.reducer,
+  // Where an import of bookmark files stands; never saved.
+  transfer: transferSlice.reducer,
 });
 
 type SectionsState = ReturnType<typeof rootReducer>;
