@@ -34,6 +34,8 @@ const idleImport: ImportState = { status: 'idle', total: 0, sent: 0, imported: 0
 // A batch's body stays well under what the service takes in one request.
 const BATCH_BYTES = 4 * 1024 * 1024;
 const ATTEMPTS = 3;
+// A batch whose answer was lost is sent again with its key after a pause, longer each time.
+const RETRY_PAUSE_MS = 500;
 
 /** Batches of at most 1,000 bookmarks and about 4 MB each, in file order. */
 export function importBatches(entries: ImportBookmark[]): ImportBookmark[][] {
@@ -87,6 +89,7 @@ export const importBookmarkFiles = createAsyncThunk<void, PickedFile[], { state:
           answer = await sendImportBatch(batch, { idempotencyKey: `import-${run}-${index}`, ...toChosenServer(getState) });
         } catch (error) {
           if (attempt === ATTEMPTS) throw error;
+          await new Promise((resolve) => setTimeout(resolve, RETRY_PAUSE_MS * attempt));
         }
       }
       dispatch(transferSlice.actions.importBatchStored({ count: batch.length, answer }));
