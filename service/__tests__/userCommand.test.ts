@@ -2,12 +2,14 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { PassThrough } from 'node:stream';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 
 import { expect } from 'expect';
 
 import { createTestDatabase, startTestService, testBackend, type TestDatabase } from '../test-support/testing';
 import { call, createBookmark, uniqueEmail } from '../test-support/http';
+import { userCommand as runUserCommand } from '../src/userCommand';
 
 const SERVICE_DIR = path.resolve(__dirname, '..');
 const COMMAND = path.join(SERVICE_DIR, 'src', 'userCommand.ts');
@@ -190,5 +192,74 @@ describe('import and export', () => {
       expect(result.stderr).toMatch(reason);
     }
     await withService(async (baseUrl) => expect(await listOf(baseUrl, email)).toEqual([]));
+  });
+});
+
+/**
+ * The command at a terminal: each answer is typed once its question shows, one key at a time as a
+ * terminal sends them (Enter as "\r"). Resolves the exit code and everything the screen showed.
+ */
+async function atTerminal(args: string[], answers: [question: RegExp, typed: string][]) {
+  const stdin = Object.assign(new PassThrough(), { isTTY: true, setRawMode: () => undefined });
+  const stdout = new PassThrough();
+  const stderr = new PassThrough();
+  let screen = '';
+  let asked = 0;
+  stdout.on('data', (chunk: Buffer) => {
+    screen += chunk.toString();
+    const next = answers[asked];
+    if (next && next[0].test(screen.split('\n').pop() ?? '')) {
+      asked += 1;
+      for (const key of next[1]) stdin.write(key);
+    }
+  });
+  stderr.on('data', (chunk: Buffer) => (screen += chunk.toString()));
+  const storage = database.storage;
+  const env = { PINLARK_PASSWORD_HASH_COST: '10', ...(storage.kind === 'sqlite' ? { PINLARK_DB: storage.path } : { PINLARK_DATABASE_URL: storage.url }) };
+  const code = await runUserCommand(args, { stdin, stdout, stderr, env });
+  return { code, screen, asked };
+}
+
+describe('the user command at a terminal', () => {
+  test('add asks for the password twice without showing it; two that differ change nothing', async () => {
+    const email = uniqueEmail('typed');
+    const differ = await atTerminal(['add', '--email', email, '--name', 'Ed'], [
+      [/^Password: $/, 'first-secret\r'],
+      [/^Password again: $/, 'other-secret\r'],
+    ]);
+    expect(differ).toMatchObject({ code: 2, asked: 2 });
+    expect(differ.screen).toMatch(/differ; nothing was changed/);
+    expect((await database.snapshot()).users ?? []).toEqual([]);
+
+    // A mistyped key taken back with Backspace is not part of it.
+    const added = await atTerminal(['add', '--email', email, '--name', 'Ed'], [
+      [/^Password: $/, 'typed-secrex\u007ft\r'],
+      [/^Password again: $/, 'typed-secret\r'],
+    ]);
+    expect(added.code).toBe(0);
+    expect(added.screen).not.toMatch(/secre/);
+    await withService(async (baseUrl) => expect((await signIn(baseUrl, email, 'typed-secret')).status).toBe(200));
+
+    const cancelled = await atTerminal(['password', '--email', email], [[/^Password: $/, 'half\u0003']]);
+    expect(cancelled.code).toBe(2);
+    expect(cancelled.screen).toMatch(/Cancelled/);
+    await withService(async (baseUrl) => expect((await signIn(baseUrl, email, 'typed-secret')).status).toBe(200));
+  });
+
+  test('remove asks to type the e-mail address: anything else removes nothing, the address (in any case) removes the account', async () => {
+    const email = uniqueEmail('confirmed');
+    expect((await userCommand(['add', '--email', email, '--name', 'Flo'], 'secret-1')).code).toBe(0);
+    const question = /^Remove .* with its 0 bookmark\(s\) and every session\? Type the e-mail address to confirm: $/;
+
+    for (const typed of ['y\n', '\n', `x${email}\n`]) {
+      const refused = await atTerminal(['remove', '--email', email], [[question, typed]]);
+      expect(refused).toMatchObject({ code: 2, asked: 1 });
+      expect(refused.screen).toMatch(/Not confirmed; nothing was removed/);
+      expect((await database.snapshot()).users).toHaveLength(1);
+    }
+
+    const removed = await atTerminal(['remove', '--email', email], [[question, ` ${email.toUpperCase()}\r\n`]]);
+    expect(removed.code).toBe(0);
+    expect((await database.snapshot()).users).toEqual([]);
   });
 });
