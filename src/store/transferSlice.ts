@@ -6,7 +6,8 @@ import type { PickedFile } from '@pinlark/transfer';
 
 import { toChosenServer } from '../api/clients';
 import { sendImportBatch } from '../api/transferOperations';
-import { serviceFeatures, syncBookmarks, type SyncReadableState } from './bookmarkSync';
+import { fetchServerInfo } from '../api/serverOperations';
+import { syncBookmarks, type SyncReadableState } from './bookmarkSync';
 
 export type ImportStatus = 'idle' | 'reading' | 'sending' | 'done' | 'refused' | 'failed';
 
@@ -56,7 +57,7 @@ export function importBatches(entries: ImportBookmark[]): ImportBookmark[][] {
   return batches;
 }
 
-type TransferThunkState = SyncReadableState & { server?: { address?: unknown }; user: { user: { id: string } } };
+type TransferThunkState = SyncReadableState & { user: { user: { id: string } } };
 
 export const importBookmarkFiles = createAsyncThunk<void, PickedFile[], { state: TransferThunkState }>(
   'transfer/import',
@@ -79,7 +80,9 @@ export const importBookmarkFiles = createAsyncThunk<void, PickedFile[], { state:
         skipped: [...skipped].map(([reason, count]) => ({ reason, count })),
       }),
     );
-    if (!(await serviceFeatures(toChosenServer(getState))).has('import')) throw new Error('This server cannot import bookmarks');
+    // Asked once per server, as the sync does.
+    if (getState().server.info === null) await dispatch(fetchServerInfo());
+    if (!(getState().server.info?.features ?? []).includes('import')) throw new Error('This server cannot import bookmarks');
     const run = nanoid();
     const batches = importBatches(read.entries);
     for (const [index, batch] of batches.entries()) {

@@ -8,6 +8,7 @@ import { startTestService } from 'pinlark-service/testing';
 
 import { authClient, privateClient } from '../../api/clients';
 import type { Bookmark } from '../../api/types';
+import { fetchServerInfo } from '../../api/serverOperations';
 import { signUpUser } from '../../api/userOperations';
 import { startFaultProxy, type FaultProxy } from '../../testing/faultProxy';
 import { memoryStorage } from '../../testing/memoryStorage';
@@ -44,6 +45,8 @@ async function signedIn() {
   const { store } = makeStore({ storage: memoryStorage() });
   accounts += 1;
   await store.dispatch(signUpUser({ name: 'Ida', email: `importer${accounts}@example.org`, password: 'secret-1' }));
+  // What the service offers is known before any fault is set.
+  await store.dispatch(fetchServerInfo());
   proxy.forwarded.length = 0;
   return { store, userId: store.getState().user.user.id };
 }
@@ -96,6 +99,14 @@ describe('importing files from the app', () => {
     const { store } = await signedIn();
     await store.dispatch(importBookmarkFiles([{ name: 'notes.txt', bytes: new TextEncoder().encode('just some words\nand more') }]));
     expect(store.getState().transfer.import).toMatchObject({ status: 'refused', problem: expect.stringMatching(/no browser bookmark file/) });
+    expect(imports()).toEqual([]);
+  });
+
+  test('a service that offers no import is told apart, and nothing is sent', async () => {
+    const { store } = await signedIn();
+    store.dispatch({ type: fetchServerInfo.fulfilled.type, payload: { address: store.getState().server.address, info: { ...store.getState().server.info, features: ['changes'] } } });
+    await store.dispatch(importBookmarkFiles([fixture('addresses.txt')]));
+    expect(store.getState().transfer.import).toMatchObject({ status: 'failed', problem: 'This server cannot import bookmarks' });
     expect(imports()).toEqual([]);
   });
 });
