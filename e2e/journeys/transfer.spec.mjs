@@ -68,6 +68,11 @@ test('transfer: import a browser file and a read-later CSV, export, and import t
 
   const { token, user } = guard.lastAccount();
   const stored = library(await serviceBookmarks(app.apiUrl, token, user.id));
+  // Folders and TAGS became tags; TOREAD, ARCHIVED and the CSV's status became states.
+  expect(stored['https://deep.example.net/'], 'a bookmark two folders down').toMatchObject({ tags: ['Tech', 'Deep'], archived: null });
+  expect(stored['https://read.example.com/done'], 'an archived favourite').toMatchObject({ archived: '2023-11-14T22:21:40.000Z', favourite: true });
+  expect(stored['https://read.example.com/later'], 'a bookmark to read').toMatchObject({ archived: null, favourite: false });
+  expect(stored['https://a.example/1'], 'an archived CSV row').toMatchObject({ tags: ['news', 'long read'], archived: '2020-09-13T12:26:40.000Z' });
 
   for (const [format, label] of [
     ['html', 'Browser bookmark file (HTML)'],

@@ -1,7 +1,8 @@
-import { type Kysely, type Selectable, sql, type Transaction } from 'kysely';
+import { type Kysely, sql, type Transaction } from 'kysely';
 
 import type { Bookmark } from '../schemas';
-import type { Backend, BookmarksTable, Tables } from './backend';
+import type { Backend, Tables } from './backend';
+import { BOOKMARK_COLUMNS, organisingColumns, toBookmark } from './bookmarkRows';
 import type { BookmarkCaps, CapReached, FailureCounts, Storage } from './types';
 import { buryBookmark, changeCalls } from './changes';
 import { importCalls } from './imports';
@@ -9,19 +10,7 @@ import { textBytes } from './textBytes';
 
 // How long pieces of a list may be read before other requests get a turn.
 const TURN_MS = 2;
-const BOOKMARK_COLUMNS = ['id', 'title', 'description', 'url', 'user_id', 'created_at'] as const;
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-type BookmarkRow = Pick<Selectable<BookmarksTable>, (typeof BOOKMARK_COLUMNS)[number]>;
-
-const toBookmark = (row: BookmarkRow): Bookmark => ({
-  id: row.id,
-  title: row.title,
-  description: row.description,
-  url: row.url,
-  userId: row.user_id,
-  createdAt: row.created_at,
-});
 
 type Db = Kysely<Tables>;
 
@@ -295,6 +284,7 @@ function bookmarkWrites(backend: Backend): BookmarkWrites {
             url: encodeText(bookmark.url),
             created_at: bookmark.createdAt,
             version,
+            ...organisingColumns(bookmark),
           })
           .execute();
         return null;
@@ -315,7 +305,13 @@ function bookmarkWrites(backend: Backend): BookmarkWrites {
         const version = await addToTotals(trx, userId, 0, size - oldSize);
         const row = await trx
           .updateTable('bookmarks')
-          .set({ url: encodeText(change.url), title: encodeText(change.title), description: encodeText(change.description), version })
+          .set({
+            url: encodeText(change.url),
+            title: encodeText(change.title),
+            description: encodeText(change.description),
+            version,
+            ...organisingColumns(change),
+          })
           .where('id', '=', change.id)
           .where('user_id', '=', userId)
           .returning(BOOKMARK_COLUMNS)
