@@ -11,6 +11,7 @@ import { BookmarkCardList } from './BookmarkCardList';
 import { styles } from './BookmarksList.styles';
 import { CreateBookmarkModal } from './CreateBookmarkModal';
 import { NoBookmarksCreated } from './NoBookmarksCreated';
+import { OfflineReadingMenu } from './OfflineReadingMenu';
 import { SaveToPinlarkLink } from './SaveToPinlarkLink';
 import { useBookmarkCardActions } from './useBookmarkCardActions';
 import { useFetchBookmarksOnFocus } from './useFetchBookmarksOnFocus';
@@ -23,7 +24,7 @@ export function BookmarksList() {
   // Until the device's copy is read, an empty list only means "not yet".
   const restored = useAppSelector(selectLibraryRestored);
   const [isModalOpen, setIsModalOpen] = useState(false);
-  const { openBookmark, removeBookmark } = useBookmarkCardActions();
+  const { openBookmark, readBookmark, removeBookmark } = useBookmarkCardActions();
   useFetchBookmarksOnFocus(user.id);
 
   const openDialog = () => {
@@ -34,12 +35,14 @@ export function BookmarksList() {
   return (
     <View style={styles.screen}>
       <UserCard user={user} />
+      <OfflineReadingMenu />
       <SaveToPinlarkLink />
       <TransferBar />
       {bookmarks.length > 0 ? (
         <BookmarkCardList
           bookmarks={bookmarks}
           onOpen={openBookmark}
+          onRead={readBookmark}
           onRemove={removeBookmark}
           waitingIds={waitingIds}
           contentContainerStyle={styles.listContent}
