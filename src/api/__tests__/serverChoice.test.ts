@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { startTestService } from 'pinlark-service/testing';
+import { startTestService } from '../../../service/test-support/testing';
 
 import { waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';

@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 import type { AxiosStatic } from 'axios';
 
-import { startTestService } from 'pinlark-service/testing';
+import { startTestService } from '../../../service/test-support/testing';
 
 import { syncBookmarks } from '../../store/bookmarkSync';
 import { authClient, privateClient } from '../../api/clients';
