@@ -7,10 +7,10 @@ import { expect } from 'expect';
 
 import { createTestDatabase, startTestService, TEST_HASH_COST, testBackend, type TestDatabase } from '../test-support/testing';
 import { call, createBookmark, uniqueEmail } from '../test-support/http';
+import { compileCacheEnv, entryCommand } from '../test-support/process';
 import { userCommand as runCommand } from '../src/userCommand';
 
 const SERVICE_DIR = path.resolve(__dirname, '..');
-const COMMAND = path.join(SERVICE_DIR, 'src', 'userCommand.ts');
 
 let database: TestDatabase;
 beforeEach(async () => {
@@ -24,7 +24,7 @@ type Outcome = { code: number | null; stdout: string; stderr: string };
 
 function commandEnv(): Record<string, string> {
   const storage = database.storage;
-  const env: Record<string, string> = { PATH: process.env.PATH ?? '', PINLARK_PASSWORD_HASH_COST: String(TEST_HASH_COST) };
+  const env: Record<string, string> = { PATH: process.env.PATH ?? '', ...compileCacheEnv(), PINLARK_PASSWORD_HASH_COST: String(TEST_HASH_COST) };
   if (storage.kind === 'sqlite') env.PINLARK_DB = storage.path;
   else env.PINLARK_DATABASE_URL = storage.url;
   return env;
@@ -32,7 +32,7 @@ function commandEnv(): Record<string, string> {
 
 /** The administrator's command as its own process on the test database, `input` piped in. */
 function commandProcess(args: string[], input = ''): Promise<Outcome> {
-  const child = spawn(process.execPath, ['--import', 'tsx', COMMAND, ...args], { cwd: SERVICE_DIR, env: commandEnv(), stdio: ['pipe', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, [...entryCommand('userCommand'), ...args], { cwd: SERVICE_DIR, env: commandEnv(), stdio: ['pipe', 'pipe', 'pipe'] });
   let stdout = '';
   let stderr = '';
   child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
