@@ -94,6 +94,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // A function that needs more than a screenful is doing more than one thing: tests aside.
+    files: ['src/**/*.{ts,tsx}', 'service/src/**/*.ts'],
+    ignores: testOnly,
+    rules: { 'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }] },
+  },
+  {
     // Tests compose the folders as the app does, from above.
     files: ['src/**/*.{ts,tsx}'],
     ignores: testOnly,

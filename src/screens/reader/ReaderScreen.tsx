@@ -15,7 +15,15 @@ import type { ReaderPrefs } from '../../article/articleShelf';
 import { readingMinutes } from '../../article/readingTime';
 import type { BookmarkStackParamList } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { changeReaderPrefs, loadReaderPrefs, openArticle, saveReadingPosition, selectArticleEntry, selectReaderPrefs } from '../../store/readerSlice';
+import {
+  type ArticleEntry,
+  changeReaderPrefs,
+  loadReaderPrefs,
+  openArticle,
+  saveReadingPosition,
+  selectArticleEntry,
+  selectReaderPrefs,
+} from '../../store/readerSlice';
 import { selectShownBookmark } from '../../store/selectors';
 import type { RootState } from '../../store/store';
 import { openLinkAfterConfirmation } from '../bookmarks/openLink';
@@ -31,6 +39,47 @@ export const ORIGINAL_LINK = 'Open the original page';
 
 // Reading positions are saved once the scrolling has rested this long.
 const POSITION_SAVE_DELAY_MS = 400;
+
+/** Where reading stopped, restored once the article is laid out, and saved as it changes. */
+function useReadingPosition(bookmarkId: string, kept: ArticleEntry['kept']) {
+  const dispatch = useAppDispatch();
+  const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
+  const heights = useRef({ content: 0, view: 0 });
+  const restoredFor = useRef<string | null>(null);
+  const saveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => {
+    if (saveTimer.current) clearTimeout(saveTimer.current);
+  }, []);
+
+  const restore = useCallback(() => {
+    const { content, view } = heights.current;
+    if (!kept?.article || restoredFor.current === bookmarkId || content <= view || view === 0) return;
+    restoredFor.current = bookmarkId;
+    if (kept.position > 0) scroller.current?.scrollTo({ y: kept.position * (content - view), animated: false });
+  }, [kept, bookmarkId]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const room = contentSize.height - layoutMeasurement.height;
+      if (room <= 0 || restoredFor.current !== bookmarkId) return;
+      const position = Math.min(1, Math.max(0, contentOffset.y / room));
+      if (saveTimer.current) clearTimeout(saveTimer.current);
+      saveTimer.current = setTimeout(() => void dispatch(saveReadingPosition({ bookmarkId, position })), POSITION_SAVE_DELAY_MS);
+    },
+    [dispatch, bookmarkId],
+  );
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    heights.current.view = event.nativeEvent.layout.height;
+    restore();
+  };
+  const onContentSizeChange = (_width: number, height: number) => {
+    heights.current.content = height;
+    restore();
+  };
+  return { scroller, onScroll, onLayout, onContentSizeChange };
+}
 
 /** The article of a bookmark in a clean view: its text, a type size and theme, where reading stopped. */
 export function ReaderScreen() {
@@ -61,34 +110,7 @@ export function ReaderScreen() {
     navigation.setOptions({ title: cutBookmarkTitle(article?.title || bookmark.title) });
   }, [navigation, article?.title, bookmark.title]);
 
-  // Where reading stopped, restored once the article is laid out, and saved as it changes.
-  const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
-  const heights = useRef({ content: 0, view: 0 });
-  const restoredFor = useRef<string | null>(null);
-  const saveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (saveTimer.current) clearTimeout(saveTimer.current);
-  }, []);
-
-  const restore = useCallback(() => {
-    const { content, view } = heights.current;
-    const kept = entry.kept;
-    if (!kept?.article || restoredFor.current === bookmarkId || content <= view || view === 0) return;
-    restoredFor.current = bookmarkId;
-    if (kept.position > 0) scroller.current?.scrollTo({ y: kept.position * (content - view), animated: false });
-  }, [entry.kept, bookmarkId]);
-
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      const room = contentSize.height - layoutMeasurement.height;
-      if (room <= 0 || restoredFor.current !== bookmarkId) return;
-      const position = Math.min(1, Math.max(0, contentOffset.y / room));
-      if (saveTimer.current) clearTimeout(saveTimer.current);
-      saveTimer.current = setTimeout(() => void dispatch(saveReadingPosition({ bookmarkId, position })), POSITION_SAVE_DELAY_MS);
-    },
-    [dispatch, bookmarkId],
-  );
+  const { scroller, onScroll, onLayout, onContentSizeChange } = useReadingPosition(bookmarkId, entry.kept);
 
   const changePrefs = useCallback((change: Partial<ReaderPrefs>) => void dispatch(changeReaderPrefs(change)), [dispatch]);
   const background = { backgroundColor: look.palette.background };
@@ -127,14 +149,8 @@ export function ReaderScreen() {
       contentContainerStyle={styles.content}
       onScroll={onScroll}
       scrollEventThrottle={100}
-      onLayout={(event: LayoutChangeEvent) => {
-        heights.current.view = event.nativeEvent.layout.height;
-        restore();
-      }}
-      onContentSizeChange={(_width, height) => {
-        heights.current.content = height;
-        restore();
-      }}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
       testID="reader-article"
     >
       <ReaderControls prefs={prefs} look={look} onChange={changePrefs} />
