@@ -6,7 +6,7 @@ import zlib from 'node:zlib';
 import { LRUCache } from 'lru-cache';
 
 import { type HttpError, httpErrors } from '@fastify/sensible';
-import { ARTICLE_TEXT_LIMIT, type Article, articleTextBytes, sanitizeArticle } from '@pinlark/contract';
+import { ARTICLE_TEXT_LIMIT, type Article, articleTextBytes, type ImportAnswer, type ImportBookmark, sanitizeArticle } from '@pinlark/contract';
 
 import type { Pieces } from './listAnswers';
 import type { Bookmark, BookmarkChange, NewBookmark, User } from './schemas';
@@ -361,5 +361,10 @@ export function createStore(
     ...keyedWrites(storage, now),
 
     ...articles(storage, caps, limits),
+
+    /** One import batch, stored whole or not at all, within the account's caps. */
+    importBookmarks(userId: string, entries: ImportBookmark[]): Promise<ImportAnswer> {
+      return storage.importBookmarks(userId, entries, caps, now());
+    },
   };
 }

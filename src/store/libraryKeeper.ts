@@ -3,12 +3,12 @@ import type { Bookmark } from '../api/types';
 import { hasChanges, type DeviceDatabase, type StoredRow } from '../device/deviceDatabase';
 import { measureSince, PLAN_MEASURE } from '../device/mainThreadTiming';
 import { planListWrite, storedRows, type ListShape, type StoredRows } from '../device/orderedRows';
-import { libraryRestored, librarySaveFailed, savedBookmarksRead } from './librarySlice';
+import { libraryCarriedOver, libraryRestored, librarySaveFailed, savedBookmarksRead, type LibraryState } from './librarySlice';
 import type { UserState } from './userSlice';
 
 /** The part of the store the keeper needs; the app's store has it. */
 export interface LibraryStore {
-  getState(): { user: UserState };
+  getState(): { user: UserState; library: LibraryState };
   dispatch(action: { type: string }): unknown;
   subscribe(listener: () => void): () => void;
 }
@@ -101,6 +101,8 @@ async function saveFrom(state: KeeperState, store: LibraryStore, fail: (what: st
       const write = hasChanges(plan.changes) ? database.writeRows('bookmarks', plan.changes) : null;
       measureSince(PLAN_MEASURE, start);
       await write;
+      // The older copy may let go of its list only once the database holds it.
+      if (store.getState().library.carryingOver) store.dispatch(libraryCarriedOver());
     } catch (error) {
       // What the device holds is unknown now: read it again before the next write.
       state.stored = null;

@@ -7,9 +7,14 @@ export interface LibraryState {
   restored: boolean;
   /** A write to the device failed in this run; the list on screen is still whole. */
   saveFailed: boolean;
+  /**
+   * The list came from a saved copy of the older format and is not in the device database yet;
+   * until it is, the session's copy keeps it, so a failed or cut-off first write loses nothing.
+   */
+  carryingOver: boolean;
 }
 
-const initialState: LibraryState = { restored: false, saveFailed: false };
+const initialState: LibraryState = { restored: false, saveFailed: false, carryingOver: false };
 
 /** The list as read back from the device at start; the `user` section takes it as its list. */
 export const savedBookmarksRead = createAction<Bookmark[]>('library/savedBookmarksRead');
@@ -24,7 +29,10 @@ export const librarySlice = createSlice({
     librarySaveFailed(state) {
       state.saveFailed = true;
     },
+    libraryCarriedOver(state) {
+      state.carryingOver = false;
+    },
   },
 });
 
-export const { libraryRestored, librarySaveFailed } = librarySlice.actions;
+export const { libraryRestored, librarySaveFailed, libraryCarriedOver } = librarySlice.actions;

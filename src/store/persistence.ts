@@ -5,14 +5,22 @@ import { describeServer } from '../api/serverAddress';
 import { isAccountRecord, isBookmarkList, isRecord, pickBookmark, userFromAccount } from '../api/guards';
 import type { Bookmark, User } from '../api/types';
 import { initialServerState, type ServerState } from './serverSlice';
+import type { LibraryState } from './librarySlice';
+import type { RootState } from './store';
 import type { UserState } from './userSlice';
 
 /** The saved session: who is signed in, never their password, and not the list, which the device database keeps. */
 export type SavedSession = Pick<UserState, 'user' | 'isLoggedIn'>;
 
-/** Writes only the session, with a blank password whatever the section holds. */
-export const sessionOnlyTransform = createTransform<UserState, SavedSession>(
-  (section) => ({ user: { ...section.user, password: '' }, isLoggedIn: section.isLoggedIn }),
+/**
+ * Writes only the session, with a blank password whatever the section holds; while an older
+ * copy's list is still being carried into the device database, that list stays in the copy too.
+ */
+export const sessionOnlyTransform = createTransform<UserState, SavedSession | SavedUserSection, RootState>(
+  (section, _key, state) => {
+    const session = { user: { ...section.user, password: '' }, isLoggedIn: section.isLoggedIn };
+    return state?.library.carryingOver ? { ...session, bookmarks: section.bookmarks } : session;
+  },
   (saved) => saved as UserState,
   { whitelist: ['user'] },
 );
@@ -58,7 +66,7 @@ export function readSavedServerSection(value: unknown): ServerState {
  * initial state. A copy from before the device database also brings its list, which the library
  * keeper then carries over into the database (and the next session write leaves out).
  */
-export function reconcileSavedState<State extends { user: UserState; server: ServerState }>(
+export function reconcileSavedState<State extends { user: UserState; server: ServerState; library: LibraryState }>(
   inbound: unknown,
   _original: State,
   reduced: State,
@@ -67,7 +75,13 @@ export function reconcileSavedState<State extends { user: UserState; server: Ser
   const server = readSavedServerSection(inbound.server);
   const saved = readSavedUserSection(inbound.user);
   if (!saved) return { ...reduced, server };
-  return { ...reduced, server, user: { ...reduced.user, ...saved } };
+  const carryingOver = saved.bookmarks !== undefined && saved.bookmarks.length > 0;
+  return {
+    ...reduced,
+    server,
+    user: { ...reduced.user, ...saved },
+    library: carryingOver ? { ...reduced.library, carryingOver } : reduced.library,
+  };
 }
 
 /** How long the restore may take before the gate opens on the initial state. */

@@ -108,7 +108,7 @@ describe('20,000 bookmarks within the platforms\u2019 storage limits', () => {
     expect(state.user.isLoggedIn).toBe(true);
     expect(state.user.user).toEqual(alice);
     expect(state.user.bookmarks).toEqual(list);
-    expect(state.library).toEqual({ restored: true, saveFailed: false });
+    expect(state.library).toEqual({ restored: true, saveFailed: false, carryingOver: false });
   });
 });
 
@@ -254,7 +254,7 @@ describe('when the device cannot keep the list', () => {
 
     const state = made.store.getState();
     expect(state.user).toEqual({ user: alice, bookmarks: listOf(3), isLoggedIn: true });
-    expect(state.library).toEqual({ restored: true, saveFailed: true });
+    expect(state.library).toEqual({ restored: true, saveFailed: true, carryingOver: false });
     expect(logged).toHaveBeenCalledWith("[ERROR] Couldn't read the bookmarks on this device:", expect.any(Error));
   });
 });

@@ -351,6 +351,33 @@ describe('saved copy', () => {
     expect(restarted.store.getState().user).toEqual({ user: alice, bookmarks: seededList, isLoggedIn: true });
   });
 
+  test('an older copy keeps its list while the database refuses it, and lets go once a write succeeds', async () => {
+    const { storage, items } = memoryStorageWithItems({
+      'persist:root': olderCopy({ user: alice, bookmarks: seededList, isLoggedIn: true }),
+    });
+    let refuse = true;
+    const device = testDeviceDatabase((database) => ({
+      ...database,
+      writeRows: (...args) => (refuse ? Promise.reject(new Error('disk full')) : database.writeRows(...args)),
+    }));
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failing = await startStore(storage, device);
+    // A session write (a sign-in elsewhere in the app, say) must not drop the list the database lacks.
+    failing.store.dispatch(signInUser.fulfilled(alice, 'again', { email: alice.email }));
+    await settle(failing);
+    expect(failing.store.getState().library.saveFailed).toBe(true);
+    expect(savedUserSection(items)).toEqual({ user: alice, bookmarks: seededList, isLoggedIn: true });
+    failing.library.stop();
+    errors.mockRestore();
+
+    refuse = false;
+    const restarted = await startStore(storage, device);
+    expect(restarted.store.getState().user.bookmarks).toEqual(seededList);
+    await settle(restarted);
+    expect(savedUserSection(items)).toEqual({ user: alice, isLoggedIn: true });
+    expect((await (await device()).readRows('bookmarks')).map((row) => row.value)).toEqual(seededList);
+  });
+
   test("an older copy saved signed out restores without the last person's list", async () => {
     const { storage } = memoryStorageWithItems({
       'persist:root': olderCopy({ user: signedOutUser, bookmarks: seededList, isLoggedIn: false }),
@@ -384,9 +411,10 @@ describe('saved copy', () => {
     expect(savedUserSection(items).user).toEqual(alice);
   });
 
-  test('the write step keeps only the session, with a blank password whatever the section holds', () => {
+  test('the write step keeps only the session, with a blank password whatever the section holds', async () => {
     const section = { user: { ...alice, password: 'hunter22' }, bookmarks: [first], isLoggedIn: true };
-    const written = sessionOnlyTransform.in(section, 'user', { user: section });
+    const { store } = await startStore();
+    const written = sessionOnlyTransform.in(section, 'user', { ...store.getState(), user: section });
     expect(written).toEqual({ user: alice, isLoggedIn: true });
     expect(section.user.password).toBe('hunter22');
   });
