@@ -1,22 +1,10 @@
-import type { Selectable, Transaction } from 'kysely';
+import type { Transaction } from 'kysely';
 
-import type { Bookmark } from '../schemas';
-import type { Backend, BookmarksTable, Tables } from './backend';
+import type { Backend, Tables } from './backend';
+import { BOOKMARK_COLUMNS, toBookmark } from './rows';
 import type { Storage } from './types';
 
 type ChangeCalls = Pick<Storage, 'changesSince' | 'claimKey' | 'readKey' | 'answerKey' | 'releaseKey'>;
-
-const BOOKMARK_COLUMNS = ['id', 'title', 'description', 'url', 'user_id', 'created_at'] as const;
-type BookmarkRow = Pick<Selectable<BookmarksTable>, (typeof BOOKMARK_COLUMNS)[number]>;
-
-const toBookmark = (row: BookmarkRow): Bookmark => ({
-  id: row.id,
-  title: row.title,
-  description: row.description,
-  url: row.url,
-  userId: row.user_id,
-  createdAt: row.created_at,
-});
 
 /**
  * Inside a delete's transaction: the tombstone of the bookmark, at the version of the delete; and

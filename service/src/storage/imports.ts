@@ -3,9 +3,8 @@
 import crypto from 'node:crypto';
 
 import { type ImportAnswer, type ImportBookmark, urlKey } from '@pinlark/contract';
-import type { Transaction } from 'kysely';
-
-import type { Backend, Tables } from './backend';
+import type { Backend } from './backend';
+import { lockedUser } from './rows';
 import { textBytes } from './textBytes';
 import type { BookmarkCaps, Storage } from './types';
 
@@ -14,20 +13,12 @@ type ImportCalls = Pick<Storage, 'importBookmarks'>;
 // Rows a statement inserts, well within both engines' limits on bound values.
 const ROWS_PER_INSERT = 200;
 
-const lockedTotals = (backend: Backend, trx: Transaction<Tables>, userId: string) =>
-  trx
-    .selectFrom('users')
-    .select(['bookmark_count', 'bookmark_bytes'])
-    .where('id', '=', userId)
-    .$if(backend.rowLocks, (query) => query.forUpdate())
-    .executeTakeFirst();
-
 export function importCalls(backend: Backend): ImportCalls {
   const { encodeText } = backend;
   return {
     importBookmarks: (userId, entries, caps: BookmarkCaps, now) =>
       backend.write(async (trx): Promise<ImportAnswer> => {
-        const totals = await lockedTotals(backend, trx, userId);
+        const totals = await lockedUser(backend, trx, userId);
         if (!totals) throw new Error('No such user');
         const held = new Set<string>();
         const existing = await trx.selectFrom('bookmarks').select(['url']).where('user_id', '=', userId).execute();
