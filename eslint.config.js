@@ -100,6 +100,16 @@ module.exports = defineConfig([
     rules: { 'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }] },
   },
   {
+    // The service package exports no test support: the app's tests take it by path.
+    files: testOnly,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['pinlark-service/*'], message: 'Import the service test support by path: service/test-support/….' }] },
+      ],
+    },
+  },
+  {
     // Tests compose the folders as the app does, from above.
     files: ['src/**/*.{ts,tsx}'],
     ignores: testOnly,

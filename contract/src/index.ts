@@ -13,6 +13,10 @@ export const limits = {
   url: 8192,
   title: 2000,
   description: 20000,
+  /** One tag, after trimming. */
+  tag: 50,
+  /** Tags on one bookmark. */
+  tags: 20,
 } as const;
 
 /** The sign-up form's fields and the most each may hold. */
@@ -62,14 +66,59 @@ export function isAcceptablePassword(password: string): boolean {
   return length >= limits.passwordMin && length <= limits.password;
 }
 
-// The records, as the service sends them: every field is text.
+// The records, as the original calls define them: every field is text.
 export const USER_FIELDS = ['createdAt', 'id', 'email', 'name'] as const;
 export const BOOKMARK_FIELDS = ['id', 'title', 'description', 'url', 'userId', 'createdAt'] as const;
 
 type TextRecord<Fields extends readonly string[]> = { [Field in Fields[number]]: string };
 
 export type User = TextRecord<typeof USER_FIELDS>;
-export type Bookmark = TextRecord<typeof BOOKMARK_FIELDS>;
+/** A bookmark as the original seven calls define it. */
+export type PlainBookmark = TextRecord<typeof BOOKMARK_FIELDS>;
+
+/**
+ * How a reader organises a bookmark, beside its texts. A service with the 'organise' feature sends
+ * all of them and takes any of them on a write; one without sends none and takes none.
+ */
+export interface Organising {
+  /** When it was archived (an ISO time), or null while it is unread. */
+  archived: string | null;
+  favourite: boolean;
+  /** At most `limits.tags`, each trimmed, at most `limits.tag` long, no two alike ignoring case. */
+  tags: string[];
+  /** When it was first saved (an ISO time): its creation, unless an import said otherwise. */
+  savedAt: string;
+}
+export const ORGANISING_FIELDS = ['archived', 'favourite', 'tags', 'savedAt'] as const satisfies readonly (keyof Organising)[];
+
+/** A bookmark as any service sends it: an older one leaves out the organising fields. */
+export type Bookmark = PlainBookmark & Partial<Organising>;
+/** A bookmark as a service with the 'organise' feature sends it. */
+export type OrganisedBookmark = PlainBookmark & Organising;
+
+/** An ISO time as `Date.prototype.toISOString` writes it, as a regular-expression source. */
+export const ISO_TIME_PATTERN = '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}(?:\\.\\d{1,3})?Z$';
+
+/** What two tags are compared by: the same letters in any case are one tag. */
+export function tagKey(tag: string): string {
+  return tag.trim().toLowerCase();
+}
+
+/**
+ * Tags as they are kept: trimmed, empty ones dropped, and of those alike ignoring case the first,
+ * as it was typed. Null when one is longer than `limits.tag` or there are more than `limits.tags`.
+ */
+export function normaliseTags(tags: readonly string[]): string[] | null {
+  const kept = new Map<string, string>();
+  for (const tag of tags) {
+    const trimmed = tag.trim();
+    if (trimmed === '') continue;
+    if (characterCount(trimmed) > limits.tag) return null;
+    const key = tagKey(trimmed);
+    if (!kept.has(key)) kept.set(key, trimmed);
+  }
+  return kept.size > limits.tags ? null : [...kept.values()];
+}
 
 export interface AccountAnswer {
   token: string;
@@ -106,8 +155,10 @@ export interface SignInBody {
   email: string;
   password: string;
 }
-export type NewBookmark = Pick<Bookmark, 'title' | 'description' | 'url' | 'userId'>;
-export type BookmarkChange = Pick<Bookmark, 'id' | 'url' | 'title' | 'description'>;
+/** A new bookmark; a write without the organising fields is the original call, unchanged. */
+export type NewBookmark = Pick<PlainBookmark, 'title' | 'description' | 'url' | 'userId'> & Partial<Organising>;
+/** A change of a bookmark's texts; an organising field left out stays as it is. */
+export type BookmarkChange = Pick<PlainBookmark, 'id' | 'url' | 'title' | 'description'> & Partial<Organising>;
 export interface CreateBookmarkBody {
   bookmarkData: NewBookmark;
 }
@@ -119,7 +170,7 @@ export interface UpdateBookmarkBody {
  * What a service offers beyond the first seven calls, as its `/info` answer lists it; an app tells
  * an older service from a newer one by it. Each new capability adds its name here.
  */
-export const SERVICE_FEATURES = ['signout', 'page', 'article', 'changes', 'import'] as const;
+export const SERVICE_FEATURES = ['signout', 'page', 'article', 'changes', 'organise', 'import'] as const;
 export type ServiceFeature = (typeof SERVICE_FEATURES)[number];
 
 export const SIGN_UP_STATES = ['open', 'closed'] as const;

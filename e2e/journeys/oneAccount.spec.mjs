@@ -402,7 +402,8 @@ test('12-outage: with the service stopped, every change shows at once and waits;
     await expect(text(page, /^Not saved/), 'no failure to report: it waits').toHaveCount(0);
     await shot(page, 'detail-edit-waiting');
 
-    const refetch = nextRequest(page, apiCall('GET', '/bookmarks'));
+    // The whole list or, once the service's features are known, what changed since the last sync.
+    const refetch = nextRequest(page, apiCall('GET', /^\/pinlark\/bookmarks(\/changes)?$/));
     await button(page, 'Go back').click();
     expect((await refetch).failed, 'the list fetch on focus to fail').toBe(true);
     await seenNotice(page, OFFLINE_NOTICE, `the notice "${OFFLINE_NOTICE}"`);

@@ -93,7 +93,7 @@ describe('bookmarks of one person', () => {
     person = await register(baseUrl);
   });
 
-  test('create, list, fetch, update and delete round-trip with exactly the six fields', async () => {
+  test('create, list, fetch, update and delete round-trip with exactly the six fields and the organising ones', async () => {
     const created = await createBookmark(baseUrl, person, { title: 'Read me', description: 'Later', url: 'https://a.test/x' });
     expect(created).toEqual({
       id: expect.stringMatching(UUID),
@@ -102,6 +102,10 @@ describe('bookmarks of one person', () => {
       url: 'https://a.test/x',
       userId: person.user.id,
       createdAt: expect.stringMatching(ISO),
+      archived: null,
+      favourite: false,
+      tags: [],
+      savedAt: created.createdAt,
     });
 
     const fetched = await call(baseUrl, 'GET', `/bookmarks/${created.id}?bookmarkId=${created.id}`, { token: person.token });

@@ -40,6 +40,8 @@ describe('what the service says of itself', () => {
     page: ['GET', '/page', undefined, 400],
     article: ['PUT', '/bookmarks/article', {}, 400],
     changes: ['GET', '/bookmarks/changes?since=0', undefined, 200],
+    // Taken and looked for (an older service refuses the field with 400).
+    organise: ['PATCH', '/bookmarks/update', { bookmark: { id: 'none', url: '', title: '', description: '', tags: ['t'] } }, 404],
     import: ['POST', '/bookmarks/import', {}, 400],
   };
 

@@ -217,10 +217,12 @@ describe('databases from before the one migration history', () => {
         const person = { token, user: { ...user, createdAt: '2025-01-01T00:00:00.000Z' } };
         const listed = await call(service.baseUrl, 'GET', `/bookmarks?userId=${user.id}`, { token });
         expect(listed.status).toBe(200);
-        expect(listed.json.bookmarks).toEqual(bookmarks);
+        // Unread, no favourite, no tags, saved when made.
+        const organised = bookmarks.map((b) => ({ ...b, archived: null, favourite: false, tags: [], savedAt: b.createdAt }));
+        expect(listed.json.bookmarks).toEqual(organised);
         const added = await createBookmark(service.baseUrl, person, { title: 'added' });
         const relisted = await call(service.baseUrl, 'GET', `/bookmarks?userId=${user.id}`, { token });
-        expect(relisted.json.bookmarks).toEqual([...bookmarks, added]);
+        expect(relisted.json.bookmarks).toEqual([...organised, added]);
         const over = await call(service.baseUrl, 'POST', '/bookmarks/create', {
           token,
           body: { bookmarkData: { title: 't', description: 'd', url: 'u', userId: user.id } },

@@ -3,24 +3,24 @@
 import {
   BOOKMARK_FIELDS,
   EMAIL_PATTERN,
+  ISO_TIME_PATTERN,
   limits,
   SIGN_UP_STATES,
   USER_FIELDS,
   type AccountAnswer as AccountAnswerShape,
   type Bookmark as BookmarkShape,
-  type BookmarkAnswer as BookmarkAnswerShape,
   type BookmarkChange as BookmarkChangeShape,
-  type BookmarkListAnswer as BookmarkListAnswerShape,
-  type ChangesAnswer as ChangesAnswerShape,
   type DeleteAnswer as DeleteAnswerShape,
   type ErrorAnswer as ErrorAnswerShape,
   type InfoAnswer as InfoAnswerShape,
   type NewBookmark as NewBookmarkShape,
+  type Organising,
+  type OrganisedBookmark,
   type SignInBody as SignInBodyShape,
   type SignUpBody as SignUpBodyShape,
   type User as UserShape,
 } from '@pinlark/contract';
-import { Type, type Static, type TObject, type TProperties, type TSchema, type TString } from '@sinclair/typebox';
+import { type TOptional, Type, type Static, type TObject, type TProperties, type TSchema, type TString } from '@sinclair/typebox';
 
 export { EMAIL_PATTERN, limits };
 
@@ -45,8 +45,22 @@ const id = text(limits.id, 1);
 export const UserRecord = conforming<UserShape>()(exact(textFields(USER_FIELDS)));
 export type User = UserShape;
 
-export const BookmarkRecord = conforming<BookmarkShape>()(exact(textFields(BOOKMARK_FIELDS)));
-export type Bookmark = BookmarkShape;
+const isoTime = Type.String({ pattern: ISO_TIME_PATTERN });
+const organising = {
+  archived: Type.Union([isoTime, Type.Null()]),
+  favourite: Type.Boolean(),
+  // Trimmed and told apart by the store; an untrimmed tag counts its spaces here.
+  tags: Type.Array(text(limits.tag), { maxItems: limits.tags }),
+  savedAt: isoTime,
+};
+const optionalOrganising = Object.fromEntries(Object.entries(organising).map(([name, schema]) => [name, Type.Optional(schema)])) as {
+  [F in keyof typeof organising]: TOptional<(typeof organising)[F]>;
+};
+
+/** Every bookmark this service sends carries the organising fields. */
+export const BookmarkRecord = conforming<OrganisedBookmark>()(exact({ ...textFields(BOOKMARK_FIELDS), ...organising }));
+export type Bookmark = OrganisedBookmark;
+export type { BookmarkShape as AnyBookmark, Organising };
 
 export const ErrorBody = conforming<ErrorAnswerShape>()(
   Type.Object({
@@ -60,21 +74,21 @@ export type ErrorAnswer = ErrorAnswerShape;
 export const AccountAnswer = conforming<AccountAnswerShape>()(exact({ token: Type.String(), data: UserRecord }));
 export type AccountAnswer = AccountAnswerShape;
 
-export const BookmarkAnswer = conforming<BookmarkAnswerShape>()(exact({ bookmark: BookmarkRecord }));
-export type BookmarkAnswer = BookmarkAnswerShape;
+export const BookmarkAnswer = exact({ bookmark: BookmarkRecord });
+export type BookmarkAnswer = Static<typeof BookmarkAnswer>;
 
-export const BookmarkListAnswer = conforming<BookmarkListAnswerShape>()(
-  exact({ bookmarks: Type.Array(BookmarkRecord) }),
-);
-export type BookmarkListAnswer = BookmarkListAnswerShape;
+export const BookmarkListAnswer = exact({ bookmarks: Type.Array(BookmarkRecord) });
+export type BookmarkListAnswer = Static<typeof BookmarkListAnswer>;
 
 export const DeleteAnswer = conforming<DeleteAnswerShape>()(exact({ bookmarkId: Type.String() }));
 export type DeleteAnswer = DeleteAnswerShape;
 
-export const ChangesAnswer = conforming<ChangesAnswerShape>()(
-  exact({ version: Type.Integer({ minimum: 0 }), bookmarks: Type.Array(BookmarkRecord), deleted: Type.Array(Type.String()) }),
-);
-export type ChangesAnswer = ChangesAnswerShape;
+export const ChangesAnswer = exact({
+  version: Type.Integer({ minimum: 0 }),
+  bookmarks: Type.Array(BookmarkRecord),
+  deleted: Type.Array(Type.String()),
+});
+export type ChangesAnswer = Static<typeof ChangesAnswer>;
 
 export const SignUpBody = conforming<SignUpBodyShape>()(
   exact({
@@ -94,6 +108,7 @@ export const NewBookmark = conforming<NewBookmarkShape>()(
     description: text(limits.description),
     url: text(limits.url),
     userId: id,
+    ...optionalOrganising,
   }),
 );
 export type NewBookmark = NewBookmarkShape;
@@ -104,6 +119,7 @@ export const BookmarkChange = conforming<BookmarkChangeShape>()(
     url: text(limits.url),
     title: text(limits.title),
     description: text(limits.description),
+    ...optionalOrganising,
   }),
 );
 export type BookmarkChange = BookmarkChangeShape;

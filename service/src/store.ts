@@ -6,10 +6,10 @@ import zlib from 'node:zlib';
 import { LRUCache } from 'lru-cache';
 
 import { type HttpError, httpErrors } from '@fastify/sensible';
-import { ARTICLE_TEXT_LIMIT, type Article, articleTextBytes, type ImportAnswer, type ImportBookmark, sanitizeArticle } from '@pinlark/contract';
+import { ARTICLE_TEXT_LIMIT, type Article, articleTextBytes, type ImportAnswer, type ImportBookmark, limits as fieldLimits, normaliseTags, sanitizeArticle } from '@pinlark/contract';
 
 import type { Pieces } from './listAnswers';
-import type { Bookmark, BookmarkChange, NewBookmark, User } from './schemas';
+import type { Bookmark, BookmarkChange, NewBookmark, Organising, User } from './schemas';
 import { type BookmarkCaps, type CapReached, type ListChanges, type Storage, type StoredUser, textBytes, type TokenOwner } from './storage';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -55,6 +55,17 @@ export function hashToken(token: string): string {
 // Lower-casing with the Unicode default mapping, independent of the host's locale.
 export function emailKey(email: string): string {
   return email.toLowerCase();
+}
+
+/** The organising fields a write names, its tags as they are kept; 400 for tags past the limits. */
+function organisingOf({ archived, favourite, tags, savedAt }: Partial<Organising>): Partial<Organising> {
+  const fields: Partial<Organising> = { archived, favourite, savedAt };
+  if (tags !== undefined) {
+    const kept = normaliseTags(tags);
+    if (!kept) throw httpErrors.createError(400, `body tags: at most ${fieldLimits.tags}, each at most ${fieldLimits.tag} characters`);
+    fields.tags = kept;
+  }
+  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
 }
 
 export function toUser(stored: StoredUser): User {
@@ -262,18 +273,8 @@ function articles(storage: Storage, caps: BookmarkCaps, limits: UserLimits) {
   };
 }
 
-export type Store = ReturnType<typeof createStore>;
-
-/**
- * What the routes do with the data: ids, clock, token hashing and the prepared list answer, over
- * whichever back end holds it.
- */
-export function createStore(
-  storage: Storage,
-  { now = Date.now, tokenTtlMs = DEFAULT_TOKEN_TTL_MS, limits = DEFAULT_LIMITS, listCacheBytes = DEFAULT_LIST_CACHE_BYTES }: StoreOptions = {},
-) {
-  const caps = { bookmarks: limits.bookmarks, bytes: limits.bytes };
-
+/** Accounts and their sessions: tokens are kept only as hashes. */
+function accounts(storage: Storage, now: () => number, tokenTtlMs: number, limits: UserLimits) {
   const newToken = () => {
     const token = crypto.randomBytes(32).toString('base64url');
     return { token, stored: { tokenHash: hashToken(token), expiresAt: now() + tokenTtlMs } };
@@ -319,6 +320,23 @@ export function createStore(
     tokenOwner(token: string): Promise<TokenOwner | null> {
       return storage.tokenOwner(hashToken(token), now());
     },
+  };
+}
+
+export type Store = ReturnType<typeof createStore>;
+
+/**
+ * What the routes do with the data: ids, clock, token hashing and the prepared list answer, over
+ * whichever back end holds it.
+ */
+export function createStore(
+  storage: Storage,
+  { now = Date.now, tokenTtlMs = DEFAULT_TOKEN_TTL_MS, limits = DEFAULT_LIMITS, listCacheBytes = DEFAULT_LIST_CACHE_BYTES }: StoreOptions = {},
+) {
+  const caps = { bookmarks: limits.bookmarks, bytes: limits.bytes };
+
+  return {
+    ...accounts(storage, now, tokenTtlMs, limits),
 
     ...preparedLists(storage, listCacheBytes),
 
@@ -327,14 +345,20 @@ export function createStore(
     },
 
     /** Refused with 409 when the account is at one of its caps. */
-    async createBookmark(userId: string, { title, description, url }: NewBookmark): Promise<Bookmark> {
+    async createBookmark(userId: string, { title, description, url, ...organising }: NewBookmark): Promise<Bookmark> {
+      const createdAt = new Date(now()).toISOString();
       const bookmark: Bookmark = {
         id: crypto.randomUUID(),
         title,
         description,
         url,
         userId,
-        createdAt: new Date(now()).toISOString(),
+        createdAt,
+        archived: null,
+        favourite: false,
+        tags: [],
+        savedAt: createdAt,
+        ...organisingOf(organising),
       };
       const reached = await storage.insertBookmark(bookmark, textBytes(bookmark), caps);
       if (reached) throw capError(reached, limits);
@@ -342,7 +366,8 @@ export function createStore(
     },
 
     async updateBookmark(userId: string, change: BookmarkChange): Promise<Bookmark | null> {
-      const outcome = await storage.updateBookmark(userId, change, textBytes(change), caps);
+      const { id, url, title, description, ...organising } = change;
+      const outcome = await storage.updateBookmark(userId, { id, url, title, description, ...organisingOf(organising) }, textBytes(change), caps);
       if (outcome === 'bytes') throw capError('bytes', limits);
       return outcome;
     },

@@ -1,7 +1,7 @@
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
 
-import type { AccountAnswer, Bookmark, BookmarkAnswer, User } from '../src/schemas';
+import type { AccountAnswer, Bookmark, BookmarkAnswer, NewBookmark, User } from '../src/schemas';
 
 /** Parsed JSON of an answer: tests look into it freely and assert on what they find. */
 export type Json = any;
@@ -87,7 +87,7 @@ export async function register(baseUrl: string, overrides: Partial<Pick<Person, 
 export async function createBookmark(
   baseUrl: string,
   person: Pick<Person, 'token' | 'user'>,
-  fields: Partial<Pick<Bookmark, 'title' | 'description' | 'url' | 'userId'>> = {},
+  fields: Partial<NewBookmark> = {},
 ): Promise<Bookmark> {
   const bookmarkData = { title: 'A title', description: 'A description', url: 'https://example.test/', userId: person.user.id, ...fields };
   const answer = await call(baseUrl, 'POST', '/bookmarks/create', { token: person.token, body: { bookmarkData } });

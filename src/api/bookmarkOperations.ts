@@ -1,3 +1,4 @@
+import type { Organising } from '@pinlark/contract';
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
 import { isBookmark, isBookmarkList } from './guards';
@@ -6,8 +7,21 @@ import { privateClient, toChosenServer } from './clients';
 import { rethrowAfterLogging } from './failedRequest';
 import { requestFailureOptions, type RequestFailureConfig } from './requestFailure';
 
-export type NewBookmark = Pick<Bookmark, 'title' | 'description' | 'url' | 'userId'>;
-export type BookmarkUpdate = Pick<Bookmark, 'id' | 'url' | 'title' | 'description'>;
+export type NewBookmark = Pick<Bookmark, 'title' | 'description' | 'url' | 'userId'> & Partial<Organising>;
+export type BookmarkUpdate = Pick<Bookmark, 'id' | 'url' | 'title' | 'description'> & Partial<Organising>;
+
+/**
+ * The organising fields a write carries, only those it names. The caller leaves them all out for
+ * a service without them, which would refuse a field it does not know.
+ */
+function organisingOf({ archived, favourite, tags, savedAt }: Partial<Organising>): Partial<Organising> {
+  return {
+    ...(archived === undefined ? {} : { archived }),
+    ...(favourite === undefined ? {} : { favourite }),
+    ...(tags === undefined ? {} : { tags }),
+    ...(savedAt === undefined ? {} : { savedAt }),
+  };
+}
 
 /** The one answer field an operation resolves to; an answer without it rejects the operation. */
 function field<T>(answer: unknown, name: string, isValid: (value: unknown) => value is T): T {
@@ -61,19 +75,19 @@ const writeConfig = ({ idempotencyKey, baseURL }: WriteOptions) => ({
   ...(idempotencyKey === undefined ? {} : { headers: { 'Idempotency-Key': idempotencyKey } }),
 });
 
-export async function sendCreate({ title, description, url, userId }: NewBookmark, options: WriteOptions = {}): Promise<Bookmark> {
+export async function sendCreate({ title, description, url, userId, ...organising }: NewBookmark, options: WriteOptions = {}): Promise<Bookmark> {
   const answer = await privateClient.post<unknown>(
     '/bookmarks/create',
-    { bookmarkData: { title, description, url, userId } },
+    { bookmarkData: { title, description, url, userId, ...organisingOf(organising) } },
     writeConfig(options),
   );
   return field(answer.data, 'bookmark', isBookmark);
 }
 
-export async function sendUpdate({ id, url, title, description }: BookmarkUpdate, options: WriteOptions = {}): Promise<Bookmark> {
+export async function sendUpdate({ id, url, title, description, ...organising }: BookmarkUpdate, options: WriteOptions = {}): Promise<Bookmark> {
   const answer = await privateClient.patch<unknown>(
     '/bookmarks/update',
-    { bookmark: { id, url, title, description } },
+    { bookmark: { id, url, title, description, ...organisingOf(organising) } },
     writeConfig(options),
   );
   return field(answer.data, 'bookmark', isBookmark);

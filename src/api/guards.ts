@@ -1,3 +1,5 @@
+import { ISO_TIME_PATTERN, limits, type Organising, type PlainBookmark } from '@pinlark/contract';
+
 import type { Bookmark, User } from './types';
 
 type AccountRecord = Omit<User, 'password'>;
@@ -15,7 +17,20 @@ function fieldsOf<T>() {
 }
 
 const accountFields = fieldsOf<AccountRecord>()(['createdAt', 'id', 'email', 'name']);
-const bookmarkFields = fieldsOf<Bookmark>()(['id', 'title', 'description', 'url', 'userId', 'createdAt']);
+const bookmarkFields = fieldsOf<PlainBookmark>()(['id', 'title', 'description', 'url', 'userId', 'createdAt']);
+
+const isoTime = new RegExp(ISO_TIME_PATTERN);
+const isTime = (value: unknown): value is string => typeof value === 'string' && isoTime.test(value);
+
+/** Each organising field's check: a field that fails it is dropped, as from an older service. */
+const organisingChecks: { [F in keyof Organising]: (value: unknown) => value is Organising[F] } = {
+  archived: (value): value is string | null => value === null || isTime(value),
+  favourite: (value): value is boolean => typeof value === 'boolean',
+  tags: (value): value is string[] =>
+    Array.isArray(value) && value.length <= limits.tags && value.every((tag) => typeof tag === 'string'),
+  savedAt: isTime,
+};
+const organisingFields = Object.keys(organisingChecks) as (keyof Organising)[];
 
 /** A plain object (not null, not an array), whose fields can be read by name. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -35,8 +50,12 @@ export function isUser(value: unknown): value is User {
   return isAccountRecord(value) && typeof (value as Partial<User>).password === 'string';
 }
 
+/** A bookmark from any service: the original text fields, and any organising field it carries valid. */
 export function isBookmark(value: unknown): value is Bookmark {
-  return hasTextFields(value, bookmarkFields);
+  return (
+    hasTextFields(value, bookmarkFields) &&
+    organisingFields.every((field) => value[field] === undefined || organisingChecks[field](value[field]))
+  );
 }
 
 export function isBookmarkList(value: unknown): value is Bookmark[] {
@@ -57,6 +76,12 @@ export function pickUser(value: User): User {
   return { ...pick<AccountRecord>(value, accountFields), password: value.password };
 }
 
+/** The declared fields, with those organising fields that are there and valid. */
 export function pickBookmark(value: Bookmark): Bookmark {
-  return pick(value, bookmarkFields);
+  const picked: Bookmark = pick<PlainBookmark>(value, bookmarkFields);
+  const source = value as Record<string, unknown>;
+  for (const field of organisingFields) {
+    if (organisingChecks[field](source[field])) Object.assign(picked, { [field]: source[field] });
+  }
+  return picked;
 }

@@ -177,8 +177,17 @@ export function pendingIds(queue: readonly OutboxEntry[]): Set<string> {
   return new Set(queue.map((entry) => entry.bookmark.id));
 }
 
-function fields({ title, description, url }: Bookmark) {
-  return { title, description, url };
+/** What an edit changes: the texts, and whichever organising fields the edited bookmark has. */
+function fields({ title, description, url, archived, favourite, tags, savedAt }: Bookmark): Partial<Bookmark> {
+  return {
+    title,
+    description,
+    url,
+    ...(archived === undefined ? {} : { archived }),
+    ...(favourite === undefined ? {} : { favourite }),
+    ...(tags === undefined ? {} : { tags }),
+    ...(savedAt === undefined ? {} : { savedAt }),
+  };
 }
 
 function findLastIndex<T>(items: readonly T[], test: (item: T) => boolean): number {

@@ -25,6 +25,8 @@ export interface SyncResult {
   version: number | null;
   /** The ETag of the list this is, for the next conditional fetch. */
   tag: string | null;
+  /** Whether the service keeps the organising fields (its `/info` lists 'organise'). */
+  organise: boolean;
 }
 
 /** User Timing name of the main-thread work a sync takes once its answer is in: reading it, laying the queue over it, storing it. */
@@ -51,6 +53,8 @@ export function measureSyncWork(): void {
 
 /** The feature name a service lists in `/info` when it answers `/bookmarks/changes`. */
 export const CHANGES_FEATURE: ServiceFeature = 'changes';
+/** The feature name of a service that keeps archived, favourite, tags and savedAt. */
+export const ORGANISE_FEATURE: ServiceFeature = 'organise';
 
 // The service's list ETag ends in the list version, which `/bookmarks/changes` takes as `since`.
 const ETAG = /^W\/"[\w-]+\.(\d{1,15})"$/;
@@ -110,7 +114,9 @@ export const syncBookmarks = createAsyncThunk<SyncResult, string, RequestFailure
     };
     try {
       const { listVersion: since, listTag } = getState().outbox;
-      if (since !== null && (await serviceFeatures(getState, dispatch)).includes(CHANGES_FEATURE)) {
+      const offered = await serviceFeatures(getState, dispatch);
+      const organise = offered.includes(ORGANISE_FEATURE);
+      if (since !== null && offered.includes(CHANGES_FEATURE)) {
         const answer = await privateClient.get<unknown>('/bookmarks/changes', {
           ...toChosenServer(getState),
           params: { since },
@@ -123,8 +129,8 @@ export const syncBookmarks = createAsyncThunk<SyncResult, string, RequestFailure
           const current = getState().user.bookmarks;
           const changes = answer.data;
           // The tag is left as it was: a later full fetch may still find the list unchanged since then.
-          if (changes.bookmarks.length === 0 && changes.deleted.length === 0) return { bookmarks: current, version: changes.version, tag: listTag };
-          return { bookmarks: shown(withChanges(current, changes)), version: changes.version, tag: null };
+          if (changes.bookmarks.length === 0 && changes.deleted.length === 0) return { bookmarks: current, version: changes.version, tag: listTag, organise };
+          return { bookmarks: shown(withChanges(current, changes)), version: changes.version, tag: null, organise };
         }
       }
       const answer = await privateClient.get<unknown>('/bookmarks', {
@@ -135,11 +141,11 @@ export const syncBookmarks = createAsyncThunk<SyncResult, string, RequestFailure
         validateStatus: (status) => (status >= 200 && status < 300) || status === 304,
       });
       if (answer.status === 304) answeredAt = performance.now();
-      if (answer.status === 304) return { bookmarks: getState().user.bookmarks, version: since, tag: listTag };
+      if (answer.status === 304) return { bookmarks: getState().user.bookmarks, version: since, tag: listTag, organise };
       const list = (answer.data as { bookmarks?: unknown } | null)?.bookmarks;
       if (!isBookmarkList(list)) throw new Error('The answer carries no valid bookmarks');
       const tag = typeof answer.headers.etag === 'string' ? answer.headers.etag : null;
-      return { bookmarks: shown(list), version: versionOfTag(tag), tag };
+      return { bookmarks: shown(list), version: versionOfTag(tag), tag, organise };
     } catch (error) {
       return rethrowAfterLogging(error, `[ERROR] Cant get user bookmarks for user ${userId}: `);
     }

@@ -23,7 +23,16 @@ export interface LibraryKeeper {
 export const FIRST_ROWS = 50;
 
 // Rows are matched by id first; for one id the service changes only these fields.
-const sameBookmark = (a: Bookmark, b: Bookmark) => a.title === b.title && a.url === b.url && a.description === b.description;
+const sameTags = (a: readonly string[] | undefined, b: readonly string[] | undefined) =>
+  a === b || (a !== undefined && b !== undefined && a.length === b.length && a.every((tag, i) => tag === b[i]));
+const sameBookmark = (a: Bookmark, b: Bookmark) =>
+  a.title === b.title &&
+  a.url === b.url &&
+  a.description === b.description &&
+  a.archived === b.archived &&
+  a.favourite === b.favourite &&
+  a.savedAt === b.savedAt &&
+  sameTags(a.tags, b.tags);
 
 const bookmarkRows: ListShape<Bookmark> = { keyOf: (bookmark) => bookmark.id, same: sameBookmark };
 

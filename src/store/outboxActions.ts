@@ -3,7 +3,8 @@ import { createAction, nanoid } from '@reduxjs/toolkit';
 import { LOCAL_ID_PREFIX, type HeldDelete, type OutboxEntry } from '../outbox/queue';
 import type { Bookmark } from '../api/types';
 
-export type BookmarkFields = Pick<Bookmark, 'title' | 'description' | 'url'>;
+/** What the new-bookmark dialog fills in (tags only where the service keeps them). */
+export type BookmarkFields = Pick<Bookmark, 'title' | 'description' | 'url' | 'tags'>;
 
 /** How long a delete can be undone before it is sent. */
 export const UNDO_WINDOW_MS = 5000;

@@ -20,14 +20,17 @@ const logTexts: Record<OutboxEntry['kind'], string> = {
 };
 
 /** Sends one queued write under its key; a repeat of a write the service already took gets the first answer. */
-export const sendOutboxEntry = createAsyncThunk<SentEntry, OutboxEntry, RequestFailureConfig>(
+export const sendOutboxEntry = createAsyncThunk<SentEntry, OutboxEntry, RequestFailureConfig & { state: { organise: { organise: boolean } } }>(
   'outbox/send',
   async (entry, { getState }) => {
-    const options = { idempotencyKey: entry.key, ...toChosenServer(getState) };
-    const { id, title, description, url, userId } = entry.bookmark;
+    const server = toChosenServer(getState);
+    const options = { idempotencyKey: entry.key, ...server };
+    const { id, title, description, url, userId, createdAt: _createdAt, ...organising } = entry.bookmark;
     try {
-      if (entry.kind === 'create') return { entry, stored: await sendCreate({ title, description, url, userId }, options) };
-      if (entry.kind === 'update') return { entry, stored: await sendUpdate({ id, title, description, url }, options) };
+      // A service without them would refuse the whole write for a field it does not know.
+      const extra = getState().organise.organise ? organising : {};
+      if (entry.kind === 'create') return { entry, stored: await sendCreate({ title, description, url, userId, ...extra }, options) };
+      if (entry.kind === 'update') return { entry, stored: await sendUpdate({ id, title, description, url, ...extra }, options) };
       await sendDelete(id, options);
       return { entry, stored: null };
     } catch (error) {

@@ -1,3 +1,5 @@
+import { normaliseTags, type Organising } from '@pinlark/contract';
+
 import type { BookmarkUpdate } from '../api/bookmarkOperations';
 import { bookmarkQueued, deleteHeld, deleteReleased, deleteUndone, editQueued, type BookmarkFields } from './outboxActions';
 import type { AppDispatch, RootState } from './store';
@@ -17,6 +19,21 @@ export function saveEdit({ id, title, description, url }: BookmarkUpdate): Thunk
     const previous = user.bookmarks.find((entry: Bookmark) => entry.id === id) ?? (bookmark.currentBookmark.id === id ? bookmark.currentBookmark : null);
     if (!previous) return null;
     const edited = { ...previous, title, description, url };
+    dispatch(editQueued(edited, previous));
+    return edited;
+  };
+}
+
+/**
+ * Archives or unarchives, marks or unmarks a favourite, or sets the tags (trimmed, and of those
+ * alike ignoring case the first): shown at once and on its way; resolves the bookmark as now shown.
+ */
+export function saveOrganising(id: string, change: Partial<Organising>): Thunk<Bookmark | null> {
+  return (dispatch, getState) => {
+    const previous = getState().user.bookmarks.find((entry: Bookmark) => entry.id === id);
+    if (!previous) return null;
+    const tags = change.tags === undefined ? undefined : (normaliseTags(change.tags) ?? previous.tags ?? []);
+    const edited: Bookmark = { ...previous, ...change, ...(tags === undefined ? {} : { tags }) };
     dispatch(editQueued(edited, previous));
     return edited;
   };

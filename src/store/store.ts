@@ -23,6 +23,7 @@ import { guardStorage, reconcileSavedState, sessionOnlyTransform } from './persi
 import { readerSlice } from './readerSlice';
 import { syncBookmarks } from './bookmarkSync';
 import { outboxSlice } from './outboxSlice';
+import { organiseSlice } from './organiseSlice';
 import { requestsSlice } from './requestsSlice';
 import { serverSlice } from './serverSlice';
 import { shareSlice } from './shareSlice';
@@ -42,6 +43,8 @@ const rootReducer = combineReducers({
   reader: readerSlice.reducer,
   // Kept on the device by the outbox's own storage, entry by entry, not in the saved copy.
   outbox: outboxSlice.reducer,
+  // Which bookmarks the list shows and in what order; the order is kept in the device database.
+  organise: organiseSlice.reducer,
 });
 
 type SectionsState = ReturnType<typeof rootReducer>;

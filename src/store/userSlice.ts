@@ -52,9 +52,22 @@ function putBack(state: UserState, bookmark: Bookmark, index: number) {
   state.bookmarks.splice(Math.min(Math.max(0, index), state.bookmarks.length), 0, bookmark);
 }
 
-function setFields(state: UserState, { id, title, description, url }: Bookmark) {
+// The card takes the texts and organising fields of `source` exactly: one it lacks goes, so an
+// undone edit leaves nothing of itself behind.
+function setFields(state: UserState, { id, title, description, url, archived, favourite, tags, savedAt }: Bookmark) {
   const index = state.bookmarks.findIndex((entry) => entry.id === id);
-  if (index !== -1) state.bookmarks[index] = { ...state.bookmarks[index], title, description, url };
+  if (index === -1) return;
+  const { archived: _a, favourite: _f, tags: _t, savedAt: _s, ...card } = state.bookmarks[index];
+  state.bookmarks[index] = {
+    ...card,
+    title,
+    description,
+    url,
+    ...(archived === undefined ? {} : { archived }),
+    ...(favourite === undefined ? {} : { favourite }),
+    ...(tags === undefined ? {} : { tags }),
+    ...(savedAt === undefined ? {} : { savedAt }),
+  };
 }
 
 function removeEntries(state: UserState, id: string) {
@@ -123,9 +136,14 @@ export const userSlice = createSlice({
         const index = state.bookmarks.findIndex((card) => card.id === entry.bookmark.id);
         if (index === -1) return;
         // A list answer may already hold it; otherwise the card takes the service's id, keeping
-        // any text edited since it was sent.
+        // anything edited since it was sent.
         if (state.bookmarks.some((card) => card.id === stored.id)) state.bookmarks.splice(index, 1);
-        else state.bookmarks[index] = { ...state.bookmarks[index], id: stored.id, userId: stored.userId, createdAt: stored.createdAt };
+        else {
+          // The organising fields the service filled in too, where the card has none of its own.
+          const { archived, favourite, tags, savedAt } = stored;
+          const filled = Object.fromEntries(Object.entries({ archived, favourite, tags, savedAt }).filter(([, value]) => value !== undefined));
+          state.bookmarks[index] = { ...filled, ...state.bookmarks[index], id: stored.id, userId: stored.userId, createdAt: stored.createdAt };
+        }
       })
       .addCase(sendOutboxEntry.rejected, (state, action) => {
         const entry = action.meta.arg;

@@ -39,6 +39,14 @@ export interface BookmarksTable {
   created_at: string;
   /** The list version of its last write. */
   version: Generated<number>;
+  /** When it was archived (ISO), null while unread. */
+  archived: string | null;
+  /** 1 or 0, on every engine. */
+  favourite: Generated<number>;
+  /** Its tags as a JSON array of texts. */
+  tags: Generated<string>;
+  /** When it was first saved (ISO); null in rows from before it was kept, which were saved when made. */
+  saved_at: string | null;
 }
 
 /** A deleted bookmark, told to `/bookmarks/changes` for a while. */

@@ -1,7 +1,7 @@
 import type { Transaction } from 'kysely';
 
 import type { Backend, Tables } from './backend';
-import { BOOKMARK_COLUMNS, toBookmark } from './rows';
+import { BOOKMARK_COLUMNS, toBookmark } from './bookmarkRows';
 import type { Storage } from './types';
 
 type ChangeCalls = Pick<Storage, 'changesSince' | 'claimKey' | 'readKey' | 'answerKey' | 'releaseKey'>;

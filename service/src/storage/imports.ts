@@ -4,7 +4,7 @@ import crypto from 'node:crypto';
 
 import { type ImportAnswer, type ImportBookmark, urlKey } from '@pinlark/contract';
 import type { Backend } from './backend';
-import { lockedUser } from './rows';
+import { lockedUser } from './bookmarkRows';
 import { textBytes } from './textBytes';
 import type { BookmarkCaps, Storage } from './types';
 

@@ -1,4 +1,4 @@
-import { type Kysely, sql } from 'kysely';
+import { type AlterTableBuilder, type AlterTableColumnAlteringBuilder, type Kysely, sql } from 'kysely';
 import { type Migration, Migrator } from 'kysely/migration';
 
 import type { Backend } from './backend';
@@ -128,10 +128,33 @@ const steps: Record<string, (db: Kysely<any>, backend: Backend) => Promise<void>
       .execute();
     await db.schema.createIndex('idempotency_keys_by_age').ifNotExists().on('idempotency_keys').column('created_at').execute();
   },
+  // How a reader organises a bookmark: archived, favourite, tags, and when it was first saved
+  // (which an import may set; a bookmark made before was saved when it was made).
+  '0008-organising': async (db, backend) => {
+    const columns = [
+      ['archived', (table) => table.addColumn('archived', 'text')],
+      ['favourite', (table) => table.addColumn('favourite', 'integer', (column) => column.notNull().defaultTo(0))],
+      ['tags', (table) => table.addColumn('tags', 'text', (column) => column.notNull().defaultTo('[]'))],
+      ['saved_at', (table) => table.addColumn('saved_at', 'text')],
+    ] as const satisfies readonly (readonly [string, (table: AlterTableBuilder) => AlterTableColumnAlteringBuilder])[];
+    // One column a statement: SQLite adds no more at once.
+    for (const [name, add] of columns) {
+      if (!(await backend.hasColumn(db, 'bookmarks', name))) await add(db.schema.alterTable('bookmarks')).execute();
+    }
+    await sql`UPDATE bookmarks SET saved_at = created_at WHERE saved_at IS NULL`.execute(db);
+  },
 };
 
 /** The steps, in order, by name. */
 export const migrationNames = Object.keys(steps);
+
+/** Migrates only as far as step `last`, as a service of that step would have: for tests of the steps after it. */
+export async function migrateUpTo(backend: Backend, last: string): Promise<void> {
+  const migrations = history(backend);
+  const migrator = new Migrator({ db: backend.db, provider: { getMigrations: async () => migrations } });
+  const { error } = await migrator.migrateTo(last);
+  if (error !== undefined) throw error;
+}
 
 const history = (backend: Backend): Record<string, Migration> =>
   Object.fromEntries(Object.entries(steps).map(([name, step]) => [name, { up: (db: Kysely<any>) => step(db, backend) }]));

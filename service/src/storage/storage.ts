@@ -2,10 +2,10 @@ import { type Kysely, sql, type Transaction } from 'kysely';
 
 import type { Bookmark } from '../schemas';
 import type { Backend, Tables } from './backend';
+import { BOOKMARK_COLUMNS, lockedUser, organisingColumns, toBookmark } from './bookmarkRows';
 import type { BookmarkCaps, CapReached, FailureCounts, Storage } from './types';
 import { buryBookmark, changeCalls } from './changes';
 import { importCalls } from './imports';
-import { BOOKMARK_COLUMNS, lockedUser, toBookmark } from './rows';
 import { textBytes } from './textBytes';
 
 // How long pieces of a list may be read before other requests get a turn.
@@ -277,6 +277,7 @@ function bookmarkWrites(backend: Backend): BookmarkWrites {
             url: encodeText(bookmark.url),
             created_at: bookmark.createdAt,
             version,
+            ...organisingColumns(bookmark),
           })
           .execute();
         return null;
@@ -297,7 +298,13 @@ function bookmarkWrites(backend: Backend): BookmarkWrites {
         const version = await addToTotals(trx, userId, 0, size - oldSize);
         const row = await trx
           .updateTable('bookmarks')
-          .set({ url: encodeText(change.url), title: encodeText(change.title), description: encodeText(change.description), version })
+          .set({
+            url: encodeText(change.url),
+            title: encodeText(change.title),
+            description: encodeText(change.description),
+            version,
+            ...organisingColumns(change),
+          })
           .where('id', '=', change.id)
           .where('user_id', '=', userId)
           .returning(BOOKMARK_COLUMNS)

@@ -430,7 +430,16 @@ describe('bookmark operations', () => {
     expect(lastRequest().body).toEqual({ bookmarkData: draft });
     expectBearer();
     const first = created.payload as Bookmark;
-    expect(first).toEqual({ ...draft, id: expect.any(String), createdAt: expect.any(String) });
+    // With the organising fields this service adds: unread, no favourite, no tags, saved when made.
+    expect(first).toEqual({
+      ...draft,
+      id: expect.any(String),
+      createdAt: expect.any(String),
+      archived: null,
+      favourite: false,
+      tags: [],
+      savedAt: first.createdAt,
+    });
     expect(store.getState().user.bookmarks).toEqual([first]);
 
     const second = (await store.dispatch(createBookmark({ ...draft, title: 'Second' }))).payload as Bookmark;

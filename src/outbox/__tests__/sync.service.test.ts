@@ -94,7 +94,11 @@ describe('a sync against a service without the changes feed', () => {
   test('asks with the last ETag: a 304 keeps the very list without a rewrite, a change elsewhere brings the whole list', async () => {
     const { store, userId, sync, listWrites } = await deviceThrough(older);
     const [first] = await seed(userId, ['A', 'B']);
+    older.forwarded.length = 0;
     await sync();
+    // The proxy answers `/info` itself with a 404; once per server, at the first sync, the app makes
+    // sure of an older service by asking for a list without a token (a 401), then fetches the list.
+    expect(asked(older)).toEqual(['/pinlark/bookmarks 401', '/pinlark/bookmarks 200']);
     const before = store.getState().user.bookmarks;
     const tag = store.getState().outbox.listTag;
     expect(titles(before)).toEqual(['A', 'B']);
@@ -103,9 +107,8 @@ describe('a sync against a service without the changes feed', () => {
     const writesBefore = listWrites();
 
     await sync();
-    // The proxy answers `/info` itself with a 404; once per server the app makes sure of an older
-    // service by asking for a list without a token (a 401), then asks whether its list changed.
-    expect(asked(older)).toEqual(['/pinlark/bookmarks 401', '/pinlark/bookmarks 304']);
+    // Then it asks whether its list changed.
+    expect(asked(older)).toEqual(['/pinlark/bookmarks 304']);
     older.forwarded.length = 0;
     await sync();
     expect(asked(older)).toEqual(['/pinlark/bookmarks 304']);
@@ -128,11 +131,14 @@ describe('a sync against a service with the changes feed', () => {
   test('fetches the whole list when the service no longer knows what changed since the last sync (410)', async () => {
     const { store, userId, sync } = await deviceThrough(current);
     const [kept, removed, edited] = await seed(userId, ['Kept', 'Removed', 'Edited']);
+    current.forwarded.length = 0;
     await sync();
+    // What the service offers is asked at the first sync, once.
+    expect(asked(current)).toEqual(['/pinlark/info 200', '/pinlark/bookmarks 200']);
     await editElsewhere(kept, 'Kept, edited');
     current.forwarded.length = 0;
     await sync();
-    expect(asked(current)).toEqual(['/pinlark/info 200', '/pinlark/bookmarks/changes 200']);
+    expect(asked(current)).toEqual(['/pinlark/bookmarks/changes 200']);
     expect(titles(store.getState().user.bookmarks)).toEqual(['Kept, edited', 'Removed', 'Edited']);
 
     // Then a month away: a deletion made meanwhile is let go by a later one, so what changed since is no longer known.

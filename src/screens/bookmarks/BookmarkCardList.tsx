@@ -13,6 +13,8 @@ import { CardGap } from './CardGap';
 export interface BookmarkCardListProps {
   bookmarks: readonly Bookmark[];
   onOpen: (bookmark: Bookmark) => void;
+  /** Opens a bookmark's article in the reader. */
+  onRead?: (bookmark: Bookmark) => void;
   onRemove: (bookmark: Bookmark) => void;
   contentContainerStyle?: StyleProp<ViewStyle>;
   keyboardShouldPersistTaps?: ScrollViewProps['keyboardShouldPersistTaps'];
@@ -29,6 +31,7 @@ const keyOf = (bookmark: Bookmark) => bookmark.id;
 export function BookmarkCardList({
   bookmarks,
   onOpen,
+  onRead,
   onRemove,
   contentContainerStyle,
   keyboardShouldPersistTaps,
@@ -41,11 +44,12 @@ export function BookmarkCardList({
       <BookmarkCard
         bookmark={item}
         onPress={() => onOpen(item)}
+        onRead={onRead && (() => onRead(item))}
         onSwipe={() => onRemove(item)}
         waiting={waitingIds?.has(item.id) ?? false}
       />
     ),
-    [onOpen, onRemove, waitingIds],
+    [onOpen, onRead, onRemove, waitingIds],
   );
 
   return (

@@ -10,6 +10,7 @@ import { BookmarkCardList } from './BookmarkCardList';
 import { styles } from './BookmarksList.styles';
 import { CreateBookmarkModal } from './CreateBookmarkModal';
 import { NoBookmarksCreated } from './NoBookmarksCreated';
+import { OfflineReadingMenu } from './OfflineReadingMenu';
 import { SaveToPinlarkLink } from './SaveToPinlarkLink';
 import { useBookmarkCardActions } from './useBookmarkCardActions';
 import { useFetchBookmarksOnFocus } from './useFetchBookmarksOnFocus';
@@ -22,7 +23,7 @@ export function BookmarksList() {
   // Until the device's copy is read, an empty list only means "not yet".
   const restored = useAppSelector(selectLibraryRestored);
   const [isModalOpen, setIsModalOpen] = useState(false);
-  const { openBookmark, removeBookmark } = useBookmarkCardActions();
+  const { openBookmark, readBookmark, removeBookmark } = useBookmarkCardActions();
   useFetchBookmarksOnFocus(user.id);
 
   const openDialog = () => {
@@ -33,11 +34,13 @@ export function BookmarksList() {
   return (
     <View style={styles.screen}>
       <UserCard user={user} />
+      <OfflineReadingMenu />
       <SaveToPinlarkLink />
       {bookmarks.length > 0 ? (
         <BookmarkCardList
           bookmarks={bookmarks}
           onOpen={openBookmark}
+          onRead={readBookmark}
           onRemove={removeBookmark}
           waitingIds={waitingIds}
           contentContainerStyle={styles.listContent}

@@ -1,7 +1,9 @@
 import { Controller, useForm } from 'react-hook-form';
+import { useRef } from 'react';
 import { TextInput, View } from 'react-native';
 
 import type { Bookmark } from '../../api/types';
+import { articleShelf } from '../../article/articleShelf';
 import { UIRoundedButton } from '../../ui/buttons/UIRoundedButton';
 import { SearchIcon } from '../../ui/icons/SearchIcon';
 import { colors } from '../../ui/tokens';
@@ -20,9 +22,20 @@ interface SearchForm {
 export function SearchBar({ bookmarks, setSearchResult }: SearchBarProps) {
   const { control, getValues } = useForm<SearchForm>({ defaultValues: { search: '' } });
 
-  // Only the button searches: typing and the keyboard's submit key leave the results alone.
+  const latest = useRef(0);
+  // Only the button searches: typing and the keyboard's submit key leave the results alone. The
+  // titles and descriptions answer at once; the articles kept on the device join once read.
   const search = () => {
-    setSearchResult(searchBookmarks(bookmarks, getValues('search')));
+    const query = getValues('search');
+    const press = ++latest.current;
+    setSearchResult(searchBookmarks(bookmarks, query));
+    if (query === '') return;
+    articleShelf
+      .searchTexts()
+      .then((texts) => {
+        if (press === latest.current && texts.size > 0) setSearchResult(searchBookmarks(bookmarks, query, texts));
+      })
+      .catch((failure: unknown) => console.error('[ERROR] Could not search the kept articles:', failure));
   };
 
   return (

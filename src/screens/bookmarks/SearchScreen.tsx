@@ -16,7 +16,7 @@ export function SearchScreen() {
   const waitingIds = useAppSelector(selectWaitingIds);
   // A snapshot of the last search: later changes of the list reach it only with the next search.
   const [searchResult, setSearchResult] = useState<Bookmark[]>([]);
-  const { openBookmark, removeBookmark } = useBookmarkCardActions();
+  const { openBookmark, readBookmark, removeBookmark } = useBookmarkCardActions();
   useFetchBookmarksOnFocus(user.id);
 
   return (
@@ -28,6 +28,7 @@ export function SearchScreen() {
         <BookmarkCardList
           bookmarks={searchResult}
           onOpen={openBookmark}
+          onRead={readBookmark}
           onRemove={removeBookmark}
           waitingIds={waitingIds}
           // A tap on a card goes to the card even while the keyboard is up.

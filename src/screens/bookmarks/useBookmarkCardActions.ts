@@ -11,10 +11,10 @@ import { showNotice } from '../../ui/notices/notices';
 export const DELETED_NOTICE = 'Bookmark deleted';
 export const UNDO_LABEL = 'Undo';
 
-// Both stacks that show cards have the same detail route.
-type CardNavigation = NativeStackNavigationProp<{ BookmarksCard: { bookmarkId: string } }>;
+// Both stacks that show cards have the same detail and reader routes.
+type CardNavigation = NativeStackNavigationProp<{ BookmarksCard: { bookmarkId: string }; Reader: { bookmarkId: string } }>;
 
-/** What a tap and a swipe on a bookmark card do, in every list of cards. */
+/** What a tap, its "Read" and a swipe on a bookmark card do, in every list of cards. */
 export function useBookmarkCardActions() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<CardNavigation>();
@@ -25,6 +25,10 @@ export function useBookmarkCardActions() {
       openBookmark(bookmark: Bookmark) {
         tapHaptic();
         navigation.navigate('BookmarksCard', { bookmarkId: bookmark.id });
+      },
+      readBookmark(bookmark: Bookmark) {
+        tapHaptic();
+        navigation.navigate('Reader', { bookmarkId: bookmark.id });
       },
       removeBookmark(bookmark: Bookmark) {
         tapHaptic();

@@ -1,0 +1,121 @@
+// A service that knows only the first seven calls, as the first services answered them: the real
+// service behind a proxy that turns away every later call and field. Apps are tested against it
+// to prove they still work with a server that was never updated.
+import { Buffer } from 'node:buffer';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { BOOKMARK_FIELDS } from '@pinlark/contract';
+
+import { startTestService, type TestService, type TestServiceOptions } from './testing';
+
+export interface StrictService {
+  /** Where the app reaches it: `origin + /pinlark`. */
+  baseUrl: string;
+  origin: string;
+  /** The service behind it, for tests that look at what was stored. */
+  behind: TestService;
+  close(): Promise<void>;
+}
+
+type Call = { method: string; path: RegExp; body?: { wrapper: string; fields: readonly string[] } };
+
+const CALLS: Call[] = [
+  { method: 'POST', path: /^\/pinlark\/auth\/register$/ },
+  { method: 'POST', path: /^\/pinlark\/auth\/signin$/ },
+  { method: 'GET', path: /^\/pinlark\/bookmarks$/ },
+  { method: 'GET', path: /^\/pinlark\/bookmarks\/[^/]+$/ },
+  { method: 'POST', path: /^\/pinlark\/bookmarks\/create$/, body: { wrapper: 'bookmarkData', fields: ['title', 'description', 'url', 'userId'] } },
+  { method: 'PATCH', path: /^\/pinlark\/bookmarks\/update$/, body: { wrapper: 'bookmark', fields: ['id', 'url', 'title', 'description'] } },
+  { method: 'DELETE', path: /^\/pinlark\/bookmarks\/delete$/ },
+];
+
+const answer = (response: http.ServerResponse, statusCode: number, message: string) => {
+  const error = statusCode === 404 ? 'Not Found' : 'Bad Request';
+  response.writeHead(statusCode, { 'content-type': 'application/json; charset=utf-8' });
+  response.end(JSON.stringify({ statusCode, error, message }));
+};
+
+// Only the fields the first calls define, of every bookmark in an answer.
+function original(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(original);
+  if (value === null || typeof value !== 'object') return value;
+  const record = value as Record<string, unknown>;
+  if (typeof record.id === 'string' && typeof record.url === 'string' && 'userId' in record) {
+    return Object.fromEntries(BOOKMARK_FIELDS.map((field) => [field, record[field]]));
+  }
+  return Object.fromEntries(Object.entries(record).map(([key, inner]) => [key, original(inner)]));
+}
+
+// What a write's body holds beyond the first fields, which those services refused.
+function unknownField(body: string, { wrapper, fields }: NonNullable<Call['body']>): string | null {
+  try {
+    const parsed = JSON.parse(body) as Record<string, unknown>;
+    const inner = parsed[wrapper];
+    const extraOuter = Object.keys(parsed).find((key) => key !== wrapper);
+    if (extraOuter) return extraOuter;
+    if (inner && typeof inner === 'object') return Object.keys(inner).find((key) => !fields.includes(key)) ?? null;
+  } catch {
+    // Left to the service to refuse.
+  }
+  return null;
+}
+
+export async function startStrictService(options: TestServiceOptions = {}): Promise<StrictService> {
+  const behind = await startTestService(options);
+  const upstream = new URL(behind.origin);
+  const server = http.createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const method = request.method ?? 'GET';
+      const url = new URL(request.url ?? '/', 'http://strict');
+      const call = CALLS.find((known) => known.method === method && known.path.test(url.pathname));
+      if (!call) return answer(response, 404, `Route ${method}:${url.pathname} not found`);
+      // `/bookmarks/:id` took every name after it, so a later call's path is a fetch with a wrong query.
+      const [, , , id] = url.pathname.split('/');
+      if (method === 'GET' && id !== undefined && url.searchParams.get('bookmarkId') !== decodeURIComponent(id)) {
+        return answer(response, 400, 'querystring must have required property \'bookmarkId\'');
+      }
+      const body = Buffer.concat(chunks).toString('utf8');
+      const extra = call.body ? unknownField(body, call.body) : null;
+      if (extra) return answer(response, 400, `body/${call.body!.wrapper} must NOT have additional properties`);
+      // None of the later headers: no keys, no conditional lists, nothing compressed.
+      const headers = { ...request.headers };
+      for (const name of ['idempotency-key', 'if-none-match', 'accept-encoding']) delete headers[name];
+      const outgoing = http.request(
+        { host: upstream.hostname, port: upstream.port, method, path: request.url, headers },
+        (reply) => {
+          const parts: Buffer[] = [];
+          reply.on('data', (chunk: Buffer) => parts.push(chunk));
+          reply.on('end', () => {
+            const text = Buffer.concat(parts).toString('utf8');
+            let sent = text;
+            try {
+              sent = JSON.stringify(original(JSON.parse(text)));
+            } catch {
+              // Not JSON: sent on as it came.
+            }
+            const { etag: _etag, 'content-length': _length, ...kept } = reply.headers;
+            response.writeHead(reply.statusCode ?? 502, { ...kept, 'content-length': Buffer.byteLength(sent) });
+            response.end(sent);
+          });
+        },
+      );
+      outgoing.on('error', () => answer(response, 404, 'unreachable'));
+      outgoing.end(body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    baseUrl: `${origin}/pinlark`,
+    origin,
+    behind,
+    async close() {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await behind.close();
+    },
+  };
+}
