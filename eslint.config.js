@@ -18,6 +18,7 @@ const layers = [
   ['outbox'],
   ['store'],
   ['share'],
+  ['transfer'],
   ['screens/auth', 'screens/bookmarks'],
   ['screens/reader'],
   ['navigation'],
@@ -90,6 +91,22 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unused-vars': [
         'warn',
         { vars: 'all', args: 'none', ignoreRestSiblings: true, caughtErrors: 'all', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    // A function that needs more than a screenful is doing more than one thing: tests aside.
+    files: ['src/**/*.{ts,tsx}', 'service/src/**/*.ts'],
+    ignores: testOnly,
+    rules: { 'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }] },
+  },
+  {
+    // The service package exports no test support: the app's tests take it by path.
+    files: testOnly,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['pinlark-service/*'], message: 'Import the service test support by path: service/test-support/….' }] },
       ],
     },
   },
