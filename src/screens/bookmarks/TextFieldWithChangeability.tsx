@@ -84,6 +84,16 @@ function useEdit(itemName: BookmarkField, value: string, editable: boolean, onSu
     setIsEditing(false);
   };
 
+  // Leaving the screen mid-edit keeps what was typed, as losing focus would.
+  useEffect(() => endEdit, [endEdit]);
+
+  return { isEditing, editText, startEdit, changeText, endEdit, cancelEdit };
+}
+
+type EditControls = { isEditing: boolean; startEdit: () => void; endEdit: () => void; cancelEdit: () => void };
+
+/** The keys of a field: Enter or Space starts an edit, Escape cancels it, Enter ends a one-line one. */
+function useEditKeys(itemName: BookmarkField, { isEditing, startEdit, endEdit, cancelEdit }: EditControls) {
   // An edit begun or ended from the keyboard gives the focus back to the field's value.
   const valueRef = useRef<HostInstance>(null);
   const refocusRef = useRef(false);
@@ -115,10 +125,7 @@ function useEdit(itemName: BookmarkField, value: string, editable: boolean, onSu
     endEdit();
   };
 
-  // Leaving the screen mid-edit keeps what was typed, as losing focus would.
-  useEffect(() => endEdit, [endEdit]);
-
-  return { isEditing, editText, startEdit, changeText, endEdit };
+  return { valueRef, onValueKeyDown, onInputKeyPress, multiline, submitFromKeyboard };
 }
 
 export function TextFieldWithChangeability({
@@ -131,7 +138,13 @@ export function TextFieldWithChangeability({
 }: TextFieldWithChangeabilityProps) {
   const value = unsaved ? unsaved.text : storedValue;
   const label = labelOf(itemName);
-  const { isEditing, editText, startEdit, changeText, endEdit } = useEdit(itemName, value, editable, onSubmit);
+  const { isEditing, editText, startEdit, changeText, endEdit, cancelEdit } = useEdit(itemName, value, editable, onSubmit);
+  const { valueRef, onValueKeyDown, onInputKeyPress, multiline, submitFromKeyboard } = useEditKeys(itemName, {
+    isEditing,
+    startEdit,
+    endEdit,
+    cancelEdit,
+  });
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'longpress') {
