@@ -2,7 +2,7 @@ import { type Kysely, sql, type Transaction } from 'kysely';
 
 import type { Bookmark } from '../schemas';
 import type { Backend, Tables } from './backend';
-import { BOOKMARK_COLUMNS, organisingColumns, toBookmark } from './bookmarkRows';
+import { BOOKMARK_COLUMNS, lockedUser, organisingColumns, toBookmark } from './bookmarkRows';
 import { compiledOnce } from './compiled';
 import type { BookmarkCaps, CapReached, FailureCounts, Storage } from './types';
 import { buryBookmark, changeCalls } from './changes';
@@ -14,17 +14,6 @@ const TURN_MS = 2;
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 type Db = Kysely<Tables>;
-
-// The user's row, locked until the transaction ends where the engine has row locks: every
-// change of a user's list or tokens takes it first, so concurrent ones run one after another
-// and each sees the totals the one before it left.
-const lockedUser = (backend: Backend, trx: Transaction<Tables>, userId: string) =>
-  trx
-    .selectFrom('users')
-    .select(['bookmark_count', 'bookmark_bytes'])
-    .where('id', '=', userId)
-    .$if(backend.rowLocks, (query) => query.forUpdate())
-    .executeTakeFirst();
 
 // Resolves the list version this write made, which the rows it writes carry.
 const addToTotals = async (trx: Transaction<Tables>, userId: string, count: number, bytes: number) => {
@@ -253,10 +242,13 @@ function listCalls(backend: Backend, isOpen: () => boolean): ListCalls {
   };
 }
 
-function bookmarkWrites(backend: Backend): BookmarkWrites {
-  const { db, encodeText } = backend;
-  // A create's two statements, compiled once: they are most of what a create costs on SQLite.
-  const claim = compiledOnce((userId: string, size: number, maxCount: number, maxBytes: number) =>
+type StoredText = ReturnType<Backend['encodeText']>;
+
+/** A create's two statements, compiled once: building them cost more than running them on SQLite. */
+function createStatements({ db }: Backend) {
+  // One statement on the way that matters: the totals grow only within both caps, and the update
+  // locks the user's row as the read of the other writes does. Refused, it answers no row.
+  const claimRoom = compiledOnce((userId: string, size: number, maxCount: number, maxBytes: number) =>
     db
       .updateTable('users')
       .set((eb) => ({
@@ -269,9 +261,8 @@ function bookmarkWrites(backend: Backend): BookmarkWrites {
       .where((eb) => eb(eb('bookmark_bytes', '+', size), '<=', sql<number>`cast(${maxBytes} as bigint)`))
       .returning('list_version'),
   );
-  type Text = ReturnType<typeof encodeText>;
-  const insert = compiledOnce(
-    (id: string, userId: string, title: Text, description: Text, url: Text, createdAt: string, version: number,
+  const insertRow = compiledOnce(
+    (id: string, userId: string, title: StoredText, description: StoredText, url: StoredText, createdAt: string, version: number,
       archived: string | null, favourite: number, tags: string, savedAt: string) =>
       db.insertInto('bookmarks').values({
         id,
@@ -287,19 +278,24 @@ function bookmarkWrites(backend: Backend): BookmarkWrites {
         saved_at: savedAt,
       }),
   );
+  return { claimRoom, insertRow };
+}
+
+function bookmarkWrites(backend: Backend): BookmarkWrites {
+  const { encodeText } = backend;
+  const { claimRoom, insertRow } = createStatements(backend);
   return {
     insertBookmark: (bookmark, size, caps) =>
       backend.write(async (trx): Promise<CapReached | null> => {
-        // One statement on the way that matters: the totals grow only within both caps, and the
-        // update locks the user's row as the read of the other writes does. Refused, the row says which cap.
-        const [claimed] = (await claim(trx, bookmark.userId, size, caps.bookmarks, caps.bytes)).rows;
+        const [claimed] = (await claimRoom(trx, bookmark.userId, size, caps.bookmarks, caps.bytes)).rows;
         if (!claimed) {
+          // The row says which cap was reached.
           const totals = await lockedUser(backend, trx, bookmark.userId);
           if (!totals) throw new Error('No such user');
           return Number(totals.bookmark_count) >= caps.bookmarks ? 'bookmarks' : 'bytes';
         }
         const { archived, favourite, tags, saved_at: savedAt } = organisingColumns(bookmark);
-        await insert(
+        await insertRow(
           trx,
           bookmark.id,
           bookmark.userId,
