@@ -21,7 +21,7 @@ export function compiledOnce<Args extends unknown[], R>(build: (...args: Args) =
     if (unused >= 0) throw new Error(`Argument ${unused} of a compiled query is not one of its parameters: ${query.sql}`);
     return { query, slots };
   };
-  return (runner: Runner, ...args: Args): Promise<QueryResult<R>> => {
+  return async (runner: Runner, ...args: Args): Promise<QueryResult<R>> => {
     compiled ??= compile();
     const { query, slots } = compiled;
     const parameters = slots.map((slot, i) => (slot < 0 ? query.parameters[i] : args[slot]));
