@@ -106,3 +106,6 @@ export const selectSignUpClosed = createSelector([selectServerSection], (section
 
 export const selectLibraryRestored = (state: RootState) => state.library.restored;
 export const selectLibrarySaveFailed = (state: RootState) => state.library.saveFailed;
+
+/** Where an import of bookmark files stands. */
+export const selectImport = (state: RootState) => state.transfer.import;

@@ -28,6 +28,7 @@ import { organiseSlice } from './organiseSlice';
 import { requestsSlice } from './requestsSlice';
 import { serverSlice } from './serverSlice';
 import { shareSlice } from './shareSlice';
+import { transferSlice } from './transferSlice';
 import { userSlice } from './userSlice';
 
 const rootReducer = combineReducers({
@@ -48,6 +49,8 @@ const rootReducer = combineReducers({
   organise: organiseSlice.reducer,
   // Whether the service answered the latest sync; never saved, so a start assumes it can.
   reach: reachSlice.reducer,
+  // Where an import of bookmark files stands; never saved.
+  transfer: transferSlice.reducer,
 });
 
 type SectionsState = ReturnType<typeof rootReducer>;

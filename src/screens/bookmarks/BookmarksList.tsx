@@ -6,6 +6,7 @@ import { selectLibraryRestored, selectUser, selectUserBookmarks, selectWaitingId
 import type { Bookmark, User } from '../../api/types';
 import { UIAddButton } from '../../ui/buttons/UIAddButton';
 import { tapHaptic } from '../../ui/haptics';
+import { TransferBar } from '../../transfer/TransferBar';
 import { BookmarkCardList } from './BookmarkCardList';
 import { styles } from './BookmarksList.styles';
 import { CreateBookmarkModal } from './CreateBookmarkModal';
@@ -36,6 +37,7 @@ export function BookmarksList() {
       <UserCard user={user} />
       <OfflineReadingMenu />
       <SaveToPinlarkLink />
+      <TransferBar />
       {bookmarks.length > 0 ? (
         <BookmarkCardList
           bookmarks={bookmarks}
