@@ -48,8 +48,9 @@ function capError(reached: CapReached, limits: UserLimits): HttpError {
   );
 }
 
+// One-shot: every request of the bookmark routes hashes its token.
 export function hashToken(token: string): string {
-  return crypto.createHash('sha256').update(token).digest('base64url');
+  return crypto.hash('sha256', token, 'base64url');
 }
 
 // Lower-casing with the Unicode default mapping, independent of the host's locale.
@@ -348,7 +349,9 @@ export function createStore(
     async createBookmark(userId: string, { title, description, url, ...organising }: NewBookmark): Promise<Bookmark> {
       const createdAt = new Date(now()).toISOString();
       const bookmark: Bookmark = {
-        id: crypto.randomUUID(),
+        // Time-ordered, so that the index of ids grows at its end: a random one changed a page of it
+        // per create, and every changed page is written and synced with the commit.
+        id: crypto.randomUUIDv7(),
         title,
         description,
         url,

@@ -5,9 +5,9 @@ import { required, type FieldRule } from '../../ui/inputs/fieldRules';
 // The service's rules for the account fields, as the forms check them. Lengths are counted as the
 // service counts them, in characters (code points), so what the form takes the service takes too.
 
-const REQUIRED = { email: 'Email is a required', password: 'Password is a required' } as const;
-const PASSWORD_TOO_SHORT = `Password field must be at leat ${limits.passwordMin} characters`;
-const NOT_AN_EMAIL = 'email must be a valid email';
+const REQUIRED = { email: 'Email is required', password: 'Password is required' } as const;
+const PASSWORD_TOO_SHORT = `Password must be at least ${limits.passwordMin} characters`;
+const NOT_AN_ADDRESS = 'Enter a valid e-mail address';
 
 function atMost(label: string, limit: number): FieldRule<unknown> {
   return (value) => (characterCount(value) <= limit ? undefined : `${label} must be at most ${limit} characters`);
@@ -17,7 +17,7 @@ export const emailRules: readonly FieldRule<unknown>[] = [
   required(REQUIRED.email),
   atMost('E-mail', limits.email),
   // An empty text is the required rule's to report.
-  (value) => (value === '' || isEmailAddress(value) ? undefined : NOT_AN_EMAIL),
+  (value) => (value === '' || isEmailAddress(value) ? undefined : NOT_AN_ADDRESS),
 ];
 
 export const passwordRules: readonly FieldRule<unknown>[] = [
@@ -26,4 +26,4 @@ export const passwordRules: readonly FieldRule<unknown>[] = [
   atMost('Password', limits.password),
 ];
 
-export const nameRules: readonly FieldRule<unknown>[] = [required('Name is a required'), atMost('Name', limits.name)];
+export const nameRules: readonly FieldRule<unknown>[] = [required('Name is required'), atMost('Name', limits.name)];

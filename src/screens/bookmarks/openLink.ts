@@ -8,10 +8,10 @@ export async function openLinkAfterConfirmation(address: string): Promise<void> 
   if (!isOpenableAddress(address)) return;
   try {
     const confirmed = await askConfirmation({
-      title: 'Открыть ссылку?',
+      title: 'Open this link?',
       message: address,
-      cancelText: 'Отмена',
-      confirmText: 'ОК',
+      cancelText: 'Cancel',
+      confirmText: 'OK',
     });
     if (confirmed) {
       await Linking.openURL(address);
