@@ -3,7 +3,6 @@
 import {
   apiCall,
   card,
-  confirmDialog,
   createBookmark,
   expect,
   field,
@@ -85,8 +84,9 @@ test('keyboard: Enter on a focused link asks before opening it, and Enter in the
   await link.focus();
   await expect(link, 'the link takes the focus').toBeFocused();
   await page.keyboard.press('Enter');
-  await seen(confirmDialog(page), 'the question before the link opens');
-  await expect(confirmDialog(page)).toContainText('https://example.org/keys');
+  const question = page.getByRole('dialog', { name: 'Open this link?' });
+  await seen(question, 'the question before the link opens');
+  await expect(question).toContainText('https://example.org/keys');
   // Only the link's own question: the field did not start editing.
   await expect(fieldInput(page, 'Description'), 'no edit of the field').toHaveCount(0);
 });

@@ -1,6 +1,6 @@
 // Only real links open: in a bookmark's fields, http:, https: and mailto: addresses are links that
 // open after the question; any other scheme stays plain text, and pressing it asks and opens nothing.
-import { card, confirmDialog, createBookmark, expect, fieldDisplay, seen, test, text } from '../fixtures.mjs';
+import { card, createBookmark, expect, fieldDisplay, seen, test, text } from '../fixtures.mjs';
 
 test('links: a javascript: url and other schemes stay plain text; an https: link asks first', async ({ signedIn, shot }) => {
   const { page } = signedIn;
@@ -28,11 +28,12 @@ test('links: a javascript: url and other schemes stay plain text; an https: link
   });
   await text(page, bookmark.url).click();
   await page.waitForTimeout(300);
-  await expect(confirmDialog(page), 'no question for a javascript: address').toHaveCount(0);
+  await expect(page.getByRole('dialog'), 'no question for a javascript: address').toHaveCount(0);
   expect(dialogs, 'no script ran').toEqual([]);
   expect(opened, 'no page opened').toEqual([]);
 
   await links('Description').last().click();
-  await seen(confirmDialog(page), 'the question before an https: link opens');
-  await expect(confirmDialog(page)).toContainText('https://example.org/x');
+  const question = page.getByRole('dialog', { name: 'Open this link?' });
+  await seen(question, 'the question before an https: link opens');
+  await expect(question).toContainText('https://example.org/x');
 });
