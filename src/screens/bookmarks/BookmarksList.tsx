@@ -1,14 +1,17 @@
 import { useState } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
-import { selectLibraryRestored, selectUser, selectUserBookmarks, selectWaitingIds } from '../../store/selectors';
+import { selectLibraryRestored, selectShownBookmarks, selectUser, selectUserBookmarks, selectWaitingIds } from '../../store/selectors';
 import type { Bookmark, User } from '../../api/types';
 import { UIAddButton } from '../../ui/buttons/UIAddButton';
 import { tapHaptic } from '../../ui/haptics';
 import { BookmarkCardList } from './BookmarkCardList';
 import { styles } from './BookmarksList.styles';
+import { CardMenu } from './CardMenu';
 import { CreateBookmarkModal } from './CreateBookmarkModal';
+import { LibraryFilters } from './LibraryFilters';
+import { NO_MATCH } from './noMatch';
 import { NoBookmarksCreated } from './NoBookmarksCreated';
 import { SaveToPinlarkLink } from './SaveToPinlarkLink';
 import { useBookmarkCardActions } from './useBookmarkCardActions';
@@ -18,11 +21,14 @@ import { UserCard } from './UserCard';
 export function BookmarksList() {
   const user: User = useAppSelector(selectUser);
   const bookmarks: Bookmark[] = useAppSelector(selectUserBookmarks);
+  const shown: Bookmark[] = useAppSelector(selectShownBookmarks);
   const waitingIds = useAppSelector(selectWaitingIds);
   // Until the device's copy is read, an empty list only means "not yet".
   const restored = useAppSelector(selectLibraryRestored);
   const [isModalOpen, setIsModalOpen] = useState(false);
-  const { openBookmark, removeBookmark } = useBookmarkCardActions();
+  const [menuFor, setMenuFor] = useState<Bookmark | null>(null);
+  const actions = useBookmarkCardActions();
+  const { openBookmark, removeBookmark } = actions;
   useFetchBookmarksOnFocus(user.id);
 
   const openDialog = () => {
@@ -34,17 +40,25 @@ export function BookmarksList() {
     <View style={styles.screen}>
       <UserCard user={user} />
       <SaveToPinlarkLink />
-      {bookmarks.length > 0 ? (
+      {bookmarks.length > 0 && <LibraryFilters />}
+      {shown.length > 0 ? (
         <BookmarkCardList
-          bookmarks={bookmarks}
+          bookmarks={shown}
           onOpen={openBookmark}
           onRemove={removeBookmark}
+          actions={actions}
+          onMenu={setMenuFor}
           waitingIds={waitingIds}
           contentContainerStyle={styles.listContent}
         />
+      ) : bookmarks.length > 0 ? (
+        <Text style={styles.noMatch} role="status" accessibilityLiveRegion="polite">
+          {NO_MATCH}
+        </Text>
       ) : (
         <View style={styles.emptyArea}>{restored && <NoBookmarksCreated />}</View>
       )}
+      {menuFor && <CardMenu bookmark={menuFor} actions={actions} onClose={() => setMenuFor(null)} />}
       <UIAddButton onPress={openDialog} />
       {isModalOpen && <CreateBookmarkModal setIsModalOpen={setIsModalOpen} />}
     </View>

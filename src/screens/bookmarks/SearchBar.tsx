@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { TextInput, View } from 'react-native';
 
@@ -10,19 +11,41 @@ import { searchBookmarks } from './searchBookmarks';
 
 export interface SearchBarProps {
   bookmarks: Bookmark[];
-  setSearchResult: (result: Bookmark[]) => void;
+  /** The results, and the query that found them (empty when nothing was asked). */
+  setSearchResult: (result: Bookmark[], query: string) => void;
 }
 
 interface SearchForm {
   search: string;
 }
 
+/** The pause after the last key before a search runs by itself. */
+export const TYPING_PAUSE_MS = 150;
+
 export function SearchBar({ bookmarks, setSearchResult }: SearchBarProps) {
   const { control, getValues } = useForm<SearchForm>({ defaultValues: { search: '' } });
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The list a search reads, kept current without searching anew when it changes.
+  const listRef = useRef(bookmarks);
+  useEffect(() => {
+    listRef.current = bookmarks;
+  }, [bookmarks]);
 
-  // Only the button searches: typing and the keyboard's submit key leave the results alone.
+  const cancelPending = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => cancelPending, []);
+
+  // The button, Enter, and a pause in typing all search; the first two at once.
   const search = () => {
-    setSearchResult(searchBookmarks(bookmarks, getValues('search')));
+    cancelPending();
+    const query = getValues('search');
+    setSearchResult(searchBookmarks(listRef.current, query), query);
+  };
+  const searchSoon = () => {
+    cancelPending();
+    timer.current = setTimeout(search, TYPING_PAUSE_MS);
   };
 
   return (
@@ -35,8 +58,13 @@ export function SearchBar({ bookmarks, setSearchResult }: SearchBarProps) {
             <TextInput
               style={styles.input}
               value={field.value}
-              onChangeText={field.onChange}
+              onChangeText={(text) => {
+                field.onChange(text);
+                searchSoon();
+              }}
               onBlur={field.onBlur}
+              onSubmitEditing={search}
+              returnKeyType="search"
               placeholder="Search something"
               placeholderTextColor={colors.grayscale.color600}
               accessibilityLabel="Search query"

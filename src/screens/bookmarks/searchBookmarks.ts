@@ -1,9 +1,9 @@
 import type { Bookmark } from '../../api/types';
 
-// One pass over the list. The query is folded once; each title and description
-// is folded anew with the locale-independent mapping, so the same query finds
-// the same bookmarks whatever the device language. The description is folded
-// only when the title did not match.
+// One pass over the list. The query is folded once; each text is folded anew with the
+// locale-independent mapping, so the same query finds the same bookmarks whatever the device
+// language. Title, description, url and tags are looked at in that order, each only while the
+// ones before did not match.
 export function searchBookmarks(bookmarks: readonly Bookmark[], query: string): Bookmark[] {
   const needle = query.toLowerCase();
   const found: Bookmark[] = [];
@@ -14,7 +14,9 @@ export function searchBookmarks(bookmarks: readonly Bookmark[], query: string): 
     const bookmark = bookmarks[i];
     if (
       bookmark.title.toLowerCase().includes(needle) ||
-      bookmark.description.toLowerCase().includes(needle)
+      bookmark.description.toLowerCase().includes(needle) ||
+      bookmark.url.toLowerCase().includes(needle) ||
+      (bookmark.tags !== undefined && bookmark.tags.some((tag) => tag.toLowerCase().includes(needle)))
     ) {
       found.push(bookmark);
     }

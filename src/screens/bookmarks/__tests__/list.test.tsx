@@ -175,7 +175,7 @@ async function dragCard(bookmarkId: string, distance: number) {
 // ---------------------------------------------------------------- tests
 
 describe('BookmarksList', () => {
-  test('shows the user and one card per bookmark in list order', async () => {
+  test('shows the user and one card per bookmark, newest first', async () => {
     const { store, userId } = await signedInStore('Ann Reader');
     await seed(userId, ['First', 'Second', '']);
     await renderApp(store);
@@ -184,20 +184,20 @@ describe('BookmarksList', () => {
     expect(screen.getByRole('button', { name: 'Log out' })).toBeOnTheScreen();
     const cards = inScreenOrder(await screen.findAllByHintText('Swipe left to delete'));
     expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
-      'First',
-      'Second',
       'Untitled bookmark',
+      'Second',
+      'First',
     ]);
-    expect(within(cards[0]).getByText('About First')).toBeOnTheScreen();
+    expect(within(cards[2]).getByText('About First')).toBeOnTheScreen();
     expect(screen.queryByText('No bookmarks have been created yet')).toBeNull();
   });
 
-  test('a long list builds only the cards near the screen, in list order', async () => {
+  test('a long list builds only the cards near the screen, newest first', async () => {
     const { store, userId } = await signedInStore();
-    const titles = Array.from({ length: 300 }, (_, i) => `Card ${i + 1}`);
-    const [first] = await seed(userId, titles);
+    const titles = Array.from({ length: 300 }, (_, i) => `Card ${300 - i}`);
+    const seeded = await seed(userId, [...titles].reverse());
     await renderApp(store);
-    await screen.findByTestId(`bookmark-card-${first.id}`);
+    await screen.findByTestId(`bookmark-card-${seeded.at(-1)!.id}`);
 
     // Scrolling to the end is measured in the browser (npm run bench:list).
     const built = inScreenOrder(screen.queryAllByHintText('Swipe left to delete')).map(
@@ -299,7 +299,7 @@ describe('BookmarksList', () => {
     await fireEvent.press(within(await screen.findByRole('alert')).getByRole('button', { name: 'Undo' }));
 
     const order = inScreenOrder(screen.getAllByTestId(/^bookmark-card-/)).map((card) => card.props.testID);
-    expect(order).toEqual([first, middle, last].map((bookmark) => `bookmark-card-${bookmark.id}`));
+    expect(order).toEqual([last, middle, first].map((bookmark) => `bookmark-card-${bookmark.id}`));
     expect(screen.queryByRole('alert')).toBeNull();
     // Its time runs out with nothing left to send.
     await act(async () => {
@@ -424,7 +424,7 @@ describe('failures on the list', () => {
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(message));
     expect(announce).toHaveBeenCalledWith(message);
     const order = inScreenOrder(screen.getAllByTestId(/^bookmark-card-/)).map((card) => card.props.testID);
-    expect(order).toEqual([`bookmark-card-${before.id}`, `bookmark-card-${bookmark.id}`]);
+    expect(order).toEqual([`bookmark-card-${bookmark.id}`, `bookmark-card-${before.id}`]);
     expect(isRowOpen(bookmark.id)).toBe(false);
     expect(store.getState().outbox.entries).toEqual([]);
   });
