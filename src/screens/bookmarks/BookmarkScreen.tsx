@@ -11,13 +11,14 @@ import { PreviewWebsiteImage } from '../../preview/PreviewWebsiteImage';
 import { isLocalId } from '../../outbox/queue';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { saveEdit } from '../../store/outboxThunks';
-import { selectFetchRequest, selectRefusedEdit, selectShownBookmark, selectUpdateRequest } from '../../store/selectors';
+import { selectFetchRequest, selectOrganise, selectRefusedEdit, selectShownBookmark, selectUpdateRequest } from '../../store/selectors';
 import type { RootState } from '../../store/store';
 import { UIButtonWithText } from '../../ui/buttons/UIButtonWithText';
 import { showNotice } from '../../ui/notices/notices';
 import { bookmarkUpdates, type BookmarkField, type EditResult, type SendUpdate } from './bookmarkEdits';
 import { styles } from './BookmarkScreen.styles';
 import { cutBookmarkTitle } from './bookmarkTitle';
+import { OrganiseControls } from './OrganiseControls';
 import { TextFieldWithChangeability, type UnsavedEdit } from './TextFieldWithChangeability';
 
 const fields: readonly BookmarkField[] = ['url', 'title', 'description'];
@@ -37,6 +38,7 @@ export function BookmarkScreen() {
   const updateRequest = useAppSelector((state: RootState) => selectUpdateRequest(state, bookmarkId));
   // An edit the service refused: undone on the list, its text kept here as unsaved, with why.
   const refused = useAppSelector((state: RootState) => selectRefusedEdit(state, bookmarkId));
+  const organise = useAppSelector(selectOrganise).organise;
   // Edited text that the service has not stored yet: on its way, or refused. It stays on show
   // instead of the stored text, so nothing typed is lost to a failure. Kept with the bookmark it
   // belongs to, so a change of bookmarkId starts without any.
@@ -156,6 +158,7 @@ export function BookmarkScreen() {
             maxLength={BOOKMARK_FIELD_LIMITS[field]}
           />
         ))}
+        {editable && organise && <OrganiseControls bookmark={bookmark} />}
       </ScrollView>
     </View>
   );

@@ -11,7 +11,7 @@ import type { SharedBookmark } from '../../store/shareSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { draftTaken } from '../../store/outboxActions';
 import { saveNewBookmark } from '../../store/outboxThunks';
-import { selectOutboxDraft } from '../../store/selectors';
+import { selectOrganise, selectOutboxDraft } from '../../store/selectors';
 import { UIButtonWithText } from '../../ui/buttons/UIButtonWithText';
 import { UICloseButton } from '../../ui/buttons/UICloseButton';
 import { tapHaptic } from '../../ui/haptics';
@@ -19,6 +19,7 @@ import { CustomTextInput } from '../../ui/inputs/CustomTextInput';
 import { showNotice } from '../../ui/notices/notices';
 import { styles } from './CreateBookmarkModal.styles';
 import { cutToLimit } from '../../text/cutToLimit';
+import { TagEditor } from './TagEditor';
 import { usePreviewTitle } from './usePreviewTitle';
 
 export interface CreateBookmarkModalProps {
@@ -54,7 +55,9 @@ export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkMo
   const dispatch = useAppDispatch();
   // The text of a new bookmark the service refused comes back here, unless a share brought its own.
   const draft = useAppSelector(selectOutboxDraft);
-  const [startValues] = useState(() => (shared ? { ...emptyForm, ...shared } : draft ?? emptyForm));
+  const [startValues] = useState(() => (shared ? { ...emptyForm, ...shared } : draft ? { title: draft.title, description: draft.description, url: draft.url } : emptyForm));
+  const [tags, setTags] = useState<string[]>(() => (!shared && draft?.tags) || []);
+  const organise = useAppSelector(selectOrganise).organise;
   const {
     control,
     handleSubmit,
@@ -90,7 +93,7 @@ export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkMo
   // Always at once: the bookmark shows on the list and waits in the outbox until the service has it.
   const submit = handleSubmit(({ title, description, url }) => {
     // Sent as typed: no trimming, and a url without a scheme is fine.
-    dispatch(saveNewBookmark({ title, description, url }));
+    dispatch(saveNewBookmark({ title, description, url, ...(organise && tags.length > 0 ? { tags } : {}) }));
     tapHaptic();
     reset(emptyForm);
     setIsModalOpen(false);
@@ -140,6 +143,7 @@ export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkMo
                 {renderField('url', 'Url', 'Paste the url')}
                 {renderField('title', 'Title', 'Enter title of bookmark')}
                 {renderField('description', 'Description', 'Enter description')}
+                {organise && <TagEditor tags={tags} onChange={setTags} />}
               </View>
               <UIButtonWithText
                 size="large"

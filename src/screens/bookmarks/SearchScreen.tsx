@@ -9,6 +9,7 @@ import { NO_MATCH } from './noMatch';
 import { SearchBar } from './SearchBar';
 import { styles } from './SearchScreen.styles';
 import { useBookmarkCardActions } from './useBookmarkCardActions';
+import { useFirstScreenful } from './useFirstScreenful';
 import { useFetchBookmarksOnFocus } from './useFetchBookmarksOnFocus';
 
 export function SearchScreen() {
@@ -19,6 +20,7 @@ export function SearchScreen() {
   const [{ found: searchResult, query }, setSearch] = useState<{ found: Bookmark[]; query: string }>({ found: [], query: '' });
   const { openBookmark, removeBookmark } = useBookmarkCardActions();
   const setSearchResult = (found: Bookmark[], asked: string) => setSearch({ found, query: asked });
+  const drawn = useFirstScreenful(searchResult);
   useFetchBookmarksOnFocus(user.id);
 
   return (
@@ -33,7 +35,7 @@ export function SearchScreen() {
       )}
       {searchResult.length > 0 && (
         <BookmarkCardList
-          bookmarks={searchResult}
+          bookmarks={drawn}
           onOpen={openBookmark}
           onRemove={removeBookmark}
           waitingIds={waitingIds}

@@ -1,5 +1,6 @@
-// Time of one search press over 10,000 bookmarks against the floor: a bare
-// loop that only lower-cases the same titles and descriptions.
+// The matching alone of one search over 10,000 bookmarks against the floor: a bare loop that only
+// lower-cases the same titles, descriptions, urls and tags. (The press as a person sees it, drawing
+// included, is timed in the browser by bench-search.mjs.)
 import { performance } from 'node:perf_hooks';
 
 import { searchBookmarks } from '../src/screens/bookmarks/searchBookmarks';
@@ -51,6 +52,7 @@ function makeBookmarks(count: number): Bookmark[] {
       title: sentence(random, 3, 9),
       description: sentence(random, 8, 28),
       url: `https://example.org/articles/${i + 1}`,
+      tags: [pick(random, latinWords), pick(random, cyrillicWords)],
       userId: '1',
       createdAt: new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString(),
     });
@@ -65,6 +67,8 @@ function lowerCaseAll(bookmarks: readonly Bookmark[]): number {
     const bookmark = bookmarks[i];
     total += bookmark.title.toLowerCase().length;
     total += bookmark.description.toLowerCase().length;
+    total += bookmark.url.toLowerCase().length;
+    for (const tag of bookmark.tags ?? []) total += tag.toLowerCase().length;
   }
   return total;
 }
@@ -115,4 +119,4 @@ for (const query of queries) {
       `press ${press.toFixed(3)} ms  floor ${floor.toFixed(3)} ms  ratio ${ratio.toFixed(3)}`,
   );
 }
-console.log(`worst ratio ${worst.toFixed(3)} (goal <= 1.2)`);
+console.log(`Goal: matching within 1.2x of the bare lower-casing loop: worst ${worst.toFixed(3)}x -> ${worst <= 1.2 ? 'MET' : 'NOT MET'}`);
