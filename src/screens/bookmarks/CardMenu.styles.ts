@@ -8,6 +8,13 @@ export const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     backgroundColor: colors.backdrop.dialog,
   },
+  dismiss: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+  },
   sheet: {
     padding: spacing.l,
     gap: spacing.xxs,

@@ -19,7 +19,9 @@ export function CardMenu({ bookmark, actions, onClose }: CardMenuProps) {
   ];
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close the menu" role="button">
+      <View style={styles.backdrop}>
+        {/* Beside the menu rather than around it: one control may not hold others. */}
+        <Pressable style={styles.dismiss} onPress={onClose} accessibilityLabel="Close the menu" role="button" />
         <View style={styles.sheet} role="menu" accessibilityLabel={bookmark.title || 'Bookmark'}>
           <Text style={styles.title} role="heading" numberOfLines={2}>
             {bookmark.title || 'Untitled bookmark'}
@@ -42,7 +44,7 @@ export function CardMenu({ bookmark, actions, onClose }: CardMenuProps) {
             <Text style={styles.cancelText}>Cancel</Text>
           </Pressable>
         </View>
-      </Pressable>
+      </View>
     </Modal>
   );
 }

@@ -38,7 +38,7 @@ export function TagEditor({ tags, onChange }: TagEditorProps) {
     <View style={styles.editor}>
       <Text style={styles.label}>{TAGS_LABEL}</Text>
       {tags.length > 0 && (
-        <View style={styles.row} role="list" accessibilityLabel={TAGS_LABEL}>
+        <View style={styles.row}>
           {tags.map((tag) => (
             <FilterChip
               key={tag}

@@ -401,6 +401,58 @@ describe('BookmarksList', () => {
   });
 });
 
+describe('organising the list', () => {
+  // A card still on its way says so after its title.
+  const titlesShown = () =>
+    inScreenOrder(screen.queryAllByHintText('Swipe left to delete')).map((card) => String(card.props.accessibilityLabel).replace(/, Waiting to sync$/, ''));
+  const cardNamed = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}(, Waiting to sync)?$`) });
+  const act11y = async (title: string, actionName: string) => {
+    await fireEvent(cardNamed(title), 'accessibilityAction', { nativeEvent: { actionName } });
+  };
+
+  test('accessibility actions archive, with an undo, and mark favourites; the views and the tag filter narrow the list', async () => {
+    const { store, userId } = await signedInStore();
+    const [rust, coffee] = await seed(userId, ['Rust', 'Coffee', 'News']);
+    const { id, url, title, description } = rust;
+    await privateClient.patch('/bookmarks/update', { bookmark: { id, url, title, description, tags: ['Systems'] } });
+    await renderApp(store);
+    await waitFor(() => expect(titlesShown()).toEqual(['News', 'Coffee', 'Rust']));
+    expect(screen.getByRole('radio', { name: 'Unread' })).toBeChecked();
+    const card = cardNamed('Coffee');
+    expect(card.props.accessibilityActions.map((action: { label: string }) => action.label)).toEqual(['Archive', 'Favourite', 'More actions']);
+
+    await act11y('Coffee', 'archive');
+    expect(titlesShown()).toEqual(['News', 'Rust']);
+    const notice = await screen.findByRole('alert');
+    expect(notice).toHaveTextContent(/^Archived/);
+    await fireEvent.press(within(notice).getByRole('button', { name: 'Undo' }));
+    expect(titlesShown()).toEqual(['News', 'Coffee', 'Rust']);
+
+    await act11y('Coffee', 'archive');
+    await act11y('Rust', 'favourite');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Archive' }));
+    expect(titlesShown()).toEqual(['Coffee']);
+    await fireEvent.press(screen.getByRole('radio', { name: 'Favourites' }));
+    expect(titlesShown()).toEqual(['Rust']);
+    await fireEvent.press(screen.getByRole('radio', { name: 'All' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Tag Systems' }));
+    expect(titlesShown()).toEqual(['Rust']);
+    await fireEvent.press(screen.getByRole('radio', { name: 'All tags' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Newest first' }));
+    expect(titlesShown()).toEqual(['Rust', 'Coffee', 'News']);
+
+    // What the service now holds: the last archive and the favourite, nothing of the undone one.
+    await waitFor(() => expect(store.getState().outbox.entries).toEqual([]));
+    const stored = await privateClient.get<{ bookmarks: Bookmark[] }>('/bookmarks', { params: { userId } });
+    expect(stored.data.bookmarks.map(({ title, archived, favourite }) => [title, archived !== null, favourite])).toEqual([
+      ['Rust', false, true],
+      ['Coffee', true, false],
+      ['News', false, false],
+    ]);
+    expect(coffee.archived).toBeNull();
+  });
+});
+
 describe('failures on the list', () => {
   const OFFLINE = 'Offline — showing saved bookmarks';
 
