@@ -1,7 +1,7 @@
 import { BOOKMARK_FIELD_LIMITS } from '@pinlark/contract';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { fetchBookmarkById } from '../../api/bookmarkOperations';
@@ -16,12 +16,13 @@ import type { RootState } from '../../store/store';
 import { UIButtonWithText } from '../../ui/buttons/UIButtonWithText';
 import { showNotice } from '../../ui/notices/notices';
 import { bookmarkUpdates, type BookmarkField, type EditResult, type SendUpdate } from './bookmarkEdits';
+import { OrganiseControls } from './laterParts';
 import { styles } from './BookmarkScreen.styles';
 import { cutBookmarkTitle } from './bookmarkTitle';
-import { OrganiseControls } from './OrganiseControls';
 import { TextFieldWithChangeability, type UnsavedEdit } from './TextFieldWithChangeability';
 
 const fields: readonly BookmarkField[] = ['url', 'title', 'description'];
+
 
 export const GONE_MESSAGE = 'This bookmark was deleted elsewhere';
 export const NOT_FOUND_MESSAGE = "This bookmark can't be found";
@@ -158,7 +159,11 @@ export function BookmarkScreen() {
             maxLength={BOOKMARK_FIELD_LIMITS[field]}
           />
         ))}
-        {editable && organise && <OrganiseControls bookmark={bookmark} />}
+        {editable && organise && (
+          <Suspense fallback={null}>
+            <OrganiseControls bookmark={bookmark} />
+          </Suspense>
+        )}
       </ScrollView>
     </View>
   );

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
@@ -7,8 +7,8 @@ import type { Bookmark, User } from '../../api/types';
 import { UIAddButton } from '../../ui/buttons/UIAddButton';
 import { tapHaptic } from '../../ui/haptics';
 import { BookmarkCardList } from './BookmarkCardList';
+import { CardMenu } from './laterParts';
 import { styles } from './BookmarksList.styles';
-import { CardMenu } from './CardMenu';
 import { CreateBookmarkModal } from './CreateBookmarkModal';
 import { LibraryFilters } from './LibraryFilters';
 import { NO_MATCH } from './noMatch';
@@ -17,6 +17,7 @@ import { SaveToPinlarkLink } from './SaveToPinlarkLink';
 import { useBookmarkCardActions } from './useBookmarkCardActions';
 import { useFetchBookmarksOnFocus } from './useFetchBookmarksOnFocus';
 import { UserCard } from './UserCard';
+
 
 export function BookmarksList() {
   const user: User = useAppSelector(selectUser);
@@ -58,7 +59,11 @@ export function BookmarksList() {
       ) : (
         <View style={styles.emptyArea}>{restored && <NoBookmarksCreated />}</View>
       )}
-      {menuFor && <CardMenu bookmark={menuFor} actions={actions} onClose={() => setMenuFor(null)} />}
+      {menuFor && (
+        <Suspense fallback={null}>
+          <CardMenu bookmark={menuFor} actions={actions} onClose={() => setMenuFor(null)} />
+        </Suspense>
+      )}
       <UIAddButton onPress={openDialog} />
       {isModalOpen && <CreateBookmarkModal setIsModalOpen={setIsModalOpen} />}
     </View>

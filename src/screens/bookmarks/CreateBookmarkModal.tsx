@@ -1,7 +1,7 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { BOOKMARK_FIELD_LIMITS } from '@pinlark/contract';
 import { Portal } from '@gorhom/portal';
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Keyboard, KeyboardAvoidingView, Modal, Pressable, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -17,9 +17,9 @@ import { UICloseButton } from '../../ui/buttons/UICloseButton';
 import { tapHaptic } from '../../ui/haptics';
 import { CustomTextInput } from '../../ui/inputs/CustomTextInput';
 import { showNotice } from '../../ui/notices/notices';
+import { TagEditor } from './laterParts';
 import { styles } from './CreateBookmarkModal.styles';
 import { cutToLimit } from '../../text/cutToLimit';
-import { TagEditor } from './TagEditor';
 import { usePreviewTitle } from './usePreviewTitle';
 
 export interface CreateBookmarkModalProps {
@@ -40,6 +40,7 @@ const newBookmarkSchema: yup.ObjectSchema<NewBookmarkForm> = yup.object({
   description: yup.string().defined().max(BOOKMARK_FIELD_LIMITS.description),
   url: yup.string().defined().max(BOOKMARK_FIELD_LIMITS.url),
 });
+
 
 const emptyForm: NewBookmarkForm = { title: '', description: '', url: '' };
 const CREATE_LABEL = 'Create a bookmark';
@@ -143,7 +144,11 @@ export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkMo
                 {renderField('url', 'Url', 'Paste the url')}
                 {renderField('title', 'Title', 'Enter title of bookmark')}
                 {renderField('description', 'Description', 'Enter description')}
-                {organise && <TagEditor tags={tags} onChange={setTags} />}
+                {organise && (
+                  <Suspense fallback={null}>
+                    <TagEditor tags={tags} onChange={setTags} />
+                  </Suspense>
+                )}
               </View>
               <UIButtonWithText
                 size="large"
