@@ -170,7 +170,7 @@ export interface UpdateBookmarkBody {
  * What a service offers beyond the first seven calls, as its `/info` answer lists it; an app tells
  * an older service from a newer one by it. Each new capability adds its name here.
  */
-export const SERVICE_FEATURES = ['signout', 'page', 'article', 'changes', 'organise'] as const;
+export const SERVICE_FEATURES = ['signout', 'page', 'article', 'changes', 'organise', 'import'] as const;
 export type ServiceFeature = (typeof SERVICE_FEATURES)[number];
 
 export const SIGN_UP_STATES = ['open', 'closed'] as const;
@@ -189,3 +189,4 @@ export interface InfoAnswer {
 export const SIGN_UP_CLOSED_MESSAGE = 'Sign-up is closed on this server';
 
 export * from './article';
+export * from './transfer';

@@ -27,6 +27,7 @@ import {
 
 const NO_SERVICE = 'No Pinlark service answers at this address';
 const SIGN_UP_CLOSED = 'Sign-up is closed on this server';
+const UNENCRYPTED = 'This connection is not encrypted: use it only on your own network';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -181,5 +182,95 @@ test('own server: with sign-up closed the registration screen says so before any
     await shot(page, 'signed-in-on-closed-server');
   } finally {
     await closed.close();
+  }
+});
+
+test('own server: logged out while its service is down, the device forgets the token at once and the service ends it once it is back', async ({
+  page,
+  app,
+  guard,
+  makeUser,
+}) => {
+  const away = await ownServer(app, 'away');
+  try {
+    const user = makeUser('Oda Finch');
+    const made = await api(away, 'POST', '/auth/register', { body: { name: user.name, email: user.email, password: user.password } });
+    expect(made.status, 'the sign-up on the service').toBe(200);
+    guard.addSecret(made.body.token);
+
+    await page.goto('/');
+    await expectRegistration(page);
+    await chooseServer(page, away.host);
+    await signIn(page, user);
+    await seen(text(page, `Signed in at ${away.host}`), 'signed in on the own server');
+    const { token } = guard.lastAccount();
+    const list = async () => (await api(away, 'GET', `/bookmarks?userId=${made.body.data.id}`, { token })).status;
+    expect(await list(), 'the session token before logout').toBe(200);
+
+    await away.stop();
+    await button(page, 'Log out').click();
+    await confirmDialog(page).getByRole('button', { name: 'Log out', exact: true }).click();
+    await expectRegistration(page);
+    const kept = () =>
+      page.evaluate(
+        () =>
+          new Promise((resolve, reject) => {
+            const opened = indexedDB.open('pinlark-credentials');
+            opened.onerror = () => reject(opened.error);
+            opened.onsuccess = () => {
+              const read = opened.result.transaction('entries').objectStore('entries').getAllKeys();
+              read.onsuccess = () => resolve(read.result);
+              read.onerror = () => reject(read.error);
+            };
+          }),
+      );
+    // The token has left its place; only the sealed note of the sign-out still to send holds it.
+    expect(await kept(), 'what the browser keeps of credentials, offline after logout').not.toContain('user_token');
+    expect(await kept(), 'the sign-out waiting to be sent').toContain('pending_sign_outs');
+
+    await away.start({ timeoutMs: 60_000 });
+    expect(await list(), 'the token, before the app has reached its service again').toBe(200);
+    // The next start of the app reaches the service and sends what waited.
+    await page.reload();
+    await expectRegistration(page);
+    await expect.poll(list, { message: 'the old token, once the app reached its service again' }).toBe(401);
+    await expect.poll(kept, { message: 'the sign-out, once sent' }).not.toContain('pending_sign_outs');
+  } finally {
+    await away.close();
+  }
+});
+
+test('own server: a home-network name over plain http is taken with the warning, and signs in there', async ({ page, app, guard, makeUser }) => {
+  const home = await ownServer(app, 'home');
+  try {
+    // The browser resolves nas.local to the service on loopback, as a home network would to the NAS.
+    const port = new URL(home.origin).port;
+    const homeHost = `nas.local:${port}`;
+    await page.route(`http://${homeHost}/**`, async (route) => {
+      const url = new URL(route.request().url());
+      await route.fulfill({ response: await route.fetch({ url: `${home.origin}${url.pathname}${url.search}` }) });
+    });
+    const user = makeUser('Nia Holt');
+    const made = await api(home, 'POST', '/auth/register', { body: { name: user.name, email: user.email, password: user.password } });
+    guard.addSecret(made.body.token);
+    const title = 'Kept on the NAS';
+    await api(home, 'POST', '/bookmarks/create', {
+      token: made.body.token,
+      body: { bookmarkData: { title, description: '', url: 'https://example.org/nas', userId: made.body.data.id } },
+    });
+
+    await page.goto('/');
+    await expectRegistration(page);
+    await chooseServer(page, homeHost);
+    await seen(text(page, homeHost), 'the home server under the form');
+    await seen(text(page, UNENCRYPTED), `"${UNENCRYPTED}"`);
+    await expectAccessible(page, 'the registration screen with the plain-http warning');
+    await button(page, 'Sign in').click();
+    await seen(text(page, UNENCRYPTED), 'the warning on the sign-in screen too');
+    await signIn(page, user);
+    await expectCards(page, [title], "the home server's bookmarks");
+    await seen(text(page, `Signed in at ${homeHost}`), 'where the person is signed in');
+  } finally {
+    await home.close();
   }
 });

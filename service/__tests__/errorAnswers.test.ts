@@ -24,8 +24,9 @@ describe('error answers', () => {
   });
 
   const createBody = () => JSON.stringify({ bookmarkData: { title: MARK, description: '', url: '', userId: person.user.id } });
-  const cases: { label: string; status: number; request: () => [string, string, CallOptions] }[] = [
+  const cases: { label: string; status: number; outsideApi?: boolean; request: () => [string, string, CallOptions] }[] = [
     { label: 'a path that cannot be decoded', status: 400, request: () => ['GET', `/%ff${MARK}?q=${MARK}`, {}] },
+    { label: 'a page address outside the API that cannot be decoded', status: 400, outsideApi: true, request: () => ['GET', `/%ff${MARK}?q=${MARK}`, { headers: { accept: 'text/html' } }] },
     { label: 'an unknown route', status: 404, request: () => ['GET', `/${MARK}?q=${MARK}`, {}] },
     {
       label: 'a gzip-encoded body',
@@ -43,10 +44,10 @@ describe('error answers', () => {
       request: () => ['POST', '/bookmarks/create', { token: person.token, rawBody: createBody(), headers: { 'content-type': `text/plain; x=${MARK}` } }],
     },
   ];
-  for (const { label, status, request } of cases) {
+  for (const { label, status, outsideApi, request } of cases) {
     test(`${label}: ${status} in the one error shape, with the security headers, echoing nothing`, async () => {
       const [method, path, options] = request();
-      const answer = await call(service.baseUrl, method, path, options);
+      const answer = await call(outsideApi ? service.origin : service.baseUrl, method, path, options);
       expect(answer.status).toBe(status);
       expect(answer.json).toEqual({ statusCode: status, error: expect.any(String), message: expect.any(String) });
       expect(answer.headers['x-content-type-options']).toBe('nosniff');

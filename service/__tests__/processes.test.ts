@@ -21,7 +21,9 @@ describe('two service processes on one PostgreSQL database', { skip: backend ===
   before(async () => {
     database = await createTestDatabase();
     // Started together, so both run the migrations at once on the empty database.
-    processes = [startProcess(databaseEnv(database)), startProcess(databaseEnv(database))];
+    // Three failed sign-ins per e-mail and address, to be shared by both through the database.
+    const env = { ...databaseEnv(database), PINLARK_EMAIL_RATE_LIMIT: '3' };
+    processes = [startProcess(env), startProcess(env)];
     [first, second] = (await Promise.all(processes.map((p) => p.ready))).map((origin) => `${origin}/pinlark`);
   });
 
@@ -77,6 +79,17 @@ describe('two service processes on one PostgreSQL database', { skip: backend ===
       [first, second, first, second].map((base, i) => call(base, 'POST', '/auth/register', { body: { name: `N${i}`, email, password: 'secret-1' } })),
     );
     expect(answers.map((a) => a.status).sort()).toEqual([200, 409, 409, 409]);
+  });
+
+  test('failed sign-ins through both count against one budget; the owner still signs in from another address', async () => {
+    const victim = await register(first);
+    const attempt = (base: string, password: string, localAddress = '127.0.0.1') =>
+      call(base, 'POST', '/auth/signin', { body: { email: victim.email, password }, localAddress });
+    const guesses = [];
+    for (const base of [first, second, first, second]) guesses.push((await attempt(base, 'wrong-pass')).status);
+    expect(guesses).toEqual([401, 401, 401, 429]);
+    expect([(await attempt(first, victim.password)).status, (await attempt(second, victim.password)).status]).toEqual([429, 429]);
+    expect((await attempt(second, victim.password, '127.0.0.2')).status).toBe(200);
   });
 
   test('interleaved creates through both keep one list, oldest first', async () => {

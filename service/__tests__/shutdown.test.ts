@@ -77,3 +77,21 @@ test('SIGTERM with a half-sent body open: exit 0 at the deadline that PINLARK_SH
     await stuck.closed;
   });
 });
+
+test('a second SIGINT (Ctrl+C) while it waits for an open request exits at once with 1', async () => {
+  await withProcess({ PINLARK_SHUTDOWN_TIMEOUT: '20' }, async (origin, proc) => {
+    const stuck = await connect(origin);
+    stuck.socket.write('POST /pinlark/auth/signin HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 50\r\n\r\n{"em');
+    await sleep(200);
+    proc.child.kill('SIGINT');
+    await sleep(300);
+    expect(proc.child.exitCode).toBeNull();
+    const stopped = Date.now();
+    proc.child.kill('SIGINT');
+    const { code } = await proc.exited;
+    expect(code).toBe(1);
+    // Far before the 20 s it would otherwise wait.
+    expect(Date.now() - stopped).toBeLessThan(5000);
+    stuck.socket.destroy();
+  });
+});

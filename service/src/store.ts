@@ -6,7 +6,7 @@ import zlib from 'node:zlib';
 import { LRUCache } from 'lru-cache';
 
 import { type HttpError, httpErrors } from '@fastify/sensible';
-import { ARTICLE_TEXT_LIMIT, type Article, articleTextBytes, limits as fieldLimits, normaliseTags, sanitizeArticle } from '@pinlark/contract';
+import { ARTICLE_TEXT_LIMIT, type Article, articleTextBytes, type ImportAnswer, type ImportBookmark, limits as fieldLimits, normaliseTags, sanitizeArticle } from '@pinlark/contract';
 
 import type { Pieces } from './listAnswers';
 import type { Bookmark, BookmarkChange, NewBookmark, Organising, User } from './schemas';
@@ -357,6 +357,11 @@ export function createStore(
       const outcome = await storage.putArticle(userId, bookmarkId, JSON.stringify(article), size, caps);
       if (outcome === 'bytes') throw capError('bytes', limits);
       return outcome !== 'missing';
+    },
+
+    /** One import batch, stored whole or not at all, within the account's caps. */
+    importBookmarks(userId: string, entries: ImportBookmark[]): Promise<ImportAnswer> {
+      return storage.importBookmarks(userId, entries, caps, now());
     },
 
     /** The kept article (null when none is kept); undefined for no such bookmark of the user's. */

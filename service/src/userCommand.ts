@@ -1,7 +1,8 @@
-// The administrator's command for accounts: `npm run user -- add|password|remove|list`. It works
+// The administrator's command for accounts: `npm run user -- add|password|remove|list|import|export`. It works
 // on the storage the service's own settings name (PINLARK_DB or PINLARK_DATABASE_URL), so it
 // manages accounts on any back end, sign-up open or closed.
 import crypto from 'node:crypto';
+import fs from 'node:fs/promises';
 import type { Readable, Writable } from 'node:stream';
 
 import { characterCount, isAcceptablePassword, isEmailAddress, limits } from '@pinlark/contract';
@@ -9,7 +10,8 @@ import { characterCount, isAcceptablePassword, isEmailAddress, limits } from '@p
 import { configFromEnv } from './config';
 import { passwordHasher, type Passwords } from './passwords';
 import { openStorage, type Storage } from './storage';
-import { emailKey } from './store';
+import { DEFAULT_LIMITS, emailKey } from './store';
+import { type ExportFormat, exportBookmarks, importFiles, importReport, UnreadableFile } from './transferCommands';
 
 export interface CommandIo {
   stdin: Readable & { isTTY?: boolean; setRawMode?: (mode: boolean) => unknown };
@@ -23,23 +25,31 @@ const USAGE = `Usage:
   npm run user -- password --email E          set a new password (its sessions end)
   npm run user -- remove --email E [--yes]    remove an account with its bookmarks and sessions
   npm run user -- list                        list every account
+  npm run user -- import --email E FILE...    import bookmark files (browser HTML, read-later CSV or its zip, one address a line, Pinlark JSON)
+  npm run -s user -- export --email E [--format html|json] [--out FILE]
+                                              export every bookmark (to standard output without --out)
 The storage is the service's: PINLARK_DATABASE_URL, else PINLARK_DB (./data/pinlark.db).`;
 
 class CommandError extends Error {}
 
-function parseArgs(argv: string[]): { command: string | undefined; options: Map<string, string | true> } {
+function parseArgs(argv: string[]): { command: string | undefined; options: Map<string, string | true>; files: string[] } {
   const [command, ...rest] = argv;
   const options = new Map<string, string | true>();
+  const files: string[] = [];
   for (let index = 0; index < rest.length; index += 1) {
     const arg = rest[index];
-    if (!arg.startsWith('--')) throw new CommandError(`Unexpected argument "${arg}"`);
+    if (!arg.startsWith('--')) {
+      if (command !== 'import') throw new CommandError(`Unexpected argument "${arg}"`);
+      files.push(arg);
+      continue;
+    }
     const [name, inline] = arg.slice(2).split(/=(.*)/s, 2);
     if (name === 'yes') options.set(name, true);
     else if (inline !== undefined) options.set(name, inline);
     else if (index + 1 < rest.length) options.set(name, rest[(index += 1)]);
     else throw new CommandError(`--${name} needs a value`);
   }
-  return { command, options };
+  return { command, options, files };
 }
 
 function required(options: Map<string, string | true>, name: string): string {
@@ -135,8 +145,7 @@ async function findAccount(storage: Storage, email: string) {
 async function run(
   storage: Storage,
   passwords: Passwords,
-  command: string,
-  options: Map<string, string | true>,
+  { command, options, files, textLimit }: { command: string; options: Map<string, string | true>; files: string[]; textLimit: number },
   io: CommandIo,
 ): Promise<void> {
   const out = (line: string) => io.stdout.write(`${line}\n`);
@@ -189,6 +198,34 @@ async function run(
       for (const user of users) out([user.email, user.name, user.createdAt, String(user.bookmarkCount)].join('\t'));
       return;
     }
+    case 'import': {
+      const user = await findAccount(storage, required(options, 'email'));
+      if (files.length === 0) throw new CommandError('Name the bookmark file(s) to import');
+      try {
+        const outcome = await importFiles(storage, user.id, files, { bookmarks: DEFAULT_LIMITS.bookmarks, bytes: textLimit });
+        for (const line of importReport(outcome)) out(line);
+      } catch (error) {
+        if (error instanceof UnreadableFile) throw new CommandError(`${error.message}: ${error.reason}; nothing was imported`);
+        const code = (error as NodeJS.ErrnoException).code;
+        if (code === 'ENOENT' || code === 'EISDIR' || code === 'EACCES') throw new CommandError(`Cannot read the file: ${(error as Error).message}`);
+        throw error;
+      }
+      return;
+    }
+    case 'export': {
+      const user = await findAccount(storage, required(options, 'email'));
+      const file = options.get('out');
+      const named = options.get('format') ?? (typeof file === 'string' && /\.html?$/i.test(file) ? 'html' : 'json');
+      if (named !== 'html' && named !== 'json') throw new CommandError('--format is html or json');
+      const text = await exportBookmarks(storage, user.id, named satisfies ExportFormat);
+      if (typeof file === 'string') {
+        await fs.writeFile(file, text);
+        out(`Exported the bookmarks of ${user.email} to ${file}.`);
+      } else {
+        io.stdout.write(text);
+      }
+      return;
+    }
     default:
       throw new CommandError(command ? `Unknown command "${command}"\n${USAGE}` : USAGE);
   }
@@ -198,8 +235,8 @@ async function run(
 export async function userCommand(argv: string[], io: CommandIo): Promise<number> {
   let storage: Storage | null = null;
   try {
-    const { command, options } = parseArgs(argv);
-    if (!command || !['add', 'password', 'remove', 'list'].includes(command)) throw new CommandError(command ? `Unknown command "${command}"\n${USAGE}` : USAGE);
+    const { command, options, files } = parseArgs(argv);
+    if (!command || !['add', 'password', 'remove', 'list', 'import', 'export'].includes(command)) throw new CommandError(command ? `Unknown command "${command}"\n${USAGE}` : USAGE);
     // The service's own settings, so the command works on the storage the service does.
     const config = configFromEnv(io.env);
     try {
@@ -208,7 +245,7 @@ export async function userCommand(argv: string[], io: CommandIo): Promise<number
       const hint = config.storage.kind === 'sqlite' ? ' (a running service holds its SQLite file: stop it first)' : '';
       throw new CommandError(`Cannot open the storage${hint}: ${(error as Error).message}`);
     }
-    await run(storage, passwordHasher(config.passwordHashCost), command, options, io);
+    await run(storage, passwordHasher(config.passwordHashCost), { command, options, files, textLimit: config.limits.bytes }, io);
     return 0;
   } catch (error) {
     io.stderr.write(`${error instanceof CommandError ? error.message : `Failed: ${(error as Error).message}`}\n`);

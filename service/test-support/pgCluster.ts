@@ -18,6 +18,11 @@ export interface PrivateCluster {
   /** A fast shutdown: sessions are ended (57P01), new connections refused. */
   stop(): Promise<void>;
   start(): Promise<void>;
+  /**
+   * Starts it as a standby that takes no connections (hot_standby=off): every connection is refused
+   * with 57P03, as while a server starts up. `start()` after `stop()` makes it a primary again.
+   */
+  startInRecovery(): Promise<void>;
   /** Stops it for good and removes its files. */
   remove(): Promise<void>;
 }
@@ -113,8 +118,9 @@ export async function startPrivateCluster(): Promise<PrivateCluster> {
   runAs(tools.initdb, ['-D', dataDir, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--no-sync', '--no-instructions']);
   const port = await freePort();
   const options = `-p ${port} -k ${root} -c listen_addresses=127.0.0.1 -c fsync=off -c shared_buffers=16MB -c max_connections=40`;
-  const start = async () => {
-    runAs(tools.pgCtl, ['-D', dataDir, '-o', options, '-l', path.join(root, 'log'), '-w', '-t', '30', 'start']);
+  const standbySignal = path.join(dataDir, 'standby.signal');
+  const start = async (extra = '') => {
+    runAs(tools.pgCtl, ['-D', dataDir, '-o', `${options}${extra}`, '-l', path.join(root, 'log'), '-w', '-t', '30', 'start']);
   };
   const stop = async () => {
     signalAll(dataDir, 'SIGCONT');
@@ -127,7 +133,15 @@ export async function startPrivateCluster(): Promise<PrivateCluster> {
     freeze: () => signalAll(dataDir, 'SIGSTOP'),
     thaw: () => signalAll(dataDir, 'SIGCONT'),
     stop,
-    start,
+    start: async () => {
+      fs.rmSync(standbySignal, { force: true });
+      await start();
+    },
+    async startInRecovery() {
+      fs.writeFileSync(standbySignal, '');
+      if (process.getuid?.() === 0) execFileSync('chown', ['postgres:postgres', standbySignal]);
+      await start(' -c hot_standby=off');
+    },
     async remove() {
       try {
         await stop();

@@ -60,13 +60,36 @@ export const checkServer = createAsyncThunk<{ url: string; info: ServerInfo }, s
   requestFailureOptions,
 );
 
-/** What the server in use says of itself now (whether sign-up is open), for the account screens. */
-export const fetchServerInfo = createAsyncThunk<{ url: string; info: ServerInfo }, void, RequestFailureConfig>(
+// One question per server at a time: the account screen and a sync asking together share it.
+const asking = new Map<string, Promise<ServerInfo>>();
+
+function probeOnce(baseURL: string): Promise<ServerInfo> {
+  let question = asking.get(baseURL);
+  if (!question) {
+    question = probe(baseURL).finally(() => asking.delete(baseURL));
+    asking.set(baseURL, question);
+  }
+  return question;
+}
+
+/** The server in the store, as the state holds it (null: the build's default). */
+function storedAddress(state: unknown): string | null {
+  const address = (state as { server?: { address?: unknown } } | undefined)?.server?.address;
+  return typeof address === 'string' ? address : null;
+}
+
+/**
+ * What the server in use says of itself now: whether sign-up is open (for the account screens)
+ * and its features (for the sync). `address` is the stored server it was asked of, so an answer
+ * that comes back after the server changed is not taken for the new one's.
+ */
+export const fetchServerInfo = createAsyncThunk<{ address: string | null; info: ServerInfo }, void, RequestFailureConfig>(
   'server/fetchInfo',
   async (_, { getState }) => {
+    const address = storedAddress(getState());
     const { baseURL = authClient.defaults.baseURL } = toChosenServer(getState);
     if (!baseURL) throw new Error('No server chosen');
-    return { url: baseURL, info: await probe(baseURL) };
+    return { address, info: await probeOnce(baseURL) };
   },
   requestFailureOptions,
 );

@@ -1,19 +1,23 @@
-import { createAsyncThunk } from '@reduxjs/toolkit';
-import { isAxiosError } from 'axios';
+import { createAsyncThunk, type ThunkDispatch, type UnknownAction } from '@reduxjs/toolkit';
 import type { ServiceFeature } from '@pinlark/contract';
 
 import { applyQueue, entriesOf, type HeldDelete, type OutboxEntry } from '../outbox/queue';
 import { isBookmarkList, isRecord } from '../api/guards';
 import type { Bookmark } from '../api/types';
-import { authClient, privateClient, toChosenServer } from '../api/clients';
+import { privateClient, toChosenServer } from '../api/clients';
 import { rethrowAfterLogging } from '../api/failedRequest';
 import { requestFailureOptions, type RequestFailureConfig } from '../api/requestFailure';
+import { fetchServerInfo } from '../api/serverOperations';
+import type { ServerState } from './serverSlice';
 
 /** What a sync reads of the store: the list on screen, the queue to lay over it, and where it was synced to. */
 export interface SyncReadableState {
   user: { bookmarks: Bookmark[] };
   outbox: { entries: OutboxEntry[]; held: HeldDelete | null; listVersion: number | null; listTag: string | null };
+  server: ServerState;
 }
+
+type SyncDispatch = ThunkDispatch<SyncReadableState, unknown, UnknownAction>;
 
 export interface SyncResult {
   /** The list to show; the very list on screen when nothing changed, so nothing is redrawn or rewritten. */
@@ -61,26 +65,14 @@ export function versionOfTag(tag: unknown): number | null {
   return match ? Number(match[1]) : null;
 }
 
-let features: { baseUrl: string | undefined; names: Promise<ReadonlySet<string>> } | null = null;
-
-/** What the service offers beyond the first calls, read once per address; a service without `/info` offers nothing more. */
-export function serviceFeatures(server: { baseURL?: string } = {}): Promise<ReadonlySet<string>> {
-  const baseUrl = server.baseURL ?? authClient.defaults.baseURL;
-  if (features?.baseUrl !== baseUrl || !features) {
-    const names = authClient.get<unknown>('/info', server).then(
-      ({ data }) => {
-        const listed = isRecord(data) && Array.isArray(data.features) ? data.features : [];
-        return new Set(listed.filter((name): name is string => typeof name === 'string'));
-      },
-      (error: unknown) => {
-        // Asked again next time unless the service answered that it has no such call.
-        if (!(isAxiosError(error) && error.response)) features = null;
-        return new Set<string>();
-      },
-    );
-    features = { baseUrl, names };
-  }
-  return features.names;
+/**
+ * What the service in use offers beyond the first calls, as the server section keeps it: asked
+ * once per server (a service without `/info` offers nothing more), and again after a question
+ * that got no answer.
+ */
+async function serviceFeatures(getState: () => SyncReadableState, dispatch: SyncDispatch): Promise<readonly string[]> {
+  if (getState().server.info === null) await dispatch(fetchServerInfo());
+  return getState().server.info?.features ?? [];
 }
 
 interface Changes {
@@ -115,16 +107,16 @@ function withChanges(list: readonly Bookmark[], { bookmarks, deleted }: Changes)
  */
 export const syncBookmarks = createAsyncThunk<SyncResult, string, RequestFailureConfig & { state: SyncReadableState }>(
   'bookmarks/sync',
-  async (userId, { getState }) => {
+  async (userId, { getState, dispatch }) => {
     const shown = (list: readonly Bookmark[]) => {
       const { entries, held } = getState().outbox;
       return applyQueue(list, entriesOf(entries, userId), held ? [held.bookmark.id] : []);
     };
     try {
       const { listVersion: since, listTag } = getState().outbox;
-      const offered = await serviceFeatures(toChosenServer(getState));
-      const organise = offered.has(ORGANISE_FEATURE);
-      if (since !== null && offered.has(CHANGES_FEATURE)) {
+      const offered = await serviceFeatures(getState, dispatch);
+      const organise = offered.includes(ORGANISE_FEATURE);
+      if (since !== null && offered.includes(CHANGES_FEATURE)) {
         const answer = await privateClient.get<unknown>('/bookmarks/changes', {
           ...toChosenServer(getState),
           params: { since },

@@ -10,7 +10,10 @@ export interface ServerState {
    * sign-in goes to. Null means the build's default.
    */
   address: string | null;
-  /** What that service said of itself when last asked. */
+  /**
+   * What that service said of itself when last asked; only ever of `address`, so whoever reads it
+   * (the account screens, the sync) reads it of the server in use. Null: not asked yet.
+   */
   info: ServerInfo | null;
 }
 
@@ -34,7 +37,7 @@ export const serverSlice = createSlice({
       })
       .addCase(fetchServerInfo.fulfilled, (state, action) => {
         // Dropped when the server changed while the question was out.
-        if (action.payload.url === (state.address ?? defaultServerUrl ?? action.payload.url)) {
+        if ((action.payload.address ?? defaultServerUrl) === (state.address ?? defaultServerUrl)) {
           state.info = action.payload.info;
         }
       })

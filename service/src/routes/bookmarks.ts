@@ -9,6 +9,7 @@ import { Unavailable } from '../errors';
 import { type AnswerBudget, smallAnswer } from '../listAnswers';
 import { routes } from '../schemas';
 import type { Store } from '../store';
+import { importRoutes } from './import';
 import { pageRoutes, type PageRouteOptions } from './page';
 
 declare module 'fastify' {
@@ -78,6 +79,7 @@ export const bookmarkRoutes: TypedPlugin<{ store: Store; answers: AnswerBudget; 
 
   // Behind the same token check.
   await bookmarks.register(pageRoutes, page ?? {});
+  await bookmarks.register(importRoutes, { store, keyed });
 
   // Declared before "/bookmarks/:id", which would otherwise take "article" for an id.
   bookmarks.get('/bookmarks/article', { schema: routes.getArticle }, async (request) => {

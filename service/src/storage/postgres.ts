@@ -90,8 +90,11 @@ export function openPostgresBackend(
     query_timeout: statementTimeoutMs + 1000,
     keepAlive: true,
   });
-  // An idle connection that the server drops must not take the process down.
+  // A connection that the server drops or the network loses must not take the process down: idle,
+  // the pool reports it here and lets it go; in use, its query fails (a 503) and the pool drops it
+  // when it comes back, but the client emits the error too, with no one else listening.
   pool.on('error', () => {});
+  pool.on('connect', (client) => client.on('error', () => {}));
   const db = new Kysely<Tables>({ dialect: new PostgresInSchema({ pool }) });
   return {
     db,

@@ -159,8 +159,40 @@ function groupCommit(db: Kysely<Tables>) {
   };
 }
 
+const STATEMENTS_KEPT = 200;
+
+/**
+ * The database as Kysely sees it, with its statements prepared once: Kysely asks for every query
+ * anew, and preparing took as long as running a create's statements. Its texts carry values as
+ * parameters, so a few hundred cover every query; one still being iterated is not lent twice.
+ */
+function withPreparedStatements(database: Database.Database) {
+  const kept = new Map<string, Database.Statement>();
+  return {
+    close: () => database.close(),
+    get inTransaction() {
+      return database.inTransaction;
+    },
+    prepare(text: string): Database.Statement {
+      const statement = kept.get(text);
+      if (statement && !statement.busy) {
+        // Most recently used last, so the first is the one to let go.
+        kept.delete(text);
+        kept.set(text, statement);
+        return statement;
+      }
+      const fresh = database.prepare(text);
+      if (!statement) {
+        kept.set(text, fresh);
+        if (kept.size > STATEMENTS_KEPT) kept.delete(kept.keys().next().value as string);
+      }
+      return fresh;
+    },
+  };
+}
+
 function sqliteBackend(database: Database.Database, file: string): Backend {
-  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database }) });
+  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: withPreparedStatements(database) }) });
   const commits = groupCommit(db);
   let description: string | undefined;
   return {

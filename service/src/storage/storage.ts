@@ -5,6 +5,7 @@ import type { Backend, Tables } from './backend';
 import { BOOKMARK_COLUMNS, organisingColumns, toBookmark } from './bookmarkRows';
 import type { BookmarkCaps, CapReached, FailureCounts, Storage } from './types';
 import { buryBookmark, changeCalls } from './changes';
+import { importCalls } from './imports';
 import { textBytes } from './textBytes';
 
 // How long pieces of a list may be read before other requests get a turn.
@@ -253,11 +254,26 @@ function bookmarkWrites(backend: Backend): BookmarkWrites {
   return {
     insertBookmark: (bookmark, size, caps) =>
       backend.write(async (trx): Promise<CapReached | null> => {
-        const totals = await lockedUser(backend, trx, bookmark.userId);
-        if (!totals) throw new Error('No such user');
-        if (Number(totals.bookmark_count) >= caps.bookmarks) return 'bookmarks';
-        if (Number(totals.bookmark_bytes) + size > caps.bytes) return 'bytes';
-        const version = await addToTotals(trx, bookmark.userId, 1, size);
+        // One statement on the way that matters: the totals grow only within both caps, and the
+        // update locks the user's row as the read of the other writes does. Refused, the row says which cap.
+        const claimed = await trx
+          .updateTable('users')
+          .set((eb) => ({
+            list_version: eb('list_version', '+', 1),
+            bookmark_count: eb('bookmark_count', '+', 1),
+            bookmark_bytes: eb('bookmark_bytes', '+', size),
+          }))
+          .where('id', '=', bookmark.userId)
+          .where('bookmark_count', '<', sql<number>`cast(${caps.bookmarks} as bigint)`)
+          .where((eb) => eb(eb('bookmark_bytes', '+', size), '<=', sql<number>`cast(${caps.bytes} as bigint)`))
+          .returning('list_version')
+          .executeTakeFirst();
+        if (!claimed) {
+          const totals = await lockedUser(backend, trx, bookmark.userId);
+          if (!totals) throw new Error('No such user');
+          return Number(totals.bookmark_count) >= caps.bookmarks ? 'bookmarks' : 'bytes';
+        }
+        const version = Number(claimed.list_version);
         await trx
           .insertInto('bookmarks')
           .values({
@@ -413,6 +429,7 @@ export function createStorage(backend: Backend): Storage {
     ...bookmarkWrites(backend),
     ...articleCalls(backend),
     ...changeCalls(backend),
+    ...importCalls(backend),
     async close() {
       if (!open) return;
       open = false;

@@ -1,3 +1,5 @@
+import type { ImportAnswer, ImportBookmark } from '@pinlark/contract';
+
 import type { Bookmark, BookmarkChange, User } from '../schemas';
 
 /** A user as stored: the wire record plus what only the service sees. */
@@ -133,6 +135,11 @@ export interface Storage {
   answerKey(userId: string, key: string, answer: string): Promise<void>;
   /** Frees a key whose request was refused, so a retry is judged afresh. */
   releaseKey(userId: string, key: string): Promise<void>;
+  /**
+   * Stores an import batch in one write: each entry merged into the user's bookmark of the same
+   * address key, or added while the caps allow (the rest cut); created at `now`.
+   */
+  importBookmarks(userId: string, entries: ImportBookmark[], caps: BookmarkCaps, now: number): Promise<ImportAnswer>;
   /** Failed sign-ins in the database, where several processes share it; undefined where one process owns it. */
   readonly failureCounts?: FailureCounts;
   /**

@@ -11,6 +11,7 @@ import { checkServer, fetchServerInfo, NO_SERVICE } from '../serverOperations';
 import { installSignOutDelivery } from '../signOutOperations';
 import { signUpUser } from '../userOperations';
 import { makeStore } from '../../store/store';
+import { syncBookmarks } from '../../store/bookmarkSync';
 import { signOutUser } from '../../store/userSlice';
 import { selectServer } from '../../store/selectors';
 import { memoryStorageWithItems } from '../../testing/memoryStorage';
@@ -61,6 +62,51 @@ async function foreignServer(status: number, contentType: string, body: string) 
 }
 
 const hostPortOf = (baseUrl: string) => new URL(baseUrl).host;
+
+/**
+ * A real service behind a front that records each request's path and can make `/info` what an
+ * older service answers ("missing": its plain 404) or a question that gets no answer ("cut").
+ */
+async function serviceFront(service: TestService) {
+  const upstream = new URL(service.origin);
+  let info: 'forward' | 'missing' | 'cut' = 'forward';
+  const paths: string[] = [];
+  const server = http.createServer((request, response) => {
+    const path = (request.url ?? '/').replace(/\?.*$/, '').replace(/^\/pinlark/, '');
+    paths.push(path);
+    if (path === '/info' && info === 'cut') {
+      request.socket.destroy();
+      return;
+    }
+    if (path === '/info' && info === 'missing') {
+      response.writeHead(404, { 'content-type': 'application/json' });
+      response.end(JSON.stringify({ statusCode: 404, error: 'Not Found', message: 'Route GET:/pinlark/info not found' }));
+      return;
+    }
+    const outgoing = http.request(
+      { host: upstream.hostname, port: upstream.port, method: request.method, path: request.url, headers: request.headers },
+      (answer) => {
+        response.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(response);
+      },
+    );
+    request.pipe(outgoing);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/pinlark`,
+    paths,
+    setInfo: (mode: typeof info) => {
+      info = mode;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
 
 describe('choosing a server', () => {
   test('an address typed as a bare host and port is kept in canonical form once a Pinlark service answers there', async () => {
@@ -115,6 +161,71 @@ describe('the session keeps its server', () => {
     // Only the server that issued the token accepts it.
     const listed = await restarted.store.dispatch(fetchUserBookmarks(restarted.store.getState().user.user.id));
     expect(listed.type).toBe(fetchUserBookmarks.fulfilled.type);
+  });
+});
+
+describe('the sync goes by what the server choice read of the server', () => {
+  // The paths each sync sent, /info included, after the sign-up.
+  async function syncs(store: Awaited<ReturnType<typeof startStore>>['store'], front: Awaited<ReturnType<typeof serviceFront>>, count: number) {
+    const rounds: string[][] = [];
+    for (let round = 0; round < count; round += 1) {
+      front.paths.length = 0;
+      const result = await store.dispatch(syncBookmarks(store.getState().user.user.id));
+      expect(result.type).toBe(syncBookmarks.fulfilled.type);
+      rounds.push([...front.paths]);
+    }
+    return rounds;
+  }
+
+  async function signedUpAt(front: Awaited<ReturnType<typeof serviceFront>>, saved = memoryStorageWithItems()) {
+    const made = await startStore(saved.storage);
+    expect((await made.store.dispatch(checkServer(front.url))).type).toBe(checkServer.fulfilled.type);
+    const email = `features-${Date.now()}-${Math.random()}@example.com`;
+    expect((await made.store.dispatch(signUpUser({ name: 'Fe', email, password: 'secret-pw' }))).type).toBe(signUpUser.fulfilled.type);
+    return made;
+  }
+
+  test.each([
+    // The first sync has no list version to ask changes since; the later ones use the feed the check read.
+    ['a service that lists the changes feed', 'forward', [['/bookmarks'], ['/bookmarks/changes'], ['/bookmarks/changes']]],
+    // An older service: the whole list each time (answered 304 while unchanged), and /info never asked again.
+    ['an older service without /info', 'missing', [['/bookmarks'], ['/bookmarks'], ['/bookmarks']]],
+  ] as const)('%s: the features come from the check, and no sync asks again', async (_case, mode, expected) => {
+    const front = await serviceFront(other);
+    try {
+      front.setInfo(mode);
+      const { store } = await signedUpAt(front);
+      if (mode === 'missing') expect(store.getState().server.info).toEqual({ signUp: 'open', features: [] });
+      else expect(store.getState().server.info?.features).toContain('changes');
+      expect(await syncs(store, front, 3)).toEqual(expected);
+    } finally {
+      await front.close();
+    }
+  });
+
+  test('after a restart the server is asked once, at the first sync that can use a feature; a question without an answer is asked again', async () => {
+    const front = await serviceFront(other);
+    try {
+      const saved = memoryStorageWithItems();
+      await (await signedUpAt(front, saved)).persistor.flush();
+      // What the server offers is asked again in each run of the app, never kept on the device.
+      const { store } = await startStore(saved.storage);
+      expect(store.getState().server).toEqual({ address: front.url, info: null });
+      expect(store.getState().user.isLoggedIn).toBe(true);
+
+      front.setInfo('cut');
+      const [first, unanswered] = await syncs(store, front, 2);
+      expect(first).toEqual(['/bookmarks']);
+      // Without an answer the sync goes on as with an older service: the whole list, by its ETag.
+      expect(unanswered).toEqual(['/info', '/bookmarks']);
+      expect(store.getState().server.info).toBeNull();
+
+      front.setInfo('forward');
+      expect(await syncs(store, front, 2)).toEqual([['/info', '/bookmarks/changes'], ['/bookmarks/changes']]);
+      expect(store.getState().server.info).toEqual({ signUp: 'open', features: expect.arrayContaining(['changes']) });
+    } finally {
+      await front.close();
+    }
   });
 });
 
