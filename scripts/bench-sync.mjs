@@ -3,6 +3,8 @@
 // changed elsewhere. For each, the bytes on the wire (requests and answers, headers included) and
 // the main-thread time of the sync's own work (from its answer to the list stored, the app's
 // "pinlark:sync" User Timing). Prints the medians and the goals; exits 0 either way.
+// `-- --without-changes` shows the app a service from before `/info` (its `/info` answered 404 in
+// the browser), so it syncs with `If-None-Match` and the whole list rather than the changes feed.
 import { randomBytes } from 'node:crypto';
 
 import { PHONE, launchChromium, median, startServer } from './lib/benchServer.mjs';
@@ -13,6 +15,7 @@ const GOALS = { bytes: 2048, ms: 10 };
 const SEED_CONCURRENCY = 16;
 const SYNC_MEASURE = 'pinlark:sync';
 const CARD = '[data-testid^="bookmark-card-"]';
+const WITHOUT_CHANGES = process.argv.includes('--without-changes');
 
 async function call(api, method, path, { token, body } = {}) {
   const answer = await fetch(`${api}${path}`, {
@@ -114,6 +117,10 @@ async function main() {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     const wire = watchWire(cdp);
+    if (WITHOUT_CHANGES) {
+      const missing = { statusCode: 404, error: 'Not Found', message: 'Route GET:/pinlark/info not found' };
+      await page.route('**/pinlark/info', (route) => route.fulfill({ status: 404, contentType: 'application/json; charset=utf-8', body: JSON.stringify(missing) }));
+    }
     await page.goto(`${origin}/`);
     await shown(page, page.getByRole('button', { name: 'Sign in', exact: true })).click();
     await shown(page, page.getByLabel('E - mail', { exact: true })).fill(user.email);
@@ -124,18 +131,26 @@ async function main() {
 
     const quiet = [];
     const changed = [];
+    // A click on the tab already on show focuses nothing, so every focus goes to the other tab.
+    let onTab = 'Bookmarks';
+    const focusOther = () => {
+      onTab = onTab === 'Bookmarks' ? 'Search' : 'Bookmarks';
+      return focusAndSync(page, wire, onTab);
+    };
     for (let round = 0; round < ROUNDS; round += 1) {
-      const tabs = round % 2 === 0 ? ['Search', 'Bookmarks'] : ['Bookmarks', 'Search'];
-      quiet.push(await focusAndSync(page, wire, tabs[0]));
+      // Odd rounds measure each case on the other screen: one focus more, not counted, first.
+      if (round % 2 === 1) await focusOther();
+      quiet.push(await focusOther());
       const bookmark = bookmarks[Math.floor(((round + 0.5) * COUNT) / ROUNDS)];
       const change = { id: bookmark.id, url: bookmark.url, title: `${bookmark.title} (edited ${round})`, description: bookmark.description };
       await call(api, 'PATCH', '/bookmarks/update', { token, body: { bookmark: change } });
-      changed.push(await focusAndSync(page, wire, tabs[1]));
+      changed.push(await focusOther());
     }
     await context.close();
 
     console.log(`\nSync of the list at ${COUNT.toLocaleString('en')} bookmarks (median of ${ROUNDS} focuses each)`);
-    console.log(`service features: ${info?.features?.join(', ') || 'none listed (no /info)'}`);
+    const features = WITHOUT_CHANGES ? null : info?.features?.join(', ');
+    console.log(`service features: ${features || 'none listed (no /info), so no changes feed'}`);
     const report = (label, runs) => {
       const bytes = median(runs.map((run) => run.bytes));
       const ms = median(runs.map((run) => run.ms));

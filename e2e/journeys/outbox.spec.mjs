@@ -89,7 +89,7 @@ test('outbox: made offline, a create and a delete survive a reload; back online,
   await context.close();
 });
 
-test('outbox: "Undo" puts the card back in its place and nothing is deleted; a delete left alone goes, even across a reload', async ({
+test('outbox: "Undo" puts the card back in its place and nothing is deleted; a delete left alone goes, even from another screen or across a reload', async ({
   signedIn,
   guard,
   app,
@@ -110,6 +110,16 @@ test('outbox: "Undo" puts the card back in its place and nothing is deleted; a d
   await expectCards(page, ['Last', 'Middle', 'First'], 'the card back in its place');
   await gone(notice(page, 'Bookmark deleted'), 'the notice once undone');
 
+  // A delete, and the person leaves for another screen within its undo time: it still goes, and stays gone.
+  const firstId = (await card(page, 'First').getAttribute('data-testid')).replace('bookmark-card-', '');
+  await swipeLeft(page, card(page, 'First'), 150);
+  await gone(card(page, 'First'), 'the card swiped before leaving');
+  const sentAway = nextDelete(page);
+  await tab(page, 'Search').click();
+  expect((await sentAway).status, 'the delete sent while on another screen').toBe(200);
+  await tab(page, 'Bookmarks').click();
+  await expectCards(page, ['Last', 'Middle'], 'the cards on coming back');
+
   // Another delete, and the app closed (reloaded) within its undo time: it still goes.
   const lastId = (await card(page, 'Last').getAttribute('data-testid')).replace('bookmark-card-', '');
   await swipeLeft(page, card(page, 'Last'), 150);
@@ -117,9 +127,9 @@ test('outbox: "Undo" puts the card back in its place and nothing is deleted; a d
   const sent = nextDelete(page);
   await page.reload();
   expect((await sent).status, 'the delete sent after the reload').toBe(200);
-  await expectCards(page, ['Middle', 'First'], 'the cards after the reload');
-  expect(deletes.map((url) => new URL(url).searchParams.get('bookmarkId')), 'the only delete ever sent').toEqual([lastId]);
-  expect((await serviceBookmarks(app.apiUrl, token, user.id)).map((bookmark) => bookmark.title)).toEqual(['First', 'Middle']);
+  await expectCards(page, ['Middle'], 'the cards after the reload');
+  expect(deletes.map((url) => new URL(url).searchParams.get('bookmarkId')), 'the only deletes ever sent').toEqual([firstId, lastId]);
+  expect((await serviceBookmarks(app.apiUrl, token, user.id)).map((bookmark) => bookmark.title)).toEqual(['Middle']);
 });
 
 test('outbox: a shared link saved with the service out of reach closes with "Saved" and reaches it later', async ({ signedIn, pages, guard, app }) => {

@@ -165,4 +165,27 @@ describe('one key through two processes on PostgreSQL', { skip: testBackend() ==
     const later = await send(bases[1]);
     expect(later.text).toBe(answers[0].text);
   });
+
+  test('a key one process answered is known to the other: another body there is 422, and a delete repeated there changes nothing', async () => {
+    const person = await register(bases[0]);
+    const key = freshKey();
+    const create = (base: string, title: string) =>
+      call(base, 'POST', '/bookmarks/create', {
+        token: person.token,
+        headers: keyed(key),
+        body: { bookmarkData: { title, description: '', url: '', userId: person.user.id } },
+      });
+    expect((await create(bases[0], 'first')).status).toBe(200);
+    expect((await create(bases[1], 'second')).status).toBe(422);
+
+    const [made] = await listOf(bases[1], person);
+    const other = await createBookmark(bases[1], person, { title: 'other' });
+    const deleteKey = freshKey();
+    const remove = (base: string) => call(base, 'DELETE', `/bookmarks/delete?bookmarkId=${made.id}`, { token: person.token, headers: keyed(deleteKey) });
+    const first = await remove(bases[0]);
+    const repeat = await remove(bases[1]);
+    expect([first.status, repeat.status]).toEqual([200, 200]);
+    expect(repeat.text).toBe(first.text);
+    expect((await listOf(bases[0], person)).map((b) => b.id)).toEqual([other.id]);
+  });
 });

@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 
-import { SERVICE_FEATURES } from '@pinlark/contract';
+import { SERVICE_FEATURES, type ServiceFeature } from '@pinlark/contract';
 import { expect } from 'expect';
 
 import { configFromEnv } from '../src/config';
@@ -30,6 +30,32 @@ describe('what the service says of itself', () => {
       expect(answer.status).toBe(200);
       expect(answer.json).toEqual({ service: 'pinlark', version: expect.stringMatching(/^\d+\.\d+\.\d+/), signUp, features: [...SERVICE_FEATURES] });
       expect(answer.json.features).toContain('signout');
+    }
+  });
+
+  // A call of each feature that only its route answers as shown (the list's own `/bookmarks/:id` takes
+  // any other GET under /bookmarks); typed by the feature names, so a new one needs its call here.
+  const featureCalls: Record<ServiceFeature, [method: string, path: string, body: object | undefined, status: number]> = {
+    signout: ['POST', '/auth/signout', { everywhere: true }, 400],
+    page: ['GET', '/page', undefined, 400],
+    article: ['PUT', '/bookmarks/article', {}, 400],
+    changes: ['GET', '/bookmarks/changes?since=0', undefined, 200],
+    // Taken and looked for (an older service refuses the field with 400).
+    organise: ['PATCH', '/bookmarks/update', { bookmark: { id: 'none', url: '', title: '', description: '', tags: ['t'] } }, 404],
+    import: ['POST', '/bookmarks/import', {}, 400],
+  };
+
+  test('each feature it lists is served: its call, signed in, is answered where one of no feature is not found', async () => {
+    const info = await call(open.baseUrl, 'GET', '/info');
+    expect(Object.keys(featureCalls).sort()).toEqual([...info.json.features].sort());
+    const { token } = await register(open.baseUrl);
+    for (const [feature, [method, path, body, status]] of Object.entries(featureCalls)) {
+      const answer = await call(open.baseUrl, method, path, { token, body });
+      expect({ feature, status: answer.status }).toEqual({ feature, status });
+      if (feature === 'changes') expect(answer.json).toMatchObject({ version: expect.any(Number), bookmarks: [], deleted: [] });
+    }
+    for (const [method, path, body] of [['POST', '/auth/nothing', {}], ['GET', '/nothing'], ['PUT', '/bookmarks/nothing', {}], ['POST', '/bookmarks/nothing', {}]] as const) {
+      expect({ path, status: (await call(open.baseUrl, method, path, { token, body })).status }).toEqual({ path, status: 404 });
     }
   });
 

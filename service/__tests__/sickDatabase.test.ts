@@ -5,6 +5,7 @@ import { expect } from 'expect';
 import { createTestDatabase, startTestService, type TestDatabase, testBackend, type TestService } from '../test-support/testing';
 import { call, createBookmark, register, type Person } from '../test-support/http';
 import { captureLogs } from '../test-support/logs';
+import { startProcess } from '../test-support/process';
 import { sleep } from '../test-support/sockets';
 import { type PrivateCluster, privateClusterSkip, startPrivateCluster } from '../test-support/pgCluster';
 import { startTcpProxy, type TcpProxy } from '../test-support/tcpProxy';
@@ -97,6 +98,34 @@ describe('a sick PostgreSQL answers 503 with Retry-After at once', { skip }, () 
     expect(listed.status).toBe(200);
     const ids = listed.json.bookmarks.map((b: { id: string }) => b.id);
     for (const bookmark of acknowledged) expect(ids).toContain(bookmark.id);
+  });
+
+  test('the process takes its timeouts from PINLARK_DATABASE_CONNECT_TIMEOUT and PINLARK_DATABASE_STATEMENT_TIMEOUT', async () => {
+    const proc = startProcess({ PINLARK_DATABASE_URL: cluster.url, PINLARK_DATABASE_CONNECT_TIMEOUT: '1', PINLARK_DATABASE_STATEMENT_TIMEOUT: '1' });
+    try {
+      const baseUrl = `${await proc.ready}/pinlark`;
+      const someone = await register(baseUrl);
+      cluster.freeze();
+      const thaw = setTimeout(() => cluster.thaw(), 15_000);
+      try {
+        const started = Date.now();
+        // More than the pool holds: some wait for a connection of it, the others for their query.
+        const answers = await Promise.all(
+          Array.from({ length: 12 }, () => call(baseUrl, 'GET', `/bookmarks?userId=${someone.user.id}`, { token: someone.token })),
+        );
+        answers.forEach(expectUnavailable);
+        // A second past the statement timeout, where the defaults would take six.
+        expect(Date.now() - started).toBeLessThan(4500);
+      } finally {
+        clearTimeout(thaw);
+        cluster.thaw();
+      }
+      const { output } = await proc.stop().then(() => proc.exited);
+      expect(output).toMatch(/database unavailable/);
+    } finally {
+      cluster.thaw();
+      await proc.stop();
+    }
   });
 
   test('starting up (57P03): every request is a 503 with Retry-After, logged with that code; a primary again, it serves', async () => {

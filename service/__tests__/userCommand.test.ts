@@ -136,6 +136,7 @@ describe('the user command', () => {
       expect(result.stderr).toMatch(reason);
     }
     expect((await database.snapshot()).users ?? []).toEqual([]);
+    expect(await userCommand(['list'])).toMatchObject({ code: 0, stdout: 'No accounts.\n' });
   });
 
   // PostgreSQL is shared by any number of processes; a SQLite file has one owner.

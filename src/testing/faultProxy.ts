@@ -44,8 +44,13 @@ function listen(server: http.Server, port: number): Promise<number> {
   });
 }
 
+export interface FaultProxyOptions {
+  /** Paths the proxy answers 404 itself, as a service from before those calls would. */
+  missing?: readonly string[];
+}
+
 /** A small HTTP proxy on loopback in front of `upstream` (an origin), with faults set on demand. */
-export async function startFaultProxy(upstream: string): Promise<FaultProxy> {
+export async function startFaultProxy(upstream: string, { missing = [] }: FaultProxyOptions = {}): Promise<FaultProxy> {
   const target = new URL(upstream);
   let fault: Fault = 'pass';
   const forwarded: ForwardedRequest[] = [];
@@ -64,6 +69,12 @@ export async function startFaultProxy(upstream: string): Promise<FaultProxy> {
         status: null,
         answered: false,
       };
+      const route = record.path.replace(/\?.*$/, '');
+      if (missing.includes(route)) {
+        const answer = { message: `Route ${record.method}:${route} not found`, error: 'Not Found', statusCode: 404 };
+        response.writeHead(404, { 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify(answer));
+        return;
+      }
       const dropping = fault === 'drop';
       const forward = () => {
         forwarded.push(record);

@@ -2,18 +2,20 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { startTestService } from 'pinlark-service/testing';
+import { call } from 'pinlark-service/test-support/http';
 
 import { waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { fetchUserBookmarks } from '../bookmarkOperations';
 import { checkServer, fetchServerInfo, NO_SERVICE } from '../serverOperations';
-import { installSignOutDelivery } from '../signOutOperations';
+import { installSignOutDelivery, sendPendingSignOuts } from '../signOutOperations';
 import { signUpUser } from '../userOperations';
 import { makeStore } from '../../store/store';
 import { syncBookmarks } from '../../store/bookmarkSync';
 import { signOutUser } from '../../store/userSlice';
 import { selectServer } from '../../store/selectors';
+import { startFaultProxy } from '../../testing/faultProxy';
 import { memoryStorageWithItems } from '../../testing/memoryStorage';
 import { connectToService, type ServiceLink } from '../../testing/service';
 import { whenRestored } from '../../testing/whenRestored';
@@ -203,7 +205,7 @@ describe('the sync goes by what the server choice read of the server', () => {
     }
   });
 
-  test('after a restart the server is asked once, at the first sync that can use a feature; a question without an answer is asked again', async () => {
+  test('after a restart the server is asked once, at the first sync (whether it keeps archived, favourites and tags shapes every list); a question without an answer is asked again', async () => {
     const front = await serviceFront(other);
     try {
       const saved = memoryStorageWithItems();
@@ -215,7 +217,7 @@ describe('the sync goes by what the server choice read of the server', () => {
 
       front.setInfo('cut');
       const [first, unanswered] = await syncs(store, front, 2);
-      expect(first).toEqual(['/bookmarks']);
+      expect(first).toEqual(['/info', '/bookmarks']);
       // Without an answer the sync goes on as with an older service: the whole list, by its ETag.
       expect(unanswered).toEqual(['/info', '/bookmarks']);
       expect(store.getState().server.info).toBeNull();
@@ -268,5 +270,34 @@ describe('logging out', () => {
     await store.dispatch(fetchServerInfo());
     await waitFor(async () => expect((await list()).status).toBe(401));
     expect(await SecureStore.getItemAsync('pending_sign_outs')).toBeNull();
+  });
+
+  test('a sign-out waits for the server that issued the token: reaching another server meanwhile sends it nowhere', async () => {
+    const front = await startFaultProxy(other.origin);
+    try {
+      const { store } = await startStore();
+      await store.dispatch(checkServer(front.through(other.baseUrl)));
+      const outcome = await store.dispatch(signUpUser({ name: 'Di', email: `issued-${Date.now()}@example.com`, password: 'secret-pw' }));
+      if (!signUpUser.fulfilled.match(outcome)) throw new Error('sign-up failed');
+      const token = (await SecureStore.getItemAsync('user_token')) ?? '';
+      const list = async () => (await call(other.baseUrl, 'GET', `/bookmarks?userId=${outcome.payload.id}`, { token })).status;
+
+      await front.setFault('refuse');
+      await store.dispatch(signOutUser());
+      expect(await SecureStore.getItemAsync('user_token')).toBeNull();
+      // The app reaches the build's default server, which never issued the token.
+      expect((await store.dispatch(checkServer(home.baseUrl))).type).toBe(checkServer.fulfilled.type);
+      await sendPendingSignOuts();
+      // Still waiting: the default server would have answered 401 to a token it never issued, and so let it go.
+      expect(await list()).toBe(200);
+      expect(await SecureStore.getItemAsync('pending_sign_outs')).not.toBeNull();
+
+      await front.setFault('pass');
+      await store.dispatch(fetchServerInfo());
+      await waitFor(async () => expect(await list()).toBe(401));
+      expect(front.forwarded.map((request) => [request.path, request.headers.authorization])).toContainEqual(['/pinlark/auth/signout', `Bearer ${token}`]);
+    } finally {
+      await front.close();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import * as SecureStore from 'expo-secure-store';
 import type { AxiosStatic } from 'axios';
 
@@ -16,7 +17,9 @@ import { memoryOutboxStorage } from '../../testing/memoryOutboxStorage';
 import { memoryStorage } from '../../testing/memoryStorage';
 import { hideNotice, noticeOnShow } from '../../ui/notices/notices';
 import { startOutbox } from '../../store/outboxRunner';
+import { deviceOutboxStorage, type OutboxStorage } from '../outboxStorage';
 import type { OutboxEntry } from '../queue';
+import { testDeviceDatabase } from '../../testing/testDevice';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../testing/secureStoreMock'));
 
@@ -57,20 +60,22 @@ afterEach(() => {
 let accounts = 0;
 
 /** A device: a store of its own with its outbox running over `storage`. */
-function device(storage = memoryOutboxStorage(), saved = memoryStorage()) {
+function device<S extends OutboxStorage>(storage: S, saved = memoryStorage()) {
   const { store } = makeStore({ storage: saved });
   running.push(startOutbox(store, { storage, onDropped: reportDropped }));
   return { store, storage, saved };
 }
 
-async function signedInDevice() {
-  const made = device();
+/** The device, signed up to a new account. */
+async function signUpOn<D extends { store: AppStore }>(made: D) {
   accounts += 1;
   const email = `outbox${accounts}@example.org`;
   await made.store.dispatch(signUpUser({ name: 'Otto', email, password: 'secret-1' }));
   proxy.forwarded.length = 0;
   return { ...made, email, userId: made.store.getState().user.user.id };
 }
+
+const signedInDevice = () => signUpOn(device(memoryOutboxStorage()));
 
 async function serviceList(userId: string): Promise<Bookmark[]> {
   const token = await SecureStore.getItemAsync('user_token');
@@ -85,8 +90,8 @@ async function settled(store: AppStore) {
   await waitUntil(() => store.getState().outbox.restored && store.getState().outbox.entries.length === 0 && store.getState().outbox.sending === null);
 }
 
-async function waitUntil(test: () => boolean, what = 'the condition') {
-  for (let tries = 0; tries < 400; tries += 1) {
+async function waitUntil(test: () => boolean, what = 'the condition', timeoutMs = 4000) {
+  for (let tries = 0; tries < timeoutMs / 10; tries += 1) {
     if (test()) return;
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
@@ -127,6 +132,64 @@ describe('the outbox against the service', () => {
     expect(titles(stored)).toEqual(['Once']);
     // The card now carries the service's id.
     expect(store.getState().user.bookmarks).toEqual(stored);
+  });
+
+  test('a create whose answer was lost as the app closed goes again after the restart under its key, and is stored once', async () => {
+    const database = testDeviceDatabase();
+    const first = await signUpOn(device(deviceOutboxStorage(database)));
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await proxy.setFault('drop');
+    first.store.dispatch(saveNewBookmark(fields('Lost answer')));
+    await waitUntil(() => first.store.getState().outbox.failedTries === 1, 'the lost answer');
+    // Closed before the back-off is over, with the sent entry kept in the device database.
+    const keptAttempts = async () => (await deviceOutboxStorage(database).read())?.entries.map((entry) => entry.attempts);
+    for (let tries = 0; (await keptAttempts())?.[0] !== 1; tries += 1) {
+      if (tries > 100) throw new Error('the sent entry was never kept');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    running.splice(0).forEach((stop) => stop());
+
+    await proxy.setFault('pass');
+    const second = device(deviceOutboxStorage(database), first.saved);
+    await waitUntil(() => second.store.getState().user.isLoggedIn, 'the kept session');
+    await settled(second.store);
+    const [sent, resent] = proxy.forwarded.filter((request) => request.method === 'POST');
+    expect(resent.headers['idempotency-key']).toBe(sent.headers['idempotency-key']);
+    const stored = await serviceList(first.userId);
+    expect(titles(stored)).toEqual(['Lost answer']);
+    expect(second.store.getState().user.bookmarks.filter((bookmark: Bookmark) => bookmark.title === 'Lost answer')).toEqual(stored);
+    expect((await deviceOutboxStorage(database).read())?.entries).toEqual([]);
+  });
+
+  test('a write that met a refused connection goes the moment the phone is online again, not at the end of its back-off', async () => {
+    const { store, userId } = await signedInDevice();
+    // The runner of the device just started listens last.
+    const report = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)![0];
+    const connection = (isConnected: boolean) => report({ isConnected, isInternetReachable: isConnected } as NetInfoState);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    connection(false);
+    await proxy.setFault('refuse');
+    store.dispatch(saveNewBookmark(fields('Back online')));
+    await waitUntil(() => store.getState().outbox.failedTries === 1 && store.getState().outbox.sending === null, 'a refused connection');
+
+    await proxy.setFault('pass');
+    connection(true);
+    // On its way at once, though the back-off still has seconds to run.
+    expect(store.getState().outbox.sending).toBe(store.getState().outbox.entries[0]?.seq);
+    await settled(store);
+    expect(titles(await serviceList(userId))).toEqual(['Back online']);
+  });
+
+  test('a write that met a refused connection is tried again by itself once its back-off is over', async () => {
+    const { store, userId } = await signedInDevice();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await proxy.setFault('refuse');
+    store.dispatch(saveNewBookmark(fields('Later')));
+    await waitUntil(() => store.getState().outbox.failedTries === 1 && store.getState().outbox.sending === null, 'a refused connection');
+    await proxy.setFault('pass');
+    // No focus, no returning connection: the first back-off is 2 s.
+    await waitUntil(() => store.getState().outbox.entries.length === 0, 'the retry at the end of the back-off', 6000);
+    expect(titles(await serviceList(userId))).toEqual(['Later']);
   });
 
   test('writes made offline, with a restart in the middle, reach the service in order, nothing lost and nothing doubled', async () => {
@@ -201,7 +264,7 @@ describe('the outbox against the service', () => {
   test('two devices editing one bookmark: the last write to reach the service wins, and the other shows it on its next sync', async () => {
     const phone = await signedInDevice();
     const { userId } = phone;
-    const laptop = device();
+    const laptop = device(memoryOutboxStorage());
     await laptop.store.dispatch(signInUser({ email: phone.email, password: 'secret-1' }));
     const [shared] = await seed(userId, ['Shared']);
     await Promise.all([phone.store.dispatch(syncBookmarks(userId)), laptop.store.dispatch(syncBookmarks(userId))]);
