@@ -22,6 +22,9 @@ export const styles = StyleSheet.create({
     borderTopRightRadius: radii.sheet,
     backgroundColor: colors.grayscale.color100,
   },
+  items: {
+    gap: spacing.xxs,
+  },
   title: {
     ...typography.H_4_SemiBold_16pt,
     color: colors.grayscale.color800,

@@ -22,27 +22,29 @@ export function CardMenu({ bookmark, actions, onClose }: CardMenuProps) {
       <View style={styles.backdrop}>
         {/* Beside the menu rather than around it: one control may not hold others. */}
         <Pressable style={styles.dismiss} onPress={onClose} accessibilityLabel="Close the menu" role="button" />
-        <View style={styles.sheet} role="menu" accessibilityLabel={bookmark.title || 'Bookmark'}>
+        <View style={styles.sheet}>
           <Text style={styles.title} role="heading" numberOfLines={2}>
             {bookmark.title || 'Untitled bookmark'}
           </Text>
-          {items.map((item) => (
-            <Pressable
-              key={item.label}
-              role="menuitem"
-              accessibilityLabel={item.label}
-              style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
-              onPress={() => {
-                onClose();
-                item.run();
-              }}
-            >
-              <Text style={styles.itemText}>{item.label}</Text>
+          <View style={styles.items} role="menu" accessibilityLabel={bookmark.title || 'Bookmark'}>
+            {items.map((item) => (
+              <Pressable
+                key={item.label}
+                role="menuitem"
+                accessibilityLabel={item.label}
+                style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
+                onPress={() => {
+                  onClose();
+                  item.run();
+                }}
+              >
+                <Text style={styles.itemText}>{item.label}</Text>
+              </Pressable>
+            ))}
+            <Pressable role="menuitem" style={({ pressed }) => [styles.item, pressed && styles.itemPressed]} onPress={onClose}>
+              <Text style={styles.cancelText}>Cancel</Text>
             </Pressable>
-          ))}
-          <Pressable role="menuitem" style={({ pressed }) => [styles.item, pressed && styles.itemPressed]} onPress={onClose}>
-            <Text style={styles.cancelText}>Cancel</Text>
-          </Pressable>
+          </View>
         </View>
       </View>
     </Modal>
