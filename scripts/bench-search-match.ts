@@ -3,7 +3,7 @@
 // included, is timed in the browser by bench-search.mjs.)
 import { performance } from 'node:perf_hooks';
 
-import { searchBookmarks } from '../src/screens/bookmarks/searchBookmarks';
+import { prepareSearch, searchBookmarks } from '../src/screens/bookmarks/searchBookmarks';
 import type { Bookmark } from '../src/api/types';
 import { seededRandom } from '../src/testing/seededRandom';
 
@@ -83,20 +83,30 @@ function measure(bookmarks: readonly Bookmark[], query: string) {
   const pressTimes: number[] = [];
   const floorTimes: number[] = [];
   let sink = 0;
+  const warmTimes: number[] = [];
   for (let run = 0; run < WARMUP + REPETITIONS; run++) {
+    // Records the search has not seen, as after a sync that brought them all: their texts are folded in the press.
+    const fresh = bookmarks.map((bookmark) => ({ ...bookmark }));
     // Alternate the two so that drift in the machine's speed hits both alike.
     const pressStart = performance.now();
-    sink += searchBookmarks(bookmarks, query).length;
+    sink += searchBookmarks(fresh, query).length;
     const pressEnd = performance.now();
-    sink += lowerCaseAll(bookmarks);
+    // The same records once the screen has prepared them (as it does after drawing the list).
+    prepareSearch(fresh);
+    const warmStart = performance.now();
+    sink += searchBookmarks(fresh, query).length;
+    if (run >= WARMUP) warmTimes.push(performance.now() - warmStart);
+    const floorStart = performance.now();
+    sink += lowerCaseAll(fresh);
     const floorEnd = performance.now();
     if (run >= WARMUP) {
       pressTimes.push(pressEnd - pressStart);
-      floorTimes.push(floorEnd - pressEnd);
+      floorTimes.push(floorEnd - floorStart);
     }
   }
   return {
     press: median(pressTimes),
+    warm: median(warmTimes),
     floor: median(floorTimes),
     found: searchBookmarks(bookmarks, query).length,
     sink,
@@ -111,12 +121,12 @@ console.log(
 );
 let worst = 0;
 for (const query of queries) {
-  const { press, floor, found } = measure(bookmarks, query);
+  const { press, warm, floor, found } = measure(bookmarks, query);
   const ratio = press / floor;
   worst = Math.max(worst, ratio);
   console.log(
     `query ${JSON.stringify(query).padEnd(14)} found ${String(found).padStart(5)}  ` +
-      `press ${press.toFixed(3)} ms  floor ${floor.toFixed(3)} ms  ratio ${ratio.toFixed(3)}`,
+      `first press ${press.toFixed(3)} ms  floor ${floor.toFixed(3)} ms  ratio ${ratio.toFixed(3)}  (prepared: ${warm.toFixed(3)} ms)`,
   );
 }
 console.log(`Goal: matching within 1.2x of the bare lower-casing loop: worst ${worst.toFixed(3)}x -> ${worst <= 1.2 ? 'MET' : 'NOT MET'}`);

@@ -7,7 +7,7 @@ import { UIRoundedButton } from '../../ui/buttons/UIRoundedButton';
 import { SearchIcon } from '../../ui/icons/SearchIcon';
 import { colors } from '../../ui/tokens';
 import { styles } from './SearchBar.styles';
-import { searchBookmarks } from './searchBookmarks';
+import { prepareSearch, searchBookmarks } from './searchBookmarks';
 
 export interface SearchBarProps {
   bookmarks: Bookmark[];
@@ -29,6 +29,9 @@ export function SearchBar({ bookmarks, setSearchResult }: SearchBarProps) {
   const listRef = useRef(bookmarks);
   useEffect(() => {
     listRef.current = bookmarks;
+    // Folded once the screen has drawn, so that the first press does not wait on it.
+    const soon = setTimeout(() => prepareSearch(bookmarks), 0);
+    return () => clearTimeout(soon);
   }, [bookmarks]);
 
   const cancelPending = () => {

@@ -26,7 +26,7 @@ import { inScreenOrder } from '../../../testing/screenOrder';
 import { connectToService, type ServiceLink } from '../../../testing/service';
 import { signInFreshStore } from '../../../testing/signInFreshStore';
 import { deleteReleased } from '../../../store/outboxActions';
-import { searchBookmarks } from '../searchBookmarks';
+import { prepareSearch, searchBookmarks } from '../searchBookmarks';
 import { SearchScreen } from '../SearchScreen';
 import { TYPING_PAUSE_MS } from '../SearchBar';
 import { PlainButton } from '../../../testing/PlainButton';
@@ -70,6 +70,16 @@ describe('searchBookmarks', () => {
     ['the empty query', '', []],
   ])('%s: %j', (_case, query, ids) => {
     expect(searchBookmarks(library, query).map((found) => found.id)).toEqual(ids);
+  });
+
+  test('prepared ahead, it finds exactly what it finds unprepared, and nothing across two texts', () => {
+    const copies = library.map((entry) => ({ ...entry }));
+    const queries = ['ativ', 'КОФЕ', 'phones', 'coffee', 'e', '  ', 'system', 'blog.example/rust', 'guidebuilding', 'xyz'];
+    const unprepared = queries.map((query) => searchBookmarks(copies, query).map((found) => found.id));
+    prepareSearch(copies);
+    expect(queries.map((query) => searchBookmarks(copies, query).map((found) => found.id))).toEqual(unprepared);
+    // The end of a title and the start of its description are no text of the bookmark.
+    expect(searchBookmarks(copies, 'guidebuilding')).toEqual([]);
   });
 
   test('returns the stored records themselves, not copies', () => {
