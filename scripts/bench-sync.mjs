@@ -51,11 +51,13 @@ async function seedUser(api) {
 
 const shown = (page, locator) => locator.filter({ visible: true }).and(page.locator(':not([aria-hidden="true"] *)'));
 
-/** Counts every byte of the requests to the API and their answers, headers included, from CDP's network events. */
+/** Counts every byte of the requests to the API (but the page and article calls) and their answers, headers included, from CDP's network events. */
 function watchWire(cdp) {
   const requests = new Map();
   cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
-    if (!new URL(request.url).pathname.startsWith('/pinlark/')) return;
+    const { pathname } = new URL(request.url);
+    // Articles kept ahead for offline reading are fetched in the background, apart from the sync.
+    if (!pathname.startsWith('/pinlark/') || pathname === '/pinlark/page' || pathname === '/pinlark/bookmarks/article') return;
     const line = `${request.method} ${request.url} HTTP/1.1\r\n`;
     requests.set(requestId, { path: new URL(request.url).pathname, sent: line.length + (request.postData?.length ?? 0), received: 0, done: false });
   });

@@ -111,3 +111,33 @@ test('reader: type size and theme change at once and stay chosen; read once, the
   await context.setOffline(false);
   await context.close();
 });
+
+test('reader: a new bookmark\'s article is kept ahead in the background, reads offline from its card, and the list\'s menu shows and clears what is kept', async ({
+  signedIn,
+  pages,
+  shot,
+}) => {
+  const { page } = signedIn;
+  const context = page.context();
+  await createBookmark(page, { url: pages.noCorsUrlOf('river.html'), title: 'River kept ahead' });
+  await button(page, 'Offline reading').click();
+  const kept = shown(page, page.getByText(/^Articles kept on this device: /));
+  await expect.poll(() => kept.first().textContent(), { message: 'the article kept ahead, without opening it', timeout: 20_000 }).toMatch(/: \d+ KB$/);
+  await shot(page, 'offline-reading-menu');
+
+  await context.setOffline(true);
+  await button(page, 'Read River kept ahead').click();
+  await seen(shown(page, page.getByRole('heading', { name: ARTICLE_TITLE })), 'the article, offline, from the card');
+  await seen(shown(page, page.getByText(BODY_TEXT)), 'its text, offline');
+  await context.setOffline(false);
+  // The "Auto" theme follows the system's, as it changes.
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect.poll(async () => (await bodyLook(page)).background, { message: 'the dark surface under a dark system' }).toBe('rgb(23, 25, 28)');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect.poll(async () => (await bodyLook(page)).background, { message: 'the light surface under a light system' }).toBe('rgb(255, 253, 248)');
+
+  await page.goBack();
+  await button(page, 'Clear kept articles').click();
+  await seen(text(page, 'Articles kept on this device: 0 B'), 'nothing kept once cleared');
+  await seen(text(page, 'Kept articles cleared'), 'the notice');
+});

@@ -18,6 +18,8 @@ export type ReaderTheme = 'system' | 'light' | 'dark';
 export interface ReaderPrefs {
   typeSize: ReaderTypeSize;
   theme: ReaderTheme;
+  /** The articles of this many of the newest bookmarks are fetched ahead and kept for reading offline. */
+  offlineCount: number;
 }
 
 /**

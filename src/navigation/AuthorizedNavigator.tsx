@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ReactElement } from 'react';
 
 import { SharedBookmarkDialog } from '../screens/bookmarks/SharedBookmarkDialog';
+import { ArticleKeeper } from '../screens/reader/ArticleKeeper';
 import { colors } from '../ui/tokens';
 import { BookmarkNavigator } from './BookmarkNavigator';
 import { Bookmarks } from './BookmarksTab';
@@ -45,6 +46,7 @@ export function AuthorizedNavigator() {
         />
       </Tab.Navigator>
       <SharedBookmarkDialog />
+      <ArticleKeeper />
     </>
   );
 }

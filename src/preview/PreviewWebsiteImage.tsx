@@ -11,6 +11,8 @@ export type PreviewWebsiteImageProps = {
 
 export function PreviewWebsiteImage({ url }: PreviewWebsiteImageProps) {
   const [preview, setPreview] = useState<WebsitePreview | null>(null);
+  // An image that failed to load shows as no image rather than as an empty block.
+  const [broken, setBroken] = useState<string | null>(null);
 
   useEffect(() => {
     // An empty address keeps whatever is held.
@@ -24,7 +26,7 @@ export function PreviewWebsiteImage({ url }: PreviewWebsiteImageProps) {
     return () => controller.abort();
   }, [url]);
 
-  const image = preview?.image;
+  const image = preview?.image && preview.image !== broken ? preview.image : '';
 
   return (
     <View style={styles.block}>
@@ -35,6 +37,7 @@ export function PreviewWebsiteImage({ url }: PreviewWebsiteImageProps) {
           resizeMode="cover"
           accessibilityLabel="Website preview"
           testID="preview-image"
+          onError={() => setBroken(image)}
         />
       ) : (
         <PreviewSkeleton />

@@ -1,4 +1,4 @@
-import { createAsyncThunk, createSelector, createSlice } from '@reduxjs/toolkit';
+import { createAsyncThunk, createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { articleShelf, type KeptArticle, type ReaderPrefs } from '../article/articleShelf';
 import { fetchKeptArticle, saveKeptArticle } from '../article/articleService';
@@ -16,11 +16,16 @@ export interface ArticleEntry {
 export interface ReaderState {
   articles: Record<string, ArticleEntry>;
   prefs: ReaderPrefs;
+  /** Bytes of articles kept on the device; null until measured. */
+  shelfBytes: number | null;
 }
 
-export const DEFAULT_READER_PREFS: ReaderPrefs = { typeSize: 'medium', theme: 'system' };
+/** The choices of how many of the newest bookmarks have their articles kept ahead. */
+export const OFFLINE_COUNTS = [0, 50, 200, 500] as const;
 
-const initialState: ReaderState = { articles: {}, prefs: DEFAULT_READER_PREFS };
+export const DEFAULT_READER_PREFS: ReaderPrefs = { typeSize: 'medium', theme: 'system', offlineCount: 200 };
+
+const initialState: ReaderState = { articles: {}, prefs: DEFAULT_READER_PREFS, shelfBytes: null };
 
 type ReaderThunkState = { reader: ReaderState };
 
@@ -30,22 +35,30 @@ type ReaderThunkState = { reader: ReaderState };
  * extracted now. What is found is kept on the device, and a new article on the service too.
  * Without a network, only the device's copy can be read.
  */
+export async function findArticle(bookmarkId: string, url: string): Promise<KeptArticle> {
+  const kept = await articleShelf.read(bookmarkId).catch(() => null);
+  if (kept && kept.url === url) return kept;
+  const stored = await fetchKeptArticle(bookmarkId).catch(() => null);
+  const article = stored ?? (await getArticle(url));
+  if (article && !stored) {
+    // The reader does not wait on it; a failed save is tried again when next extracted.
+    saveKeptArticle(bookmarkId, article).catch((failure: unknown) => console.error('[ERROR] Failed to keep the article:', failure));
+  }
+  return articleShelf
+    .keep(bookmarkId, url, article)
+    .catch(() => ({ bookmarkId, url, article, keptAt: Date.now(), position: 0 }));
+}
+
 export const openArticle = createAsyncThunk(
   'reader/openArticle',
-  async ({ bookmarkId, url }: { bookmarkId: string; url: string }): Promise<KeptArticle> => {
-    const kept = await articleShelf.read(bookmarkId).catch(() => null);
-    if (kept && kept.url === url) return kept;
-    const stored = kept?.url === url ? null : await fetchKeptArticle(bookmarkId).catch(() => null);
-    const article = stored ?? (await getArticle(url));
-    if (article && !stored) {
-      // The reader does not wait on it; a failed save is tried again when next extracted.
-      saveKeptArticle(bookmarkId, article).catch((failure: unknown) => console.error('[ERROR] Failed to keep the article:', failure));
-    }
-    return articleShelf
-      .keep(bookmarkId, url, article)
-      .catch(() => ({ bookmarkId, url, article, keptAt: Date.now(), position: 0 }));
-  },
+  ({ bookmarkId, url }: { bookmarkId: string; url: string }): Promise<KeptArticle> => findArticle(bookmarkId, url),
 );
+
+/** The size of what the device keeps, for the list's menu. */
+export const measureShelf = createAsyncThunk('reader/measureShelf', async () => (await articleShelf.summary()).bytes);
+
+/** Forgets every kept article (and where reading stopped); each is fetched again when next read. */
+export const clearShelf = createAsyncThunk('reader/clearShelf', () => articleShelf.clear());
 
 export const loadReaderPrefs = createAsyncThunk('reader/loadPrefs', async () => {
   const prefs = await articleShelf.readPrefs().catch(() => null);
@@ -72,7 +85,12 @@ export const saveReadingPosition = createAsyncThunk(
 export const readerSlice = createSlice({
   name: 'reader',
   initialState,
-  reducers: {},
+  reducers: {
+    /** An article fetched ahead was kept: the shelf grew by `bytes`. */
+    articleKeptAhead(state, action: PayloadAction<{ bytes: number }>) {
+      if (state.shelfBytes !== null) state.shelfBytes += action.payload.bytes;
+    },
+  },
   extraReducers: (builder) => {
     builder
       .addCase(openArticle.pending, (state, action) => {
@@ -101,6 +119,14 @@ export const readerSlice = createSlice({
         // Shown at once; the device's copy follows.
         state.prefs = { ...state.prefs, ...action.meta.arg };
       })
+      .addCase(measureShelf.fulfilled, (state, action) => {
+        state.shelfBytes = action.payload;
+      })
+      .addCase(clearShelf.fulfilled, (state) => {
+        state.shelfBytes = 0;
+        // An article open now stays on screen; the others are looked up anew when next read.
+        for (const [id, entry] of Object.entries(state.articles)) if (entry.status !== 'loading') delete state.articles[id];
+      })
       .addCase(saveReadingPosition.pending, (state, action) => {
         const kept = state.articles[action.meta.arg.bookmarkId]?.kept;
         if (kept) kept.position = action.meta.arg.position;
@@ -117,3 +143,7 @@ export const selectArticleEntry = createSelector(
 );
 
 export const selectReaderPrefs = createSelector([selectReader], (reader) => reader.prefs);
+
+export const selectShelfBytes = createSelector([selectReader], (reader) => reader.shelfBytes);
+
+export const { articleKeptAhead } = readerSlice.actions;

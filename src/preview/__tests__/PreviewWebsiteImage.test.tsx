@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { startPageServer, type PageServer } from '../__fixtures__/pageServer';
 import type { IncomingMessage } from 'node:http';
@@ -91,6 +91,17 @@ describe('what the block shows', () => {
     await answer(A, result);
     expect(screen.getByTestId('preview-skeleton')).toBeTruthy();
     expect(screen.queryByTestId('preview-image')).toBeNull();
+  });
+
+  test('an image that fails to load leaves the skeleton, not an empty block; the next page\'s image shows again', async () => {
+    const view = await render(<PreviewWebsiteImage url={A} />);
+    await answer(A, withImage('https://img.example/broken.png'));
+    await fireEvent(screen.getByTestId('preview-image'), 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.queryByTestId('preview-image')).toBeNull();
+    expect(screen.getByTestId('preview-skeleton')).toBeTruthy();
+    await view.rerender(<PreviewWebsiteImage url={B} />);
+    await answer(B, withImage('https://img.example/b.png'));
+    expect(shownImage()).toBe('https://img.example/b.png');
   });
 
   test('the held preview stays while the next fetch runs; a null answer then replaces it', async () => {

@@ -17,6 +17,27 @@ export const styles = StyleSheet.create({
     backgroundColor: colors.grayscale.color100,
     ...effects.shadow2,
   },
+  // Room on the right for "Read".
+  faceWithRead: {
+    paddingRight: spacing.cardReadClearance,
+  },
+  read: {
+    position: 'absolute',
+    right: spacing.m,
+    bottom: spacing.m,
+    minHeight: 32,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.m,
+    borderRadius: radii.button,
+    backgroundColor: colors.grayscale.color400,
+  },
+  readPressed: {
+    backgroundColor: colors.grayscale.color600,
+  },
+  readText: {
+    ...typography.B_3_Bold_14pt,
+    color: colors.grayscale.color800,
+  },
   title: {
     ...typography.H_2_Medium_18pt,
     color: colors.grayscale.color800,

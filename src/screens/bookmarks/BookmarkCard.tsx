@@ -14,6 +14,8 @@ export interface BookmarkCardProps {
   bookmark: Bookmark;
   onSwipe: () => void;
   onPress: () => void;
+  /** Opens the bookmark's article in the reader; no "Read" is offered without it. */
+  onRead?: () => void;
   /** A write of it has not reached the service yet. */
   waiting?: boolean;
   /** Archive and favourite, from its menu and as accessibility actions, where the service keeps them. */
@@ -34,12 +36,13 @@ function renderTrash(progress: SharedValue<number>): ReactNode {
   return <RightBookmarkAction progress={progress} />;
 }
 
-export function BookmarkCard({ bookmark, onSwipe, onPress, waiting = false, organising }: BookmarkCardProps) {
+export function BookmarkCard({ bookmark, onSwipe, onPress, onRead, waiting = false, organising }: BookmarkCardProps) {
   // In the browser the face's press survives a drag of its row and would fire on release, so a
   // touch that began a drag never counts as a press. Cleared by that press, or by the row as the
   // next touch goes down: the press itself may hear of a touch only after its drag has begun.
   const draggedRef = useRef(false);
   const rowRef = useRef<CardMethods>(null);
+  const readable = onRead !== undefined && bookmark.url !== '';
 
   // The list reuses this card for other bookmarks as it scrolls: a row left mid-drag or
   // mid-slide by the bookmark shown before starts at rest, before the new one is drawn.
@@ -61,7 +64,7 @@ export function BookmarkCard({ bookmark, onSwipe, onPress, waiting = false, orga
       renderRightAction={renderTrash}
     >
       <CardPressable
-        style={styles.face}
+        style={[styles.face, readable && styles.faceWithRead]}
         onPress={() => {
           const dragged = draggedRef.current;
           draggedRef.current = false;
@@ -100,6 +103,22 @@ export function BookmarkCard({ bookmark, onSwipe, onPress, waiting = false, orga
         )}
         {waiting && <View style={styles.waitingMark} role="img" aria-label={WAITING_TO_SYNC} testID="waiting-mark" />}
       </CardPressable>
+      {/* Beside the face rather than in it: one control may not hold another. */}
+      {readable && (
+        <CardPressable
+          style={({ pressed }) => [styles.read, pressed && styles.readPressed]}
+          onPress={() => {
+            const dragged = draggedRef.current;
+            draggedRef.current = false;
+            if (!dragged) onRead();
+          }}
+          accessibilityRole="button"
+          accessibilityLabel={`Read ${bookmark.title || UNTITLED}`}
+          hitSlop={8}
+        >
+          <Text style={styles.readText}>Read</Text>
+        </CardPressable>
+      )}
     </Card>
   );
 }

@@ -16,6 +16,8 @@ import { CardGap } from './CardGap';
 export interface BookmarkCardListProps {
   bookmarks: readonly Bookmark[];
   onOpen: (bookmark: Bookmark) => void;
+  /** Opens a bookmark's article in the reader. */
+  onRead?: (bookmark: Bookmark) => void;
   onRemove: (bookmark: Bookmark) => void;
   contentContainerStyle?: StyleProp<ViewStyle>;
   keyboardShouldPersistTaps?: ScrollViewProps['keyboardShouldPersistTaps'];
@@ -35,6 +37,7 @@ const keyOf = (bookmark: Bookmark) => bookmark.id;
 export function BookmarkCardList({
   bookmarks,
   onOpen,
+  onRead,
   onRemove,
   contentContainerStyle,
   keyboardShouldPersistTaps,
@@ -50,6 +53,7 @@ export function BookmarkCardList({
       <BookmarkCard
         bookmark={item}
         onPress={() => onOpen(item)}
+        onRead={onRead && (() => onRead(item))}
         onSwipe={() => onRemove(item)}
         waiting={waitingIds?.has(item.id) ?? false}
         organising={
@@ -59,7 +63,7 @@ export function BookmarkCardList({
         }
       />
     ),
-    [onOpen, onRemove, waitingIds, organise, actions, onMenu],
+    [onOpen, onRead, onRemove, waitingIds, organise, actions, onMenu],
   );
 
   return (

@@ -13,6 +13,7 @@ import { CreateBookmarkModal } from './CreateBookmarkModal';
 import { LibraryFilters } from './LibraryFilters';
 import { NO_MATCH } from './noMatch';
 import { NoBookmarksCreated } from './NoBookmarksCreated';
+import { OfflineReadingMenu } from './OfflineReadingMenu';
 import { SaveToPinlarkLink } from './SaveToPinlarkLink';
 import { useBookmarkCardActions } from './useBookmarkCardActions';
 import { useFetchBookmarksOnFocus } from './useFetchBookmarksOnFocus';
@@ -29,7 +30,7 @@ export function BookmarksList() {
   const [isModalOpen, setIsModalOpen] = useState(false);
   const [menuFor, setMenuFor] = useState<Bookmark | null>(null);
   const actions = useBookmarkCardActions();
-  const { openBookmark, removeBookmark } = actions;
+  const { openBookmark, readBookmark, removeBookmark } = actions;
   useFetchBookmarksOnFocus(user.id);
 
   const openDialog = () => {
@@ -40,12 +41,14 @@ export function BookmarksList() {
   return (
     <View style={styles.screen}>
       <UserCard user={user} />
+      <OfflineReadingMenu />
       <SaveToPinlarkLink />
       {bookmarks.length > 0 && <LibraryFilters />}
       {shown.length > 0 ? (
         <BookmarkCardList
           bookmarks={shown}
           onOpen={openBookmark}
+          onRead={readBookmark}
           onRemove={removeBookmark}
           actions={actions}
           onMenu={setMenuFor}

@@ -3,6 +3,7 @@ import { Controller, useForm } from 'react-hook-form';
 import { TextInput, View } from 'react-native';
 
 import type { Bookmark } from '../../api/types';
+import { articleShelf } from '../../article/articleShelf';
 import { UIRoundedButton } from '../../ui/buttons/UIRoundedButton';
 import { SearchIcon } from '../../ui/icons/SearchIcon';
 import { colors } from '../../ui/tokens';
@@ -40,11 +41,22 @@ export function SearchBar({ bookmarks, setSearchResult }: SearchBarProps) {
   };
   useEffect(() => cancelPending, []);
 
-  // The button, Enter, and a pause in typing all search; the first two at once.
+  const latest = useRef(0);
+  // The button, Enter, and a pause in typing all search; the first two at once. The bookmarks'
+  // own texts answer at once; the articles kept on the device join once read.
   const search = () => {
     cancelPending();
     const query = getValues('search');
-    setSearchResult(searchBookmarks(listRef.current, query), query);
+    const list = listRef.current;
+    const press = ++latest.current;
+    setSearchResult(searchBookmarks(list, query), query);
+    if (query === '') return;
+    articleShelf
+      .searchTexts()
+      .then((texts) => {
+        if (press === latest.current && texts.size > 0) setSearchResult(searchBookmarks(list, query, texts), query);
+      })
+      .catch((failure: unknown) => console.error('[ERROR] Could not search the kept articles:', failure));
   };
   const searchSoon = () => {
     cancelPending();

@@ -18,7 +18,7 @@ export function SearchScreen() {
   const waitingIds = useAppSelector(selectWaitingIds);
   // A snapshot of the last search: later changes of the list reach it only with the next search.
   const [{ found: searchResult, query }, setSearch] = useState<{ found: Bookmark[]; query: string }>({ found: [], query: '' });
-  const { openBookmark, removeBookmark } = useBookmarkCardActions();
+  const { openBookmark, readBookmark, removeBookmark } = useBookmarkCardActions();
   const setSearchResult = (found: Bookmark[], asked: string) => setSearch({ found, query: asked });
   const drawn = useFirstScreenful(searchResult);
   useFetchBookmarksOnFocus(user.id);
@@ -37,6 +37,7 @@ export function SearchScreen() {
         <BookmarkCardList
           bookmarks={drawn}
           onOpen={openBookmark}
+          onRead={readBookmark}
           onRemove={removeBookmark}
           waitingIds={waitingIds}
           // A tap on a card goes to the card even while the keyboard is up.

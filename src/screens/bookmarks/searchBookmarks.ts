@@ -29,8 +29,13 @@ function matchesUnprepared(bookmark: Bookmark, needle: string): boolean {
   );
 }
 
-// One pass over the list: the query is folded once and looked for in each bookmark's texts.
-export function searchBookmarks(bookmarks: readonly Bookmark[], query: string): Bookmark[] {
+// One pass over the list: the query is folded once and looked for in each bookmark's texts, and a
+// kept article (folded when it was kept) is looked at only when none of them matched.
+export function searchBookmarks(
+  bookmarks: readonly Bookmark[],
+  query: string,
+  articleTexts?: ReadonlyMap<string, string>,
+): Bookmark[] {
   const needle = query.toLowerCase();
   const found: Bookmark[] = [];
   if (needle.length === 0) {
@@ -39,7 +44,10 @@ export function searchBookmarks(bookmarks: readonly Bookmark[], query: string): 
   for (let i = 0; i < bookmarks.length; i++) {
     const bookmark = bookmarks[i];
     const text = folded.get(bookmark);
-    if (text === undefined ? matchesUnprepared(bookmark, needle) : text.includes(needle)) {
+    if (
+      (text === undefined ? matchesUnprepared(bookmark, needle) : text.includes(needle)) ||
+      articleTexts?.get(bookmark.id)?.includes(needle) === true
+    ) {
       found.push(bookmark);
     }
   }

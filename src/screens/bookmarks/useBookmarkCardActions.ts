@@ -13,12 +13,12 @@ export const UNDO_LABEL = 'Undo';
 export const ARCHIVED_NOTICE = 'Archived';
 export const UNARCHIVED_NOTICE = 'Back in Unread';
 
-// Both stacks that show cards have the same detail route.
-type CardNavigation = NativeStackNavigationProp<{ BookmarksCard: { bookmarkId: string } }>;
+// Both stacks that show cards have the same detail and reader routes.
+type CardNavigation = NativeStackNavigationProp<{ BookmarksCard: { bookmarkId: string }; Reader: { bookmarkId: string } }>;
 
 export type CardActions = ReturnType<typeof useBookmarkCardActions>;
 
-/** What a tap, a swipe and the card's menu do to a bookmark, in every list of cards. */
+/** What a tap, its "Read", a swipe and the card's menu do to a bookmark, in every list of cards. */
 export function useBookmarkCardActions() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<CardNavigation>();
@@ -29,6 +29,10 @@ export function useBookmarkCardActions() {
       openBookmark(bookmark: Bookmark) {
         tapHaptic();
         navigation.navigate('BookmarksCard', { bookmarkId: bookmark.id });
+      },
+      readBookmark(bookmark: Bookmark) {
+        tapHaptic();
+        navigation.navigate('Reader', { bookmarkId: bookmark.id });
       },
       removeBookmark(bookmark: Bookmark) {
         tapHaptic();

@@ -34,11 +34,6 @@ export const styles = StyleSheet.create({
   codeText: {
     fontFamily: 'monospace',
   },
-  image: {
-    width: '100%',
-    aspectRatio: 16 / 10,
-    borderRadius: radii.reader,
-  },
   link: {
     textDecorationLine: 'underline',
   },

@@ -1,7 +1,8 @@
 import type { ArticleBlock, ArticleInline } from '@pinlark/contract';
-import { Image, ScrollView, Text, View, type TextStyle } from 'react-native';
+import { ScrollView, Text, View, type TextStyle } from 'react-native';
 
 import { openLinkAfterConfirmation } from '../bookmarks/openLink';
+import { ArticleImage } from './ArticleImage';
 import { styles } from './ArticleBlockView.styles';
 import type { ReaderLook } from './readerLook';
 
@@ -84,14 +85,6 @@ export function ArticleBlockView({ block, look }: ArticleBlockViewProps) {
         </ScrollView>
       );
     case 'image':
-      return (
-        <Image
-          source={{ uri: block.src }}
-          style={styles.image}
-          resizeMode="contain"
-          accessibilityLabel={block.alt || 'Picture'}
-          accessibilityRole="image"
-        />
-      );
+      return <ArticleImage src={block.src} alt={block.alt} />;
   }
 }

@@ -22,4 +22,6 @@ export const spacing = {
   logoTop: 64,
   /** Under the last card, so it scrolls clear of the floating add button (65 high, 12 from the bottom) with 12 to spare. */
   addButtonClearance: 89,
+  /** At the right of a card's face, the room its "Read" button (about 60 wide, 12 from the edge) takes. */
+  cardReadClearance: 76,
 } as const;

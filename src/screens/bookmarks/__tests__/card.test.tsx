@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureDetector, GestureHandlerRootView, State } from 'react-native-gesture-handler';
@@ -154,6 +154,21 @@ describe('BookmarkCard', () => {
   });
 
   afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['a bookmark of a page offers "Read", which reads rather than opens', 'https://example.org/a', ['read']],
+    ['a bookmark without a page offers no "Read"', '', []],
+  ])('%s', async (_case, url, expected) => {
+    const pressed: string[] = [];
+    await render(
+      <BookmarkCard bookmark={{ ...bookmarkOf('a'), url }} onSwipe={() => pressed.push('swipe')} onPress={() => pressed.push('open')} onRead={() => pressed.push('read')} />,
+      { wrapper: GestureHandlerRootView },
+    );
+    const read = screen.queryByRole('button', { name: 'Read Title a' });
+    if (read) await fireEvent.press(read);
+    expect(pressed).toEqual(expected);
+    expect(screen.getByRole('button', { name: 'Title a' })).toBeOnTheScreen();
+  });
 
   test('a card that the list reuses for another bookmark mid-slide acts for neither', async () => {
     // Animations end on timers the test runs; the gesture's callbacks still reach the card at once.

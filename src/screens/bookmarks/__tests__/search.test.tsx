@@ -82,6 +82,19 @@ describe('searchBookmarks', () => {
     expect(searchBookmarks(copies, 'guidebuilding')).toEqual([]);
   });
 
+  // Kept articles' texts arrive folded, keyed by bookmark id; the bookmarks without one have only their fields.
+  const articles = new Map([
+    ['3', 'a walk along the river\nthe ferrymen and their names'],
+    ['5', 'green tea and black'],
+  ]);
+  test.each([
+    ['a match in a kept article alone', 'FERRYMEN', ['3']],
+    ['a field match is not listed twice for its article', 'tea', ['5']],
+    ['article text across its lines is not one line', 'river the', []],
+  ])('with kept articles, %s: %j', (_case, query, ids) => {
+    expect(searchBookmarks(library, query, articles).map((found) => found.id)).toEqual(ids);
+  });
+
   test('returns the stored records themselves, not copies', () => {
     expect(searchBookmarks(library, 'tea')[0]).toBe(library[4]);
   });

@@ -5,10 +5,11 @@ import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createBookmark } from '../../../api/bookmarkOperations';
+import { articleShelf } from '../../../article/articleShelf';
 import { readToken } from '../../../api/tokenStorage';
 import type { Bookmark } from '../../../api/types';
 import type { BookmarkStackParamList } from '../../../navigation/routes';
@@ -110,7 +111,7 @@ describe('the reader', () => {
     await fireEvent.press(screen.getByRole('radio', { name: 'Dark theme' }));
     expect(fontSizeOf(screen.getByText(/Reading a large file in one piece/) as unknown as Host)).toBe(23);
     expect(flat(screen.getByTestId('reader-article') as unknown as Host).backgroundColor).toBe(colors.reader.dark.background);
-    await waitFor(() => expect(first.store.getState().reader.prefs).toEqual({ typeSize: 'large', theme: 'dark' }));
+    await waitFor(() => expect(first.store.getState().reader.prefs).toEqual({ typeSize: 'large', theme: 'dark', offlineCount: 200 }));
     // The device database writes behind the screen; give its queue a turn.
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     await first.view.unmount();
@@ -131,6 +132,43 @@ describe('the reader', () => {
       expect(service.sent.slice(sentBefore)).toEqual([]);
     } finally {
       await new Promise<void>((resolve) => server.listen(Number(new URL(origin).port), '127.0.0.1', resolve));
+    }
+  });
+
+  test('a picture that fails to load takes no room; the text around it stays', async () => {
+    await openReader(await bookmarkOf('code-and-images'));
+    const picture = await screen.findByLabelText('A file read in chunks, split into lines');
+    await fireEvent(picture, 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(screen.queryByLabelText('A file read in chunks, split into lines')).toBeNull();
+    expect(screen.getByText(/Reading a large file in one piece/)).toBeTruthy();
+  });
+
+  test('where reading stopped is kept on the device and restored when the article opens again', async () => {
+    const saved = await bookmarkOf('article');
+    const first = await openReader(saved);
+    await screen.findByRole('header', { name: 'How the river got its name' });
+    const scroller = screen.getByTestId('reader-article');
+    // The article is laid out 2,000 high in a 500-high screen; reading has reached 900 of the 1,500 to scroll.
+    await fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 500 } } });
+    await fireEvent(scroller, 'contentSizeChange', 360, 2000);
+    await fireEvent.scroll(scroller, {
+      nativeEvent: { contentOffset: { x: 0, y: 900 }, contentSize: { width: 360, height: 2000 }, layoutMeasurement: { width: 360, height: 500 } },
+    });
+    await waitFor(async () => expect((await articleShelf.read(saved.bookmark.id))?.position).toBeCloseTo(0.6));
+    await first.view.unmount();
+
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    try {
+      await openReader(saved);
+      await screen.findByRole('header', { name: 'How the river got its name' });
+      const again = screen.getByTestId('reader-article');
+      // Laid out taller now (another type size, say): the same share of it, not the same points.
+      await fireEvent(again, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 500 } } });
+      await fireEvent(again, 'contentSizeChange', 360, 3000);
+      expect(scrollTo).toHaveBeenCalledTimes(1);
+      expect(scrollTo.mock.calls[0][0]).toEqual({ y: 1500, animated: false });
+    } finally {
+      scrollTo.mockRestore();
     }
   });
 

@@ -1,0 +1,25 @@
+import { useState } from 'react';
+import { Image } from 'react-native';
+
+import { styles } from './ArticleImage.styles';
+
+type ArticleImageProps = {
+  src: string;
+  alt: string;
+};
+
+/** A picture of the article; one that fails to load takes no room at all. */
+export function ArticleImage({ src, alt }: ArticleImageProps) {
+  const [broken, setBroken] = useState(false);
+  if (broken) return null;
+  return (
+    <Image
+      source={{ uri: src }}
+      style={styles.image}
+      resizeMode="contain"
+      accessibilityLabel={alt || 'Picture'}
+      accessibilityRole="image"
+      onError={() => setBroken(true)}
+    />
+  );
+}
