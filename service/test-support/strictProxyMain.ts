@@ -4,6 +4,7 @@ import { startStrictProxy } from './strictService';
 
 const upstream = process.argv[2];
 if (!upstream) throw new Error('Usage: strictProxyMain.ts UPSTREAM_ORIGIN');
-const proxy = await startStrictProxy(upstream);
-console.log(`strict proxy at ${proxy.origin}`);
-process.on('SIGTERM', () => void proxy.close().then(() => process.exit(0)));
+void startStrictProxy(upstream).then((proxy) => {
+  console.log(`strict proxy at ${proxy.origin}`);
+  process.on('SIGTERM', () => void proxy.close().then(() => process.exit(0)));
+});
