@@ -18,7 +18,7 @@ export function CardMenu({ bookmark, actions, onClose }: CardMenuProps) {
     { label: 'Delete', run: () => actions.removeBookmark(bookmark) },
   ];
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible animationType="none" onRequestClose={onClose} aria-label={bookmark.title || 'Bookmark'}>
       <View style={styles.backdrop}>
         {/* Beside the menu rather than around it: one control may not hold others. */}
         <Pressable style={styles.dismiss} onPress={onClose} accessibilityLabel="Close the menu" role="button" />
