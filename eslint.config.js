@@ -18,6 +18,7 @@ const layers = [
   ['outbox'],
   ['store'],
   ['share'],
+  ['transfer'],
   ['screens/auth', 'screens/bookmarks'],
   ['screens/reader'],
   ['navigation'],

@@ -157,7 +157,7 @@ async function main() {
       const bytes = median(runs.map((run) => run.bytes));
       const ms = median(runs.map((run) => run.ms));
       const met = bytes <= GOALS.bytes && ms < GOALS.ms;
-      console.log(`${label.padEnd(34)} ${String(Math.round(bytes)).padStart(9)} B on the wire   ${ms.toFixed(2).padStart(7)} ms main thread   requests: ${[...new Set(runs.flatMap((run) => run.paths))].join(', ')}`);
+      console.log(`${label.padEnd(34)} ${String(Math.round(bytes)).padStart(9)} B on the wire   ${ms.toFixed(2).padStart(7)} ms main thread (slowest ${Math.max(...runs.map((run) => run.ms)).toFixed(2)})   requests: ${[...new Set(runs.flatMap((run) => run.paths))].join(', ')}`);
       console.log(`  goal: at most ${GOALS.bytes.toLocaleString('en')} B and under ${GOALS.ms} ms: ${met ? 'MET' : 'NOT MET'}`);
       return met;
     };

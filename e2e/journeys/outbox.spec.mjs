@@ -152,3 +152,35 @@ test('outbox: a shared link saved with the service out of reach closes with "Sav
   const { token, user } = guard.lastAccount();
   expect((await serviceBookmarks(app.apiUrl, token, user.id)).map((bookmark) => [bookmark.title, bookmark.url])).toEqual([['Shared offline', url]]);
 });
+
+test('outbox: a link shared with no network opens the installed app, and its "Save" closes with "Saved"; the service has it once online', async ({
+  app,
+  browser,
+  guard,
+  makeUser,
+  pages,
+}) => {
+  // The installed app: its worker serves the shell, so the share opens it without a network.
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
+  await guard.watch(context, 'share offline');
+  const page = await context.newPage();
+  await page.goto(`${app.origin}/`);
+  await signUp(page, makeUser('Sky Offline'));
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { message: 'the worker in control' }).toBe(true);
+
+  await context.setOffline(true);
+  const url = pages.urlOf('birdsong.html');
+  await page.goto(`${app.origin}/add?${new URLSearchParams({ title: 'Shared on a plane', text: '', url })}`);
+  await seen(text(page, 'New bookmark'), 'the new-bookmark dialog, opened offline');
+  await button(page, 'Save').click();
+  await gone(text(page, 'New bookmark'), 'the dialog, closed at once');
+  await seenNotice(page, 'Saved', 'the notice "Saved"');
+  await seen(waitingMark(page, 'Shared on a plane'), 'the shared card, waiting to sync');
+
+  await context.setOffline(false);
+  await gone(waitingMarks(page), 'the waiting mark once the service has it');
+  const { token, user } = guard.lastAccount();
+  expect((await serviceBookmarks(app.apiUrl, token, user.id)).map((bookmark) => [bookmark.title, bookmark.url])).toEqual([['Shared on a plane', url]]);
+  await context.close();
+});

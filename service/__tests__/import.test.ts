@@ -57,6 +57,32 @@ describe('POST /bookmarks/import', () => {
     ]);
   });
 
+  test('tags, states and saving times are kept; a duplicate adds its tags, a favourite mark and an earlier time, and the account’s state stands', async () => {
+    const person = await register(service.baseUrl);
+    const first = await send(service, person, [
+      entry('https://tagged.example/a', { tags: ['News', 'long read'], savedAt: '2020-01-02T03:04:05Z', archived: '2021-01-01T00:00:00.000Z' }),
+      entry('https://tagged.example/b', { tags: ['news'], favourite: true }),
+    ]);
+    expect(first.json).toMatchObject({ imported: 2, merged: 0 });
+    const { etag } = await list(service, person);
+    const again = await send(service, person, [
+      // Unread and a favourite in this file, saved earlier, with one tag already held in another case.
+      entry('https://TAGGED.example/a#x', { tags: ['NEWS', 'Later'], savedAt: '2019-06-01T00:00:00.000Z', archived: null, favourite: true }),
+      // Nothing new to add: the bookmark stays as it was.
+      entry('https://tagged.example/b', { tags: ['News'] }),
+    ]);
+    expect(again.json).toEqual({ imported: 0, merged: 2, cut: 0, cutAt: null });
+    const answer = await call(service.baseUrl, 'GET', `/bookmarks?userId=${person.user.id}`, { token: person.token });
+    const fields = (answer.json.bookmarks as Record<string, unknown>[]).map(({ url, tags, savedAt, archived, favourite }) => ({ url, tags, savedAt, archived, favourite }));
+    expect(fields).toEqual([
+      { url: 'https://tagged.example/a', tags: ['News', 'long read', 'Later'], savedAt: '2019-06-01T00:00:00.000Z', archived: '2021-01-01T00:00:00.000Z', favourite: true },
+      { url: 'https://tagged.example/b', tags: ['news'], savedAt: expect.any(String), archived: null, favourite: true },
+    ]);
+    const version = Number(/\.(\d+)"$/.exec(etag as string)?.[1]);
+    const changes = await call(service.baseUrl, 'GET', `/bookmarks/changes?since=${version}`, { token: person.token });
+    expect((changes.json.bookmarks as { url: string }[]).map((bookmark) => bookmark.url)).toEqual(['https://tagged.example/a']);
+  });
+
   test('a repeated Idempotency-Key gets the first answer and stores nothing more; without one, a repeat merges', async () => {
     const person = await register(service.baseUrl);
     const batch = [entry('https://once.example/1'), entry('https://once.example/2')];

@@ -1,6 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 
 import { expect } from 'expect';
+import pg from 'pg';
 
 import { createTestDatabase, startTestService, type TestDatabase, testBackend, type TestService } from '../test-support/testing';
 import { call, createBookmark, register, type Person } from '../test-support/http';
@@ -174,6 +175,32 @@ describe('connections to PostgreSQL lost or refused answer 503 with Retry-After 
 
   const { list, create } = calls(() => service, () => person);
 
+  test('a session the server ends mid-request (57P01) is a 503, logged with that code; the next request is served', async () => {
+    if (database.storage.kind !== 'postgres') throw new Error('PostgreSQL only');
+    // An administrator's lock holds the create in its statement until its session is terminated.
+    const admin = new pg.Client({ connectionString: database.storage.url });
+    await admin.connect();
+    try {
+      await admin.query('BEGIN');
+      await admin.query('LOCK TABLE bookmarks IN ACCESS EXCLUSIVE MODE');
+      logs.clear();
+      const held = create('held by the lock');
+      for (let ended = 0; ended === 0; ) {
+        await sleep(20);
+        const waiting = await admin.query(
+          "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE wait_event_type = 'Lock' AND pid <> pg_backend_pid()",
+        );
+        ended = waiting.rowCount ?? 0;
+      }
+      expectUnavailable(await held);
+      await admin.query('ROLLBACK');
+      expect(logs.lines().filter((line) => line.level === 50).map((line) => line.err?.code)).toEqual(['57P01']);
+    } finally {
+      await admin.end();
+    }
+    expect((await create('after the end')).status).toBe(200);
+  });
+
   test('lost mid-request: each request in flight is a 503, logged as an error; then refused: 503; back: served', async () => {
     const kept = await createBookmark(service.baseUrl, person, { title: 'before the loss' });
     logs.clear();
@@ -198,7 +225,10 @@ describe('connections to PostgreSQL lost or refused answer 503 with Retry-After 
     }
     const again = await list();
     expect(again.status).toBe(200);
-    expect(again.json.bookmarks.map((b: { title: string }) => b.title)).toEqual(['before the loss']);
-    expect(again.json.bookmarks[0].id).toBe(kept.id);
+    const titles = again.json.bookmarks.map((b: { title: string }) => b.title);
+    expect(titles).toContain('before the loss');
+    expect(titles).not.toContain('during the loss');
+    expect(titles).not.toContain('while refused');
+    expect(again.json.bookmarks.map((b: { id: string }) => b.id)).toContain(kept.id);
   });
 });

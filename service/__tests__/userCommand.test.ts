@@ -154,7 +154,7 @@ describe('import and export', () => {
   const listOf = async (baseUrl: string, email: string) => {
     const { json } = await signIn(baseUrl, email, 'secret-1');
     const answer = await call(baseUrl, 'GET', `/bookmarks?userId=${json.data.id}`, { token: json.token });
-    return (answer.json.bookmarks as { url: string; title: string }[]).map((bookmark) => [bookmark.url, bookmark.title]);
+    return (answer.json.bookmarks as Record<string, unknown>[]).map(({ url, title, tags, archived, favourite }) => ({ url, title, tags, archived, favourite }));
   };
 
   test('import reads the files into the account and reports; export writes a file that imports back to the same list', async () => {
@@ -173,7 +173,13 @@ describe('import and export', () => {
       expect((await userCommand(['import', '--email', into, file])).stdout).toMatch(/^Imported 8 bookmark\(s\); 0 merged/);
       const json = await userCommand(['export', '--email', into, '--format', 'json']);
       expect(JSON.parse(json.stdout).bookmarks).toHaveLength(8);
-      await withService(async (baseUrl) => expect(await listOf(baseUrl, into)).toEqual(await listOf(baseUrl, from)));
+      await withService(async (baseUrl) => {
+        const moved = await listOf(baseUrl, into);
+        expect(moved).toEqual(await listOf(baseUrl, from));
+        // The file's folders, tags and states came through both imports.
+        expect(moved.find((bookmark) => bookmark.url === 'https://read.example.com/done')).toMatchObject({ archived: '2023-11-14T22:21:40.000Z', favourite: true });
+        expect(moved.find((bookmark) => bookmark.url === 'https://deep.example.net/')).toMatchObject({ tags: ['Tech', 'Deep'], archived: null });
+      });
     } finally {
       await fs.rm(file, { force: true });
     }

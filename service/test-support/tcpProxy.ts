@@ -31,15 +31,19 @@ export async function startTcpProxy(target: { host: string; port: number }): Pro
       });
     relay(client, upstream);
     relay(upstream, client);
-    const end = () => {
+    const broken = () => {
       pairs.delete(pair);
       client.destroy();
       upstream.destroy();
     };
-    for (const socket of pair) {
-      socket.on('error', end);
-      socket.on('close', end);
-    }
+    // A side that closes in good order has its last bytes passed on before the other is closed.
+    const closeTo = (other: net.Socket) => () => {
+      pairs.delete(pair);
+      if (!other.destroyed) other.end();
+    };
+    client.on('close', closeTo(upstream));
+    upstream.on('close', closeTo(client));
+    for (const socket of pair) socket.on('error', broken);
   });
   const listen = (port: number) =>
     new Promise<number>((resolve, reject) => {

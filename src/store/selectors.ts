@@ -116,3 +116,6 @@ export const selectShownBookmarks = createSelector([selectUserBookmarks, selectO
 
 /** Every tag of the library, for the tag filter and completion. */
 export const selectLibraryTags = createSelector([selectUserBookmarks], (bookmarks) => libraryTags(bookmarks));
+
+/** Where an import of bookmark files stands. */
+export const selectImport = (state: RootState) => state.transfer.import;

@@ -28,6 +28,7 @@ import { organiseSlice } from './organiseSlice';
 import { requestsSlice } from './requestsSlice';
 import { serverSlice } from './serverSlice';
 import { shareSlice } from './shareSlice';
+import { transferSlice } from './transferSlice';
 import { userSlice } from './userSlice';
 
 const rootReducer = combineReducers({
@@ -46,6 +47,8 @@ const rootReducer = combineReducers({
   outbox: outboxSlice.reducer,
   // Which bookmarks the list shows and in what order; the order is kept in the device database.
   organise: organiseSlice.reducer,
+  // Where an import of bookmark files stands; never saved.
+  transfer: transferSlice.reducer,
 });
 
 type SectionsState = ReturnType<typeof rootReducer>;

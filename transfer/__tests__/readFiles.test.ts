@@ -69,6 +69,26 @@ describe('a browser bookmark file', () => {
   });
 });
 
+describe('the bookmark file scanner', () => {
+  const one = (body: string) => readBookmarkFiles([textFile('b.html', `<!DOCTYPE NETSCAPE-Bookmark-file-1>\n<DL><p>${body}</DL>`)], NOW);
+  test.each([
+    ['quotes of either kind, or none', `<DT><A HREF='https://a.example/?x="1"' TAGS=solo>T</A>`, { url: 'https://a.example/?x="1"', title: 'T', tags: ['solo'] }],
+    ['a ">" inside a quoted value', '<DT><A HREF="https://a.example/?q=a>b" ADD_DATE="1700000000">T</A>', { url: 'https://a.example/?q=a>b', savedAt: iso(1700000000) }],
+    ['references: numbers, names, unknown names left as written', '<DT><A HREF="https://a.example/">&#x1F600; &#233;t&eacute; &copy; AT&T &bogus;</A>', { title: '😀 été © AT&T &bogus;' }],
+    ['markup in a title keeps its text; scripts and styles, in any case, none', '<DT><A HREF="https://a.example/"><b>Bold</b> <SCRIPT>x()</SCRIPT><style>p{}</Style>end</A>', { title: 'Bold end' }],
+    ['an entry without its end tag ends at the next entry', '<DT><A HREF="https://a.example/">First<DT><A HREF="https://b.example/">Second</A>', { title: 'First' }],
+    ['a comment is no text', '<DT><A HREF="https://a.example/">Kept<!-- <DT><A HREF="https://hidden.example/">x</A> --></A>', { title: 'Kept' }],
+  ])('%s', (_case, body, expected) => {
+    expect(one(body).entries[0]).toMatchObject(expected);
+  });
+
+  test('unclosed tags and quotes end the file rather than the scan going on past it', () => {
+    const read = one(`<DT><A HREF="https://a.example/">Fine</A>${'<DT><A HREF="https://x.example/ '.repeat(50_000)}`);
+    expect(read.entries.map((entry) => entry.url)).toEqual(['https://a.example/']);
+    expect(one(`<DT><A HREF="https://a.example/">Fine</A>${'<a <b <c '.repeat(100_000)}`).entries).toHaveLength(1);
+  });
+});
+
 describe('a read-later CSV export', () => {
   test('quoted fields, tags split on "|", status archive, a BOM, CRLF and blank lines', () => {
     const read = readBookmarkFiles([fixture('readlater.csv')], NOW);

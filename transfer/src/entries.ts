@@ -32,7 +32,7 @@ export const TAG_LIMITS = { count: 20, length: 50 } as const;
 /** The most entries one import may hold: beyond any account's cap, and refused rather than read on. */
 export const ENTRY_LIMIT = 100_000;
 
-const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+/i;
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+\S*$/i;
 
 function cut(text: string, most: number): string {
   if (text.length <= most) return text;

@@ -18,7 +18,7 @@ const ImportBookmarkSchema = Type.Object(
     url: Type.String({ minLength: 1, maxLength: limits.url, pattern: '^[Hh][Tt][Tt][Pp][Ss]?://' }),
     title: text(limits.title),
     description: text(limits.description),
-    tags: Type.Array(Type.String({ minLength: 1, maxLength: 50 }), { maxItems: 20 }),
+    tags: Type.Array(Type.String({ minLength: 1, maxLength: limits.tag }), { maxItems: limits.tags }),
     savedAt: time,
     archived: time,
     favourite: Type.Boolean(),
@@ -54,12 +54,16 @@ export const importRoutes: TypedPlugin<{ store: Store; keyed: KeyedWrite }> = as
     '/bookmarks/import',
     { schema: { body: ImportBodySchema, response: { 200: ImportAnswerSchema } }, bodyLimit: IMPORT_BODY_LIMIT },
     async (request, reply) => {
-      const { bookmarks } = request.body;
-      bookmarks.forEach((bookmark, index) => {
-        for (const field of ['savedAt', 'archived'] as const) {
+      // Times kept as every other write keeps them, whatever form of ISO 8601 the file had.
+      const bookmarks = request.body.bookmarks.map((bookmark, index) => {
+        const time = (field: 'savedAt' | 'archived') => {
           const value = bookmark[field];
-          if (value !== null && Number.isNaN(Date.parse(value))) throw httpErrors.badRequest(`body/bookmarks/${index}/${field} must be an ISO 8601 time or null`);
-        }
+          if (value === null) return null;
+          const ms = Date.parse(value);
+          if (Number.isNaN(ms)) throw httpErrors.badRequest(`body/bookmarks/${index}/${field} must be an ISO 8601 time or null`);
+          return new Date(ms).toISOString();
+        };
+        return { ...bookmark, savedAt: time('savedAt'), archived: time('archived') };
       });
       await keyed(store, request, reply, () => store.importBookmarks(request.userId, bookmarks));
     },

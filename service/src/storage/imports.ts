@@ -1,8 +1,8 @@
-// A batch of imported bookmarks, stored in one write: each is merged into the bookmark of the
-// same address key if the account holds one, or added, as far as the account's caps allow.
+// A batch of imported bookmarks, stored in one write: each is merged into the bookmark of the same
+// address key if the account holds one, or added, as far as the account's caps allow.
 import crypto from 'node:crypto';
 
-import { type ImportAnswer, type ImportBookmark, urlKey } from '@pinlark/contract';
+import { type ImportAnswer, type ImportBookmark, limits, tagKey, urlKey } from '@pinlark/contract';
 import type { Transaction } from 'kysely';
 
 import type { Backend, Tables } from './backend';
@@ -22,6 +22,24 @@ const lockedTotals = (backend: Backend, trx: Transaction<Tables>, userId: string
     .$if(backend.rowLocks, (query) => query.forUpdate())
     .executeTakeFirst();
 
+/** Tags as kept, the first spelling of each, at most as many as a bookmark holds. */
+function keptTags(tags: readonly string[]): string[] {
+  const kept = new Map<string, string>();
+  for (const tag of tags) {
+    const trimmed = tag.trim();
+    if (trimmed !== '' && !kept.has(tagKey(trimmed)) && kept.size < limits.tags) kept.set(tagKey(trimmed), trimmed);
+  }
+  return [...kept.values()];
+}
+
+interface Held {
+  id: string | null;
+  tags: string[];
+  favourite: boolean;
+  savedAt: string;
+  changed: boolean;
+}
+
 export function importCalls(backend: Backend): ImportCalls {
   const { encodeText } = backend;
   return {
@@ -29,17 +47,29 @@ export function importCalls(backend: Backend): ImportCalls {
       backend.write(async (trx): Promise<ImportAnswer> => {
         const totals = await lockedTotals(backend, trx, userId);
         if (!totals) throw new Error('No such user');
-        const held = new Set<string>();
-        const existing = await trx.selectFrom('bookmarks').select(['url']).where('user_id', '=', userId).execute();
-        for (const row of existing) held.add(urlKey(row.url));
+        const createdAt = new Date(now).toISOString();
+        const held = new Map<string, Held>();
+        const rows = await trx.selectFrom('bookmarks').select(['id', 'url', 'tags', 'favourite', 'saved_at', 'created_at']).where('user_id', '=', userId).execute();
+        for (const row of rows) {
+          const key = urlKey(row.url);
+          if (!held.has(key)) held.set(key, { id: row.id, tags: JSON.parse(row.tags) as string[], favourite: Number(row.favourite) === 1, savedAt: row.saved_at ?? row.created_at, changed: false });
+        }
 
         let count = Number(totals.bookmark_count);
         let bytes = Number(totals.bookmark_bytes);
-        const added: { entry: ImportBookmark; size: number }[] = [];
+        const added: { entry: ImportBookmark; kept: Held }[] = [];
         const answer: ImportAnswer = { imported: 0, merged: 0, cut: 0, cutAt: null };
         for (const entry of entries) {
           const key = urlKey(entry.url);
-          if (held.has(key)) {
+          const kept = held.get(key);
+          if (kept) {
+            // The account's own state stands; the file adds its tags, a favourite mark and an earlier saving time.
+            const tags = keptTags([...kept.tags, ...entry.tags]);
+            const savedAt = entry.savedAt !== null && entry.savedAt < kept.savedAt ? entry.savedAt : kept.savedAt;
+            const favourite = kept.favourite || entry.favourite;
+            if (tags.length !== kept.tags.length || savedAt !== kept.savedAt || favourite !== kept.favourite) {
+              Object.assign(kept, { tags, savedAt, favourite, changed: true });
+            }
             answer.merged += 1;
             continue;
           }
@@ -51,31 +81,36 @@ export function importCalls(backend: Backend): ImportCalls {
             answer.cut += 1;
             continue;
           }
-          held.add(key);
+          const fresh: Held = { id: null, tags: keptTags(entry.tags), favourite: entry.favourite, savedAt: entry.savedAt ?? createdAt, changed: false };
+          held.set(key, fresh);
           count += 1;
           bytes += size;
-          added.push({ entry, size });
+          added.push({ entry, kept: fresh });
         }
         answer.imported = added.length;
-        if (added.length === 0) return answer;
+        const merges = [...held.values()].filter((kept) => kept.changed && kept.id !== null);
+        if (added.length === 0 && merges.length === 0) return answer;
 
         const row = await trx
           .updateTable('users')
-          .set((eb) => ({
-            list_version: eb('list_version', '+', 1),
-            bookmark_count: count,
-            bookmark_bytes: bytes,
-          }))
+          .set((eb) => ({ list_version: eb('list_version', '+', 1), bookmark_count: count, bookmark_bytes: bytes }))
           .where('id', '=', userId)
           .returning('list_version')
           .executeTakeFirstOrThrow();
         const version = Number(row.list_version);
-        const createdAt = new Date(now).toISOString();
+        for (const kept of merges) {
+          await trx
+            .updateTable('bookmarks')
+            .set({ tags: JSON.stringify(kept.tags), favourite: kept.favourite ? 1 : 0, saved_at: kept.savedAt, version })
+            .where('id', '=', kept.id as string)
+            .where('user_id', '=', userId)
+            .execute();
+        }
         for (let at = 0; at < added.length; at += ROWS_PER_INSERT) {
           await trx
             .insertInto('bookmarks')
             .values(
-              added.slice(at, at + ROWS_PER_INSERT).map(({ entry }) => ({
+              added.slice(at, at + ROWS_PER_INSERT).map(({ entry, kept }) => ({
                 id: crypto.randomUUID(),
                 user_id: userId,
                 title: encodeText(entry.title),
@@ -83,6 +118,10 @@ export function importCalls(backend: Backend): ImportCalls {
                 url: encodeText(entry.url),
                 created_at: createdAt,
                 version,
+                archived: entry.archived,
+                favourite: kept.favourite ? 1 : 0,
+                tags: JSON.stringify(kept.tags),
+                saved_at: kept.savedAt,
               })),
             )
             .execute();

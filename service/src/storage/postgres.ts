@@ -69,6 +69,25 @@ class PostgresInSchema extends PostgresDialect {
   }
 }
 
+/**
+ * Runs a transaction and, when it fails, throws the error of its work rather than that of the
+ * rollback after it: a session the server ended (57P01) cannot roll back either, and the log
+ * should say why the request failed, not that the connection was gone afterwards.
+ */
+async function keepingFirstError<T>(run: (keep: (work: Promise<T>) => Promise<T>) => Promise<T>): Promise<T> {
+  let first: { error: unknown } | null = null;
+  try {
+    return await run((work) =>
+      work.catch((error: unknown) => {
+        first = { error };
+        throw error;
+      }),
+    );
+  } catch (error) {
+    throw first ? (first as { error: unknown }).error : error;
+  }
+}
+
 /** The shared engine: any number of service processes may use one database. */
 export function openPostgresBackend(
   url: string,
@@ -122,8 +141,9 @@ export function openPostgresBackend(
       await sql`DELETE FROM pinlark_schema`.execute(source);
       await sql`INSERT INTO pinlark_schema (version) VALUES (3)`.execute(source);
     },
-    write: (work) => db.transaction().execute(work),
-    readAtOnce: (read) => db.transaction().setIsolationLevel('repeatable read').setAccessMode('read only').execute(read),
+    write: (work) => keepingFirstError((keep) => db.transaction().execute((trx) => keep(work(trx)))),
+    readAtOnce: (read) =>
+      keepingFirstError((keep) => db.transaction().setIsolationLevel('repeatable read').setAccessMode('read only').execute((trx) => keep(read(trx)))),
     isDuplicateEmail: (error) =>
       error instanceof pg.DatabaseError && error.code === UNIQUE_VIOLATION && error.constraint === 'users_email_key_key',
     close: () => db.destroy(),

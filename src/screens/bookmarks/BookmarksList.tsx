@@ -6,6 +6,7 @@ import { selectLibraryRestored, selectShownBookmarks, selectUser, selectUserBook
 import type { Bookmark, User } from '../../api/types';
 import { UIAddButton } from '../../ui/buttons/UIAddButton';
 import { tapHaptic } from '../../ui/haptics';
+import { TransferBar } from '../../transfer/TransferBar';
 import { BookmarkCardList } from './BookmarkCardList';
 import { CardMenu } from './laterParts';
 import { styles } from './BookmarksList.styles';
@@ -43,6 +44,7 @@ export function BookmarksList() {
       <UserCard user={user} />
       <OfflineReadingMenu />
       <SaveToPinlarkLink />
+      <TransferBar />
       {bookmarks.length > 0 && <LibraryFilters />}
       {shown.length > 0 ? (
         <BookmarkCardList

@@ -1,0 +1,52 @@
+import { lazy, Suspense, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { selectImport } from '../store/selectors';
+import { importBookmarkFiles } from '../store/transferSlice';
+import { pickFiles } from './pickFiles';
+import { styles } from './TransferBar.styles';
+
+// The panel and the file readers behind it load only when someone imports or exports.
+const TransferPanel = lazy(() => import('./TransferPanel').then((module) => ({ default: module.TransferPanel })));
+
+/** "Import" and "Export" under the user card, and the panel that follows either. */
+export function TransferBar() {
+  const dispatch = useAppDispatch();
+  const importing = useAppSelector(selectImport).status;
+  const [exportOpen, setExportOpen] = useState(false);
+  const busy = importing === 'reading' || importing === 'sending';
+
+  const startImport = async () => {
+    setExportOpen(false);
+    const files = await pickFiles();
+    if (files.length > 0) void dispatch(importBookmarkFiles(files));
+  };
+
+  const link = (label: string, onPress: () => void) => (
+    <Pressable
+      style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy }}
+      disabled={busy}
+      onPress={onPress}
+    >
+      <Text style={[styles.text, busy && styles.disabled]}>{label}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View>
+      <View style={styles.bar}>
+        {link('Import bookmarks', () => void startImport())}
+        {link('Export bookmarks', () => setExportOpen((open) => !open))}
+      </View>
+      {(exportOpen || importing !== 'idle') && (
+        <Suspense fallback={null}>
+          <TransferPanel exportOpen={exportOpen && importing === 'idle'} onCloseExport={() => setExportOpen(false)} />
+        </Suspense>
+      )}
+    </View>
+  );
+}
