@@ -16,12 +16,14 @@ export interface ArticleKeeperOptions {
   retryMs?: number;
 }
 
-/** The newest `count` bookmarks with a page to read: those saved last come first. */
-export function newestBookmarks(bookmarks: readonly Bookmark[], count: number): Bookmark[] {
+const savedAt = (bookmark: Bookmark) => bookmark.savedAt ?? bookmark.createdAt;
+
+/** The newest `count` unread bookmarks with a page to read: those saved last come first. */
+export function newestUnread(bookmarks: readonly Bookmark[], count: number): Bookmark[] {
   if (count <= 0) return [];
   return bookmarks
-    .filter((bookmark) => bookmark.url !== '')
-    .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0))
+    .filter((bookmark) => bookmark.url !== '' && (bookmark.archived ?? null) === null)
+    .sort((a, b) => (savedAt(a) < savedAt(b) ? 1 : savedAt(a) > savedAt(b) ? -1 : 0))
     .slice(0, count);
 }
 
@@ -41,8 +43,8 @@ function outcomeOf(failure: unknown): Outcome {
 const UNANSWERED_IN_A_ROW = 3;
 
 /**
- * While the app is open, fetches and keeps the articles of the newest bookmarks (as many as the
- * device setting says) that the device does not keep yet, one page at a time; a bookmark just
+ * While someone is signed in, fetches and keeps the articles of the newest unread bookmarks (as
+ * many as the device setting says) that the device does not keep yet, one page at a time; a bookmark just
  * saved is the newest, so its article follows within moments. Returns the stop.
  */
 export function startArticleKeeper(store: AppStore, { pauseMs = KEEP_AHEAD_PAUSE_MS, settleMs = 2000, retryMs = 60_000 }: ArticleKeeperOptions = {}): () => void {
@@ -90,7 +92,7 @@ export function startArticleKeeper(store: AppStore, { pauseMs = KEEP_AHEAD_PAUSE
       }
       const waiting = selectWaitingIds(state);
       // A bookmark still on its way to the service has no lasting id to keep its article under.
-      const due = newestBookmarks(state.user.bookmarks, state.reader.prefs.offlineCount).filter(
+      const due = newestUnread(state.user.bookmarks, state.reader.prefs.offlineCount).filter(
         (bookmark) => !ids.has(bookmark.id) && !tried.has(bookmark.id) && !waiting.has(bookmark.id),
       );
       let unanswered: string[] = [];

@@ -51,7 +51,7 @@ export function OfflineReadingMenu() {
               <Text style={[styles.clearText, bytes === 0 && styles.disabledText]}>{CLEAR_KEPT}</Text>
             </Pressable>
           </View>
-          <Text style={styles.text}>Keep ahead the articles of the newest bookmarks:</Text>
+          <Text style={styles.text}>Keep ahead the articles of the newest unread bookmarks:</Text>
           <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel="Articles kept ahead">
             {OFFLINE_COUNTS.map((count) => {
               const selected = offlineCount === count;

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { spacing, typography } from '../../ui/tokens';
+import { radii, spacing, typography } from '../../ui/tokens';
 
 export const styles = StyleSheet.create({
   screen: {
@@ -22,6 +22,16 @@ export const styles = StyleSheet.create({
     ...typography.B_1_Medium_16pt,
     textDecorationLine: 'underline',
     paddingVertical: spacing.xs,
+  },
+  archive: {
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xxl,
+    borderRadius: radii.button,
+  },
+  archiveText: {
+    ...typography.B_1_Medium_16pt,
   },
   message: {
     ...typography.H_2_Medium_18pt,

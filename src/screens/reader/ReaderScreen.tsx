@@ -2,6 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useCallback, useEffect, useRef, type ComponentRef } from 'react';
 import {
   ActivityIndicator,
+  Pressable,
   ScrollView,
   Text,
   View,
@@ -16,10 +17,12 @@ import { readingMinutes } from '../../article/readingTime';
 import type { BookmarkStackParamList } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { changeReaderPrefs, loadReaderPrefs, openArticle, saveReadingPosition, selectArticleEntry, selectReaderPrefs } from '../../store/readerSlice';
+import { saveOrganising } from '../../store/outboxThunks';
 import { selectShownBookmark } from '../../store/selectors';
 import type { RootState } from '../../store/store';
 import { openLinkAfterConfirmation } from '../bookmarks/openLink';
 import { cutBookmarkTitle } from '../bookmarks/bookmarkTitle';
+import { showNotice } from '../../ui/notices/notices';
 import { ArticleBlockView } from './ArticleBlockView';
 import { ReaderControls } from './ReaderControls';
 import { useReaderLook } from './readerLook';
@@ -28,6 +31,8 @@ import { styles } from './ReaderScreen.styles';
 export const NO_ARTICLE_MESSAGE = 'No article to read on this page';
 export const ARTICLE_FAILED_MESSAGE = "The article couldn't be loaded";
 export const ORIGINAL_LINK = 'Open the original page';
+export const ARCHIVE = 'Archive';
+export const ARCHIVED = 'Archived';
 
 // Reading positions are saved once the scrolling has rested this long.
 const POSITION_SAVE_DELAY_MS = 400;
@@ -42,6 +47,8 @@ export function ReaderScreen() {
   const prefs = useAppSelector(selectReaderPrefs);
   const look = useReaderLook(prefs);
   const url = bookmark.id === bookmarkId ? bookmark.url : '';
+  // Only a service that organises keeps the archived state.
+  const organised = useAppSelector((state: RootState) => state.organise.organise);
 
   useEffect(() => {
     void dispatch(loadReaderPrefs());
@@ -89,6 +96,14 @@ export function ReaderScreen() {
     },
     [dispatch, bookmarkId],
   );
+
+  const archive = useCallback(() => {
+    dispatch(saveOrganising(bookmarkId, { archived: new Date().toISOString() }));
+    showNotice(ARCHIVED, {
+      id: 'undo-archive',
+      action: { label: 'Undo', onPress: () => dispatch(saveOrganising(bookmarkId, { archived: null })) },
+    });
+  }, [dispatch, bookmarkId]);
 
   const changePrefs = useCallback((change: Partial<ReaderPrefs>) => void dispatch(changeReaderPrefs(change)), [dispatch]);
   const background = { backgroundColor: look.palette.background };
@@ -146,6 +161,21 @@ export function ReaderScreen() {
         <ArticleBlockView key={index} block={block} look={look} />
       ))}
       <View>{originalLink}</View>
+      {/* The end of the article: what was read can leave the unread list. */}
+      {organised && bookmark.id === bookmarkId && (bookmark.archived ?? null) === null && (
+        <Pressable
+          style={({ pressed }) => [styles.archive, { backgroundColor: pressed ? look.palette.controlActive : look.palette.control }]}
+          accessibilityRole="button"
+          onPress={archive}
+        >
+          {({ pressed }) => (
+            <Text style={[styles.archiveText, { color: pressed ? look.palette.controlActiveText : look.palette.text }]}>{ARCHIVE}</Text>
+          )}
+        </Pressable>
+      )}
+      {organised && bookmark.id === bookmarkId && (bookmark.archived ?? null) !== null && (
+        <Text style={[styles.details, { color: look.palette.muted }]}>{ARCHIVED}</Text>
+      )}
     </ScrollView>
   );
 }

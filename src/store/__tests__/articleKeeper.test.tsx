@@ -13,7 +13,7 @@ import { OfflineReadingMenu } from '../../screens/bookmarks/OfflineReadingMenu';
 import { SearchBar } from '../../screens/bookmarks/SearchBar';
 import { connectToService, type ServiceLink } from '../../testing/service';
 import { signInFreshStore } from '../../testing/signInFreshStore';
-import { newestBookmarks, startArticleKeeper } from '../articleKeeper';
+import { newestUnread, startArticleKeeper } from '../articleKeeper';
 import { changeReaderPrefs } from '../readerSlice';
 import { signOutUser } from '../userSlice';
 
@@ -69,15 +69,23 @@ async function accountWith(pages: string[]) {
 
 const keptIds = async () => [...(await articleShelf.summary()).ids].sort();
 
-describe('newestBookmarks', () => {
-  const at = (id: string, createdAt: string, url = `https://example.org/${id}`): Bookmark => ({ id, title: id, description: '', url, userId: 'u', createdAt });
-  const list = [at('a', '2026-01-01T00:00:01.000Z'), at('b', '2026-01-03T00:00:00.000Z'), at('c', '2026-01-02T00:00:00.000Z', ''), at('d', '2026-01-02T00:00:00.000Z')];
+describe('newestUnread', () => {
+  const at = (id: string, createdAt: string, more: Partial<Bookmark> = {}): Bookmark => ({ id, title: id, description: '', url: `https://example.org/${id}`, userId: 'u', createdAt, ...more });
+  const list = [
+    at('a', '2026-01-01T00:00:01.000Z'),
+    at('b', '2026-01-03T00:00:00.000Z'),
+    at('c', '2026-01-02T00:00:00.000Z', { url: '' }),
+    at('d', '2026-01-02T00:00:00.000Z', { archived: null }),
+    at('e', '2026-01-04T00:00:00.000Z', { archived: '2026-01-05T00:00:00.000Z' }),
+    // Imported: saved long before it was made here.
+    at('f', '2026-01-06T00:00:00.000Z', { savedAt: '2025-06-01T00:00:00.000Z' }),
+  ];
   test.each([
-    ['the newest first, at most the count', 2, ['b', 'd']],
-    ['a bookmark without a page is passed over', 10, ['b', 'd', 'a']],
+    ['the newest saved first, at most the count', 2, ['b', 'd']],
+    ['one without a page or archived is passed over; the saving time orders, not the creation', 10, ['b', 'd', 'a', 'f']],
     ['none kept ahead', 0, []],
   ])('%s', (_case, count, ids) => {
-    expect(newestBookmarks(list, count).map((bookmark) => bookmark.id)).toEqual(ids);
+    expect(newestUnread(list, count).map((bookmark) => bookmark.id)).toEqual(ids);
   });
 });
 

@@ -16,7 +16,8 @@ import type { BookmarkStackParamList } from '../../../navigation/routes';
 import { connectToService, type ServiceLink } from '../../../testing/service';
 import { signInFreshStore } from '../../../testing/signInFreshStore';
 import { colors } from '../../../ui/tokens';
-import { NO_ARTICLE_MESSAGE, ORIGINAL_LINK, ReaderScreen } from '../ReaderScreen';
+import { ARCHIVE, ARCHIVED, NO_ARTICLE_MESSAGE, ORIGINAL_LINK, ReaderScreen } from '../ReaderScreen';
+import { syncBookmarks } from '../../../store/bookmarkSync';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../../testing/secureStoreMock'));
 // Pages are read as a phone reads them, straight from the site: here through axios's Node build,
@@ -133,6 +134,26 @@ describe('the reader', () => {
     } finally {
       await new Promise<void>((resolve) => server.listen(Number(new URL(origin).port), '127.0.0.1', resolve));
     }
+  });
+
+  test('the end of the article offers "Archive" when the service keeps that state; archived, the bookmark says so, here and on the service', async () => {
+    const saved = await bookmarkOf('article');
+    await openReader(saved);
+    await screen.findByRole('header', { name: 'How the river got its name' });
+    // Until a sync has shown that the service organises, nothing is offered.
+    expect(screen.queryByRole('button', { name: ARCHIVE })).toBeNull();
+    await act(async () => {
+      await saved.store.dispatch(syncBookmarks(saved.bookmark.userId));
+    });
+    await fireEvent.press(await screen.findByRole('button', { name: ARCHIVE }));
+    expect(screen.getByText(ARCHIVED)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: ARCHIVE })).toBeNull();
+    const token = (await readToken()) ?? '';
+    await waitFor(async () => {
+      const listed = await service.call('GET', `/bookmarks?userId=${saved.bookmark.userId}`, token);
+      const [stored] = (listed.data as { bookmarks: { id: string; archived: string | null }[] }).bookmarks.filter((entry) => entry.id === saved.bookmark.id);
+      expect(stored.archived).toMatch(/^\d{4}-\d{2}-\d{2}T/);
+    });
   });
 
   test('a picture that fails to load takes no room; the text around it stays', async () => {
