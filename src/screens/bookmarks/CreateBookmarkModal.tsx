@@ -41,7 +41,6 @@ const newBookmarkSchema: yup.ObjectSchema<NewBookmarkForm> = yup.object({
   url: yup.string().defined().max(BOOKMARK_FIELD_LIMITS.url),
 });
 
-
 const emptyForm: NewBookmarkForm = { title: '', description: '', url: '' };
 const CREATE_LABEL = 'Create a bookmark';
 const SAVE_SHARED_LABEL = 'Save';
@@ -52,7 +51,8 @@ export const SAVED_NOTICE = 'Saved';
 // The dialog leaves only through its close button or a submit.
 function ignoreBackAction() {}
 
-export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkModalProps) {
+/** The dialog's form: its starting values (a share, a refused draft, or none) and its submit. */
+function useNewBookmarkForm({ setIsModalOpen, shared }: CreateBookmarkModalProps) {
   const dispatch = useAppDispatch();
   // The text of a new bookmark the service refused comes back here, unless a share brought its own.
   const draft = useAppSelector(selectOutboxDraft);
@@ -78,18 +78,11 @@ export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkMo
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const submitLabel = shared ? SAVE_SHARED_LABEL : CREATE_LABEL;
-
   // A share without a title takes the page's own, unless the person has typed one meanwhile.
   usePreviewTitle(shared && shared.title === '' ? shared.url : '', (title) => {
     if (getValues('title') !== '') return;
     setValue('title', cutToLimit(title, BOOKMARK_FIELD_LIMITS.title), { shouldValidate: true, shouldDirty: true });
   });
-
-  const close = () => {
-    tapHaptic();
-    setIsModalOpen(false);
-  };
 
   // Always at once: the bookmark shows on the list and waits in the outbox until the service has it.
   const submit = handleSubmit(({ title, description, url }) => {
@@ -100,6 +93,18 @@ export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkMo
     setIsModalOpen(false);
     showNotice(SAVED_NOTICE);
   });
+
+  return { control, isValid, submit, organise, tags, setTags };
+}
+
+export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkModalProps) {
+  const { control, isValid, submit, organise, tags, setTags } = useNewBookmarkForm({ setIsModalOpen, shared });
+  const submitLabel = shared ? SAVE_SHARED_LABEL : CREATE_LABEL;
+
+  const close = () => {
+    tapHaptic();
+    setIsModalOpen(false);
+  };
 
   const renderField = (name: keyof NewBookmarkForm, label: string, placeholder: string) => (
     <Controller
