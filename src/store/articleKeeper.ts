@@ -2,9 +2,11 @@ import { isAxiosError } from 'axios';
 
 import { articleShelf, keptBytes } from '../article/articleShelf';
 import { KEEP_AHEAD_PAUSE_MS } from '../article/keepAheadPace';
+import { loggedFailure } from '../api/failedRequest';
 import type { Bookmark } from '../api/types';
 import { articleKeptAhead, clearShelf, findArticle, loadReaderPrefs, measureShelf } from './readerSlice';
 import { selectWaitingIds } from './selectors';
+import { serviceFeatures } from './serverSlice';
 import type { AppStore } from './store';
 
 export interface ArticleKeeperOptions {
@@ -95,12 +97,15 @@ export function startArticleKeeper(store: AppStore, { pauseMs = KEEP_AHEAD_PAUSE
       const due = newestUnread(state.user.bookmarks, state.reader.prefs.offlineCount).filter(
         (bookmark) => !ids.has(bookmark.id) && !tried.has(bookmark.id) && !waiting.has(bookmark.id),
       );
+      if (due.length === 0) return;
+      // Only what the service lists is asked of it (an older one has neither articles nor page reads).
+      const features = await serviceFeatures(store.getState, store.dispatch);
       let unanswered: string[] = [];
       for (const [index, bookmark] of due.entries()) {
         if (stopped || !store.getState().user.isLoggedIn) return;
         if (index > 0) await pause(pauseMs);
         try {
-          const kept = await findArticle(bookmark.id, bookmark.url);
+          const kept = await findArticle(bookmark.id, bookmark.url, features);
           store.dispatch(articleKeptAhead({ bytes: keptBytes(kept) }));
           unanswered = [];
         } catch (failure) {
@@ -123,7 +128,7 @@ export function startArticleKeeper(store: AppStore, { pauseMs = KEEP_AHEAD_PAUSE
         }
       }
     } catch (failure) {
-      console.error('[ERROR] Could not keep articles for offline reading:', failure);
+      console.error('[ERROR] Could not keep articles for offline reading:', loggedFailure(failure));
     } finally {
       running = false;
       if (again) {
