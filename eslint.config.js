@@ -95,6 +95,22 @@ module.exports = defineConfig([
     },
   },
   {
+    // A function that needs more than a screenful is doing more than one thing: tests aside.
+    files: ['src/**/*.{ts,tsx}', 'service/src/**/*.ts'],
+    ignores: testOnly,
+    rules: { 'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }] },
+  },
+  {
+    // The service package exports no test support: the app's tests take it by path.
+    files: testOnly,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['pinlark-service/*'], message: 'Import the service test support by path: service/test-support/….' }] },
+      ],
+    },
+  },
+  {
     // Tests compose the folders as the app does, from above.
     files: ['src/**/*.{ts,tsx}'],
     ignores: testOnly,

@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { expect } from 'expect';
 
-import { startTestService, type TestService } from '../test-support/testing';
+import { startTestService, type TestService, SLOW_HASH_COST } from '../test-support/testing';
 import { call, register, type Person } from '../test-support/http';
 import { captureLogs } from '../test-support/logs';
 import { connect, type RawConnection, sleep } from '../test-support/sockets';
@@ -56,7 +56,7 @@ describe('a small connection cap', () => {
   let person: Person;
   const logs = captureLogs();
   before(async () => {
-    service = await startTestService({ connectionsPerAddress: 3, hashQueue: 100, logger: logs.logger, passwordHashCost: 'default' });
+    service = await startTestService({ connectionsPerAddress: 3, hashQueue: 100, logger: logs.logger, passwordHashCost: SLOW_HASH_COST });
     person = await register(service.baseUrl, { password: 'right-password' });
   });
   after(async () => {

@@ -106,7 +106,7 @@ test('the start-up line says SQLite writes with synchronous=FULL', { skip: sqlit
   }
 });
 
-describe('PINLARK_TRUST_PROXY', () => {
+describe('PINLARK_TRUST_PROXY', { concurrency: true }, () => {
   const attempts = async (origin: string, forwardedFor: string) => {
     const statuses: number[] = [];
     for (let i = 0; i < 3; i += 1) {

@@ -131,8 +131,9 @@ describe('one process per SQLite file', { skip: backend === 'sqlite' ? false : '
   });
 
   test('processes starting at once on a new file: one owns it, the others are refused, the schema is whole', async () => {
-    for (let round = 0; round < 4; round += 1) {
-      const file = path.join(dir, `new-${round}.db`);
+    // Each round on a file of its own, the rounds side by side.
+    const round = async (index: number) => {
+      const file = path.join(dir, `new-${index}.db`);
       const starts = [0, 1, 2].map(() => startProcess({ PINLARK_DB: file }));
       const outcomes = await Promise.all(
         starts.map((p) => Promise.race([p.ready.then((origin) => ({ origin })), p.exited.then((end) => ({ end }))])),
@@ -150,6 +151,7 @@ describe('one process per SQLite file', { skip: backend === 'sqlite' ? false : '
       } finally {
         await Promise.all(starts.map((p) => p.stop()));
       }
-    }
+    };
+    await Promise.all([0, 1, 2, 3].map(round));
   });
 });

@@ -5,10 +5,11 @@ import { describe, test } from 'node:test';
 
 import { expect } from 'expect';
 
+import { main } from '../src/index';
 import { startProcess } from '../test-support/process';
 import { testBackend } from '../test-support/testing';
 
-// The process refuses to start on a bad setting or database path; a file of its own, so these
+// The service refuses to start on a bad setting or database path; a file of its own, so these
 // process starts run beside the other process tests.
 const sqlite = testBackend() === 'sqlite';
 
@@ -44,22 +45,39 @@ const badSettings: [string, Record<string, string>][] = [
   ['PINLARK_MIN_READ_RATE', { PINLARK_MIN_READ_RATE: 'slow' }],
   ['PINLARK_PASSWORD_HASH_COST', { PINLARK_PASSWORD_HASH_COST: '9' }],
 ];
-// Each process starts and stops on its own, so they run side by side.
-describe('settings refused at start', { concurrency: true }, () => {
+// Every setting is checked as the entry point checks it, in this process; a few go through a
+// process of their own as well, for the exit code and a message without a stack trace, which the
+// entry point prints the same way whichever setting it was.
+describe('settings refused at start', () => {
   for (const [setting, env] of badSettings) {
     test(`a bad ${setting} (${JSON.stringify(Object.values(env).at(-1))}) stops it at start with a message naming the setting`, async () => {
       const dir = tempDir();
       try {
-        const proc = startProcess({ PINLARK_DB: path.join(dir, 'pinlark.db'), ...env });
-        const { code, output } = await proc.exited;
-        expect(code).toBe(1);
-        expect(output).toContain(setting);
-        expect(output).not.toMatch(/\n\s+at /);
+        await expect(main({ PORT: '0', PINLARK_DB: path.join(dir, 'pinlark.db'), ...env })).rejects.toThrow(setting);
       } finally {
         fs.rmSync(dir, { recursive: true, force: true });
       }
     });
   }
+
+  const throughProcess = badSettings.filter(([, env]) => ['eighty', '/etc/hostname', 'mysql://somewhere/db'].includes(Object.values(env).at(-1) ?? ''));
+  test('as a process, a bad setting exits 1 with one message naming it', { concurrency: true }, async (t) => {
+    const each = throughProcess.map(([setting, env]) =>
+      t.test(setting, async () => {
+        const dir = tempDir();
+        try {
+          const proc = startProcess({ PINLARK_DB: path.join(dir, 'pinlark.db'), ...env });
+          const { code, output } = await proc.exited;
+          expect(code).toBe(1);
+          expect(output).toContain(setting);
+          expect(output).not.toMatch(/\n\s+at /);
+        } finally {
+          fs.rmSync(dir, { recursive: true, force: true });
+        }
+      }),
+    );
+    await Promise.all(each);
+  });
 });
 
 // Each must fail fast (a recursive mkdir under /proc used to spin for ever) and name the file.
@@ -68,16 +86,18 @@ const badFiles: [string, string][] = [
   ['an existing folder that takes no files', '/proc/self/p.db'],
   ['a file in the way of the folder', '/etc/hostname/p.db'],
 ];
-for (const [label, file] of badFiles) {
-  test(`PINLARK_DB in ${label} stops it at once with a message naming the path`, { skip: sqlite ? false : 'SQLite only' }, async () => {
-    const started = Date.now();
-    const proc = startProcess({ PINLARK_DB: file });
-    const timer = setTimeout(() => proc.child.kill('SIGKILL'), 10_000);
-    const { code, output } = await proc.exited;
-    clearTimeout(timer);
-    expect(code).toBe(1);
-    expect(Date.now() - started).toBeLessThan(8000);
-    expect(output).toContain(file);
-    expect(output).not.toMatch(/\n\s+at /);
-  });
-}
+describe('database paths refused at start', { concurrency: true }, () => {
+  for (const [label, file] of badFiles) {
+    test(`PINLARK_DB in ${label} stops it at once with a message naming the path`, { skip: sqlite ? false : 'SQLite only' }, async () => {
+      const started = Date.now();
+      const proc = startProcess({ PINLARK_DB: file });
+      const timer = setTimeout(() => proc.child.kill('SIGKILL'), 10_000);
+      const { code, output } = await proc.exited;
+      clearTimeout(timer);
+      expect(code).toBe(1);
+      expect(Date.now() - started).toBeLessThan(8000);
+      expect(output).toContain(file);
+      expect(output).not.toMatch(/\n\s+at /);
+    });
+  }
+});

@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { expect } from 'expect';
 
-import { createTestDatabase, startTestService, type TestService } from '../test-support/testing';
+import { createTestDatabase, startTestService, type TestService, SLOW_HASH_COST } from '../test-support/testing';
 import { type Answer, call, register, type Person, uniqueEmail } from '../test-support/http';
 import { captureLogs, type LogLine } from '../test-support/logs';
 import { connect, sleep } from '../test-support/sockets';
@@ -20,13 +20,13 @@ function expectBusy(answer: Answer) {
   expect(answer.headers['x-content-type-options']).toBe('nosniff');
 }
 
-// Hashes here cost what they cost in production: the queue fills only behind slow ones.
+// Hashes here are slow ones: the queue fills only behind them.
 describe('a flood of sign-ins', () => {
   let service: TestService;
   let person: Person;
   const logs = captureLogs();
   before(async () => {
-    service = await startTestService({ hashQueue: 2, logger: logs.logger, passwordHashCost: 'default' });
+    service = await startTestService({ hashQueue: 2, logger: logs.logger, passwordHashCost: SLOW_HASH_COST });
     person = await register(service.baseUrl);
   });
   after(async () => {
@@ -66,7 +66,7 @@ describe('abandoned sign-ins', () => {
   let person: Person;
   const logs = captureLogs();
   before(async () => {
-    service = await startTestService({ hashQueue: 1000, logger: logs.logger, passwordHashCost: 'default' });
+    service = await startTestService({ hashQueue: 1000, logger: logs.logger, passwordHashCost: SLOW_HASH_COST });
     person = await register(service.baseUrl);
   });
   after(async () => {
@@ -94,11 +94,11 @@ describe('abandoned sign-ins', () => {
 test('a request still waiting when its connection times out gets a 503 with Retry-After, never a silent close', async () => {
   const database = await createTestDatabase();
   // The account is made with the usual timeouts, then used through a service whose connections time out soon.
-  const first = await startTestService({ database, passwordHashCost: 'default' });
+  const first = await startTestService({ database, passwordHashCost: SLOW_HASH_COST });
   const person = await register(first.baseUrl);
   await first.close();
   const logs = captureLogs();
-  const hasty = await startTestService({ database, hashQueue: 1000, logger: logs.logger, timeouts: { headersMs: 200, requestMs: 300 }, passwordHashCost: 'default' });
+  const hasty = await startTestService({ database, hashQueue: 1000, logger: logs.logger, timeouts: { headersMs: 200, requestMs: 300 }, passwordHashCost: SLOW_HASH_COST });
   try {
     // More hashes than fit in the socket timeout (twice the request timeout) at two at a time.
     const answers = await Promise.allSettled(Array.from({ length: 16 }, () => signIn(hasty, person, 'wrong-password')));

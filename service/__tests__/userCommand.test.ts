@@ -2,17 +2,17 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { PassThrough } from 'node:stream';
+import { PassThrough, Readable, Writable } from 'node:stream';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 
 import { expect } from 'expect';
 
-import { createTestDatabase, startTestService, testBackend, type TestDatabase } from '../test-support/testing';
+import { createTestDatabase, startTestService, TEST_HASH_COST, testBackend, type TestDatabase } from '../test-support/testing';
 import { call, createBookmark, uniqueEmail } from '../test-support/http';
+import { compileCacheEnv, entryCommand } from '../test-support/process';
 import { userCommand as runUserCommand } from '../src/userCommand';
 
 const SERVICE_DIR = path.resolve(__dirname, '..');
-const COMMAND = path.join(SERVICE_DIR, 'src', 'userCommand.ts');
 
 let database: TestDatabase;
 beforeEach(async () => {
@@ -22,19 +22,47 @@ afterEach(async () => {
   await database.remove();
 });
 
-/** The administrator's command, run as its own process on the test database, `input` piped in. */
-function userCommand(args: string[], input = ''): Promise<{ code: number | null; stdout: string; stderr: string }> {
+type Outcome = { code: number | null; stdout: string; stderr: string };
+
+function commandEnv(): Record<string, string> {
   const storage = database.storage;
-  const env: Record<string, string> = { PATH: process.env.PATH ?? '' };
+  const env: Record<string, string> = { PATH: process.env.PATH ?? '', ...compileCacheEnv(), PINLARK_PASSWORD_HASH_COST: String(TEST_HASH_COST) };
   if (storage.kind === 'sqlite') env.PINLARK_DB = storage.path;
   else env.PINLARK_DATABASE_URL = storage.url;
-  const child = spawn(process.execPath, ['--import', 'tsx', COMMAND, ...args], { cwd: SERVICE_DIR, env, stdio: ['pipe', 'pipe', 'pipe'] });
+  return env;
+}
+
+/** The administrator's command as its own process on the test database, `input` piped in. */
+function commandProcess(args: string[], input = ''): Promise<Outcome> {
+  const child = spawn(process.execPath, [...entryCommand('userCommand'), ...args], { cwd: SERVICE_DIR, env: commandEnv(), stdio: ['pipe', 'pipe', 'pipe'] });
   let stdout = '';
   let stderr = '';
   child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
   child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
   child.stdin.end(input);
   return new Promise((resolve) => child.on('exit', (code) => resolve({ code, stdout, stderr })));
+}
+
+const collector = () => {
+  let text = '';
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      text += chunk.toString();
+      done();
+    },
+  });
+  return { stream, text: () => text };
+};
+
+/**
+ * The same command run in this process, as its entry runs it, on the same settings: a process
+ * start costs far more than the command, and the process itself is proven by `commandProcess`.
+ */
+async function userCommand(args: string[], input = ''): Promise<Outcome> {
+  const stdout = collector();
+  const stderr = collector();
+  const code = await runUserCommand(args, { stdin: Readable.from([Buffer.from(input)]), stdout: stdout.stream, stderr: stderr.stream, env: commandEnv() });
+  return { code, stdout: stdout.text(), stderr: stderr.text() };
 }
 
 /** Runs `work` against the service on the same database (then stopped, so a SQLite file is free again). */
@@ -52,7 +80,7 @@ const signIn = (baseUrl: string, email: string, password: string) => call(baseUr
 describe('the user command', () => {
   test('add makes an account on a closed server that then signs in; list shows it; a second add for the address is refused', async () => {
     const email = uniqueEmail('admin-made');
-    const added = await userCommand(['add', '--email', email, '--name', 'Ann Lark'], 'a password with spaces \n');
+    const added = await commandProcess(['add', '--email', email, '--name', 'Ann Lark'], 'a password with spaces \n');
     expect(added).toMatchObject({ code: 0, stderr: '' });
     expect(added.stdout).toContain(email);
 
@@ -71,7 +99,7 @@ describe('the user command', () => {
     expect(listed.code).toBe(0);
     expect(listed.stdout.split('\n')).toContainEqual(expect.stringMatching(new RegExp(`^${email.replace(/[.+]/g, '\\$&')}\\tAnn Lark\\t\\S+\\t1$`)));
 
-    const again = await userCommand(['add', '--email', email.toUpperCase(), '--name', 'Other'], 'secret-2\n');
+    const again = await commandProcess(['add', '--email', email.toUpperCase(), '--name', 'Other'], 'secret-2\n');
     expect(again.code).toBe(2);
     expect(again.stderr).toMatch(/already exists/);
   });
@@ -142,7 +170,7 @@ describe('the user command', () => {
   // PostgreSQL is shared by any number of processes; a SQLite file has one owner.
   test('on a SQLite file the running service holds, it says to stop the service first', { skip: testBackend() !== 'sqlite' }, async () => {
     await withService(async () => {
-      const result = await userCommand(['list']);
+      const result = await commandProcess(['list']);
       expect(result.code).toBe(2);
       expect(result.stderr).toMatch(/stop it first/);
     });

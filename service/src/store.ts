@@ -10,7 +10,7 @@ import { ARTICLE_TEXT_LIMIT, type Article, articleTextBytes, type ImportAnswer, 
 
 import type { Pieces } from './listAnswers';
 import type { Bookmark, BookmarkChange, NewBookmark, Organising, User } from './schemas';
-import { type CapReached, type ListChanges, type Storage, type StoredUser, textBytes, type TokenOwner } from './storage';
+import { type BookmarkCaps, type CapReached, type ListChanges, type Storage, type StoredUser, textBytes, type TokenOwner } from './storage';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Deletions are told to `/bookmarks/changes` for at least this long. */
@@ -209,18 +209,72 @@ function preparedLists(storage: Storage, listCacheBytes: number) {
   return { listJson, preparedList };
 }
 
-export type Store = ReturnType<typeof createStore>;
+/** Writes sent with an Idempotency-Key, each run once. */
+function keyedWrites(storage: Storage, now: () => number) {
+  return {
+    /**
+     * Runs a keyed write once. The first request with the key takes it, runs, and keeps its answer
+     * (the JSON sent); a repeat gets that answer, a repeat while the first is still running waits
+     * for it, and the key used with another request is 422. A refused write keeps nothing.
+     */
+    async once(userId: string, key: string, fingerprint: string, write: () => Promise<object>): Promise<string> {
+      // Real time, whatever clock the store keeps.
+      const deadline = Date.now() + KEY_WAIT_MS;
+      for (;;) {
+        const at = now();
+        const found = await storage.claimKey(userId, key, fingerprint, at, at - KEY_KEEP_MS, at - KEY_ABANDONED_MS);
+        if (found === null) {
+          let answer: string;
+          try {
+            answer = JSON.stringify(await write());
+          } catch (error) {
+            await storage.releaseKey(userId, key);
+            throw error;
+          }
+          await storage.answerKey(userId, key, answer);
+          return answer;
+        }
+        if (found.fingerprint !== fingerprint) throw httpErrors.createError(422, 'This Idempotency-Key was used with another request');
+        if (found.answer !== null) return found.answer;
+        // The first request is still being handled, here or in another process.
+        if (Date.now() > deadline) throw httpErrors.createError(503, 'The first request with this Idempotency-Key is still being handled; try again');
+        await new Promise((resolve) => setTimeout(resolve, KEY_POLL_MS));
+      }
+    },
+  };
+}
 
-/**
- * What the routes do with the data: ids, clock, token hashing and the prepared list answer, over
- * whichever back end holds it.
- */
-export function createStore(
-  storage: Storage,
-  { now = Date.now, tokenTtlMs = DEFAULT_TOKEN_TTL_MS, limits = DEFAULT_LIMITS, listCacheBytes = DEFAULT_LIST_CACHE_BYTES }: StoreOptions = {},
-) {
-  const caps = { bookmarks: limits.bookmarks, bytes: limits.bytes };
+/** Articles kept beside their bookmarks, counted in the user's text cap. */
+function articles(storage: Storage, caps: BookmarkCaps, limits: UserLimits) {
+  return {
+    /**
+     * Keeps a bookmark's article, sanitised again here whatever the client did: false for no such
+     * bookmark of the user's. Refuses what is no article (400), more than 512 KB of text (413) and
+     * what would pass the user's text cap (409).
+     */
+    async saveArticle(userId: string, bookmarkId: string, value: unknown): Promise<boolean> {
+      const article = sanitizeArticle(value);
+      if (!article) throw httpErrors.createError(400, 'body/article holds no article (no block with text)');
+      const size = articleTextBytes(article);
+      if (size > ARTICLE_TEXT_LIMIT) {
+        throw httpErrors.createError(413, `An article may hold at most ${ARTICLE_TEXT_LIMIT / 1024} KB of text`);
+      }
+      const outcome = await storage.putArticle(userId, bookmarkId, JSON.stringify(article), size, caps);
+      if (outcome === 'bytes') throw capError('bytes', limits);
+      return outcome !== 'missing';
+    },
 
+    /** The kept article (null when none is kept); undefined for no such bookmark of the user's. */
+    async article(userId: string, bookmarkId: string): Promise<Article | null | undefined> {
+      const body = await storage.getArticle(userId, bookmarkId);
+      if (body === 'missing') return undefined;
+      return body === null ? null : sanitizeArticle(JSON.parse(body));
+    },
+  };
+}
+
+/** Accounts and their sessions: tokens are kept only as hashes. */
+function accounts(storage: Storage, now: () => number, tokenTtlMs: number, limits: UserLimits) {
   const newToken = () => {
     const token = crypto.randomBytes(32).toString('base64url');
     return { token, stored: { tokenHash: hashToken(token), expiresAt: now() + tokenTtlMs } };
@@ -257,15 +311,32 @@ export function createStore(
       return storage.replacePasswordHash(userId, previous, next);
     },
 
-    /** The user a live token belongs to, with their list version as of now; null for no such token. */
     /** Ends the session of `token`; false when it is not (or no longer) a stored token. */
     endSession(token: string): Promise<boolean> {
       return storage.deleteToken(hashToken(token));
     },
 
+    /** The user a live token belongs to, with their list version as of now; null for no such token. */
     tokenOwner(token: string): Promise<TokenOwner | null> {
       return storage.tokenOwner(hashToken(token), now());
     },
+  };
+}
+
+export type Store = ReturnType<typeof createStore>;
+
+/**
+ * What the routes do with the data: ids, clock, token hashing and the prepared list answer, over
+ * whichever back end holds it.
+ */
+export function createStore(
+  storage: Storage,
+  { now = Date.now, tokenTtlMs = DEFAULT_TOKEN_TTL_MS, limits = DEFAULT_LIMITS, listCacheBytes = DEFAULT_LIST_CACHE_BYTES }: StoreOptions = {},
+) {
+  const caps = { bookmarks: limits.bookmarks, bytes: limits.bytes };
+
+  return {
+    ...accounts(storage, now, tokenTtlMs, limits),
 
     ...preparedLists(storage, listCacheBytes),
 
@@ -312,63 +383,13 @@ export function createStore(
       return changes === 'gone' ? null : changes;
     },
 
-    /**
-     * Runs a keyed write once. The first request with the key takes it, runs, and keeps its answer
-     * (the JSON sent); a repeat gets that answer, a repeat while the first is still running waits
-     * for it, and the key used with another request is 422. A refused write keeps nothing.
-     */
-    async once(userId: string, key: string, fingerprint: string, write: () => Promise<object>): Promise<string> {
-      // Real time, whatever clock the store keeps.
-      const deadline = Date.now() + KEY_WAIT_MS;
-      for (;;) {
-        const at = now();
-        const found = await storage.claimKey(userId, key, fingerprint, at, at - KEY_KEEP_MS, at - KEY_ABANDONED_MS);
-        if (found === null) {
-          let answer: string;
-          try {
-            answer = JSON.stringify(await write());
-          } catch (error) {
-            await storage.releaseKey(userId, key);
-            throw error;
-          }
-          await storage.answerKey(userId, key, answer);
-          return answer;
-        }
-        if (found.fingerprint !== fingerprint) throw httpErrors.createError(422, 'This Idempotency-Key was used with another request');
-        if (found.answer !== null) return found.answer;
-        // The first request is still being handled, here or in another process.
-        if (Date.now() > deadline) throw httpErrors.createError(503, 'The first request with this Idempotency-Key is still being handled; try again');
-        await new Promise((resolve) => setTimeout(resolve, KEY_POLL_MS));
-      }
-    },
+    ...keyedWrites(storage, now),
 
-    /**
-     * Keeps a bookmark's article, sanitised again here whatever the client did: false for no such
-     * bookmark of the user's. Refuses what is no article (400), more than 512 KB of text (413) and
-     * what would pass the user's text cap (409).
-     */
-    async saveArticle(userId: string, bookmarkId: string, value: unknown): Promise<boolean> {
-      const article = sanitizeArticle(value);
-      if (!article) throw httpErrors.createError(400, 'body/article holds no article (no block with text)');
-      const size = articleTextBytes(article);
-      if (size > ARTICLE_TEXT_LIMIT) {
-        throw httpErrors.createError(413, `An article may hold at most ${ARTICLE_TEXT_LIMIT / 1024} KB of text`);
-      }
-      const outcome = await storage.putArticle(userId, bookmarkId, JSON.stringify(article), size, caps);
-      if (outcome === 'bytes') throw capError('bytes', limits);
-      return outcome !== 'missing';
-    },
+    ...articles(storage, caps, limits),
 
     /** One import batch, stored whole or not at all, within the account's caps. */
     importBookmarks(userId: string, entries: ImportBookmark[]): Promise<ImportAnswer> {
       return storage.importBookmarks(userId, entries, caps, now());
-    },
-
-    /** The kept article (null when none is kept); undefined for no such bookmark of the user's. */
-    async article(userId: string, bookmarkId: string): Promise<Article | null | undefined> {
-      const body = await storage.getArticle(userId, bookmarkId);
-      if (body === 'missing') return undefined;
-      return body === null ? null : sanitizeArticle(JSON.parse(body));
     },
   };
 }

@@ -142,6 +142,36 @@ async function findAccount(storage: Storage, email: string) {
   return user;
 }
 
+type Options = Map<string, string | true>;
+
+async function importCommand(storage: Storage, options: Options, files: string[], textLimit: number, out: (line: string) => void): Promise<void> {
+  const user = await findAccount(storage, required(options, 'email'));
+  if (files.length === 0) throw new CommandError('Name the bookmark file(s) to import');
+  try {
+    const outcome = await importFiles(storage, user.id, files, { bookmarks: DEFAULT_LIMITS.bookmarks, bytes: textLimit });
+    for (const line of importReport(outcome)) out(line);
+  } catch (error) {
+    if (error instanceof UnreadableFile) throw new CommandError(`${error.message}: ${error.reason}; nothing was imported`);
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT' || code === 'EISDIR' || code === 'EACCES') throw new CommandError(`Cannot read the file: ${(error as Error).message}`);
+    throw error;
+  }
+}
+
+async function exportCommand(storage: Storage, options: Options, io: CommandIo, out: (line: string) => void): Promise<void> {
+  const user = await findAccount(storage, required(options, 'email'));
+  const file = options.get('out');
+  const named = options.get('format') ?? (typeof file === 'string' && /\.html?$/i.test(file) ? 'html' : 'json');
+  if (named !== 'html' && named !== 'json') throw new CommandError('--format is html or json');
+  const text = await exportBookmarks(storage, user.id, named satisfies ExportFormat);
+  if (typeof file === 'string') {
+    await fs.writeFile(file, text);
+    out(`Exported the bookmarks of ${user.email} to ${file}.`);
+  } else {
+    io.stdout.write(text);
+  }
+}
+
 async function run(
   storage: Storage,
   passwords: Passwords,
@@ -198,34 +228,10 @@ async function run(
       for (const user of users) out([user.email, user.name, user.createdAt, String(user.bookmarkCount)].join('\t'));
       return;
     }
-    case 'import': {
-      const user = await findAccount(storage, required(options, 'email'));
-      if (files.length === 0) throw new CommandError('Name the bookmark file(s) to import');
-      try {
-        const outcome = await importFiles(storage, user.id, files, { bookmarks: DEFAULT_LIMITS.bookmarks, bytes: textLimit });
-        for (const line of importReport(outcome)) out(line);
-      } catch (error) {
-        if (error instanceof UnreadableFile) throw new CommandError(`${error.message}: ${error.reason}; nothing was imported`);
-        const code = (error as NodeJS.ErrnoException).code;
-        if (code === 'ENOENT' || code === 'EISDIR' || code === 'EACCES') throw new CommandError(`Cannot read the file: ${(error as Error).message}`);
-        throw error;
-      }
-      return;
-    }
-    case 'export': {
-      const user = await findAccount(storage, required(options, 'email'));
-      const file = options.get('out');
-      const named = options.get('format') ?? (typeof file === 'string' && /\.html?$/i.test(file) ? 'html' : 'json');
-      if (named !== 'html' && named !== 'json') throw new CommandError('--format is html or json');
-      const text = await exportBookmarks(storage, user.id, named satisfies ExportFormat);
-      if (typeof file === 'string') {
-        await fs.writeFile(file, text);
-        out(`Exported the bookmarks of ${user.email} to ${file}.`);
-      } else {
-        io.stdout.write(text);
-      }
-      return;
-    }
+    case 'import':
+      return importCommand(storage, options, files, textLimit, out);
+    case 'export':
+      return exportCommand(storage, options, io, out);
     default:
       throw new CommandError(command ? `Unknown command "${command}"\n${USAGE}` : USAGE);
   }

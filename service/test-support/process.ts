@@ -4,7 +4,20 @@ import path from 'node:path';
 import { TEST_HASH_COST } from './testing';
 
 const SERVICE_DIR = path.resolve(__dirname, '..');
-const ENTRY = path.join(SERVICE_DIR, 'src', 'index.ts');
+
+/**
+ * How to run one of the service's entry points (`index`, `userCommand`) as a process: the bundle
+ * the suite script built of the same sources (test-support/serviceBundle.mjs), else through tsx
+ * as `npm run service` does (a test file run on its own).
+ */
+/** Node's compiled-code cache, when the suite keeps one, handed on to the processes it starts. */
+export const compileCacheEnv = (): Record<string, string> =>
+  process.env.NODE_COMPILE_CACHE ? { NODE_COMPILE_CACHE: process.env.NODE_COMPILE_CACHE } : {};
+
+export function entryCommand(entry: 'index' | 'userCommand'): string[] {
+  const bundle = process.env.PINLARK_TEST_SERVICE_BUNDLE;
+  return bundle ? [path.join(bundle, `${entry}.js`)] : ['--import', 'tsx', path.join(SERVICE_DIR, 'src', `${entry}.ts`)];
+}
 
 export interface ServiceProcess {
   child: ChildProcess;
@@ -20,12 +33,13 @@ export interface ServiceProcess {
  * file-descriptor limit (through the shell's ulimit).
  */
 export function startProcess(env: Record<string, string>, { maxOpenFiles }: { maxOpenFiles?: number } = {}): ServiceProcess {
+  const args = entryCommand('index');
   const command: [string, string[]] = maxOpenFiles
-    ? ['/bin/sh', ['-c', `ulimit -n ${maxOpenFiles} && exec "$0" --import tsx "$1"`, process.execPath, ENTRY]]
-    : [process.execPath, ['--import', 'tsx', ENTRY]];
+    ? ['/bin/sh', ['-c', `ulimit -n ${maxOpenFiles} && exec "$0" "$@"`, process.execPath, ...args]]
+    : [process.execPath, args];
   const child = spawn(command[0], command[1], {
     cwd: SERVICE_DIR,
-    env: { PATH: process.env.PATH ?? '', PORT: '0', PINLARK_PASSWORD_HASH_COST: String(TEST_HASH_COST), ...env },
+    env: { PATH: process.env.PATH ?? '', ...compileCacheEnv(), PORT: '0', PINLARK_PASSWORD_HASH_COST: String(TEST_HASH_COST), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

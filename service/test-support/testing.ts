@@ -156,6 +156,9 @@ const TEST_HASH_QUEUE = 1000;
 // Passwords are hashed at N = 2^10 here, a millisecond a hash instead of half a second; the
 // production cost has a test of its own.
 export const TEST_HASH_COST = 10;
+// Where sign-ins must queue behind hashes that take a while: half the production work, still far
+// longer than a request takes to arrive.
+export const SLOW_HASH_COST = 16;
 
 /**
  * Starts the service on a free loopback port, on a fresh database of the suite's back end unless

@@ -7,7 +7,7 @@ import type { Bookmark } from '../api/types';
 import { articleKeptAhead, clearShelf, findArticle, loadReaderPrefs, measureShelf } from './readerSlice';
 import { selectWaitingIds } from './selectors';
 import { serviceFeatures } from './serverSlice';
-import type { AppStore } from './store';
+import type { AppStore, RootState } from './store';
 
 export interface ArticleKeeperOptions {
   /** Between two pages fetched: in the browser each is one of the service's page fetches, which it limits per minute. */
@@ -44,6 +44,59 @@ function outcomeOf(failure: unknown): Outcome {
 /** Pages in a row that did not answer before the device is taken to be offline. */
 const UNANSWERED_IN_A_ROW = 3;
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The article of a bookmark deleted (here or elsewhere) goes with it; one whose delete can still
+ * be undone stays. The shelf is measured after a change, or when it never was.
+ */
+async function tidyShelf(store: AppStore, state: RootState, ids: ReadonlySet<string>) {
+  const listed = new Set(state.user.bookmarks.map((bookmark: Bookmark) => bookmark.id));
+  const held = state.outbox.held?.bookmark.id;
+  const orphans = state.user.bookmarks.length === 0 ? [] : [...ids].filter((id) => !listed.has(id) && id !== held);
+  if (orphans.length > 0) {
+    await articleShelf.remove(orphans);
+    void store.dispatch(measureShelf());
+  } else if (state.reader.shelfBytes === null) {
+    void store.dispatch(measureShelf());
+  }
+}
+
+/**
+ * Fetches and keeps the article of each bookmark in turn, a pause between them. True when the
+ * round was cut short (signed out at the service, or several pages in a row unanswered: offline),
+ * to be tried again later.
+ */
+async function fetchEach(store: AppStore, due: Bookmark[], tried: Set<string>, pauseMs: number, isStopped: () => boolean): Promise<boolean> {
+  if (due.length === 0) return false;
+  // Only what the service lists is asked of it (an older one has neither articles nor page reads).
+  const features = await serviceFeatures(store.getState, store.dispatch);
+  let unanswered: string[] = [];
+  for (const [index, bookmark] of due.entries()) {
+    if (isStopped() || !store.getState().user.isLoggedIn) return false;
+    if (index > 0) await pause(pauseMs);
+    try {
+      const kept = await findArticle(bookmark.id, bookmark.url, features);
+      store.dispatch(articleKeptAhead({ bytes: keptBytes(kept) }));
+      unanswered = [];
+    } catch (failure) {
+      const outcome = outcomeOf(failure);
+      if (outcome === 'wait') return true;
+      tried.add(bookmark.id);
+      if (outcome === 'failed') {
+        unanswered = [];
+        continue;
+      }
+      unanswered.push(bookmark.id);
+      if (unanswered.length >= UNANSWERED_IN_A_ROW) {
+        for (const id of unanswered) tried.delete(id);
+        return true;
+      }
+    }
+  }
+  return false;
+}
+
 /**
  * While someone is signed in, fetches and keeps the articles of the newest unread bookmarks (as
  * many as the device setting says) that the device does not keep yet, one page at a time; a bookmark just
@@ -66,8 +119,6 @@ export function startArticleKeeper(store: AppStore, { pauseMs = KEEP_AHEAD_PAUSE
     }, delay);
   };
 
-  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
   async function round() {
     if (running) {
       again = true;
@@ -81,52 +132,13 @@ export function startArticleKeeper(store: AppStore, { pauseMs = KEEP_AHEAD_PAUSE
       const { ids } = await articleShelf.summary();
       const state = store.getState();
       if (!state.user.isLoggedIn) return;
-      // The article of a bookmark deleted (here or elsewhere) goes with it; one whose delete can
-      // still be undone stays.
-      const listed = new Set(state.user.bookmarks.map((bookmark: Bookmark) => bookmark.id));
-      const held = state.outbox.held?.bookmark.id;
-      const orphans = state.user.bookmarks.length === 0 ? [] : [...ids].filter((id) => !listed.has(id) && id !== held);
-      if (orphans.length > 0) {
-        await articleShelf.remove(orphans);
-        void store.dispatch(measureShelf());
-      } else if (state.reader.shelfBytes === null) {
-        void store.dispatch(measureShelf());
-      }
+      await tidyShelf(store, state, ids);
       const waiting = selectWaitingIds(state);
       // A bookmark still on its way to the service has no lasting id to keep its article under.
       const due = newestUnread(state.user.bookmarks, state.reader.prefs.offlineCount).filter(
         (bookmark) => !ids.has(bookmark.id) && !tried.has(bookmark.id) && !waiting.has(bookmark.id),
       );
-      if (due.length === 0) return;
-      // Only what the service lists is asked of it (an older one has neither articles nor page reads).
-      const features = await serviceFeatures(store.getState, store.dispatch);
-      let unanswered: string[] = [];
-      for (const [index, bookmark] of due.entries()) {
-        if (stopped || !store.getState().user.isLoggedIn) return;
-        if (index > 0) await pause(pauseMs);
-        try {
-          const kept = await findArticle(bookmark.id, bookmark.url, features);
-          store.dispatch(articleKeptAhead({ bytes: keptBytes(kept) }));
-          unanswered = [];
-        } catch (failure) {
-          const outcome = outcomeOf(failure);
-          if (outcome === 'wait') {
-            cutShort = true;
-            return;
-          }
-          tried.add(bookmark.id);
-          if (outcome === 'failed') {
-            unanswered = [];
-            continue;
-          }
-          unanswered.push(bookmark.id);
-          if (unanswered.length >= UNANSWERED_IN_A_ROW) {
-            for (const id of unanswered) tried.delete(id);
-            cutShort = true;
-            return;
-          }
-        }
-      }
+      cutShort = await fetchEach(store, due, tried, pauseMs, () => stopped);
     } catch (failure) {
       console.error('[ERROR] Could not keep articles for offline reading:', loggedFailure(failure));
     } finally {

@@ -40,6 +40,87 @@ function logFailure(what: string, error: unknown) {
   console.error(`[ERROR] Couldn't ${what} the bookmarks on this device:`, error);
 }
 
+interface KeeperState {
+  database: DeviceDatabase | null;
+  stored: StoredRows<Bookmark> | null;
+  /** The list last handed to the database (or read from it). */
+  written: readonly Bookmark[] | null;
+  stopped: boolean;
+}
+
+const readable = (rows: StoredRow<Bookmark>[], ownerId: string) =>
+  rows.map((row) => row.value).filter((value) => isBookmark(value) && value.userId === ownerId);
+
+/** Reads the list back once the session is restored: a first screenful, then the rest. */
+async function restoreInto(
+  state: KeeperState,
+  store: LibraryStore,
+  openDatabase: () => Promise<DeviceDatabase>,
+  sessionRestored: Promise<void>,
+): Promise<void> {
+  // Opened while the session is read, not after.
+  const opening = openDatabase();
+  opening.catch(() => undefined);
+  await sessionRestored;
+  const atStart = store.getState().user;
+  try {
+    const database = (state.database = await opening);
+    // Nothing to show signed out, and a list brought by the session's older copy is newer.
+    const showing = atStart.isLoggedIn && atStart.bookmarks.length === 0;
+    const first = await database.readRows('bookmarks', { limit: FIRST_ROWS });
+    let shown: readonly Bookmark[] | null = null;
+    if (showing && store.getState().user.bookmarks === atStart.bookmarks && first.length > 0) {
+      store.dispatch(savedBookmarksRead(readable(first, atStart.user.id)));
+      shown = store.getState().user.bookmarks;
+    }
+    const all = first.length < FIRST_ROWS ? first : await database.readRows('bookmarks');
+    state.stored = storedRows(all);
+    if (shown && all === first) {
+      state.written = shown;
+    } else if (shown && store.getState().user.bookmarks === shown) {
+      store.dispatch(savedBookmarksRead(readable(all, atStart.user.id)));
+      state.written = store.getState().user.bookmarks;
+    }
+    // Otherwise a fetch (or an older copy) brought a newer list, and the first save writes it.
+  } catch (error) {
+    state.database = null;
+    logFailure('read', error);
+  } finally {
+    store.dispatch(libraryRestored());
+  }
+}
+
+/** Writes the rows that changed, until the list written is the store's. */
+async function saveFrom(state: KeeperState, store: LibraryStore, fail: (what: string, error: unknown) => void): Promise<void> {
+  for (;;) {
+    const list = store.getState().user.bookmarks;
+    if (state.stopped || list === state.written) return;
+    const { database } = state;
+    if (!database) {
+      state.written = list;
+      fail('keep', new Error('The device database is not open'));
+      return;
+    }
+    try {
+      state.stored ??= storedRows(await database.readRows('bookmarks'));
+      const start = performance.now();
+      const plan = planListWrite(state.stored, list, bookmarkRows);
+      state.written = list;
+      state.stored = plan.rows;
+      const write = hasChanges(plan.changes) ? database.writeRows('bookmarks', plan.changes) : null;
+      measureSince(PLAN_MEASURE, start);
+      await write;
+      // The older copy may let go of its list only once the database holds it.
+      if (store.getState().library.carryingOver) store.dispatch(libraryCarriedOver());
+    } catch (error) {
+      // What the device holds is unknown now: read it again before the next write.
+      state.stored = null;
+      fail('keep', error);
+      return;
+    }
+  }
+}
+
 /**
  * Keeps the signed-in person's bookmark list in the device database: reads it back once the
  * session is restored (a first screenful, then the rest), then writes each change of the list as
@@ -51,13 +132,9 @@ export function keepLibrary(
   openDatabase: () => Promise<DeviceDatabase>,
   sessionRestored: Promise<void>,
 ): LibraryKeeper {
-  let database: DeviceDatabase | null = null;
-  let stored: StoredRows<Bookmark> | null = null;
-  /** The list last handed to the database (or read from it). */
-  let written: readonly Bookmark[] | null = null;
+  const state: KeeperState = { database: null, stored: null, written: null, stopped: false };
   let scheduled: ReturnType<typeof setTimeout> | null = null;
   let running: Promise<void> = Promise.resolve();
-  let stopped = false;
   let failed = false;
 
   const fail = (what: string, error: unknown) => {
@@ -68,73 +145,10 @@ export function keepLibrary(
     }
   };
 
-  const readable = (rows: StoredRow<Bookmark>[], ownerId: string) =>
-    rows.map((row) => row.value).filter((value) => isBookmark(value) && value.userId === ownerId);
-
-  async function restore(): Promise<void> {
-    // Opened while the session is read, not after.
-    const opening = openDatabase();
-    opening.catch(() => undefined);
-    await sessionRestored;
-    const atStart = store.getState().user;
-    try {
-      database = await opening;
-      // Nothing to show signed out, and a list brought by the session's older copy is newer.
-      const showing = atStart.isLoggedIn && atStart.bookmarks.length === 0;
-      const first = await database.readRows('bookmarks', { limit: FIRST_ROWS });
-      let shown: readonly Bookmark[] | null = null;
-      if (showing && store.getState().user.bookmarks === atStart.bookmarks && first.length > 0) {
-        store.dispatch(savedBookmarksRead(readable(first, atStart.user.id)));
-        shown = store.getState().user.bookmarks;
-      }
-      const all = first.length < FIRST_ROWS ? first : await database.readRows('bookmarks');
-      stored = storedRows(all);
-      if (shown && all === first) {
-        written = shown;
-      } else if (shown && store.getState().user.bookmarks === shown) {
-        store.dispatch(savedBookmarksRead(readable(all, atStart.user.id)));
-        written = store.getState().user.bookmarks;
-      }
-      // Otherwise a fetch (or an older copy) brought a newer list, and the first save writes it.
-    } catch (error) {
-      database = null;
-      logFailure('read', error);
-    } finally {
-      store.dispatch(libraryRestored());
-    }
-  }
-
-  async function save(): Promise<void> {
-    for (;;) {
-      const list = store.getState().user.bookmarks;
-      if (stopped || list === written) return;
-      if (!database) {
-        written = list;
-        fail('keep', new Error('The device database is not open'));
-        return;
-      }
-      try {
-        stored ??= storedRows(await database.readRows('bookmarks'));
-        const start = performance.now();
-        const plan = planListWrite(stored, list, bookmarkRows);
-        written = list;
-        stored = plan.rows;
-        const write = hasChanges(plan.changes) ? database.writeRows('bookmarks', plan.changes) : null;
-        measureSince(PLAN_MEASURE, start);
-        await write;
-        // The older copy may let go of its list only once the database holds it.
-        if (store.getState().library.carryingOver) store.dispatch(libraryCarriedOver());
-      } catch (error) {
-        // What the device holds is unknown now: read it again before the next write.
-        stored = null;
-        fail('keep', error);
-        return;
-      }
-    }
-  }
+  const save = () => saveFrom(state, store, fail);
 
   const schedule = () => {
-    if (scheduled || stopped) return;
+    if (scheduled || state.stopped) return;
     // Changes made in one go are written once, after the state change that made them.
     scheduled = setTimeout(() => {
       scheduled = null;
@@ -142,7 +156,7 @@ export function keepLibrary(
     }, 0);
   };
 
-  running = restore();
+  running = restoreInto(state, store, openDatabase, sessionRestored);
   let seen = store.getState().user.bookmarks;
   const unsubscribe = store.subscribe(() => {
     const list = store.getState().user.bookmarks;
@@ -163,7 +177,7 @@ export function keepLibrary(
       }
     },
     stop: () => {
-      stopped = true;
+      state.stopped = true;
       unsubscribe();
       if (scheduled) clearTimeout(scheduled);
     },

@@ -13,23 +13,11 @@ export interface OutboxRunnerOptions {
   now?: () => number;
 }
 
-/**
- * Runs the outbox for the app's life: reads the kept queue back, keeps it on the device after
- * every change, releases held deletes when their undo time is over, and sends the queue in order
- * while the service answers, backing off while it doesn't. Returns the stop.
- */
-export function startOutbox(store: AppStore, { storage, onDropped, now = Date.now }: OutboxRunnerOptions): () => void {
-  let stopped = false;
-  let retryTimer: ReturnType<typeof setTimeout> | null = null;
-  // A 401: nothing more goes until a request gets through again (a focus, a returning connection).
-  let waitingForSignIn = false;
-  let holdTimer: { timer: ReturnType<typeof setTimeout>; key: string } | null = null;
+/** Writes the queue to the device after each change of it, one write after the other. */
+function outboxKeeper(store: AppStore, storage: OutboxStorage): () => void {
   let kept: KeptOutbox | null = null;
-  // From the send until its outcome is handled here (the store hears of it a moment earlier).
-  let busy = false;
   let writes = Promise.resolve();
-
-  const keep = () => {
+  return () => {
     const { entries, held, restored } = store.getState().outbox;
     // Until the kept queue is read back, writing would overwrite it.
     if (!restored || (kept && kept.entries === entries && kept.held === held)) return;
@@ -39,8 +27,12 @@ export function startOutbox(store: AppStore, { storage, onDropped, now = Date.no
       .then(() => storage.write(next))
       .catch((failure: unknown) => console.error('[ERROR] Could not keep the outbox on this device:', failure));
   };
+}
 
-  const watchHold = () => {
+/** Releases the held delete once its undo time is over; `stop` drops the timer. */
+function holdWatcher(store: AppStore, now: () => number) {
+  let holdTimer: { timer: ReturnType<typeof setTimeout>; key: string } | null = null;
+  const watch = () => {
     const held = store.getState().outbox.held;
     if (holdTimer && holdTimer.key !== held?.key) {
       clearTimeout(holdTimer.timer);
@@ -55,6 +47,27 @@ export function startOutbox(store: AppStore, { storage, onDropped, now = Date.no
       holdTimer = { timer, key };
     }
   };
+  const stop = () => {
+    if (holdTimer) clearTimeout(holdTimer.timer);
+  };
+  return { watch, stop };
+}
+
+/**
+ * Runs the outbox for the app's life: reads the kept queue back, keeps it on the device after
+ * every change, releases held deletes when their undo time is over, and sends the queue in order
+ * while the service answers, backing off while it doesn't. Returns the stop.
+ */
+export function startOutbox(store: AppStore, { storage, onDropped, now = Date.now }: OutboxRunnerOptions): () => void {
+  let stopped = false;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  // A 401: nothing more goes until a request gets through again (a focus, a returning connection).
+  let waitingForSignIn = false;
+  // From the send until its outcome is handled here (the store hears of it a moment earlier).
+  let busy = false;
+
+  const keep = outboxKeeper(store, storage);
+  const hold = holdWatcher(store, now);
 
   const sendNext = () => {
     const { outbox, user } = store.getState();
@@ -88,7 +101,7 @@ export function startOutbox(store: AppStore, { storage, onDropped, now = Date.no
   let failedTries = store.getState().outbox.failedTries;
   const unsubscribe = store.subscribe(() => {
     keep();
-    watchHold();
+    hold.watch();
     const tries = store.getState().outbox.failedTries;
     // Asked to try again now: the back-off ends early.
     if (tries === 0 && failedTries > 0 && !busy) {
@@ -116,6 +129,6 @@ export function startOutbox(store: AppStore, { storage, onDropped, now = Date.no
     unsubscribe();
     stopWatching();
     if (retryTimer) clearTimeout(retryTimer);
-    if (holdTimer) clearTimeout(holdTimer.timer);
+    hold.stop();
   };
 }

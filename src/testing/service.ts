@@ -2,7 +2,7 @@ import type { AxiosAdapter, AxiosStatic, InternalAxiosRequestConfig } from 'axio
 import http from 'node:http';
 import net, { type AddressInfo, type Socket } from 'node:net';
 
-import { startTestService } from 'pinlark-service/testing';
+import { startTestService } from '../../service/test-support/testing';
 
 import { authClient, privateClient } from '../api/clients';
 

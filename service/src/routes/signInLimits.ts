@@ -48,6 +48,11 @@ export interface SignInLimitOptions {
 const hashed = (emailKey: string) => crypto.createHash('sha256').update(emailKey).digest('base64url');
 
 /**
+ * Our own rather than @fastify/rate-limit's createRateLimit: that one counts requests (consume,
+ * then refund one on success), where these count failures only, checked before the hash, and a
+ * sign-in that gets through clears its address's count whole; and on PostgreSQL the counts are
+ * rows every process shares, read and added for two keys at once.
+ *
  * Limits on failed sign-ins that cannot be turned into a lockout: the tight one counts an e-mail
  * together with the address trying it, so guesses from elsewhere never block the owner's own
  * address; the much higher one per e-mail holds against guessing spread over many addresses.

@@ -1,7 +1,7 @@
-import type { Insertable, Selectable } from 'kysely';
+import type { Insertable, Selectable, Transaction } from 'kysely';
 
 import type { Bookmark, Organising } from '../schemas';
-import type { BookmarksTable } from './backend';
+import type { Backend, BookmarksTable, Tables } from './backend';
 
 /** The columns a bookmark is read from, wherever it is read. */
 export const BOOKMARK_COLUMNS = ['id', 'title', 'description', 'url', 'user_id', 'created_at', 'archived', 'favourite', 'tags', 'saved_at'] as const;
@@ -33,3 +33,14 @@ export function organisingColumns(fields: Partial<Organising>): OrganisingColumn
   if (fields.savedAt !== undefined) columns.saved_at = fields.savedAt;
   return columns;
 }
+
+// The user's row, locked until the transaction ends where the engine has row locks: every
+// change of a user's list or tokens takes it first, so concurrent ones run one after another
+// and each sees the totals the one before it left.
+export const lockedUser = (backend: Backend, trx: Transaction<Tables>, userId: string) =>
+  trx
+    .selectFrom('users')
+    .select(['bookmark_count', 'bookmark_bytes'])
+    .where('id', '=', userId)
+    .$if(backend.rowLocks, (query) => query.forUpdate())
+    .executeTakeFirst();

@@ -3,9 +3,9 @@
 import crypto from 'node:crypto';
 
 import { type ImportAnswer, type ImportBookmark, limits, tagKey, urlKey } from '@pinlark/contract';
-import type { Transaction } from 'kysely';
 
-import type { Backend, Tables } from './backend';
+import type { Backend } from './backend';
+import { lockedUser } from './bookmarkRows';
 import { textBytes } from './textBytes';
 import type { BookmarkCaps, Storage } from './types';
 
@@ -13,14 +13,6 @@ type ImportCalls = Pick<Storage, 'importBookmarks'>;
 
 // Rows a statement inserts, well within both engines' limits on bound values.
 const ROWS_PER_INSERT = 200;
-
-const lockedTotals = (backend: Backend, trx: Transaction<Tables>, userId: string) =>
-  trx
-    .selectFrom('users')
-    .select(['bookmark_count', 'bookmark_bytes'])
-    .where('id', '=', userId)
-    .$if(backend.rowLocks, (query) => query.forUpdate())
-    .executeTakeFirst();
 
 /** Tags as kept, the first spelling of each, at most as many as a bookmark holds. */
 function keptTags(tags: readonly string[]): string[] {
@@ -40,20 +32,36 @@ interface Held {
   changed: boolean;
 }
 
+/** The account's bookmarks by address key, the first of each key. */
+function heldOf(rows: { id: string; url: string; tags: string; favourite: number | boolean; saved_at: string | null; created_at: string }[]) {
+  const held = new Map<string, Held>();
+  for (const row of rows) {
+    const key = urlKey(row.url);
+    if (!held.has(key)) held.set(key, { id: row.id, tags: JSON.parse(row.tags) as string[], favourite: Number(row.favourite) === 1, savedAt: row.saved_at ?? row.created_at, changed: false });
+  }
+  return held;
+}
+
+/** The account's own state stands; the file adds its tags, a favourite mark and an earlier saving time. */
+function mergeInto(kept: Held, entry: ImportBookmark) {
+  const tags = keptTags([...kept.tags, ...entry.tags]);
+  const savedAt = entry.savedAt !== null && entry.savedAt < kept.savedAt ? entry.savedAt : kept.savedAt;
+  const favourite = kept.favourite || entry.favourite;
+  if (tags.length !== kept.tags.length || savedAt !== kept.savedAt || favourite !== kept.favourite) {
+    Object.assign(kept, { tags, savedAt, favourite, changed: true });
+  }
+}
+
 export function importCalls(backend: Backend): ImportCalls {
   const { encodeText } = backend;
   return {
     importBookmarks: (userId, entries, caps: BookmarkCaps, now) =>
       backend.write(async (trx): Promise<ImportAnswer> => {
-        const totals = await lockedTotals(backend, trx, userId);
+        const totals = await lockedUser(backend, trx, userId);
         if (!totals) throw new Error('No such user');
         const createdAt = new Date(now).toISOString();
-        const held = new Map<string, Held>();
         const rows = await trx.selectFrom('bookmarks').select(['id', 'url', 'tags', 'favourite', 'saved_at', 'created_at']).where('user_id', '=', userId).execute();
-        for (const row of rows) {
-          const key = urlKey(row.url);
-          if (!held.has(key)) held.set(key, { id: row.id, tags: JSON.parse(row.tags) as string[], favourite: Number(row.favourite) === 1, savedAt: row.saved_at ?? row.created_at, changed: false });
-        }
+        const held = heldOf(rows);
 
         let count = Number(totals.bookmark_count);
         let bytes = Number(totals.bookmark_bytes);
@@ -63,13 +71,7 @@ export function importCalls(backend: Backend): ImportCalls {
           const key = urlKey(entry.url);
           const kept = held.get(key);
           if (kept) {
-            // The account's own state stands; the file adds its tags, a favourite mark and an earlier saving time.
-            const tags = keptTags([...kept.tags, ...entry.tags]);
-            const savedAt = entry.savedAt !== null && entry.savedAt < kept.savedAt ? entry.savedAt : kept.savedAt;
-            const favourite = kept.favourite || entry.favourite;
-            if (tags.length !== kept.tags.length || savedAt !== kept.savedAt || favourite !== kept.favourite) {
-              Object.assign(kept, { tags, savedAt, favourite, changed: true });
-            }
+            mergeInto(kept, entry);
             answer.merged += 1;
             continue;
           }

@@ -2,7 +2,7 @@ import { type Kysely, sql, type Transaction } from 'kysely';
 
 import type { Bookmark } from '../schemas';
 import type { Backend, Tables } from './backend';
-import { BOOKMARK_COLUMNS, organisingColumns, toBookmark } from './bookmarkRows';
+import { BOOKMARK_COLUMNS, lockedUser, organisingColumns, toBookmark } from './bookmarkRows';
 import type { BookmarkCaps, CapReached, FailureCounts, Storage } from './types';
 import { buryBookmark, changeCalls } from './changes';
 import { importCalls } from './imports';
@@ -13,17 +13,6 @@ const TURN_MS = 2;
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 type Db = Kysely<Tables>;
-
-// The user's row, locked until the transaction ends where the engine has row locks: every
-// change of a user's list or tokens takes it first, so concurrent ones run one after another
-// and each sees the totals the one before it left.
-const lockedUser = (backend: Backend, trx: Transaction<Tables>, userId: string) =>
-  trx
-    .selectFrom('users')
-    .select(['bookmark_count', 'bookmark_bytes'])
-    .where('id', '=', userId)
-    .$if(backend.rowLocks, (query) => query.forUpdate())
-    .executeTakeFirst();
 
 // Resolves the list version this write made, which the rows it writes carry.
 const addToTotals = async (trx: Transaction<Tables>, userId: string, count: number, bytes: number) => {
@@ -249,26 +238,30 @@ function listCalls(backend: Backend, isOpen: () => boolean): ListCalls {
   };
 }
 
+// One statement on the way that matters: the totals grow only within both caps, and the update
+// locks the user's row as the read of the other writes does. Refused, it answers no row.
+const claimRoom = (trx: Transaction<Tables>, userId: string, size: number, caps: BookmarkCaps) =>
+  trx
+    .updateTable('users')
+    .set((eb) => ({
+      list_version: eb('list_version', '+', 1),
+      bookmark_count: eb('bookmark_count', '+', 1),
+      bookmark_bytes: eb('bookmark_bytes', '+', size),
+    }))
+    .where('id', '=', userId)
+    .where('bookmark_count', '<', sql<number>`cast(${caps.bookmarks} as bigint)`)
+    .where((eb) => eb(eb('bookmark_bytes', '+', size), '<=', sql<number>`cast(${caps.bytes} as bigint)`))
+    .returning('list_version')
+    .executeTakeFirst();
+
 function bookmarkWrites(backend: Backend): BookmarkWrites {
   const { encodeText } = backend;
   return {
     insertBookmark: (bookmark, size, caps) =>
       backend.write(async (trx): Promise<CapReached | null> => {
-        // One statement on the way that matters: the totals grow only within both caps, and the
-        // update locks the user's row as the read of the other writes does. Refused, the row says which cap.
-        const claimed = await trx
-          .updateTable('users')
-          .set((eb) => ({
-            list_version: eb('list_version', '+', 1),
-            bookmark_count: eb('bookmark_count', '+', 1),
-            bookmark_bytes: eb('bookmark_bytes', '+', size),
-          }))
-          .where('id', '=', bookmark.userId)
-          .where('bookmark_count', '<', sql<number>`cast(${caps.bookmarks} as bigint)`)
-          .where((eb) => eb(eb('bookmark_bytes', '+', size), '<=', sql<number>`cast(${caps.bytes} as bigint)`))
-          .returning('list_version')
-          .executeTakeFirst();
+        const claimed = await claimRoom(trx, bookmark.userId, size, caps);
         if (!claimed) {
+          // The row says which cap was reached.
           const totals = await lockedUser(backend, trx, bookmark.userId);
           if (!totals) throw new Error('No such user');
           return Number(totals.bookmark_count) >= caps.bookmarks ? 'bookmarks' : 'bytes';

@@ -1,8 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { startTestService } from 'pinlark-service/testing';
-import { call } from 'pinlark-service/test-support/http';
+import { startTestService } from '../../../service/test-support/testing';
+import { call } from '../../../service/test-support/http';
 
 import { waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';

@@ -16,7 +16,7 @@ import {
 import { attachToken, authClient, privateClient } from '../clients';
 import { signInUser, signUpUser } from '../userOperations';
 import { whenRestored } from '../../testing/whenRestored';
-import { startTestService } from 'pinlark-service/testing';
+import { startTestService } from '../../../service/test-support/testing';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The app's axios build talks through XHR/fetch, which this test environment lacks; the node

@@ -2,7 +2,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import * as SecureStore from 'expo-secure-store';
 import type { AxiosStatic } from 'axios';
 
-import { startTestService } from 'pinlark-service/testing';
+import { startTestService } from '../../../service/test-support/testing';
 
 import { syncBookmarks } from '../../store/bookmarkSync';
 import { authClient, privateClient } from '../../api/clients';

@@ -1,6 +1,6 @@
 import type { AxiosStatic } from 'axios';
 
-import { startTestService } from 'pinlark-service/testing';
+import { startTestService } from '../../../service/test-support/testing';
 
 import { authClient, privateClient } from '../../api/clients';
 import type { Bookmark } from '../../api/types';

@@ -2,8 +2,8 @@
 // what is logged says which call failed and how, and holds no token.
 import { inspect } from 'node:util';
 
-import { startTestService } from 'pinlark-service/testing';
-import { startStrictService } from 'pinlark-service/test-support/strict';
+import { startTestService } from '../../../service/test-support/testing';
+import { startStrictService } from '../../../service/test-support/strictService';
 
 import { readPage } from '../../page/readPage';
 import { getWebsitePreview } from '../getWebsitePreview';

@@ -1,5 +1,5 @@
 import { SIGN_UP_MAXIMUMS } from '@pinlark/contract';
-import { Controller, useFormContext, type FieldError, type FieldErrors } from 'react-hook-form';
+import { Controller, type ControllerProps, type FieldError, type FieldErrors } from 'react-hook-form';
 import { View } from 'react-native';
 
 import { FormPasswordInput } from '../../ui/inputs/FormPasswordInput';
@@ -27,89 +27,70 @@ function linkOf(name: keyof RegistrationValues, error: FieldError | undefined): 
   return error?.message ? { id: errorIds[name], message: error.message } : undefined;
 }
 
-export function RegistrationForm({ errors, onSubmitEditing }: RegistrationFormProps) {
-  const { control } = useFormContext<RegistrationValues>();
+/** A field of the form with its error line below it, linked to it by id. */
+function withError(name: keyof RegistrationValues, errors: FieldErrors<RegistrationValues>, render: ControllerProps<RegistrationValues>['render']) {
+  return (
+    <View>
+      {/* Through the form's context, which the screen provides. */}
+      <Controller<RegistrationValues> name={name} render={render} />
+      <FieldErrorText error={errors[name]} id={errorIds[name]} />
+    </View>
+  );
+}
 
+export function RegistrationForm({ errors, onSubmitEditing }: RegistrationFormProps) {
   return (
     <View style={styles.fields}>
-      <View>
-        <Controller
-          control={control}
-          name="name"
-          render={({ field, fieldState }) => (
-            <FormTextInputWithCheck
-              field={field}
-              fieldState={fieldState}
-              label="Name"
-              placeholder="Enter your first name"
-              hasValidation={false}
-              error={linkOf('name', errors.name)}
-              maxLength={SIGN_UP_MAXIMUMS.name}
-              {...nameEntry}
-            />
-          )}
+      {withError('name', errors, ({ field, fieldState }) => (
+        <FormTextInputWithCheck
+          field={field}
+          fieldState={fieldState}
+          label="Name"
+          placeholder="Enter your first name"
+          hasValidation={false}
+          error={linkOf('name', errors.name)}
+          maxLength={SIGN_UP_MAXIMUMS.name}
+          {...nameEntry}
         />
-        <FieldErrorText error={errors.name} id={errorIds.name} />
-      </View>
-      <View>
-        <Controller
-          control={control}
-          name="email"
-          render={({ field, fieldState }) => (
-            <FormTextInputWithCheck
-              field={field}
-              fieldState={fieldState}
-              label="E-mail"
-              placeholder="Enter your e-mail"
-              hasValidation
-              error={linkOf('email', errors.email)}
-              maxLength={SIGN_UP_MAXIMUMS.email}
-              {...emailEntry}
-            />
-          )}
+      ))}
+      {withError('email', errors, ({ field, fieldState }) => (
+        <FormTextInputWithCheck
+          field={field}
+          fieldState={fieldState}
+          label="E-mail"
+          placeholder="Enter your e-mail"
+          hasValidation
+          error={linkOf('email', errors.email)}
+          maxLength={SIGN_UP_MAXIMUMS.email}
+          {...emailEntry}
         />
-        <FieldErrorText error={errors.email} id={errorIds.email} />
-      </View>
-      <View>
-        <Controller
-          control={control}
-          name="password"
-          render={({ field, fieldState }) => (
-            <FormPasswordInput
-              field={field}
-              fieldState={fieldState}
-              label="Password"
-              placeholder="Enter your password"
-              hasValidation
-              error={linkOf('password', errors.password)}
-              maxLength={SIGN_UP_MAXIMUMS.password}
-              {...newPasswordEntry}
-            />
-          )}
+      ))}
+      {withError('password', errors, ({ field, fieldState }) => (
+        <FormPasswordInput
+          field={field}
+          fieldState={fieldState}
+          label="Password"
+          placeholder="Enter your password"
+          hasValidation
+          error={linkOf('password', errors.password)}
+          maxLength={SIGN_UP_MAXIMUMS.password}
+          {...newPasswordEntry}
         />
-        <FieldErrorText error={errors.password} id={errorIds.password} />
-      </View>
-      <View>
-        <Controller
-          control={control}
-          name="passwordConfirm"
-          render={({ field, fieldState }) => (
-            <FormPasswordInput
-              field={field}
-              fieldState={fieldState}
-              label="Confirm password"
-              placeholder="Confirm your password"
-              hasValidation
-              error={linkOf('passwordConfirm', errors.passwordConfirm)}
-              maxLength={SIGN_UP_MAXIMUMS.password}
-              {...newPasswordEntry}
-              returnKeyType="go"
-              onSubmitEditing={onSubmitEditing}
-            />
-          )}
+      ))}
+      {withError('passwordConfirm', errors, ({ field, fieldState }) => (
+        <FormPasswordInput
+          field={field}
+          fieldState={fieldState}
+          label="Confirm password"
+          placeholder="Confirm your password"
+          hasValidation
+          error={linkOf('passwordConfirm', errors.passwordConfirm)}
+          maxLength={SIGN_UP_MAXIMUMS.password}
+          {...newPasswordEntry}
+          returnKeyType="go"
+          onSubmitEditing={onSubmitEditing}
         />
-        <FieldErrorText error={errors.passwordConfirm} id={errorIds.passwordConfirm} />
-      </View>
+      ))}
     </View>
   );
 }

@@ -18,8 +18,8 @@ export type ServerChoiceProps = {
   disabled: boolean;
 };
 
-/** Which server the account screen talks to, and the way to pick another. */
-export function ServerChoice({ disabled }: ServerChoiceProps) {
+/** The server on show, and the address being typed for another: checked before it is used. */
+function useServerEdit() {
   const dispatch = useAppDispatch();
   const server = useAppSelector(selectServer);
   const check = useAppSelector(selectCheckServerRequest);
@@ -54,6 +54,13 @@ export function ServerChoice({ disabled }: ServerChoiceProps) {
     setTyped(text);
     if (failure) dispatch(requestCleared('checkServer'));
   };
+
+  return { server, editing, setEditing, typed, checking, failureMessage, submit, close, change };
+}
+
+/** Which server the account screen talks to, and the way to pick another. */
+export function ServerChoice({ disabled }: ServerChoiceProps) {
+  const { server, editing, setEditing, typed, checking, failureMessage, submit, close, change } = useServerEdit();
 
   return (
     <View style={styles.area}>

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { fetchBookmarkById } from '../../api/bookmarkOperations';
+import type { Bookmark } from '../../api/types';
 import { describeFailure, isGone, namesNoBookmark } from '../../api/failureMessages';
 import type { BookmarkStackParamList } from '../../navigation/routes';
 import { PreviewWebsiteImage } from '../../preview/PreviewWebsiteImage';
@@ -28,18 +29,12 @@ const NOT_FOUND_TITLE = 'Not found';
 
 type Drafts = Partial<Record<BookmarkField, UnsavedEdit>>;
 
-export function BookmarkScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<BookmarkStackParamList, 'BookmarksCard'>>();
-  const { bookmarkId } = useRoute<RouteProp<BookmarkStackParamList, 'BookmarksCard'>>().params;
-  const dispatch = useAppDispatch();
-  const bookmark = useAppSelector((state: RootState) => selectShownBookmark(state, bookmarkId));
-  const fetchRequest = useAppSelector((state: RootState) => selectFetchRequest(state, bookmarkId));
-  const updateRequest = useAppSelector((state: RootState) => selectUpdateRequest(state, bookmarkId));
-  // An edit the service refused: undone on the list, its text kept here as unsaved, with why.
-  const refused = useAppSelector((state: RootState) => selectRefusedEdit(state, bookmarkId));
-  // Edited text that the service has not stored yet: on its way, or refused. It stays on show
-  // instead of the stored text, so nothing typed is lost to a failure. Kept with the bookmark it
-  // belongs to, so a change of bookmarkId starts without any.
+/**
+ * Edited text that the service has not stored yet: on its way, or refused. It stays on show
+ * instead of the stored text, so nothing typed is lost to a failure. Kept with the bookmark it
+ * belongs to, so a change of bookmarkId starts without any.
+ */
+function useEdits(bookmarkId: string, bookmark: Bookmark) {
   const [draftsOf, setDraftsOf] = useState<{ id: string; drafts: Drafts }>({ id: bookmarkId, drafts: {} });
   const drafts = draftsOf.id === bookmarkId ? draftsOf.drafts : {};
   const setDrafts = useCallback(
@@ -51,30 +46,6 @@ export function BookmarkScreen() {
       }),
     [bookmarkId],
   );
-  const gone = namesNoBookmark(fetchRequest.error) || isGone(updateRequest.error);
-  // Whether the screen has shown this bookmark (from the list or a fetch): then it was deleted
-  // elsewhere; else the address names one never seen here (another account's, or none at all).
-  // Remembered, because the answer that says it is gone also takes it off the list.
-  const shownHere = bookmark.id === bookmarkId;
-  const [seenOf, setSeenOf] = useState({ id: bookmarkId, seen: shownHere });
-  if (seenOf.id !== bookmarkId || (shownHere && !seenOf.seen)) setSeenOf({ id: bookmarkId, seen: shownHere });
-  const seenHere = shownHere || (seenOf.id === bookmarkId && seenOf.seen);
-
-  useEffect(() => {
-    // Not on the service yet: the list's copy is all there is.
-    if (isLocalId(bookmarkId)) return;
-    void dispatch(fetchBookmarkById(bookmarkId)).then((action) => {
-      // The list's copy stays on show; only a bookmark that is gone changes the screen.
-      if (fetchBookmarkById.rejected.match(action) && !namesNoBookmark(action.error)) {
-        showNotice(`Couldn't refresh the bookmark: ${describeFailure(action.error)}`, { tone: 'error' });
-      }
-    });
-  }, [dispatch, bookmarkId]);
-
-  useEffect(() => {
-    navigation.setOptions({ title: gone ? NOT_FOUND_TITLE : cutBookmarkTitle(bookmark.title) });
-  }, [navigation, bookmark, gone]);
-
   const setDraft = useCallback((field: BookmarkField, draft: UnsavedEdit | null) => {
     setDrafts((current) => {
       const next = { ...current };
@@ -84,6 +55,7 @@ export function BookmarkScreen() {
     });
   }, [setDrafts]);
 
+  const dispatch = useAppDispatch();
   const submitEdit = useCallback(
     (edit: EditResult) => {
       setDraft(edit.field, { text: edit.data, failure: null });
@@ -102,6 +74,52 @@ export function BookmarkScreen() {
     },
     [bookmark, dispatch, setDraft, setDrafts],
   );
+  return { drafts, submitEdit };
+}
+
+/**
+ * Whether the screen has shown this bookmark (from the list or a fetch): then it was deleted
+ * elsewhere; else the address names one never seen here (another account's, or none at all).
+ * Remembered, because the answer that says it is gone also takes it off the list.
+ */
+function useSeenHere(bookmarkId: string, shownHere: boolean): boolean {
+  const [seenOf, setSeenOf] = useState({ id: bookmarkId, seen: shownHere });
+  if (seenOf.id !== bookmarkId || (shownHere && !seenOf.seen)) setSeenOf({ id: bookmarkId, seen: shownHere });
+  return shownHere || (seenOf.id === bookmarkId && seenOf.seen);
+}
+
+/** Asks the service for the bookmark as it is now, once per bookmark shown. */
+function useRefresh(bookmarkId: string) {
+  const dispatch = useAppDispatch();
+  useEffect(() => {
+    // Not on the service yet: the list's copy is all there is.
+    if (isLocalId(bookmarkId)) return;
+    void dispatch(fetchBookmarkById(bookmarkId)).then((action) => {
+      // The list's copy stays on show; only a bookmark that is gone changes the screen.
+      if (fetchBookmarkById.rejected.match(action) && !namesNoBookmark(action.error)) {
+        showNotice(`Couldn't refresh the bookmark: ${describeFailure(action.error)}`, { tone: 'error' });
+      }
+    });
+  }, [dispatch, bookmarkId]);
+}
+
+export function BookmarkScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<BookmarkStackParamList, 'BookmarksCard'>>();
+  const { bookmarkId } = useRoute<RouteProp<BookmarkStackParamList, 'BookmarksCard'>>().params;
+  const bookmark = useAppSelector((state: RootState) => selectShownBookmark(state, bookmarkId));
+  const fetchRequest = useAppSelector((state: RootState) => selectFetchRequest(state, bookmarkId));
+  const updateRequest = useAppSelector((state: RootState) => selectUpdateRequest(state, bookmarkId));
+  // An edit the service refused: undone on the list, its text kept here as unsaved, with why.
+  const refused = useAppSelector((state: RootState) => selectRefusedEdit(state, bookmarkId));
+  const { drafts, submitEdit } = useEdits(bookmarkId, bookmark);
+  const gone = namesNoBookmark(fetchRequest.error) || isGone(updateRequest.error);
+  const seenHere = useSeenHere(bookmarkId, bookmark.id === bookmarkId);
+
+  useRefresh(bookmarkId);
+
+  useEffect(() => {
+    navigation.setOptions({ title: gone ? NOT_FOUND_TITLE : cutBookmarkTitle(bookmark.title) });
+  }, [navigation, bookmark, gone]);
 
   if (gone) {
     return (

@@ -48,13 +48,9 @@ export function Card({ onSwipe, onTouchDown, onDragStart, renderRightAction, chi
 
   // Read through refs so that new callbacks from a redrawn list do not rebuild the row's gesture,
   // which may be in the middle of a drag.
-  const onSwipeRef = useRef(onSwipe);
-  const onTouchDownRef = useRef(onTouchDown);
-  const onDragStartRef = useRef(onDragStart);
+  const latest = useRef({ onSwipe, onTouchDown, onDragStart });
   useEffect(() => {
-    onSwipeRef.current = onSwipe;
-    onTouchDownRef.current = onTouchDown;
-    onDragStartRef.current = onDragStart;
+    latest.current = { onSwipe, onTouchDown, onDragStart };
   }, [onSwipe, onTouchDown, onDragStart]);
 
   // Set by a reset, cleared by the next drag: a slide that a reset cut short never opens the row,
@@ -62,14 +58,14 @@ export function Card({ onSwipe, onTouchDown, onDragStart, renderRightAction, chi
   const resetSinceDragRef = useRef(false);
 
   const handleOpened = useCallback(() => {
-    if (!resetSinceDragRef.current) onSwipeRef.current?.();
+    if (!resetSinceDragRef.current) latest.current.onSwipe?.();
   }, []);
 
-  const handleTouchDown = useCallback(() => onTouchDownRef.current?.(), []);
+  const handleTouchDown = useCallback(() => latest.current.onTouchDown?.(), []);
 
   const handleDragStart = useCallback(() => {
     resetSinceDragRef.current = false;
-    onDragStartRef.current?.();
+    latest.current.onDragStart?.();
   }, []);
 
   useImperativeHandle(

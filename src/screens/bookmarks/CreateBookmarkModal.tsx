@@ -50,7 +50,8 @@ export const SAVED_NOTICE = 'Saved';
 // The dialog leaves only through its close button or a submit.
 function ignoreBackAction() {}
 
-export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkModalProps) {
+/** The dialog's form: its starting values (a share, a refused draft, or none) and its submit. */
+function useNewBookmarkForm({ setIsModalOpen, shared }: CreateBookmarkModalProps) {
   const dispatch = useAppDispatch();
   // The text of a new bookmark the service refused comes back here, unless a share brought its own.
   const draft = useAppSelector(selectOutboxDraft);
@@ -74,18 +75,11 @@ export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkMo
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const submitLabel = shared ? SAVE_SHARED_LABEL : CREATE_LABEL;
-
   // A share without a title takes the page's own, unless the person has typed one meanwhile.
   usePreviewTitle(shared && shared.title === '' ? shared.url : '', (title) => {
     if (getValues('title') !== '') return;
     setValue('title', cutToLimit(title, BOOKMARK_FIELD_LIMITS.title), { shouldValidate: true, shouldDirty: true });
   });
-
-  const close = () => {
-    tapHaptic();
-    setIsModalOpen(false);
-  };
 
   // Always at once: the bookmark shows on the list and waits in the outbox until the service has it.
   const submit = handleSubmit(({ title, description, url }) => {
@@ -96,6 +90,18 @@ export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkMo
     setIsModalOpen(false);
     showNotice(SAVED_NOTICE);
   });
+
+  return { control, isValid, submit };
+}
+
+export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkModalProps) {
+  const { control, isValid, submit } = useNewBookmarkForm({ setIsModalOpen, shared });
+  const submitLabel = shared ? SAVE_SHARED_LABEL : CREATE_LABEL;
+
+  const close = () => {
+    tapHaptic();
+    setIsModalOpen(false);
+  };
 
   const renderField = (name: keyof NewBookmarkForm, label: string, placeholder: string) => (
     <Controller

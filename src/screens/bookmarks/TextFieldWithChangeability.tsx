@@ -31,22 +31,14 @@ function labelOf(itemName: string): string {
   return itemName.charAt(0).toUpperCase() + itemName.slice(1);
 }
 
-export function TextFieldWithChangeability({
-  itemName,
-  value: storedValue,
-  unsaved = null,
-  onSubmit,
-  editable = true,
-  maxLength,
-}: TextFieldWithChangeabilityProps) {
-  const value = unsaved ? unsaved.text : storedValue;
+/** The edit in progress: started on the text on show, submitted once when it ends (blur or unmount). */
+function useEdit(itemName: BookmarkField, value: string, editable: boolean, onSubmit: (result: EditResult) => void) {
   const [isEditing, setIsEditing] = useState(false);
   const [editText, setEditText] = useState('');
   // Mirrors of the state for the blur and unmount paths, which must not submit twice.
   const editingRef = useRef(false);
   const editTextRef = useRef('');
   const onSubmitRef = useRef(onSubmit);
-  const label = labelOf(itemName);
 
   useEffect(() => {
     onSubmitRef.current = onSubmit;
@@ -79,6 +71,21 @@ export function TextFieldWithChangeability({
 
   // Leaving the screen mid-edit keeps what was typed, as losing focus would.
   useEffect(() => endEdit, [endEdit]);
+
+  return { isEditing, editText, startEdit, changeText, endEdit };
+}
+
+export function TextFieldWithChangeability({
+  itemName,
+  value: storedValue,
+  unsaved = null,
+  onSubmit,
+  editable = true,
+  maxLength,
+}: TextFieldWithChangeabilityProps) {
+  const value = unsaved ? unsaved.text : storedValue;
+  const label = labelOf(itemName);
+  const { isEditing, editText, startEdit, changeText, endEdit } = useEdit(itemName, value, editable, onSubmit);
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'longpress') {

@@ -16,7 +16,15 @@ import type { ReaderPrefs } from '../../article/articleShelf';
 import { readingMinutes } from '../../article/readingTime';
 import type { BookmarkStackParamList } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { changeReaderPrefs, loadReaderPrefs, openArticle, saveReadingPosition, selectArticleEntry, selectReaderPrefs } from '../../store/readerSlice';
+import {
+  type ArticleEntry,
+  changeReaderPrefs,
+  loadReaderPrefs,
+  openArticle,
+  saveReadingPosition,
+  selectArticleEntry,
+  selectReaderPrefs,
+} from '../../store/readerSlice';
 import { saveOrganising } from '../../store/outboxThunks';
 import { selectShownBookmark } from '../../store/selectors';
 import type { RootState } from '../../store/store';
@@ -37,38 +45,9 @@ export const ARCHIVED = 'Archived';
 // Reading positions are saved once the scrolling has rested this long.
 const POSITION_SAVE_DELAY_MS = 400;
 
-/** The article of a bookmark in a clean view: its text, a type size and theme, where reading stopped. */
-export function ReaderScreen() {
-  const navigation = useNavigation();
-  const { bookmarkId } = useRoute<RouteProp<BookmarkStackParamList, 'Reader'>>().params;
+/** Where reading stopped, restored once the article is laid out, and saved as it changes. */
+function useReadingPosition(bookmarkId: string, kept: ArticleEntry['kept']) {
   const dispatch = useAppDispatch();
-  const bookmark = useAppSelector((state: RootState) => selectShownBookmark(state, bookmarkId));
-  const entry = useAppSelector((state: RootState) => selectArticleEntry(state, bookmarkId));
-  const prefs = useAppSelector(selectReaderPrefs);
-  const look = useReaderLook(prefs);
-  const url = bookmark.id === bookmarkId ? bookmark.url : '';
-  // Only a service that organises keeps the archived state.
-  const organised = useAppSelector((state: RootState) => state.organise.organise);
-
-  useEffect(() => {
-    void dispatch(loadReaderPrefs());
-  }, [dispatch]);
-
-  useEffect(() => {
-    if (bookmark.id !== bookmarkId) void dispatch(fetchBookmarkById(bookmarkId));
-  }, [dispatch, bookmark.id, bookmarkId]);
-
-  const load = useCallback(() => {
-    if (url !== '') void dispatch(openArticle({ bookmarkId, url }));
-  }, [dispatch, bookmarkId, url]);
-  useEffect(load, [load]);
-
-  const article = entry.kept?.article ?? null;
-  useEffect(() => {
-    navigation.setOptions({ title: cutBookmarkTitle(article?.title || bookmark.title) });
-  }, [navigation, article?.title, bookmark.title]);
-
-  // Where reading stopped, restored once the article is laid out, and saved as it changes.
   const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
   const heights = useRef({ content: 0, view: 0 });
   const restoredFor = useRef<string | null>(null);
@@ -79,11 +58,10 @@ export function ReaderScreen() {
 
   const restore = useCallback(() => {
     const { content, view } = heights.current;
-    const kept = entry.kept;
     if (!kept?.article || restoredFor.current === bookmarkId || content <= view || view === 0) return;
     restoredFor.current = bookmarkId;
     if (kept.position > 0) scroller.current?.scrollTo({ y: kept.position * (content - view), animated: false });
-  }, [entry.kept, bookmarkId]);
+  }, [kept, bookmarkId]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -97,13 +75,74 @@ export function ReaderScreen() {
     [dispatch, bookmarkId],
   );
 
-  const archive = useCallback(() => {
+  const onLayout = (event: LayoutChangeEvent) => {
+    heights.current.view = event.nativeEvent.layout.height;
+    restore();
+  };
+  const onContentSizeChange = (_width: number, height: number) => {
+    heights.current.content = height;
+    restore();
+  };
+  return { scroller, onScroll, onLayout, onContentSizeChange };
+}
+
+/** The reader's settings, the bookmark when only its id is known, and its article. */
+function useArticleLoad(bookmarkId: string, shownId: string, url: string) {
+  const dispatch = useAppDispatch();
+  useEffect(() => {
+    void dispatch(loadReaderPrefs());
+  }, [dispatch]);
+
+  useEffect(() => {
+    if (shownId !== bookmarkId) void dispatch(fetchBookmarkById(bookmarkId));
+  }, [dispatch, shownId, bookmarkId]);
+
+  const load = useCallback(() => {
+    if (url !== '') void dispatch(openArticle({ bookmarkId, url }));
+  }, [dispatch, bookmarkId, url]);
+  useEffect(load, [load]);
+}
+
+/** Archives the bookmark, with an undo in the notice that says so. */
+function useArchive(bookmarkId: string) {
+  const dispatch = useAppDispatch();
+  return useCallback(() => {
     dispatch(saveOrganising(bookmarkId, { archived: new Date().toISOString() }));
     showNotice(ARCHIVED, {
       id: 'undo-archive',
       action: { label: 'Undo', onPress: () => dispatch(saveOrganising(bookmarkId, { archived: null })) },
     });
   }, [dispatch, bookmarkId]);
+}
+
+/** The header names the article, else the bookmark. */
+function useTitle(title: string) {
+  const navigation = useNavigation();
+  useEffect(() => {
+    navigation.setOptions({ title: cutBookmarkTitle(title) });
+  }, [navigation, title]);
+}
+
+/** The article of a bookmark in a clean view: its text, a type size and theme, where reading stopped. */
+export function ReaderScreen() {
+  const { bookmarkId } = useRoute<RouteProp<BookmarkStackParamList, 'Reader'>>().params;
+  const dispatch = useAppDispatch();
+  const bookmark = useAppSelector((state: RootState) => selectShownBookmark(state, bookmarkId));
+  const entry = useAppSelector((state: RootState) => selectArticleEntry(state, bookmarkId));
+  const prefs = useAppSelector(selectReaderPrefs);
+  const look = useReaderLook(prefs);
+  const url = bookmark.id === bookmarkId ? bookmark.url : '';
+  // Only a service that organises keeps the archived state.
+  const organised = useAppSelector((state: RootState) => state.organise.organise);
+
+  useArticleLoad(bookmarkId, bookmark.id, url);
+
+  const article = entry.kept?.article ?? null;
+  useTitle(article?.title || bookmark.title);
+
+  const { scroller, onScroll, onLayout, onContentSizeChange } = useReadingPosition(bookmarkId, entry.kept);
+
+  const archive = useArchive(bookmarkId);
 
   const changePrefs = useCallback((change: Partial<ReaderPrefs>) => void dispatch(changeReaderPrefs(change)), [dispatch]);
   const background = { backgroundColor: look.palette.background };
@@ -142,14 +181,8 @@ export function ReaderScreen() {
       contentContainerStyle={styles.content}
       onScroll={onScroll}
       scrollEventThrottle={100}
-      onLayout={(event: LayoutChangeEvent) => {
-        heights.current.view = event.nativeEvent.layout.height;
-        restore();
-      }}
-      onContentSizeChange={(_width, height) => {
-        heights.current.content = height;
-        restore();
-      }}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
       testID="reader-article"
     >
       <ReaderControls prefs={prefs} look={look} onChange={changePrefs} />

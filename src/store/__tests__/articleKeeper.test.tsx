@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { Provider } from 'react-redux';
 
-import { startStrictService } from 'pinlark-service/test-support/strict';
+import { startStrictService } from '../../../service/test-support/strictService';
 
 import { authClient, privateClient } from '../../api/clients';
 import { createBookmark, deleteBookmark } from '../../api/bookmarkOperations';

@@ -2,8 +2,8 @@
 // knows only the first seven calls: there the same writes go out without them, and are taken.
 import type { AxiosStatic } from 'axios';
 
-import { startTestService } from 'pinlark-service/testing';
-import { startStrictService } from 'pinlark-service/test-support/strict';
+import { startTestService } from '../../../service/test-support/testing';
+import { startStrictService } from '../../../service/test-support/strictService';
 
 import { authClient, privateClient } from '../../api/clients';
 import type { Bookmark } from '../../api/types';

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { AxiosStatic } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 
-import { startTestService } from 'pinlark-service/testing';
+import { startTestService } from '../../../service/test-support/testing';
 
 import { authClient, privateClient } from '../../api/clients';
 import type { Bookmark } from '../../api/types';

@@ -8,8 +8,8 @@ import type { AddressInfo } from 'node:net';
 import { Text} from 'react-native';
 import { Provider } from 'react-redux';
 
-import * as serviceHttp from 'pinlark-service/test-support/http';
-import { startTestService } from 'pinlark-service/testing';
+import * as serviceHttp from '../../../../service/test-support/http';
+import { startTestService } from '../../../../service/test-support/testing';
 import type * as OperationsModule from '../../../api/bookmarkOperations';
 import type { BookmarkStackParamList } from '../../../navigation/routes';
 import { TabsHiddenLayout } from '../../../navigation/TabsHiddenLayout';
