@@ -87,7 +87,10 @@ export function makeStore({ storage = deviceStorage, database = () => openDevice
   });
 
   // Page reads through the service go to the session's server, as the operations do.
-  store.subscribe(() => followSessionServer(store.getState().server.address));
+  store.subscribe(() => {
+    const { address, info } = store.getState().server;
+    followSessionServer(address, info?.features ?? []);
+  });
   // Creating the persistor starts reading the saved session; the list is read once it is known.
   let sessionRestored!: () => void;
   const restored = new Promise<void>((resolve) => {
