@@ -48,8 +48,9 @@ function capError(reached: CapReached, limits: UserLimits): HttpError {
   );
 }
 
+// One-shot: every request of the bookmark routes hashes its token.
 export function hashToken(token: string): string {
-  return crypto.createHash('sha256').update(token).digest('base64url');
+  return crypto.hash('sha256', token, 'base64url');
 }
 
 // Lower-casing with the Unicode default mapping, independent of the host's locale.

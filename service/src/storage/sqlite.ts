@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
-import { Kysely, SqliteDialect, sql, type Transaction } from 'kysely';
+import { CompiledQuery, Kysely, SqliteDialect, sql, type Transaction } from 'kysely';
 
 import type { Backend, Tables } from './backend';
 import { refuseNewer } from './migrations';
@@ -82,6 +82,10 @@ interface PendingWrite {
  * from one moment without blocking the event loop; writes handed over before it go first, so a
  * stream of readers cannot starve them.
  */
+const SAVEPOINT = CompiledQuery.raw('SAVEPOINT pinlark_write');
+const RELEASE = CompiledQuery.raw('RELEASE pinlark_write');
+const ROLLBACK_TO = CompiledQuery.raw('ROLLBACK TO pinlark_write');
+
 function groupCommit(db: Kysely<Tables>) {
   let group: PendingWrite[] = [];
   let holds = 0;
@@ -93,13 +97,13 @@ function groupCommit(db: Kysely<Tables>) {
     const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
     await db.transaction().execute(async (trx) => {
       for (const { work } of current) {
-        await sql`SAVEPOINT pinlark_write`.execute(trx);
+        await trx.executeQuery(SAVEPOINT);
         try {
           outcomes.push({ ok: true, value: await work(trx) });
-          await sql`RELEASE pinlark_write`.execute(trx);
+          await trx.executeQuery(RELEASE);
         } catch (error) {
-          await sql`ROLLBACK TO pinlark_write`.execute(trx);
-          await sql`RELEASE pinlark_write`.execute(trx);
+          await trx.executeQuery(ROLLBACK_TO);
+          await trx.executeQuery(RELEASE);
           outcomes.push({ ok: false, error });
         }
       }
@@ -246,6 +250,9 @@ export async function openSqliteBackend(file: string): Promise<Backend> {
     database.pragma('journal_mode = WAL');
     // Every acknowledged write is on disk, power loss included (NORMAL may lose the last commits).
     database.pragma('synchronous = FULL');
+    // Checkpoints less often (about 40 MB of log): each one writes pages back and syncs the file on
+    // the thread that answers everyone, and a longer log lets it write a page changed by many commits once.
+    database.pragma('wal_autocheckpoint = 10000');
     database.pragma('foreign_keys = ON');
   } catch (error) {
     database.close();

@@ -3,6 +3,7 @@ import { type Kysely, sql, type Transaction } from 'kysely';
 import type { Bookmark } from '../schemas';
 import type { Backend, Tables } from './backend';
 import { BOOKMARK_COLUMNS, lockedUser, organisingColumns, toBookmark } from './bookmarkRows';
+import { compiledOnce } from './compiled';
 import type { BookmarkCaps, CapReached, FailureCounts, Storage } from './types';
 import { buryBookmark, changeCalls } from './changes';
 import { importCalls } from './imports';
@@ -97,6 +98,14 @@ function accountCalls(backend: Backend): AccountCalls {
 
 function tokenCalls(backend: Backend): TokenCalls {
   const { db } = backend;
+  // Every request of the bookmark routes asks this.
+  const ownerOf = compiledOnce((tokenHash: string) =>
+    db
+      .selectFrom('tokens as t')
+      .innerJoin('users as u', 'u.id', 't.user_id')
+      .select(['t.user_id', 't.expires_at', 'u.list_version'])
+      .where('t.token_hash', '=', tokenHash),
+  );
   return {
     async insertToken({ tokenHash, expiresAt }, userId, now, keep) {
       await backend.write(async (trx) => {
@@ -121,12 +130,7 @@ function tokenCalls(backend: Backend): TokenCalls {
     },
 
     async tokenOwner(tokenHash, now) {
-      const row = await db
-        .selectFrom('tokens as t')
-        .innerJoin('users as u', 'u.id', 't.user_id')
-        .select(['t.user_id', 't.expires_at', 'u.list_version'])
-        .where('t.token_hash', '=', tokenHash)
-        .executeTakeFirst();
+      const [row] = (await ownerOf(db, tokenHash)).rows;
       if (!row) return null;
       if (Number(row.expires_at) <= now) {
         await db.deleteFrom('tokens').where('token_hash', '=', tokenHash).execute();
@@ -238,48 +242,73 @@ function listCalls(backend: Backend, isOpen: () => boolean): ListCalls {
   };
 }
 
-// One statement on the way that matters: the totals grow only within both caps, and the update
-// locks the user's row as the read of the other writes does. Refused, it answers no row.
-const claimRoom = (trx: Transaction<Tables>, userId: string, size: number, caps: BookmarkCaps) =>
-  trx
-    .updateTable('users')
-    .set((eb) => ({
-      list_version: eb('list_version', '+', 1),
-      bookmark_count: eb('bookmark_count', '+', 1),
-      bookmark_bytes: eb('bookmark_bytes', '+', size),
-    }))
-    .where('id', '=', userId)
-    .where('bookmark_count', '<', sql<number>`cast(${caps.bookmarks} as bigint)`)
-    .where((eb) => eb(eb('bookmark_bytes', '+', size), '<=', sql<number>`cast(${caps.bytes} as bigint)`))
-    .returning('list_version')
-    .executeTakeFirst();
+type StoredText = ReturnType<Backend['encodeText']>;
+
+/** A create's two statements, compiled once: building them cost more than running them on SQLite. */
+function createStatements({ db }: Backend) {
+  // One statement on the way that matters: the totals grow only within both caps, and the update
+  // locks the user's row as the read of the other writes does. Refused, it answers no row.
+  const claimRoom = compiledOnce((userId: string, size: number, maxCount: number, maxBytes: number) =>
+    db
+      .updateTable('users')
+      .set((eb) => ({
+        list_version: eb('list_version', '+', 1),
+        bookmark_count: eb('bookmark_count', '+', 1),
+        bookmark_bytes: eb('bookmark_bytes', '+', size),
+      }))
+      .where('id', '=', userId)
+      .where('bookmark_count', '<', sql<number>`cast(${maxCount} as bigint)`)
+      .where((eb) => eb(eb('bookmark_bytes', '+', size), '<=', sql<number>`cast(${maxBytes} as bigint)`))
+      .returning('list_version'),
+  );
+  const insertRow = compiledOnce(
+    (id: string, userId: string, title: StoredText, description: StoredText, url: StoredText, createdAt: string, version: number,
+      archived: string | null, favourite: number, tags: string, savedAt: string) =>
+      db.insertInto('bookmarks').values({
+        id,
+        user_id: userId,
+        title,
+        description,
+        url,
+        created_at: createdAt,
+        version,
+        archived,
+        favourite,
+        tags,
+        saved_at: savedAt,
+      }),
+  );
+  return { claimRoom, insertRow };
+}
 
 function bookmarkWrites(backend: Backend): BookmarkWrites {
   const { encodeText } = backend;
+  const { claimRoom, insertRow } = createStatements(backend);
   return {
     insertBookmark: (bookmark, size, caps) =>
       backend.write(async (trx): Promise<CapReached | null> => {
-        const claimed = await claimRoom(trx, bookmark.userId, size, caps);
+        const [claimed] = (await claimRoom(trx, bookmark.userId, size, caps.bookmarks, caps.bytes)).rows;
         if (!claimed) {
           // The row says which cap was reached.
           const totals = await lockedUser(backend, trx, bookmark.userId);
           if (!totals) throw new Error('No such user');
           return Number(totals.bookmark_count) >= caps.bookmarks ? 'bookmarks' : 'bytes';
         }
-        const version = Number(claimed.list_version);
-        await trx
-          .insertInto('bookmarks')
-          .values({
-            id: bookmark.id,
-            user_id: bookmark.userId,
-            title: encodeText(bookmark.title),
-            description: encodeText(bookmark.description),
-            url: encodeText(bookmark.url),
-            created_at: bookmark.createdAt,
-            version,
-            ...organisingColumns(bookmark),
-          })
-          .execute();
+        const { archived, favourite, tags, saved_at: savedAt } = organisingColumns(bookmark);
+        await insertRow(
+          trx,
+          bookmark.id,
+          bookmark.userId,
+          encodeText(bookmark.title),
+          encodeText(bookmark.description),
+          encodeText(bookmark.url),
+          bookmark.createdAt,
+          Number(claimed.list_version),
+          archived ?? null,
+          favourite ?? 0,
+          tags ?? '[]',
+          savedAt ?? bookmark.createdAt,
+        );
         return null;
       }),
 
