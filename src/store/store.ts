@@ -21,6 +21,7 @@ import { keepLibrary } from './libraryKeeper';
 import { keepListPrefs } from './listPrefsKeeper';
 import { librarySlice, savedBookmarksRead } from './librarySlice';
 import { guardStorage, reconcileSavedState, sessionOnlyTransform } from './persistence';
+import { reachSlice } from './reachSlice';
 import { readerSlice } from './readerSlice';
 import { syncBookmarks } from './bookmarkSync';
 import { outboxSlice } from './outboxSlice';
@@ -47,6 +48,8 @@ const rootReducer = combineReducers({
   outbox: outboxSlice.reducer,
   // Which bookmarks the list shows and in what order; the order is kept in the device database.
   organise: organiseSlice.reducer,
+  // Whether the service answered the latest sync; never saved, so a start assumes it can.
+  reach: reachSlice.reducer,
   // Where an import of bookmark files stands; never saved.
   transfer: transferSlice.reducer,
 });
