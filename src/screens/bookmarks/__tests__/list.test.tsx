@@ -424,9 +424,9 @@ describe('organising the list', () => {
 
     await act11y('Coffee', 'archive');
     expect(titlesShown()).toEqual(['News', 'Rust']);
-    const notice = await screen.findByRole('alert');
-    expect(notice).toHaveTextContent(/^Archived/);
-    await fireEvent.press(within(notice).getByRole('button', { name: 'Undo' }));
+    // The message alone is the alert; its buttons sit beside it in the notice.
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^Archived/);
+    await fireEvent.press(within(screen.getByTestId('notice')).getByRole('button', { name: 'Undo' }));
     expect(titlesShown()).toEqual(['News', 'Coffee', 'Rust']);
 
     await act11y('Coffee', 'archive');
