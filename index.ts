@@ -1,5 +1,5 @@
-// The gesture system must be initialised before anything else draws.
-import 'react-native-gesture-handler';
+// First: on phones the gesture system must be initialised before anything else draws.
+import './src/app/gestureSystem';
 import { AppRegistry } from 'react-native';
 
 import { apiConfigError } from './src/api/config';

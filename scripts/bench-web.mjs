@@ -1,23 +1,28 @@
 // The web build's weight and cold start.
 //
 //   npm run bench:web                       figures: JS size against the budget, precompressed files,
-//                                           cold start to the first screen's text
+//                                           and, beside Expo SDK 58's blank app built alike
+//                                           (scripts/bare-app), the JS loaded before the first
+//                                           screen is drawn and the cold start to its text
 //   node scripts/bench-web.mjs --check      only the size budget and the precompressed files (npm test)
-//   ... --compare DIR [--compare-text T]    also time another exported web app (e.g. a bare Expo app)
-//                                           served by the same service; its first screen shows T
+//   ... --compare DIR [--compare-text T]    compare with another exported web app instead, served by
+//                                           the same service; its first screen shows T
 //
 // Exits 1 when the gzipped JS is above the budget or a precompressed file is missing or wrong.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
 import { brotliDecompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
 
+import { BARE_FIRST_TEXT, ensureBareWebBuild } from './bareWebBuild.mjs';
 import { PHONE, launchChromium, median, root, startServer } from './lib/benchServer.mjs';
 import { isCompressible, precompress } from './precompress.mjs';
 import { distDir, ensureWebBuild } from './webBuild.mjs';
 
-// 520 KB (decimal kilobytes) of gzipped JavaScript, the service worker included.
+// 520 KB (decimal kilobytes) of gzipped JavaScript, every chunk and the service worker included.
 const BUDGET_BYTES = 520_000;
-const COLD_START_GOAL = 1.2;
+// Against the bare app: the gzipped JS fetched before the first screen is drawn, and the time to it.
+const FIRST_SCREEN_JS_GOAL = 1.1;
+const COLD_START_GOAL = 1.1;
 const RUNS = 9;
 // The first screen of a signed-out start is the registration screen.
 const FIRST_TEXT = 'Sign up';
@@ -29,7 +34,7 @@ const option = (name) => {
 };
 const checkOnly = args.includes('--check');
 const compareDir = option('--compare');
-const compareText = option('--compare-text') ?? FIRST_TEXT;
+const compareText = option('--compare-text') ?? (compareDir ? FIRST_TEXT : BARE_FIRST_TEXT);
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
@@ -40,9 +45,8 @@ function listFiles(dir) {
   });
 }
 
-/** Raw and gzipped (best level) size of every script of a build. */
-export function scriptWeight(dir) {
-  const scripts = listFiles(dir).filter((file) => extname(file) === '.js');
+/** Raw and gzipped (best level) size of the given scripts, by default every script of a build. */
+export function scriptWeight(dir, scripts = listFiles(dir).filter((file) => extname(file) === '.js')) {
   let raw = 0;
   let gz = 0;
   for (const file of scripts) {
@@ -51,6 +55,12 @@ export function scriptWeight(dir) {
     gz += gzipSync(data, { level: constants.Z_BEST_COMPRESSION }).length;
   }
   return { files: scripts.length, raw, gz };
+}
+
+/** The files of a build that the page's script addresses name (same origin, served from `dir`). */
+function scriptFiles(dir, addresses) {
+  const paths = new Set(addresses.map((address) => decodeURIComponent(new URL(address).pathname)));
+  return [...paths].map((path) => join(dir, path)).filter((file) => statSync(file, { throwIfNoEntry: false }));
 }
 
 /** Every compressible file has both precompressed twins, and each gives back the original. */
@@ -94,7 +104,13 @@ async function coldStart(browser, origin, text) {
   await context.addInitScript((wanted) => {
     const seen = () => {
       if (window.__firstText !== undefined || !document.body) return;
-      if (document.body.innerText.includes(wanted)) window.__firstText = performance.now();
+      if (!document.body.innerText.includes(wanted)) return;
+      window.__firstText = performance.now();
+      // Every script that had arrived by then: what the first screen waited for.
+      window.__firstScripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.initiatorType === 'script' || /\.m?js$/.test(new URL(entry.name).pathname))
+        .map((entry) => entry.name);
     };
     new MutationObserver(seen).observe(document, { childList: true, subtree: true, characterData: true });
   }, text);
@@ -102,14 +118,14 @@ async function coldStart(browser, origin, text) {
   await page.goto(`${origin}/`);
   await page.waitForFunction(() => window.__firstText !== undefined, null, { timeout: 60_000 });
   // The paint entry is recorded once the frame with the text has been drawn.
-  const [firstText, paint] = await page.evaluate(async () => {
+  const [firstText, paint, scripts] = await page.evaluate(async () => {
     for (let frame = 0; frame < 10 && !performance.getEntriesByName('first-contentful-paint').length; frame += 1) {
       await new Promise((resolve) => requestAnimationFrame(resolve));
     }
-    return [window.__firstText, performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN];
+    return [window.__firstText, performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN, window.__firstScripts];
   });
   await context.close();
-  return { text: firstText, paint };
+  return { text: firstText, paint, scripts };
 }
 
 /** Runs of each app in turn, so that both meet the same load of the machine; medians. */
@@ -125,6 +141,7 @@ async function coldStarts(browser, apps) {
   return runs.map((results) => ({
     text: median(results.map((result) => result.text)),
     paint: median(results.map((result) => result.paint)),
+    scripts: [...new Set(results.flatMap((result) => result.scripts))],
   }));
 }
 
@@ -154,31 +171,41 @@ async function main() {
       try {
         const app = await startServer();
         servers.push(app);
-        const apps = [{ origin: app.origin, text: FIRST_TEXT }];
-        if (compareDir) {
-          // The other build gets the same precompressed files, so both are served alike.
-          precompress(compareDir);
-          const bare = await startServer({ staticDir: compareDir });
-          servers.push(bare);
-          apps.push({ origin: bare.origin, text: compareText });
-        }
-        const [pinlark, other] = await coldStarts(browser, apps);
+        const otherDir = compareDir ?? ensureBareWebBuild();
+        const otherName = compareDir ? `compared app ${compareDir}` : 'bare Expo SDK 58 app';
+        // The other build gets the same precompressed files, so both are served alike.
+        precompress(otherDir);
+        const other = await startServer({ staticDir: otherDir });
+        servers.push(other);
+        const [pinlark, bare] = await coldStarts(browser, [
+          { origin: app.origin, text: FIRST_TEXT },
+          { origin: other.origin, text: compareText },
+        ]);
+
+        const firstJs = scriptWeight(distDir, scriptFiles(distDir, pinlark.scripts));
+        const bareJs = scriptWeight(otherDir, scriptFiles(otherDir, bare.scripts));
+        const jsRatio = firstJs.gz / bareJs.gz;
+        console.log(
+          `JS loaded before "${FIRST_TEXT}" is drawn: ${firstJs.files} file(s), ${kib(firstJs.raw)} raw, ${kib(firstJs.gz)} gzipped` +
+            ` (${firstJs.gz.toLocaleString('en')} bytes)`,
+        );
+        console.log(
+          `  ${otherName}, before "${compareText}": ${bareJs.files} file(s), ${kib(bareJs.raw)} raw, ${kib(bareJs.gz)} gzipped` +
+            ` (${bareJs.gz.toLocaleString('en')} bytes)`,
+        );
+        console.log(
+          `  ratio ${jsRatio.toFixed(2)}; goal at most ${FIRST_SCREEN_JS_GOAL} -> ${jsRatio <= FIRST_SCREEN_JS_GOAL ? 'MET' : 'NOT MET'}`,
+        );
+
+        const ratio = pinlark.text / bare.text;
         console.log(
           `Cold start to "${FIRST_TEXT}" (median of ${RUNS} fresh contexts): ${pinlark.text.toFixed(0)} ms` +
             ` (first contentful paint ${pinlark.paint.toFixed(0)} ms)`,
         );
-        if (other) {
-          const ratio = pinlark.text / other.text;
-          console.log(
-            `  compared app ${compareDir}, to "${compareText}": ${other.text.toFixed(0)} ms` +
-              ` (first contentful paint ${other.paint.toFixed(0)} ms)`,
-          );
-          console.log(
-            `  ratio ${ratio.toFixed(2)}; goal at most ${COLD_START_GOAL} -> ${ratio <= COLD_START_GOAL ? 'MET' : 'NOT MET'}`,
-          );
-        } else {
-          console.log('  (no --compare DIR given: no ratio against a bare app)');
-        }
+        console.log(
+          `  ${otherName}, to "${compareText}": ${bare.text.toFixed(0)} ms (first contentful paint ${bare.paint.toFixed(0)} ms)`,
+        );
+        console.log(`  ratio ${ratio.toFixed(2)}; goal at most ${COLD_START_GOAL} -> ${ratio <= COLD_START_GOAL ? 'MET' : 'NOT MET'}`);
       } finally {
         await browser.close();
         for (const server of servers) await server.close();

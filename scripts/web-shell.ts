@@ -59,7 +59,6 @@ function webManifest() {
     start_url: '/',
     scope: '/',
     display: 'standalone',
-    orientation: 'portrait',
     theme_color: THEME_COLOR,
     background_color: BACKGROUND_COLOR,
     icons: ICONS.map(({ file, size, purpose }) => ({
@@ -72,6 +71,7 @@ function webManifest() {
     share_target: {
       action: `/${SHARE_PATH}`,
       method: 'GET',
+      enctype: 'application/x-www-form-urlencoded',
       params: { title: 'title', text: 'text', url: 'url' },
     },
   };

@@ -22,8 +22,15 @@ test('offline: after a first visit the app shell opens offline with the saved li
   expect(manifest, 'the page links the web manifest').toMatchObject({
     display: 'standalone',
     start_url: '/',
-    share_target: { action: '/add', method: 'GET', params: { title: 'title', text: 'text', url: 'url' } },
+    share_target: {
+      action: '/add',
+      method: 'GET',
+      enctype: 'application/x-www-form-urlencoded',
+      params: { title: 'title', text: 'text', url: 'url' },
+    },
   });
+  // Tablets and desktops turn the installed app as they like.
+  expect(manifest, 'no orientation lock').not.toHaveProperty('orientation');
   expect(manifest.icons.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
 
   const user = makeUser('Dot Plover');
@@ -46,6 +53,9 @@ test('offline: after a first visit the app shell opens offline with the saved li
   const again = await context.newPage();
   await again.goto(`${app.origin}/`);
   await seen(card(again, 'Kept for the train'), 'the saved card in a new window, offline');
+  // The detail screen's code, a chunk of its own never fetched on this device, is in the shell too.
+  await card(again, 'Kept for the train').click();
+  await seen(text(again, 'read offline'), 'the detail screen, offline');
 
   // Nothing from the bookmark API went into the worker's caches.
   const cached = await again.evaluate(async () => {

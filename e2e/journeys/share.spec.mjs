@@ -44,8 +44,9 @@ test('share: signed in, a shared link opens the dialog filled, and saving it add
   const url = pages.urlOf('birdsong.html');
   await page.goto(shareAddress({ title: 'Dawn chorus notes', text: '', url }));
   await expectSharedDialog(page, { url, title: 'Dawn chorus notes' });
-  // The shared values leave the address bar at once.
+  // The shared values leave the address bar at once, and the list under the dialog shows its own address.
   expect(new URL(page.url()).search, 'the query once the dialog is open').toBe('');
+  await expect.poll(() => new URL(page.url()).pathname, { message: 'the list address under the dialog' }).toBe('/bookmarks');
   await shot(page, 'dialog-filled');
 
   // Every field can still be changed before saving.
@@ -84,6 +85,7 @@ test('share: signed out, the person signs in first and then gets the dialog with
 
   await signIn(page, user);
   await expectSharedDialog(page, shared);
+  await expect.poll(() => new URL(page.url()).pathname, { message: 'the list address after signing in' }).toBe('/bookmarks');
   await shot(page, 'dialog-after-sign-in');
   await saveDialog(page);
   await expectCards(page, [shared.title]);

@@ -2,7 +2,7 @@
 // shell, and a new deploy on the same address is what the next visit shows, at once and not only
 // after a second reload, and it is then the shell kept for offline starts.
 //
-// The new deploy is a copy of dist/ with one visible text changed in the bundle (under a new
+// The new deploy is a copy of dist/ with one visible text changed in the entry bundle (under a new
 // hashed name, as a real build names it), index.html pointing at it, and a service worker made
 // afresh by the build's own generator (scripts/web-shell.ts --service-worker). A second export
 // of the app would take about 30 s here, but it builds from the checkout's sources, which a
@@ -28,8 +28,10 @@ async function makeNextDeploy(dir) {
   cpSync(distDir, dir, { recursive: true });
   const pageFile = join(dir, 'index.html');
   const page = readFileSync(pageFile, 'utf8');
-  const [oldBundle] = page.match(/\/_expo\/static\/js\/web\/[^"]+\.js/) ?? [];
-  expect(oldBundle, 'the bundle that index.html loads').toBeTruthy();
+  // index.html loads the runtime and the entry chunk; the account screens' text is in the entry.
+  const loaded = page.match(/\/_expo\/static\/js\/web\/[^"]+\.js/g) ?? [];
+  const oldBundle = loaded.find((script) => readFileSync(join(dir, script), 'utf8').includes(TAGLINE));
+  expect(oldBundle, 'the bundle that index.html loads with the tagline').toBeTruthy();
   const code = readFileSync(join(dir, oldBundle), 'utf8');
   expect(code.split(TAGLINE).length - 1, 'the tagline appears once in the bundle').toBe(1);
   const changed = code.replace(TAGLINE, NEW_TAGLINE);

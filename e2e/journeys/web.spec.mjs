@@ -131,6 +131,11 @@ test('addresses: a reload on a bookmark opens it, and a signed-out visit signs i
   await seen(text(elsewhere, bookmark.description), 'the bookmark asked for, after signing in');
   await button(elsewhere, 'Go back').click();
   await expectBookmarks(elsewhere, user);
+
+  // An address that names no bookmark of this account says so in the tab too.
+  await elsewhere.goto('/bookmarks/00000000-0000-4000-8000-000000000000');
+  await seen(elsewhere.getByRole('heading', { name: 'Not found', exact: true }), 'the not-found header');
+  await expectAt(elsewhere, '/bookmarks/00000000-0000-4000-8000-000000000000', 'Not found · Pinlark');
 });
 
 test('small screens: at 320×568 the account screens scroll and nothing is cut off, with every message showing', async ({
@@ -296,8 +301,9 @@ test('looks: Cyrillic in a sans-serif, rounded card faces, the check mark placed
   expect(Math.abs(during.left - before.left), 'the text to start where it was').toBeLessThanOrEqual(1);
   expect(Math.abs(during.top - before.top), 'the input no higher than the text was').toBeLessThanOrEqual(4);
   await shot(page, 'editing-in-place');
+  // Escape leaves the edit, keeping the value from before.
   await page.keyboard.press('Escape');
-  await input.blur();
+  await gone(input, 'the description input after Escape');
   await button(page, 'Go back').click();
 
   // The check mark of a valid e-mail is pulled 20 points back over the free right end of its input,

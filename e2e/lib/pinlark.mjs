@@ -28,8 +28,10 @@ export const waitingMark = (page, title) => card(page, title).locator('[data-tes
 /** Every waiting mark on show. */
 export const waitingMarks = (page) => cards(page).locator('[data-testid="waiting-mark"]');
 /** A field's display area on the detail screen (the edit input carries the same label). */
-export const fieldDisplay = (page, label) => shown(page, page.locator(`[aria-label=${JSON.stringify(label)}]:not(input)`));
-export const fieldInput = (page, label) => shown(page, page.locator(`input[aria-label=${JSON.stringify(label)}]`));
+export const fieldDisplay = (page, label) =>
+  shown(page, page.locator(`[aria-label=${JSON.stringify(label)}]:not(input):not(textarea)`));
+// The description edits in a multi-line box (a textarea), the other fields in a one-line input.
+export const fieldInput = (page, label) => shown(page, page.locator(`:is(input, textarea)[aria-label=${JSON.stringify(label)}]`));
 
 /** Ends an edit as a tap elsewhere in the column would: on empty space low on the screen. */
 export async function tapEmptySpace(page) {

@@ -1,7 +1,6 @@
 import { PortalProvider } from '@gorhom/portal';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { apiConfigError } from '../api/config';
@@ -10,6 +9,7 @@ import { ConfirmDialogHost } from '../ui/confirm/ConfirmDialogHost';
 import { NoticeHost } from '../ui/notices/NoticeHost';
 import { useAppFonts } from '../ui/tokens/fonts';
 import { styles } from './App.styles';
+import { GestureRoot } from './GestureRoot';
 import { InsecureOrigin } from './InsecureOrigin';
 import { LibraryNotice } from './LibraryNotice';
 import { applyNavigationBarStyle } from './navigationBar';
@@ -39,7 +39,7 @@ export function App() {
     <StoreProvider>
       <PortalProvider>
         <SafeAreaProvider>
-          <GestureHandlerRootView style={styles.root}>
+          <GestureRoot style={styles.root}>
             <StatusBar style="dark" />
             {/* Before the navigator: in the browser it takes the share address out of the way. */}
             <IncomingShares />
@@ -49,7 +49,7 @@ export function App() {
             </NoticeHost>
             <ConfirmDialogHost />
             <LibraryNotice />
-          </GestureHandlerRootView>
+          </GestureRoot>
         </SafeAreaProvider>
       </PortalProvider>
     </StoreProvider>

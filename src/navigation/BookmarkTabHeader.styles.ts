@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { colors, effects, spacing, typography } from '../ui/tokens';
 
 const HEADER_HEIGHT = 54;
+const BACK_BUTTON_SIZE = 42;
 
 export const styles = StyleSheet.create({
   header: {
@@ -15,12 +16,17 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Its box stays clear of the back button on both sides (margins, not paddings: no part of it
+  // may lie over the button), so it stays centred; a longer title ends in "…".
   title: {
     ...typography.H_1_SemiBold_20pt,
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    marginHorizontal: BACK_BUTTON_SIZE + spacing.s,
   },
   backButton: {
-    width: 42,
-    height: 42,
+    width: BACK_BUTTON_SIZE,
+    height: BACK_BUTTON_SIZE,
     left: spacing.l,
     top: HEADER_HEIGHT / 2 - 10.5,
     backgroundColor: colors.grayscale.color100,

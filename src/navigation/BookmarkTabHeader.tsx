@@ -22,7 +22,7 @@ export function BookmarkTabHeader({ title, onGoBack }: BookmarkTabHeaderProps) {
       >
         <BackArrowIcon width={18} height={18} />
       </UIRoundedButton>
-      <Text style={styles.title} role="heading" aria-level={1}>
+      <Text style={styles.title} role="heading" aria-level={1} numberOfLines={1} ellipsizeMode="tail">
         {title}
       </Text>
     </View>

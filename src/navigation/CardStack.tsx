@@ -1,10 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentProps, ComponentType, ReactElement } from 'react';
 
-import { BookmarkScreen } from '../screens/bookmarks/BookmarkScreen';
 import { SaveToPinlarkScreen } from '../screens/bookmarks/SaveToPinlarkScreen';
-import { ReaderScreen } from '../screens/reader/ReaderScreen';
 import { BookmarkCardHeader } from './BookmarkCardHeader';
+import { BookmarkScreen, ReaderScreen } from './detailScreens';
 import type { BookmarkStackParamList, SearchStackParamList } from './routes';
 import { ScreenLayout } from './ScreenLayout';
 import { TabsHiddenLayout } from './TabsHiddenLayout';

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ReactElement } from 'react';
 
+import { loadAuthorizedArea } from './authorizedArea';
 import { makeLinking, type LinkState } from './linking';
 import type { RootStackParamList } from './routes';
 import { ScreenLayout } from './ScreenLayout';
@@ -22,14 +23,6 @@ function renderScreenLayout({ children }: { children: ReactElement }) {
 }
 
 type AuthorizedParams = RootStackParamList['Authorized'];
-
-// The bookmarks area (lists, preview, search, share dialog) is loaded when it is first shown, so a
-// signed-out start does not run its modules before the account screens are drawn.
-function loadAuthorizedNavigator() {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const area = require('./AuthorizedNavigator') as typeof import('./AuthorizedNavigator');
-  return area.AuthorizedNavigator;
-}
 
 // Set by useDocumentTitle instead.
 const ownTitle = { enabled: false };
@@ -86,7 +79,7 @@ export const Navigation = memo(function Navigation() {
     <NavigationContainer ref={navigation} linking={linking} documentTitle={ownTitle}>
       <Stack.Navigator screenOptions={screenOptions} screenLayout={renderScreenLayout}>
         {isLoggedIn ? (
-          <Stack.Screen name="Authorized" getComponent={loadAuthorizedNavigator} initialParams={authorizedParams} />
+          <Stack.Screen name="Authorized" getComponent={loadAuthorizedArea} initialParams={authorizedParams} />
         ) : (
           <Stack.Screen name="Unauthorized" component={UnAuthorizedNavigator} />
         )}

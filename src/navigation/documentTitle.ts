@@ -1,6 +1,7 @@
 import type { Route } from '@react-navigation/native';
 
 import type { Bookmark } from '../api/types';
+import { NOT_FOUND_TITLE } from '../screens/bookmarks/bookmarkTitle';
 
 export const APP_NAME = 'Pinlark';
 
@@ -24,14 +25,16 @@ function bookmarkIdOf(route: Route<string> | undefined): string | undefined {
 /**
  * The browser tab's title for the focused route. A bookmark's page carries the whole title (the
  * header shows it cut) of the bookmark the screen shows for its id: the fetched one, or its entry
- * in the list until the fetch answers.
+ * in the list until the fetch answers; an address that names none says so, as its header does.
  */
 export function documentTitleOf(
   route: Route<string> | undefined,
   shownBookmark: (bookmarkId: string) => Bookmark,
+  headerTitle?: string,
 ): string {
   if (route == null) return APP_NAME;
   if (route.name === 'BookmarksCard') {
+    if (headerTitle === NOT_FOUND_TITLE) return `${NOT_FOUND_TITLE} · ${APP_NAME}`;
     const bookmarkId = bookmarkIdOf(route);
     const shown = bookmarkId === undefined ? undefined : shownBookmark(bookmarkId);
     const loaded = shown !== undefined && shown.id !== '' && shown.id === bookmarkId;

@@ -69,6 +69,20 @@ export type AddressGuard = {
   holdForSignIn: (state: NonNullable<LinkState>) => void;
 };
 
+type RouteWithPath = { path?: string; state?: { routes: RouteWithPath[] } };
+
+/** The state without the addresses its routes were reached by, so each shows its own. */
+function withoutPaths<S extends { routes: RouteWithPath[] }>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map(({ path: _path, ...route }) =>
+      route.state ? { ...route, state: withoutPaths(route.state) } : route,
+    ),
+  };
+}
+
+const isShareAddress = (path: string) => path.replace(/^\//, '').split(/[?#]/)[0] === SHARE_PATH;
+
 /**
  * Resolves an address to a navigation state, keeping each area to those allowed in it: a
  * signed-out visit to a private address is held and shown the sign-in screen instead, and a
@@ -76,8 +90,10 @@ export type AddressGuard = {
  */
 export function guardedStateFromPath(guard: AddressGuard) {
   return (path: string, config?: LinkConfig): LinkState => {
-    const state = defaultGetStateFromPath(path, config);
-    if (state == null) return undefined;
+    const found = defaultGetStateFromPath(path, config);
+    if (found == null) return undefined;
+    // The share address opens the list, which then shows its own address: /bookmarks.
+    const state = isShareAddress(path) ? withoutPaths(found) : found;
     if (guard.isSignedIn()) return isPrivate(state) ? state : undefined;
     if (!isPrivate(state)) return state;
     guard.holdForSignIn(state);

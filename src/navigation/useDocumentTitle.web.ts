@@ -16,7 +16,8 @@ export function useDocumentTitle(
 ): void {
   useEffect(() => {
     const apply = () => {
-      document.title = documentTitleOf(navigation.getCurrentRoute(), shownBookmark);
+      const { title } = (navigation.getCurrentOptions() ?? {}) as { title?: unknown };
+      document.title = documentTitleOf(navigation.getCurrentRoute(), shownBookmark, typeof title === 'string' ? title : undefined);
     };
     if (navigation.isReady()) apply();
     const stopState = navigation.addListener('state', apply);

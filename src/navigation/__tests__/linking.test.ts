@@ -44,6 +44,8 @@ describe('addresses of a signed-in person', () => {
     const state = resolve('/add?url=https%3A%2F%2Fexample.org&title=T');
     expect(describeState(state)).toBe('Authorized > BookmarksScreen > BookmarksScreen');
     expect(getPathFromState(resolve('/add')!, config)).toBe('/bookmarks');
+    // The browser shows a route's own path when it has one: the share address must not stay on show.
+    expect(findFocusedRoute(state!)?.path).toBeUndefined();
   });
 
   test('an id with a slash, a space or non-Latin letters stays one segment and comes back whole', () => {
@@ -126,16 +128,18 @@ describe('document titles', () => {
   const loaded: Bookmark = { ...none, id: '42', title: 'A rather long title that the header cuts short' };
 
   test.each([
-    ['Registration', undefined, 'Sign up · Pinlark', none],
-    ['Login', undefined, 'Sign in · Pinlark', none],
-    ['BookmarksScreen', undefined, 'Bookmarks · Pinlark', none],
-    ['SearchScreen', undefined, 'Search · Pinlark', none],
-    ['BookmarksCard', { bookmarkId: '42' }, 'A rather long title that the header cuts short · Pinlark', loaded],
+    ['Registration', undefined, 'Sign up · Pinlark', none, undefined],
+    ['Login', undefined, 'Sign in · Pinlark', none, undefined],
+    ['BookmarksScreen', undefined, 'Bookmarks · Pinlark', none, undefined],
+    ['SearchScreen', undefined, 'Search · Pinlark', none, undefined],
+    ['BookmarksCard', { bookmarkId: '42' }, 'A rather long title that the header cuts short · Pinlark', loaded, 'A rather long title ...'],
     // Still showing the previous bookmark: its title is not this page's.
-    ['BookmarksCard', { bookmarkId: '43' }, 'Bookmark · Pinlark', loaded],
-    ['BookmarksCard', { bookmarkId: '42' }, 'Bookmark · Pinlark', { ...loaded, title: '' }],
-    ['Authorized', undefined, 'Pinlark', none],
-  ])('%s %j reads "%s"', (name, params, title, current) => {
-    expect(documentTitleOf({ key: 'k', name, params }, () => current)).toBe(title);
+    ['BookmarksCard', { bookmarkId: '43' }, 'Bookmark · Pinlark', loaded, undefined],
+    ['BookmarksCard', { bookmarkId: '42' }, 'Bookmark · Pinlark', { ...loaded, title: '' }, undefined],
+    // An address naming no bookmark of this account reads as its header does.
+    ['BookmarksCard', { bookmarkId: '43' }, 'Not found · Pinlark', none, 'Not found'],
+    ['Authorized', undefined, 'Pinlark', none, undefined],
+  ])('%s %j reads "%s"', (name, params, title, current, header) => {
+    expect(documentTitleOf({ key: 'k', name, params }, () => current, header)).toBe(title);
   });
 });

@@ -1,5 +1,4 @@
 import { SIGN_UP_CLOSED_MESSAGE } from '@pinlark/contract';
-import { yupResolver } from '@hookform/resolvers/yup';
 import { FormProvider, useForm } from 'react-hook-form';
 
 import { signUpUser } from '../../api/userOperations';
@@ -9,7 +8,7 @@ import { AuthPage } from './AuthPage';
 import { ButtonsArea } from './ButtonsArea';
 import { RegistrationForm } from './RegistrationForm';
 import { ServerChoice } from './ServerChoice';
-import { schema, type RegistrationValues } from './registrationSchema';
+import { resolver, type RegistrationValues } from './registrationSchema';
 import { useAccountRequest } from './useAccountRequest';
 
 const defaultValues: RegistrationValues = { name: '', email: '', password: '', passwordConfirm: '' };
@@ -17,7 +16,7 @@ const defaultValues: RegistrationValues = { name: '', email: '', password: '', p
 export function Registration() {
   const dispatch = useAppDispatch();
   const form = useForm<RegistrationValues>({
-    resolver: yupResolver(schema),
+    resolver,
     mode: 'onChange',
     criteriaMode: 'all',
     defaultValues,

@@ -1,11 +1,10 @@
-import { yupResolver } from '@hookform/resolvers/yup';
 import { FormProvider, useForm } from 'react-hook-form';
 
 import { signInUser } from '../../api/userOperations';
 import { useAppDispatch } from '../../store/hooks';
 import { AuthPage } from './AuthPage';
 import { ButtonsArea } from './ButtonsArea';
-import { schema, type SignInValues } from './signInSchema';
+import { resolver, type SignInValues } from './signInSchema';
 import { ServerChoice } from './ServerChoice';
 import { SignInForm } from './SignInForm';
 import { useAccountRequest } from './useAccountRequest';
@@ -15,7 +14,7 @@ const defaultValues: SignInValues = { email: '', password: '' };
 export function SignIn() {
   const dispatch = useAppDispatch();
   const form = useForm<SignInValues>({
-    resolver: yupResolver(schema),
+    resolver,
     mode: 'onChange',
     criteriaMode: 'all',
     defaultValues,

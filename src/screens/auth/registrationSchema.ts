@@ -1,12 +1,20 @@
-import * as yup from 'yup';
+import { rulesResolver, type FieldRule } from '../../ui/inputs/fieldRules';
+import { emailRules, nameRules, passwordRules } from './accountRules';
 
-import { emailRule, nameRule, passwordRule } from './accountRules';
+export type RegistrationValues = {
+  name: string;
+  email: string;
+  password: string;
+  passwordConfirm: string;
+};
 
-export const schema = yup.object({
-  name: nameRule,
-  email: emailRule,
-  password: passwordRule,
-  passwordConfirm: passwordRule.oneOf([yup.ref('password')], 'Passwords must match'),
+// A repeat that differs says so before anything else about it.
+const repeatsPassword: FieldRule<RegistrationValues> = (value, values) =>
+  value === values.password ? undefined : 'Passwords must match';
+
+export const resolver = rulesResolver<RegistrationValues>({
+  name: nameRules,
+  email: emailRules,
+  password: passwordRules,
+  passwordConfirm: [repeatsPassword, ...passwordRules],
 });
-
-export type RegistrationValues = yup.InferType<typeof schema>;

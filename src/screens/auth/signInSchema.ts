@@ -1,11 +1,7 @@
-import * as yup from 'yup';
+import { rulesResolver } from '../../ui/inputs/fieldRules';
+import { emailRules, passwordRules } from './accountRules';
 
-import { emailRule, passwordRule } from './accountRules';
+export type SignInValues = { email: string; password: string };
 
 // Nothing is trimmed: a password of spaces is a password.
-export const schema = yup.object({
-  email: emailRule,
-  password: passwordRule,
-});
-
-export type SignInValues = yup.InferType<typeof schema>;
+export const resolver = rulesResolver<SignInValues>({ email: emailRules, password: passwordRules });

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { Text, View, type AccessibilityActionEvent } from 'react-native';
+import { Text, View, type AccessibilityActionEvent, type KeyDownEvent } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
 import type { Bookmark } from '../../api/types';
@@ -36,6 +36,24 @@ function renderTrash(progress: SharedValue<number>): ReactNode {
   return <RightBookmarkAction progress={progress} />;
 }
 
+/** The card's organising actions: a long press or the menu, and the same as accessibility actions. */
+function organisingProps(bookmark: Bookmark, organising: NonNullable<BookmarkCardProps['organising']>) {
+  return {
+    onLongPress: () => organising.onMenu(),
+    accessibilityActions: [
+      { name: 'archive', label: bookmark.archived ? 'Unarchive' : 'Archive' },
+      { name: 'favourite', label: bookmark.favourite ? 'Unfavourite' : 'Favourite' },
+      { name: 'longpress', label: 'More actions' },
+    ],
+    onAccessibilityAction: ({ nativeEvent }: AccessibilityActionEvent) => {
+      if (nativeEvent.actionName === 'archive') organising.onArchive();
+      else if (nativeEvent.actionName === 'favourite') organising.onFavourite();
+      else if (nativeEvent.actionName === 'longpress') organising.onMenu();
+    },
+    ...cardMenuProps(organising.onMenu),
+  };
+}
+
 export function BookmarkCard({ bookmark, onSwipe, onPress, onRead, waiting = false, organising }: BookmarkCardProps) {
   // In the browser the face's press survives a drag of its row and would fire on release, so a
   // touch that began a drag never counts as a press. Cleared by that press, or by the row as the
@@ -50,6 +68,14 @@ export function BookmarkCard({ bookmark, onSwipe, onPress, onRead, waiting = fal
     draggedRef.current = false;
     rowRef.current?.reset();
   }, [bookmark.id]);
+
+  // Delete or Backspace on the focused card deletes it, with the same undo as a swipe.
+  const deleteByKey = (event: KeyDownEvent) => {
+    const { key } = event.nativeEvent;
+    if (key !== 'Delete' && key !== 'Backspace') return;
+    event.preventDefault();
+    onSwipe();
+  };
 
   return (
     <Card
@@ -73,21 +99,9 @@ export function BookmarkCard({ bookmark, onSwipe, onPress, onRead, waiting = fal
         accessibilityRole="button"
         accessibilityLabel={cardLabel(bookmark, UNTITLED, waiting)}
         accessibilityHint={SWIPE_HINT}
+        onKeyDown={deleteByKey}
         testID={`bookmark-card-${bookmark.id}`}
-        {...(organising && {
-          onLongPress: () => organising.onMenu(),
-          accessibilityActions: [
-            { name: 'archive', label: bookmark.archived ? 'Unarchive' : 'Archive' },
-            { name: 'favourite', label: bookmark.favourite ? 'Unfavourite' : 'Favourite' },
-            { name: 'longpress', label: 'More actions' },
-          ],
-          onAccessibilityAction: ({ nativeEvent }: AccessibilityActionEvent) => {
-            if (nativeEvent.actionName === 'archive') organising.onArchive();
-            else if (nativeEvent.actionName === 'favourite') organising.onFavourite();
-            else if (nativeEvent.actionName === 'longpress') organising.onMenu();
-          },
-          ...cardMenuProps(organising.onMenu),
-        })}
+        {...(organising && organisingProps(bookmark, organising))}
       >
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {bookmark.title}

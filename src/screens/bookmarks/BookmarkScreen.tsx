@@ -19,14 +19,13 @@ import { showNotice } from '../../ui/notices/notices';
 import { bookmarkUpdates, type BookmarkField, type EditResult, type SendUpdate } from './bookmarkEdits';
 import { OrganiseControls } from './laterParts';
 import { styles } from './BookmarkScreen.styles';
-import { cutBookmarkTitle } from './bookmarkTitle';
+import { cutBookmarkTitle, NOT_FOUND_TITLE } from './bookmarkTitle';
 import { TextFieldWithChangeability, type UnsavedEdit } from './TextFieldWithChangeability';
 
 const fields: readonly BookmarkField[] = ['url', 'title', 'description'];
 
 export const GONE_MESSAGE = 'This bookmark was deleted elsewhere';
 export const NOT_FOUND_MESSAGE = "This bookmark can't be found";
-const NOT_FOUND_TITLE = 'Not found';
 
 type Drafts = Partial<Record<BookmarkField, UnsavedEdit>>;
 

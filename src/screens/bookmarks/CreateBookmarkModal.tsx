@@ -1,11 +1,9 @@
-import { yupResolver } from '@hookform/resolvers/yup';
 import { BOOKMARK_FIELD_LIMITS } from '@pinlark/contract';
 import { Portal } from '@gorhom/portal';
 import { Suspense, useEffect, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Keyboard, KeyboardAvoidingView, Modal, Pressable, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import * as yup from 'yup';
 
 import type { SharedBookmark } from '../../store/shareSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -16,6 +14,7 @@ import { UIButtonWithText } from '../../ui/buttons/UIButtonWithText';
 import { UICloseButton } from '../../ui/buttons/UICloseButton';
 import { tapHaptic } from '../../ui/haptics';
 import { CustomTextInput } from '../../ui/inputs/CustomTextInput';
+import { required, rulesResolver, type FieldRule } from '../../ui/inputs/fieldRules';
 import { showNotice } from '../../ui/notices/notices';
 import { TagEditor } from './laterParts';
 import { styles } from './CreateBookmarkModal.styles';
@@ -28,17 +27,21 @@ export interface CreateBookmarkModalProps {
   shared?: SharedBookmark;
 }
 
-interface NewBookmarkForm {
+type NewBookmarkForm = {
   title: string;
   description: string;
   url: string;
+};
+
+function atMost(limit: number): FieldRule<unknown> {
+  return (value) => (value.length <= limit ? undefined : `At most ${limit} characters`);
 }
 
 // Only the title is required; the url is not checked for its form.
-const newBookmarkSchema: yup.ObjectSchema<NewBookmarkForm> = yup.object({
-  title: yup.string().required().max(BOOKMARK_FIELD_LIMITS.title),
-  description: yup.string().defined().max(BOOKMARK_FIELD_LIMITS.description),
-  url: yup.string().defined().max(BOOKMARK_FIELD_LIMITS.url),
+const resolver = rulesResolver<NewBookmarkForm>({
+  title: [required('A title is required'), atMost(BOOKMARK_FIELD_LIMITS.title)],
+  description: [atMost(BOOKMARK_FIELD_LIMITS.description)],
+  url: [atMost(BOOKMARK_FIELD_LIMITS.url)],
 });
 
 const emptyForm: NewBookmarkForm = { title: '', description: '', url: '' };
@@ -68,7 +71,7 @@ function useNewBookmarkForm({ setIsModalOpen, shared }: CreateBookmarkModalProps
     formState: { isValid },
   } = useForm<NewBookmarkForm>({
     defaultValues: startValues,
-    resolver: yupResolver(newBookmarkSchema),
+    resolver,
     mode: 'onChange',
   });
 
@@ -94,17 +97,17 @@ function useNewBookmarkForm({ setIsModalOpen, shared }: CreateBookmarkModalProps
     showNotice(SAVED_NOTICE);
   });
 
-  return { control, isValid, submit, organise, tags, setTags };
-}
-
-export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkModalProps) {
-  const { control, isValid, submit, organise, tags, setTags } = useNewBookmarkForm({ setIsModalOpen, shared });
-  const submitLabel = shared ? SAVE_SHARED_LABEL : CREATE_LABEL;
-
   const close = () => {
     tapHaptic();
     setIsModalOpen(false);
   };
+
+  return { control, isValid, submit, close, organise, tags, setTags };
+}
+
+export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkModalProps) {
+  const { control, isValid, submit, close, organise, tags, setTags } = useNewBookmarkForm({ setIsModalOpen, shared });
+  const submitLabel = shared ? SAVE_SHARED_LABEL : CREATE_LABEL;
 
   const renderField = (name: keyof NewBookmarkForm, label: string, placeholder: string) => (
     <Controller
@@ -119,6 +122,8 @@ export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkMo
           onBlur={field.onBlur}
           accessibilityLabel={label}
           maxLength={BOOKMARK_FIELD_LIMITS[name]}
+          // Enter in the title creates, as the button would: nothing happens while the form is invalid.
+          onSubmitEditing={name === 'title' ? () => void submit() : undefined}
         />
       )}
     />

@@ -1,6 +1,8 @@
 import LinkifyIt from 'linkify-it';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { isOpenableAddress } from '../../text/openableAddress';
+import { linkKeys } from './linkKeys';
 import { linkLongPress } from './linkLongPress';
 
 // Made on first use; the detector builds its patterns when made, not needed before a note is shown.
@@ -16,7 +18,8 @@ function splitByLinks(text: string): Segment[] {
   }
   const segments: Segment[] = [];
   let from = 0;
-  for (const match of matches) {
+  // Only http:, https: and mailto: become links; ftp: or a scheme-less "//host" stay plain text.
+  for (const match of matches.filter((found) => isOpenableAddress(found.url))) {
     if (match.index > from) {
       segments.push({ text: text.slice(from, match.index) });
     }
@@ -53,6 +56,7 @@ export function Hyperlink({ text, style, linkStyle, onLinkPress, onLinkLongPress
             accessibilityRole="link"
             onPress={() => onLinkPress(address)}
             onLongPress={longPress}
+            {...linkKeys(() => onLinkPress(address))}
           >
             {part}
           </Text>

@@ -1,5 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, Text, TextInput, View, type AccessibilityActionEvent } from 'react-native';
+import {
+  Pressable,
+  Text,
+  TextInput,
+  View,
+  type AccessibilityActionEvent,
+  type HostInstance,
+  type KeyDownEvent,
+  type TextInputKeyPressEvent,
+} from 'react-native';
 
 import { describeFailure } from '../../api/failureMessages';
 import type { RequestFailure } from '../../api/requestFailure';
@@ -69,10 +78,54 @@ function useEdit(itemName: BookmarkField, value: string, editable: boolean, onSu
     onSubmitRef.current({ field: itemName, data: editTextRef.current });
   }, [itemName]);
 
+  // Escape leaves edit mode and keeps the value shown before: nothing typed is handed over.
+  const cancelEdit = () => {
+    editingRef.current = false;
+    setIsEditing(false);
+  };
+
   // Leaving the screen mid-edit keeps what was typed, as losing focus would.
   useEffect(() => endEdit, [endEdit]);
 
-  return { isEditing, editText, startEdit, changeText, endEdit };
+  return { isEditing, editText, startEdit, changeText, endEdit, cancelEdit };
+}
+
+type EditControls = { isEditing: boolean; startEdit: () => void; endEdit: () => void; cancelEdit: () => void };
+
+/** The keys of a field: Enter or Space starts an edit, Escape cancels it, Enter ends a one-line one. */
+function useEditKeys(itemName: BookmarkField, { isEditing, startEdit, endEdit, cancelEdit }: EditControls) {
+  // An edit begun or ended from the keyboard gives the focus back to the field's value.
+  const valueRef = useRef<HostInstance>(null);
+  const refocusRef = useRef(false);
+  useEffect(() => {
+    if (isEditing || !refocusRef.current) return;
+    refocusRef.current = false;
+    valueRef.current?.focus();
+  }, [isEditing]);
+
+  // Enter or Space on the focused value starts editing; the keys of a link inside it are the link's.
+  const onValueKeyDown = (event: KeyDownEvent) => {
+    if (event.target !== event.currentTarget) return;
+    const { key } = event.nativeEvent;
+    if (key !== 'Enter' && key !== ' ') return;
+    event.preventDefault();
+    startEdit();
+  };
+
+  const onInputKeyPress = ({ nativeEvent }: TextInputKeyPressEvent) => {
+    if (nativeEvent.key !== 'Escape') return;
+    refocusRef.current = true;
+    cancelEdit();
+  };
+
+  // The description may run to several lines; the others are one line, and Enter saves them.
+  const multiline = itemName === 'description';
+  const submitFromKeyboard = () => {
+    refocusRef.current = true;
+    endEdit();
+  };
+
+  return { valueRef, onValueKeyDown, onInputKeyPress, multiline, submitFromKeyboard };
 }
 
 export function TextFieldWithChangeability({
@@ -85,7 +138,13 @@ export function TextFieldWithChangeability({
 }: TextFieldWithChangeabilityProps) {
   const value = unsaved ? unsaved.text : storedValue;
   const label = labelOf(itemName);
-  const { isEditing, editText, startEdit, changeText, endEdit } = useEdit(itemName, value, editable, onSubmit);
+  const { isEditing, editText, startEdit, changeText, endEdit, cancelEdit } = useEdit(itemName, value, editable, onSubmit);
+  const { valueRef, onValueKeyDown, onInputKeyPress, multiline, submitFromKeyboard } = useEditKeys(itemName, {
+    isEditing,
+    startEdit,
+    endEdit,
+    cancelEdit,
+  });
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'longpress') {
@@ -103,6 +162,9 @@ export function TextFieldWithChangeability({
           value={editText}
           onChangeText={changeText}
           onBlur={endEdit}
+          onKeyPress={onInputKeyPress}
+          multiline={multiline}
+          onSubmitEditing={multiline ? undefined : submitFromKeyboard}
           autoFocus
           maxLength={maxLength}
         />
@@ -115,6 +177,8 @@ export function TextFieldWithChangeability({
           accessibilityActions={editActions}
           onAccessibilityAction={onAccessibilityAction}
           onLongPress={startEdit}
+          onKeyDown={onValueKeyDown}
+          ref={valueRef}
           style={({ pressed }) => [styles.valueArea, pressed && styles.valueAreaPressed]}
         >
           <Hyperlink

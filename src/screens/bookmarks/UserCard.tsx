@@ -15,8 +15,11 @@ export function UserCard({ user }: UserCardProps) {
   return (
     <View style={styles.card}>
       <View style={styles.who}>
-        <Text style={styles.name}>{user.name}</Text>
-        {server && <Text style={styles.server}>{`Signed in at ${server.host}`}</Text>}
+        {/* One line each, cut by width: the card keeps its height and its button in reach. */}
+        <Text style={styles.name} numberOfLines={1}>
+          {user.name}
+        </Text>
+        {server && <Text style={styles.server} numberOfLines={1}>{`Signed in at ${server.host}`}</Text>}
       </View>
       <LogoutButton />
     </View>

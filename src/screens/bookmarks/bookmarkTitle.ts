@@ -1,5 +1,8 @@
 import { splitGraphemes } from '../../text/graphemes';
 
+/** The detail screen's title for an address that names no bookmark of this account. */
+export const NOT_FOUND_TITLE = 'Not found';
+
 const CUT_FROM = 23;
 const KEPT = 20;
 

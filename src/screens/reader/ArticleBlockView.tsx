@@ -1,6 +1,7 @@
 import type { ArticleBlock, ArticleInline } from '@pinlark/contract';
 import { ScrollView, Text, View, type TextStyle } from 'react-native';
 
+import { isOpenableAddress } from '../../text/openableAddress';
 import { openLinkAfterConfirmation } from '../bookmarks/openLink';
 import { ArticleImage } from './ArticleImage';
 import { styles } from './ArticleBlockView.styles';
@@ -15,18 +16,20 @@ const headingScale: Record<number, number> = { 1: 1.5, 2: 1.35, 3: 1.2, 4: 1.1, 
 
 function Inlines({ content, look }: { content: ArticleInline[]; look: ReaderLook }) {
   return content.map((piece, index) => {
+    // A link to anything but http:, https: or mailto: is drawn as the plain text it holds.
+    const href = piece.href !== undefined && isOpenableAddress(piece.href) ? piece.href : undefined;
     const style = [
       piece.emphasis && styles.emphasis,
       piece.strong && styles.strong,
       piece.code && styles.inlineCode,
-      piece.href ? [styles.link, { color: look.palette.link }] : null,
+      href ? [styles.link, { color: look.palette.link }] : null,
     ];
-    return piece.href ? (
+    return href ? (
       <Text
         key={index}
         style={style}
         accessibilityRole="link"
-        onPress={() => void openLinkAfterConfirmation(piece.href ?? '')}
+        onPress={() => void openLinkAfterConfirmation(href)}
       >
         {piece.text}
       </Text>

@@ -28,6 +28,7 @@ import {
 import { saveOrganising } from '../../store/outboxThunks';
 import { selectShownBookmark } from '../../store/selectors';
 import type { RootState } from '../../store/store';
+import { isOpenableAddress } from '../../text/openableAddress';
 import { openLinkAfterConfirmation } from '../bookmarks/openLink';
 import { cutBookmarkTitle } from '../bookmarks/bookmarkTitle';
 import { showNotice } from '../../ui/notices/notices';
@@ -146,7 +147,7 @@ export function ReaderScreen() {
 
   const changePrefs = useCallback((change: Partial<ReaderPrefs>) => void dispatch(changeReaderPrefs(change)), [dispatch]);
   const background = { backgroundColor: look.palette.background };
-  const originalLink = url ? (
+  const originalLink = isOpenableAddress(url) ? (
     <Text
       style={[styles.original, { color: look.palette.link }]}
       accessibilityRole="link"

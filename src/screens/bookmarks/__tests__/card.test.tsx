@@ -207,4 +207,20 @@ describe('BookmarkCard', () => {
     await act(() => jest.runAllTimers());
     expect(swiped).toEqual(['b']);
   });
+
+  test.each([
+    ['Delete', ['a']],
+    ['Backspace', ['a']],
+    ['Enter', []],
+    ['d', []],
+  ])('the key %j on the focused card deletes: %j', async (key, deleted) => {
+    const swiped: string[] = [];
+    const preventDefault = jest.fn();
+    await render(<BookmarkCard bookmark={bookmarkOf('a')} onSwipe={() => swiped.push('a')} onPress={() => undefined} />, {
+      wrapper: GestureHandlerRootView,
+    });
+    await fireEvent(screen.getByRole('button', { name: 'Title a' }), 'keyDown', { nativeEvent: { key }, preventDefault });
+    expect(swiped).toEqual(deleted);
+    expect(preventDefault).toHaveBeenCalledTimes(deleted.length);
+  });
 });

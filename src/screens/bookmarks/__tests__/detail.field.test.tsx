@@ -4,6 +4,7 @@ import { Alert, Linking, type AlertButton } from 'react-native';
 
 import { colors } from '../../../ui/tokens';
 import type { EditResult } from '../bookmarkEdits';
+import { openLinkAfterConfirmation } from '../openLink';
 import { TextFieldWithChangeability } from '../TextFieldWithChangeability';
 
 const hapticTap = jest.mocked(impactAsync);
@@ -95,6 +96,53 @@ describe('editing in place', () => {
   });
 });
 
+describe('editing from the keyboard', () => {
+  const key = (name: string, fromLink = false) => {
+    const element = {};
+    return { nativeEvent: { key: name }, target: fromLink ? {} : element, currentTarget: element, preventDefault: jest.fn() };
+  };
+
+  test.each(['Enter', ' '])('%j on the focused value starts editing with the value shown', async (name) => {
+    await renderField();
+    const press = key(name);
+    await fireEvent(screen.getByLabelText('Title'), 'keyDown', press);
+    expect(screen.getByLabelText('Title').props.value).toBe('Old title');
+    expect(press.preventDefault).toHaveBeenCalled();
+  });
+
+  test.each(['Enter', ' ', 'a', 'Tab'])('%j from a link inside the value, or another key, starts nothing', async (name) => {
+    await renderField({ value: 'see https://example.org' });
+    await fireEvent(screen.getByLabelText('Title'), 'keyDown', key(name, name === 'Enter' || name === ' '));
+    expect(screen.queryByDisplayValue('see https://example.org')).toBeNull();
+  });
+
+  test('Escape leaves edit mode, hands nothing over and shows the value from before', async () => {
+    const { onSubmit } = await renderField();
+    await fireEvent(screen.getByLabelText('Title'), 'keyDown', key('Enter'));
+    await fireEvent.changeText(screen.getByLabelText('Title'), 'Typed, then dropped');
+    await fireEvent(screen.getByLabelText('Title'), 'keyPress', { nativeEvent: { key: 'Escape' } });
+    await fireEvent(screen.getByLabelText('Title'), 'blur');
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(screen.getByText('Old title')).toBeTruthy();
+    expect(screen.queryByDisplayValue('Typed, then dropped')).toBeNull();
+  });
+
+  test.each([
+    ['title', false],
+    ['url', false],
+    ['description', true],
+  ] as const)('the %s input is multi-line: %s; Enter saves the one-line ones', async (itemName, multiline) => {
+    const { onSubmit } = await renderField({ itemName, value: 'before' });
+    const label = itemName.charAt(0).toUpperCase() + itemName.slice(1);
+    await fireEvent(screen.getByLabelText(label), 'keyDown', key('Enter'));
+    const input = screen.getByLabelText(label);
+    expect(Boolean(input.props.multiline)).toBe(multiline);
+    await fireEvent.changeText(input, 'after');
+    await fireEvent(input, 'submitEditing');
+    expect(onSubmit.mock.calls).toEqual(multiline ? [] : [[{ field: itemName, data: 'after' }]]);
+  });
+});
+
 describe('links in the value', () => {
   const value = 'Read example.com/a?b=1 or https://docs.example.org/x later';
 
@@ -165,4 +213,55 @@ describe('links in the value', () => {
     await renderField({ value: 'Just words, no address' });
     expect(screen.queryAllByRole('link')).toHaveLength(0);
   });
+});
+
+describe('only real links', () => {
+  // What a saved field may hold, and which parts of it are links.
+  test.each([
+    ['https://example.org/a', ['https://example.org/a']],
+    ['HTTP://EXAMPLE.ORG/A', ['HTTP://EXAMPLE.ORG/A']],
+    ['write to mailto:ann@example.org', ['mailto:ann@example.org']],
+    ['javascript:alert(1)', []],
+    ['javascript://example.org/%0Aalert(1)', []],
+    ['data:text/html,<script>alert(1)</script>', []],
+    ['file:///etc/passwd', []],
+    ['intent://scan/#Intent;scheme=zxing;end', []],
+    ['ftp://files.example.org/a', []],
+    ['//example.org/no-scheme', []],
+  ])('%j links %j', async (value, links) => {
+    await renderField({ itemName: 'url', value });
+    expect(screen.queryAllByRole('link').map((link) => link.props.children)).toEqual(links);
+    // The whole value is still on show, linked or not.
+    expect(screen.getByLabelText('Url')).toHaveTextContent(value);
+  });
+
+  // Reached from every caller (fields, the reader's links and its page link): never asked, never opened.
+  test.each([
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    ' javascript:alert(1)',
+    '\thttps://example.org',
+    'https://exa\nmple.org',
+    'data:text/html,hi',
+    'file:///etc/passwd',
+    'intent://scan/#Intent;end',
+    'ftp://files.example.org',
+    '//example.org',
+    'pinlark://bookmarks/1',
+    '',
+  ])('%j is never asked about nor opened', async (address) => {
+    await openLinkAfterConfirmation(address);
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(openURLSpy).not.toHaveBeenCalled();
+  });
+
+  test.each(['https://example.org', 'http://example.org', 'mailto:ann@example.org'])(
+    '%j is opened after the question',
+    async (address) => {
+      alertSpy.mockImplementationOnce((_title, _message, buttons) => buttons?.[1]?.onPress?.());
+      await openLinkAfterConfirmation(address);
+      expect(alertSpy).toHaveBeenCalledTimes(1);
+      expect(openURLSpy).toHaveBeenCalledWith(address);
+    },
+  );
 });

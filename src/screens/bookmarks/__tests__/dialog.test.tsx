@@ -215,6 +215,28 @@ describe('CreateBookmarkModal', () => {
     });
   });
 
+  test('Enter in the title field creates the bookmark, as the button does', async () => {
+    await renderSignedIn();
+    await openDialog();
+    await fill({ title: 'Entered' });
+    await waitFor(() => expect(submitButton()).toBeEnabled());
+    await act(async () => fireEvent(screen.getByLabelText('Title'), 'submitEditing'));
+
+    expect(await screen.findByRole('button', { name: 'Entered' })).toBeOnTheScreen();
+    expect(screen.queryByText('New bookmark')).toBeNull();
+  });
+
+  test('Enter in the title field of an invalid form creates nothing and leaves the dialog open', async () => {
+    await renderSignedIn();
+    await openDialog();
+    await fill({ url: 'example.org/no-title', description: 'but no title' });
+    await act(async () => fireEvent(screen.getByLabelText('Title'), 'submitEditing'));
+
+    expect(screen.getByText('New bookmark')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Url').props.value).toBe('example.org/no-title');
+    expect(creates()).toEqual([]);
+  });
+
   test('the close button taps lightly, issues nothing and drops what was typed', async () => {
     await renderSignedIn();
     await openDialog();

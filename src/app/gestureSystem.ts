@@ -1,0 +1,2 @@
+// The gesture system must be initialised before anything else draws.
+import 'react-native-gesture-handler';

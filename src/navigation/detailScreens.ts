@@ -1,0 +1,3 @@
+// On phones the detail and reader screens are in the one bundle.
+export { BookmarkScreen } from '../screens/bookmarks/BookmarkScreen';
+export { ReaderScreen } from '../screens/reader/ReaderScreen';
