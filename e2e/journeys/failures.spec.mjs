@@ -22,6 +22,7 @@ import {
   longPress,
   nextRequest,
   notice,
+  offlineBar,
   serviceBookmarks,
   seenNotice,
   openCreateDialog,
@@ -225,7 +226,7 @@ test('failures-detail: an edit cut off from the service stays on show and is sto
   await gone(card(page, 'Deleted elsewhere'), 'the gone bookmark to have left the list');
 });
 
-test('failures-list: a delete undone puts the card back; an unreachable start shows the saved cards with a notice until a fetch gets through; logout clears the saved list', async ({ signedIn, shot }) => {
+test('failures-list: a delete undone puts the card back; an unreachable start shows the saved cards with a bar until a fetch gets through; logout clears the saved list', async ({ signedIn, shot }) => {
   const { page, user } = signedIn;
   await createBookmark(page, { title: 'Stays put', description: 'swiped, then undone' });
 
@@ -240,13 +241,13 @@ test('failures-list: a delete undone puts the card back; an unreachable start sh
   const restoreAll = await cutOff(page, '/bookmarks');
   await page.reload();
   await expectBookmarks(page, user);
-  await seenNotice(page, OFFLINE_NOTICE, `"${OFFLINE_NOTICE}" on a start without the service`);
+  await seen(offlineBar(page), `"${OFFLINE_NOTICE}" on a start without the service`);
   expect(await cardTitles(page), 'the saved cards').toEqual(['Stays put']);
   await shot(page, 'offline-start');
   await restoreAll();
   await tab(page, 'Search').click();
   await tab(page, 'Bookmarks').click();
-  await gone(notice(page, OFFLINE_NOTICE), 'the offline notice once a fetch got through');
+  await gone(offlineBar(page), 'the offline bar once a fetch got through');
 
   await button(page, 'Log out').click();
   await shown(page, page.getByRole('dialog')).getByRole('button', { name: 'Log out', exact: true }).click();
@@ -283,4 +284,73 @@ test('failures-insecure-origin: over plain http from another host the app says i
   } finally {
     await browser.close();
   }
+});
+
+/** The controls on show that `testId`'s element lies over (its own buttons aside). */
+function controlsCoveredBy(page, selector) {
+  return page.evaluate((selector) => {
+    const over = document.querySelector(selector);
+    if (!over) return null;
+    const box = over.getBoundingClientRect();
+    const controls = document.querySelectorAll('button, a, input, textarea, [role="button"], [role="tab"], [role="link"]');
+    return [...controls]
+      .filter((control) => !over.contains(control) && !control.contains(over) && control.checkVisibility())
+      .filter((control) => {
+        const rect = control.getBoundingClientRect();
+        return rect.width > 0 && rect.left < box.right && rect.right > box.left && rect.top < box.bottom && rect.bottom > box.top;
+      })
+      .map((control) => control.getAttribute('aria-label') ?? control.textContent);
+  }, selector);
+}
+
+test('failures-notices: the offline bar and passing notices lie over no control, and no hidden element takes the focus', async ({ context, signedIn, shot }) => {
+  const { page } = signedIn;
+  await createBookmark(page, { title: 'Out of the way', description: 'under no notice' });
+
+  const restore = await cutOff(page, '/bookmarks');
+  await page.reload();
+  await seen(offlineBar(page), `"${OFFLINE_NOTICE}" on a start without the service`);
+  expect(await controlsCoveredBy(page, '[role="status"]'), 'the controls under the offline bar').toEqual([]);
+  await shot(page, 'offline-bar');
+
+  // Every control stays in reach: Log out asks its question, and the search runs.
+  await button(page, 'Log out').click();
+  await shown(page, page.getByRole('dialog')).getByRole('button', { name: 'Cancel', exact: true }).click();
+  await tab(page, 'Search').click();
+  await seen(offlineBar(page), 'the offline bar on the Search tab');
+  await field(page, 'Search query').fill('way');
+  await button(page, 'Search bookmarks').click();
+  await seen(card(page, 'Out of the way'), 'the saved card found while offline');
+  expect(await controlsCoveredBy(page, '[role="status"]'), 'the controls under the offline bar on Search').toEqual([]);
+
+  // Each stop of the Tab key is something on show, inside the window.
+  const stops = [];
+  for (let i = 0; i < 25; i += 1) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const focused = document.activeElement;
+        if (!focused || focused === document.body) return null;
+        const rect = focused.getBoundingClientRect();
+        const inside = rect.width > 0 && rect.height > 0 && rect.bottom > 0 && rect.top < innerHeight && rect.right > 0 && rect.left < innerWidth;
+        return { name: focused.getAttribute('aria-label') ?? focused.textContent, inside: inside && focused.checkVisibility() };
+      }),
+    );
+  }
+  expect(stops.filter((stop) => stop && !stop.inside), 'Tab stops off screen or hidden').toEqual([]);
+
+  // The connection coming back has the app ask again, with no focus or tap.
+  await restore();
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await gone(offlineBar(page), 'the offline bar once the connection is back');
+
+  // A passing notice takes its own room too, says how it goes, and goes by itself.
+  await tab(page, 'Bookmarks').click();
+  await swipeLeft(page, card(page, 'Out of the way'), 150);
+  await seenNotice(page, 'Bookmark deleted', 'the notice of the delete');
+  await seen(notice(page, 'Bookmark deleted').getByRole('button', { name: 'Dismiss' }), 'the notice saying how to put it away');
+  expect(await controlsCoveredBy(page, '[data-testid="notice"]'), 'the controls under the notice').toEqual([]);
+  await shot(page, 'passing-notice');
+  await expect(notice(page, 'Bookmark deleted').first(), 'the notice to go after its time').toBeHidden({ timeout: 10_000 });
 });

@@ -1,7 +1,7 @@
 // A long library kept in the browser: 20,000 bookmarks (the service's cap per person) live in the
 // page's IndexedDB, while localStorage keeps only the small session. A reload stays signed in and
 // reaches the last card, with the service answering and with it cut off.
-import { OFFLINE_NOTICE, card, expect, expectBookmarks, seen, seenNotice, signIn, test } from '../fixtures.mjs';
+import { card, expect, expectBookmarks, offlineBar, seen, signIn, test } from '../fixtures.mjs';
 
 const COUNT = 20_000;
 const SEED_CONCURRENCY = 16;
@@ -93,7 +93,7 @@ test('library: 20,000 bookmarks are kept on the device, and a reload shows them 
   await page.route('**/pinlark/**', (route) => route.abort('internetdisconnected'));
   await page.reload();
   await expectBookmarks(page, user);
-  await seenNotice(page, OFFLINE_NOTICE, 'the offline notice');
+  await seen(offlineBar(page), 'the offline bar');
   await seen(card(page, first.title), 'the first card, offline');
   await scrollToCard(page, last.title);
   await shot(page, 'library-last-card-offline');

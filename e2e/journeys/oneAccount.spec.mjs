@@ -24,7 +24,7 @@ import {
   leaveDetailIfOpen,
   longPress,
   nextRequest,
-  notice,
+  offlineBar,
   seenNotice,
   openCreateDialog,
   PREVIEW_IMAGE,
@@ -406,7 +406,7 @@ test('12-outage: with the service stopped, every change shows at once and waits;
     const refetch = nextRequest(page, apiCall('GET', /^\/pinlark\/bookmarks(\/changes)?$/));
     await button(page, 'Go back').click();
     expect((await refetch).failed, 'the list fetch on focus to fail').toBe(true);
-    await seenNotice(page, OFFLINE_NOTICE, `the notice "${OFFLINE_NOTICE}"`);
+    await seen(offlineBar(page), `the bar "${OFFLINE_NOTICE}"`);
     expect(await cardTitles(page), 'the saved cards after the failed fetch').toEqual(before);
     await seen(waitingMark(page, target.title), 'the waiting mark on the edited card');
 
@@ -434,7 +434,7 @@ test('12-outage: with the service stopped, every change shows at once and waits;
   // Back on the same port and database: the next focus sends the queue and fetches the list.
   await tab(page, 'Search').click();
   await tab(page, 'Bookmarks').click();
-  await gone(notice(page, OFFLINE_NOTICE), 'the offline notice once a fetch got through');
+  await gone(offlineBar(page), 'the offline bar once a fetch got through');
   await gone(waitingMarks(page), 'every waiting mark once the service has the changes');
   const expected = [...before.filter((title) => title !== victim), draft.title];
   await expectCards(page, expected, 'the cards once the service is back');

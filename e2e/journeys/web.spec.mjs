@@ -149,7 +149,7 @@ test('small screens: at 320×568 the account screens scroll and nothing is cut o
   await field(page, 'E-mail').fill('not-an-address');
   await field(page, 'Password').fill('abc');
   await field(page, 'Confirm password').fill('abcdef');
-  await seen(text(page, 'Name is a required'), 'the name message');
+  await seen(text(page, 'Name is required'), 'the name message');
   await seen(text(page, 'Passwords must match'), 'the confirmation message');
 
   for (const [what, locator] of [
@@ -212,8 +212,8 @@ test('forms: account fields sit in a form that never reloads the page, with the 
   const describedBy = await email.getAttribute('aria-describedby');
   const message = page.locator(`[id="${describedBy}"]`);
   await expect(message).toHaveAttribute('aria-live', 'polite');
-  await expect(message).toHaveText('email must be a valid email');
-  await expect(email).toHaveAccessibleDescription('email must be a valid email');
+  await expect(message).toHaveText('Enter a valid e-mail address');
+  await expect(email).toHaveAccessibleDescription('Enter a valid e-mail address');
   await field(page, 'E-mail').fill('ada@example.test');
   await expect(email).not.toHaveAttribute('aria-invalid', 'true');
 

@@ -182,6 +182,9 @@ export const confirmDialog = (page) =>
 /** The notice on show over the app (one at a time), by its text. */
 export const notice = (page, message) => shown(page, page.getByTestId('notice').filter({ hasText: message }));
 
+/** The bar that says the cards on show are the saved ones, while the service can't be reached. */
+export const offlineBar = (page) => shown(page, page.getByRole('status').filter({ hasText: OFFLINE_NOTICE }));
+
 /** Waits for the notice to have slid in whole: until then it is drawn, but above the screen's edge. */
 export async function seenNotice(page, message, what) {
   await seen(notice(page, message), what);

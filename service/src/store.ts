@@ -349,7 +349,9 @@ export function createStore(
     async createBookmark(userId: string, { title, description, url, ...organising }: NewBookmark): Promise<Bookmark> {
       const createdAt = new Date(now()).toISOString();
       const bookmark: Bookmark = {
-        id: crypto.randomUUID(),
+        // Time-ordered, so that the index of ids grows at its end: a random one changed a page of it
+        // per create, and every changed page is written and synced with the commit.
+        id: crypto.randomUUIDv7(),
         title,
         description,
         url,

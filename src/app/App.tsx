@@ -44,9 +44,10 @@ export function App() {
             {/* Before the navigator: in the browser it takes the share address out of the way. */}
             <IncomingShares />
             <OutboxRunner />
-            <Navigation />
+            <NoticeHost>
+              <Navigation />
+            </NoticeHost>
             <ConfirmDialogHost />
-            <NoticeHost />
             <LibraryNotice />
           </GestureHandlerRootView>
         </SafeAreaProvider>

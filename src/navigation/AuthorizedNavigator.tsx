@@ -1,6 +1,7 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import type { ReactElement } from 'react';
 
+import { OfflineBar } from '../screens/bookmarks/OfflineBar';
 import { SharedBookmarkDialog } from '../screens/bookmarks/SharedBookmarkDialog';
 import { ArticleKeeper } from '../screens/reader/ArticleKeeper';
 import { colors } from '../ui/tokens';
@@ -19,6 +20,16 @@ function renderLayout({ children }: { children: ReactElement }) {
   return <ScreenLayoutSafeArea>{children}</ScreenLayoutSafeArea>;
 }
 
+// The offline bar sits above the tabs, in the flow, so it takes room of its own on every screen.
+function renderTabBar(props: BottomTabBarProps) {
+  return (
+    <>
+      <OfflineBar />
+      <BottomTabBar {...props} />
+    </>
+  );
+}
+
 export function AuthorizedNavigator() {
   const tabBarStyle = useTabBarStyle();
   return (
@@ -26,6 +37,7 @@ export function AuthorizedNavigator() {
       <Tab.Navigator
         initialRouteName="BookmarksScreen"
         screenLayout={renderLayout}
+        tabBar={renderTabBar}
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: colors.grayscale.color800,

@@ -35,6 +35,7 @@ const selectRequests = (state: RootState) => state.requests;
 export const selectSignInRequest = createSelector([selectRequests], (requests) => requests.signIn);
 export const selectSignUpRequest = createSelector([selectRequests], (requests) => requests.signUp);
 export const selectListRequest = createSelector([selectRequests], (requests) => requests.fetchList);
+export const selectServiceUnreachable = (state: RootState) => state.reach.unreachable;
 export const selectCreateRequest = createSelector([selectRequests], (requests) => requests.create);
 
 const selectBookmarkId = (_state: RootState, bookmarkId: string) => bookmarkId;

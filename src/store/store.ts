@@ -20,6 +20,7 @@ import { deviceStorage } from './deviceStorage';
 import { keepLibrary } from './libraryKeeper';
 import { librarySlice, savedBookmarksRead } from './librarySlice';
 import { guardStorage, reconcileSavedState, sessionOnlyTransform } from './persistence';
+import { reachSlice } from './reachSlice';
 import { readerSlice } from './readerSlice';
 import { syncBookmarks } from './bookmarkSync';
 import { outboxSlice } from './outboxSlice';
@@ -46,6 +47,8 @@ const rootReducer = combineReducers({
   outbox: outboxSlice.reducer,
   // Which bookmarks the list shows and in what order; the order is kept in the device database.
   organise: organiseSlice.reducer,
+  // Whether the service answered the latest sync; never saved, so a start assumes it can.
+  reach: reachSlice.reducer,
   // Where an import of bookmark files stands; never saved.
   transfer: transferSlice.reducer,
 });

@@ -113,7 +113,8 @@ export function importCalls(backend: Backend): ImportCalls {
             .insertInto('bookmarks')
             .values(
               added.slice(at, at + ROWS_PER_INSERT).map(({ entry, kept }) => ({
-                id: crypto.randomUUID(),
+                // Time-ordered, as a create's: the index of ids grows at its end.
+                id: crypto.randomUUIDv7(),
                 user_id: userId,
                 title: encodeText(entry.title),
                 description: encodeText(entry.description),

@@ -4,8 +4,9 @@ import * as yup from 'yup';
 // The service's rules for the account fields, as the forms check them. Lengths are counted as the
 // service counts them, in characters (code points), so what the form takes the service takes too.
 
-const REQUIRED = { email: 'Email is a required', password: 'Password is a required' } as const;
-const PASSWORD_TOO_SHORT = `Password field must be at leat ${limits.passwordMin} characters`;
+const REQUIRED = { email: 'Email is required', password: 'Password is required' } as const;
+const PASSWORD_TOO_SHORT = `Password must be at least ${limits.passwordMin} characters`;
+const NOT_AN_ADDRESS = 'Enter a valid e-mail address';
 
 function atMost(label: string, limit: number) {
   return {
@@ -21,7 +22,7 @@ export const emailRule = yup
   .test(atMost('E-mail', limits.email))
   .test({
     name: 'email',
-    message: yup.defaultLocale.string?.email,
+    message: NOT_AN_ADDRESS,
     // An empty text is the required rule's to report.
     test: (value) => !value || isEmailAddress(value),
   });
@@ -32,4 +33,4 @@ export const passwordRule = yup
   .test({ name: 'min', message: PASSWORD_TOO_SHORT, test: (value) => characterCount(value ?? '') >= limits.passwordMin })
   .test(atMost('Password', limits.password));
 
-export const nameRule = yup.string().required('Name is a required').test(atMost('Name', limits.name));
+export const nameRule = yup.string().required('Name is required').test(atMost('Name', limits.name));

@@ -5,10 +5,10 @@ import { askConfirmation } from '../../ui/confirm/askConfirmation';
 export async function openLinkAfterConfirmation(address: string): Promise<void> {
   try {
     const confirmed = await askConfirmation({
-      title: 'Открыть ссылку?',
+      title: 'Open this link?',
       message: address,
-      cancelText: 'Отмена',
-      confirmText: 'ОК',
+      cancelText: 'Cancel',
+      confirmText: 'OK',
     });
     if (confirmed) {
       await Linking.openURL(address);

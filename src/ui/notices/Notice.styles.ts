@@ -18,9 +18,6 @@ export const styles = StyleSheet.create({
   error: {
     borderLeftColor: colors.additional.error,
   },
-  pressed: {
-    backgroundColor: colors.grayscale.color700,
-  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

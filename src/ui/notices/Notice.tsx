@@ -10,34 +10,44 @@ export interface NoticeViewProps {
   action?: NoticeAction | null;
 }
 
-/** One notice: a dark strip with its text, red-edged for a failure, and its action if it has one; a tap puts it away. */
-export function Notice({ message, tone, onDismiss, action }: NoticeViewProps) {
+export const DISMISS_LABEL = 'Dismiss';
+
+function NoticeButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable
-      style={({ pressed }) => [styles.notice, tone === 'error' && styles.error, pressed && styles.pressed]}
-      onPress={onDismiss}
-      accessibilityRole="alert"
-      accessibilityLiveRegion={tone === 'error' ? 'assertive' : 'polite'}
-      aria-live={tone === 'error' ? 'assertive' : 'polite'}
-      accessibilityHint="Tap to dismiss"
-      testID="notice"
+      style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
     >
-      <View style={styles.row}>
-        <Text style={[styles.message, action && styles.messageBesideAction]}>{message}</Text>
-        {action && (
-          <Pressable
-            style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
-            onPress={() => {
-              action.onPress();
-              onDismiss();
-            }}
-            accessibilityRole="button"
-            accessibilityLabel={action.label}
-          >
-            <Text style={styles.actionText}>{action.label}</Text>
-          </Pressable>
-        )}
-      </View>
+      <Text style={styles.actionText}>{label}</Text>
     </Pressable>
+  );
+}
+
+/** One notice: a dark strip with its text, red-edged for a failure, its action if it has one, and "Dismiss". */
+export function Notice({ message, tone, onDismiss, action }: NoticeViewProps) {
+  return (
+    <View style={[styles.notice, styles.row, tone === 'error' && styles.error]} testID="notice">
+      {/* Only the message is the alert: a screen reader reads it, then finds the buttons beside it. */}
+      <Text
+        style={[styles.message, styles.messageBesideAction]}
+        accessibilityRole="alert"
+        accessibilityLiveRegion={tone === 'error' ? 'assertive' : 'polite'}
+        aria-live={tone === 'error' ? 'assertive' : 'polite'}
+      >
+        {message}
+      </Text>
+      {action && (
+        <NoticeButton
+          label={action.label}
+          onPress={() => {
+            action.onPress();
+            onDismiss();
+          }}
+        />
+      )}
+      <NoticeButton label={DISMISS_LABEL} onPress={onDismiss} />
+    </View>
   );
 }

@@ -1,22 +1,37 @@
-import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ReactNode } from 'react';
+import { useSyncExternalStore } from 'react';
+import { View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Notice } from './Notice';
-import { hideNotice, NOTICE_TYPE, type NoticeProps } from './notices';
+import { styles } from './NoticeHost.styles';
+import { currentNotice, hideNotice, subscribeToNotices } from './notices';
 
-const GAP = 8;
-
-function renderNotice({ text1, isVisible, props }: ToastConfigParams<NoticeProps>) {
-  // The library keeps its last notice mounted off screen; hidden, nothing is left for a screen
-  // reader (or a finder) to come across.
-  if (!isVisible || !text1) return null;
-  return <Notice message={text1} tone={props.tone} action={props.action} onDismiss={() => hideNotice(props.id ?? undefined)} />;
+export interface NoticeHostProps {
+  /** The app's screens: the notice takes its room below them rather than lying over any control. */
+  children?: ReactNode;
 }
 
-const config: ToastConfig = { [NOTICE_TYPE]: renderNotice };
-
-/** Where notices appear: once, in App, above every screen. */
-export function NoticeHost() {
+/** Where notices appear: once, in App, in a strip of its own along the bottom edge. */
+export function NoticeHost({ children }: NoticeHostProps) {
   const insets = useSafeAreaInsets();
-  return <Toast config={config} position="top" topOffset={insets.top + GAP} />;
+  const notice = useSyncExternalStore(subscribeToNotices, currentNotice, currentNotice);
+  return (
+    <>
+      <View style={styles.screens}>
+        {/* The strip keeps the bottom inset while it shows; the screens above it need none. */}
+        <SafeAreaInsetsContext.Provider value={notice ? { ...insets, bottom: 0 } : insets}>{children}</SafeAreaInsetsContext.Provider>
+      </View>
+      {notice && (
+        <View style={[styles.strip, { paddingBottom: insets.bottom + styles.strip.paddingTop, paddingLeft: insets.left, paddingRight: insets.right }]}>
+          <Notice
+            message={notice.message}
+            tone={notice.tone}
+            action={notice.action}
+            onDismiss={() => hideNotice()}
+          />
+        </View>
+      )}
+    </>
+  );
 }

@@ -116,24 +116,24 @@ describe('registration form', () => {
   });
 
   test.each<[string, [string, string][], string[]]>([
-    ['an emptied name', [['Name', 'a'], ['Name', '']], ['Name is a required']],
-    ['a malformed address', [['E-mail', 'ab']], ['email must be a valid email']],
-    ['an emptied address', [['E-mail', 'ab'], ['E-mail', '']], ['Email is a required']],
+    ['an emptied name', [['Name', 'a'], ['Name', '']], ['Name is required']],
+    ['a malformed address', [['E-mail', 'ab']], ['Enter a valid e-mail address']],
+    ['an emptied address', [['E-mail', 'ab'], ['E-mail', '']], ['Email is required']],
     ['a well-formed address', [['E-mail', 'a@b.co']], []],
-    ['a short password', [['Password', 'abc']], ['Password field must be at leat 5 characters']],
-    ['an emptied password', [['Password', 'abc'], ['Password', '']], ['Password is a required']],
+    ['a short password', [['Password', 'abc']], ['Password must be at least 5 characters']],
+    ['an emptied password', [['Password', 'abc'], ['Password', '']], ['Password is required']],
     ['a password of five spaces', [['Password', '     ']], []],
     ['a differing confirmation', [['Password', 'abcde'], ['Confirm password', 'abcdx']], ['Passwords must match']],
-    ['an emptied confirmation', [['Confirm password', 'abc'], ['Confirm password', '']], ['Password is a required']],
+    ['an emptied confirmation', [['Confirm password', 'abc'], ['Confirm password', '']], ['Password is required']],
     ['a matching confirmation', [['Password', 'abcde'], ['Confirm password', 'abcde']], []],
     [
       'a password changed after the confirmation matched',
       [['Password', 'abcde'], ['Confirm password', 'abcde'], ['Password', 'abcdef']],
       [],
     ],
-    ['a name with a malformed address', [['Name', 'Ann'], ['E-mail', 'ann@']], ['email must be a valid email']],
+    ['a name with a malformed address', [['Name', 'Ann'], ['E-mail', 'ann@']], ['Enter a valid e-mail address']],
     // The service counts characters, not UTF-16 units: four emoji are four, too few.
-    ['a password of four emoji', [['Password', '😀😀😀😀']], ['Password field must be at leat 5 characters']],
+    ['a password of four emoji', [['Password', '😀😀😀😀']], ['Password must be at least 5 characters']],
     ['a password of five emoji', [['Password', '😀😀😀😀😀']], []],
     // Pasted past the input's own stop (autofill, a script): the form still holds the service's limits.
     ['a name longer than the service takes', [['Name', 'n'.repeat(201)]], ['Name must be at most 200 characters']],
@@ -190,7 +190,7 @@ describe('registration form', () => {
     await type('Name', 'a');
     await type('Name', '');
     await leave('Name');
-    expect(errorTexts()).toEqual(['Name is a required']);
+    expect(errorTexts()).toEqual(['Name is required']);
     expect(inputStyle('Name').borderBottomColor).toBe(color600);
     expect(inputStyle('Name').color).not.toBe(error);
   });
@@ -198,7 +198,7 @@ describe('registration form', () => {
   test('the e-mail field turns red only once it lost focus, then green with the check when valid', async () => {
     await openRegistration();
     await type('E-mail', 'ann@');
-    expect(errorTexts()).toEqual(['email must be a valid email']);
+    expect(errorTexts()).toEqual(['Enter a valid e-mail address']);
     expect(inputStyle('E-mail').borderBottomColor).toBe(color800);
 
     await leave('E-mail');

@@ -125,26 +125,26 @@ describe('links in the value', () => {
     await pendingPress;
   }
 
-  test('a press asks "Открыть ссылку?" with the normalised address, "Отмена" first and "ОК" second', async () => {
+  test('a press asks "Open this link?" with the normalised address, "Cancel" first and "OK" second', async () => {
     await renderField({ itemName: 'description', value });
     const [title, message, buttons] = await pressLink('example.com/a?b=1');
-    expect(title).toBe('Открыть ссылку?');
+    expect(title).toBe('Open this link?');
     expect(message).toBe('http://example.com/a?b=1');
     expect(buttons?.map(({ text, style }) => ({ text, style }))).toEqual([
-      { text: 'Отмена', style: 'cancel' },
-      { text: 'ОК', style: 'default' },
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'OK', style: 'default' },
     ]);
-    // Cyrillic О and К, not the Latin look-alikes.
-    expect(buttons?.[1].text).toBe('\u041E\u041A');
+    // Latin O and K, not the Cyrillic look-alikes the confirmation once had.
+    expect(buttons?.[1].text).toBe('\u004F\u004B');
 
-    await pressButton(buttons, 'ОК');
+    await pressButton(buttons, 'OK');
     expect(openURLSpy).toHaveBeenCalledWith('http://example.com/a?b=1');
   });
 
-  test('"Отмена" opens nothing and leaves the field as it was', async () => {
+  test('"Cancel" opens nothing and leaves the field as it was', async () => {
     const { onSubmit } = await renderField({ itemName: 'description', value });
     const [, , buttons] = await pressLink('https://docs.example.org/x');
-    await pressButton(buttons, 'Отмена');
+    await pressButton(buttons, 'Cancel');
     expect(openURLSpy).not.toHaveBeenCalled();
     expect(onSubmit).not.toHaveBeenCalled();
     expect(screen.getAllByRole('link')).toHaveLength(2);
@@ -155,7 +155,7 @@ describe('links in the value', () => {
     const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
     await renderField({ itemName: 'url', value: 'https://example.com' });
     const [, , buttons] = await pressLink('https://example.com');
-    await pressButton(buttons, 'ОК');
+    await pressButton(buttons, 'OK');
     expect(openURLSpy).toHaveBeenCalledWith('https://example.com');
     expect(errorSpy).not.toHaveBeenCalled();
     errorSpy.mockRestore();

@@ -29,6 +29,7 @@ import { inScreenOrder } from '../../../testing/screenOrder';
 import { connectToService, type ServiceLink } from '../../../testing/service';
 import { signInFreshStore } from '../../../testing/signInFreshStore';
 import { NoticeHost } from '../../../ui/notices/NoticeHost';
+import { OfflineBar } from '../OfflineBar';
 import { hideNotice } from '../../../ui/notices/notices';
 import { deleteReleased, retryNow } from '../../../store/outboxActions';
 import { BookmarksList } from '../BookmarksList';
@@ -64,7 +65,6 @@ beforeEach(() => {
 
 afterEach(() => {
   service.endOutage();
-  hideNotice('offline');
   hideNotice();
   jest.restoreAllMocks();
 });
@@ -125,13 +125,15 @@ async function renderApp(store: ReturnType<typeof makeStore>['store']) {
     <Provider store={store}>
       <PortalProvider>
         <GestureHandlerRootView style={appStyles.root}>
-          <NavigationContainer ref={navigationRef}>
-            <Tab.Navigator screenOptions={{ headerShown: false }}>
-              <Tab.Screen name="BookmarksTab" component={BookmarksTab} />
-              <Tab.Screen name="Search" component={OtherTab} />
-            </Tab.Navigator>
-          </NavigationContainer>
-          <NoticeHost />
+          <NoticeHost>
+            <NavigationContainer ref={navigationRef}>
+              <Tab.Navigator screenOptions={{ headerShown: false }}>
+                <Tab.Screen name="BookmarksTab" component={BookmarksTab} />
+                <Tab.Screen name="Search" component={OtherTab} />
+              </Tab.Navigator>
+            </NavigationContainer>
+            <OfflineBar />
+          </NoticeHost>
         </GestureHandlerRootView>
       </PortalProvider>
     </Provider>,
@@ -269,9 +271,8 @@ describe('BookmarksList', () => {
     expect(impactAsync).toHaveBeenCalledWith(ImpactFeedbackStyle.Light);
     expect(screen.queryByTestId(`bookmark-card-${gone.id}`)).toBeNull();
     expect(screen.getByTestId(`bookmark-card-${keep.id}`)).toBeOnTheScreen();
-    const notice = await screen.findByRole('alert');
-    expect(notice).toHaveTextContent(/^Bookmark deleted/);
-    expect(within(notice).getByRole('button', { name: 'Undo' })).toBeOnTheScreen();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Bookmark deleted');
+    expect(within(screen.getByTestId('notice')).getByRole('button', { name: 'Undo' })).toBeOnTheScreen();
     // Held for the undo time; nothing has gone to the service.
     const held = store.getState().outbox.held;
     expect(held?.bookmark.id).toBe(gone.id);
@@ -296,7 +297,7 @@ describe('BookmarksList', () => {
 
     await dragCard(middle.id, -100);
     expect(screen.queryByTestId(`bookmark-card-${middle.id}`)).toBeNull();
-    await fireEvent.press(within(await screen.findByRole('alert')).getByRole('button', { name: 'Undo' }));
+    await fireEvent.press(within(await screen.findByTestId('notice')).getByRole('button', { name: 'Undo' }));
 
     const order = inScreenOrder(screen.getAllByTestId(/^bookmark-card-/)).map((card) => card.props.testID);
     expect(order).toEqual([first, middle, last].map((bookmark) => `bookmark-card-${bookmark.id}`));
@@ -459,10 +460,12 @@ describe('failures on the list', () => {
     service.beginOutage('stopped');
     await renderApp(store);
     expect(await screen.findByText(OFFLINE)).toBeOnTheScreen();
-    expect(screen.getByRole('alert')).toHaveTextContent(OFFLINE);
+    // A bar of its own, not a notice that could lie over the screen's controls.
+    expect(screen.getByTestId('offline-bar')).toHaveTextContent(OFFLINE);
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByTestId(`bookmark-card-${bookmark.id}`)).toBeOnTheScreen();
 
-    // Still down at the next focus: the notice stays, and is not read out a second time.
+    // Still down at the next focus: the bar stays, and is not read out a second time.
     // The preset's AccessibilityInfo is a mock already, with the first announcement on record.
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     expect(announce).toHaveBeenCalledWith(OFFLINE);

@@ -20,6 +20,7 @@ import { connectToService, type Outage, type ServiceLink } from '../../../testin
 import { testDeviceDatabase } from '../../../testing/testDevice';
 import { whenRestored } from '../../../testing/whenRestored';
 import { NoticeHost } from '../../../ui/notices/NoticeHost';
+import { OfflineBar } from '../OfflineBar';
 import { hideNotice, noticeOnShow } from '../../../ui/notices/notices';
 import { BookmarksList } from '../BookmarksList';
 
@@ -44,6 +45,7 @@ async function restart(device: Device) {
             <Stack.Screen name="BookmarksScreen" component={BookmarksList} />
           </Stack.Navigator>
         </NavigationContainer>
+        <OfflineBar />
         <NoticeHost />
       </GestureHandlerRootView>
     </Provider>,
@@ -93,7 +95,6 @@ onAndroid('a restart with 20,000 bookmarks kept on an Android device', () => {
   afterEach(() => {
     jest.restoreAllMocks();
     service.endOutage();
-    hideNotice('offline');
     hideNotice();
   });
 
@@ -125,7 +126,10 @@ onAndroid('a restart with 20,000 bookmarks kept on an Android device', () => {
       expect(state.user.isLoggedIn).toBe(true);
       expect(state.user.bookmarks).toEqual(seeded);
       expect(state.library.saveFailed).toBe(false);
-      expect(noticeOnShow()).toBe(when === 'offline' ? OFFLINE_NOTICE : null);
+      expect(state.reach.unreachable).toBe(when === 'offline');
+      expect(noticeOnShow()).toBeNull();
+      if (when === 'offline') expect(screen.getByText(OFFLINE_NOTICE)).toBeOnTheScreen();
+      else expect(screen.queryByText(OFFLINE_NOTICE)).toBeNull();
       made.library.stop();
     });
   });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../tokens';
 import { NoticeHost } from '../NoticeHost';
@@ -14,61 +15,76 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await act(() => {
-    hideNotice('offline');
-    hideNotice();
-  });
+  await act(() => hideNotice());
   jest.useRealTimers();
 });
 
 const show = (...args: Parameters<typeof showNotice>) => act(() => showNotice(...args));
 
 describe('notices', () => {
-  test('a notice shows over the app as an alert, read out, and goes after a while', async () => {
+  test('a notice shows as an alert, read out, says how to put it away, and goes after a while', async () => {
     await render(<NoticeHost />);
     expect(screen.queryByRole('alert')).toBeNull();
 
     await show("Couldn't delete the bookmark", { tone: 'error' });
     const notice = screen.getByRole('alert');
     expect(notice).toHaveTextContent("Couldn't delete the bookmark");
-    expect(notice).toHaveStyle({ borderLeftColor: colors.additional.error });
+    expect(screen.getByTestId('notice')).toHaveStyle({ borderLeftColor: colors.additional.error });
     expect(notice.props.accessibilityLiveRegion).toBe('assertive');
+    expect(screen.getByRole('button', { name: 'Dismiss' })).toBeOnTheScreen();
     expect(announce).toHaveBeenCalledWith("Couldn't delete the bookmark");
 
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  test('a sticky notice stays, gives way to a passing one, comes back after it, and goes when hidden by its id', async () => {
+  test('a later notice takes the place of the one on show, for its own full time', async () => {
     await render(<NoticeHost />);
-    await show('Offline', { id: 'offline', sticky: true });
-    await act(() => jest.advanceTimersByTimeAsync(60_000));
-    expect(screen.getByRole('alert')).toHaveTextContent('Offline');
+    await show('First');
+    await act(() => jest.advanceTimersByTimeAsync(4000));
+    await show('Second', { id: 'second' });
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getByRole('alert')).toHaveTextContent('Second');
 
-    await show('Passing by', { tone: 'error' });
-    expect(screen.getByRole('alert')).toHaveTextContent('Passing by');
-    await act(() => jest.advanceTimersByTimeAsync(5000));
-    expect(screen.getByRole('alert')).toHaveTextContent('Offline');
+    // The first one's time running out takes nothing away.
+    await act(() => jest.advanceTimersByTimeAsync(4000));
+    expect(screen.getByRole('alert')).toHaveTextContent('Second');
 
     // Hiding another id leaves it; its own id takes it away.
     await act(() => hideNotice('something else'));
-    expect(screen.getByRole('alert')).toHaveTextContent('Offline');
-    await act(() => hideNotice('offline'));
+    expect(screen.getByRole('alert')).toBeOnTheScreen();
+    await act(() => hideNotice('second'));
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  test('the same sticky notice again is neither shown nor read out twice', async () => {
+  test.each([
+    { press: 'Dismiss', runs: 0 },
+    { press: 'Undo', runs: 1 },
+  ])('pressing $press puts the notice away', async ({ press, runs }) => {
+    const undo = jest.fn();
     await render(<NoticeHost />);
-    await show('Offline', { id: 'offline', sticky: true });
-    await show('Offline', { id: 'offline', sticky: true });
-    expect(announce).toHaveBeenCalledTimes(1);
-    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    await show('Bookmark deleted', { action: { label: 'Undo', onPress: undo } });
+    await fireEvent.press(screen.getByRole('button', { name: press }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(undo).toHaveBeenCalledTimes(runs);
   });
 
-  test('a tap puts a notice away', async () => {
-    await render(<NoticeHost />);
-    await show('Offline', { id: 'offline', sticky: true });
-    await fireEvent.press(screen.getByRole('alert'));
-    expect(screen.queryByRole('alert')).toBeNull();
+  test('the notice takes its own room below the screens, which leave the bottom inset to it', async () => {
+    function Screens() {
+      return <Text>{`bottom inset ${useSafeAreaInsets().bottom}`}</Text>;
+    }
+    const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+    await render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <NoticeHost>
+          <Screens />
+        </NoticeHost>
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByText('bottom inset 34')).toBeOnTheScreen();
+    await show('Saved');
+    expect(screen.getByText('bottom inset 0')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(screen.getByText('bottom inset 34')).toBeOnTheScreen();
   });
 });
