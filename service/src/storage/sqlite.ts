@@ -72,6 +72,10 @@ interface PendingWrite {
   reject: (error: unknown) => void;
 }
 
+const SAVEPOINT = CompiledQuery.raw('SAVEPOINT pinlark_write');
+const RELEASE = CompiledQuery.raw('RELEASE pinlark_write');
+const ROLLBACK_TO = CompiledQuery.raw('ROLLBACK TO pinlark_write');
+
 /**
  * Group commit: the writes that arrive in one turn of the event loop run in one transaction, each
  * in a savepoint of its own, and share one commit and its fsync (synchronous=FULL). Each is
@@ -82,10 +86,6 @@ interface PendingWrite {
  * from one moment without blocking the event loop; writes handed over before it go first, so a
  * stream of readers cannot starve them.
  */
-const SAVEPOINT = CompiledQuery.raw('SAVEPOINT pinlark_write');
-const RELEASE = CompiledQuery.raw('RELEASE pinlark_write');
-const ROLLBACK_TO = CompiledQuery.raw('ROLLBACK TO pinlark_write');
-
 function groupCommit(db: Kysely<Tables>) {
   let group: PendingWrite[] = [];
   let holds = 0;
