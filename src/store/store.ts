@@ -18,6 +18,7 @@ import { openDeviceDatabase } from '../device/openDeviceDatabase';
 import { bookmarkSlice } from './bookmarkSlice';
 import { deviceStorage } from './deviceStorage';
 import { keepLibrary } from './libraryKeeper';
+import { keepListPrefs } from './listPrefsKeeper';
 import { librarySlice, savedBookmarksRead } from './librarySlice';
 import { guardStorage, reconcileSavedState, sessionOnlyTransform } from './persistence';
 import { reachSlice } from './reachSlice';
@@ -99,7 +100,11 @@ export function makeStore({ storage = deviceStorage, database = () => openDevice
     sessionRestored = resolve;
   });
   const persistor = persistStore(store, null, () => sessionRestored());
-  const library = keepLibrary(store, database, restored);
+  // One connection for the list and its settings.
+  let opened: Promise<DeviceDatabase> | null = null;
+  const sharedDatabase = () => (opened ??= database());
+  const library = keepLibrary(store, sharedDatabase, restored);
+  keepListPrefs(store, sharedDatabase);
   return { store, persistor, library };
 }
 
