@@ -166,14 +166,15 @@ test('failures-dialog: the close button works at its centre and from the keyboar
 test('failures-cards: long titles take two lines and no card draws over another', async ({ signedIn, shot }) => {
   const { page } = signedIn;
   const longTitle = 'Long '.repeat(397).trim(); // 1,984 characters
+  // Newest first: the long one, made first, is drawn below the other.
   await createBookmark(page, { title: longTitle, description: 'first' });
-  await createBookmark(page, { title: 'Below the long one', description: 'second' });
-  const [upper, lower] = await Promise.all([card(page, longTitle), card(page, 'Below the long one')].map((c) => c.boundingBox()));
-  expect(upper.height, 'the long card no taller than two lines of title and one of description').toBeLessThan(100);
-  expect(upper.y + upper.height, 'the long card to end above the next one').toBeLessThanOrEqual(lower.y);
+  await createBookmark(page, { title: 'Above the long one', description: 'second' });
+  const [upper, lower] = await Promise.all([card(page, 'Above the long one'), card(page, longTitle)].map((c) => c.boundingBox()));
+  expect(lower.height, 'the long card no taller than two lines of title and one of description').toBeLessThan(100);
+  expect(upper.y + upper.height, 'the card above to end above the long one').toBeLessThanOrEqual(lower.y);
   await shot(page, 'long-title');
-  await card(page, 'Below the long one').click();
-  await seen(button(page, 'Go back'), 'the card below to open on a tap');
+  await card(page, 'Above the long one').click();
+  await seen(button(page, 'Go back'), 'the card above to open on a tap');
   await button(page, 'Go back').click();
 });
 

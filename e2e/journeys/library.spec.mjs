@@ -16,7 +16,7 @@ async function call(api, method, path, { token, body } = {}) {
   return answer.json();
 }
 
-/** Registers `user` through the API and gives them `count` bookmarks; resolves the first and last. */
+/** Registers `user` through the API and gives them `count` bookmarks; resolves the first and last card as the list shows them. */
 async function seedLibrary(api, user, count) {
   const { token, data } = await call(api, 'POST', '/auth/register', { body: user });
   let next = 0;
@@ -31,7 +31,10 @@ async function seedLibrary(api, user, count) {
   );
   const { bookmarks } = await call(api, 'GET', `/bookmarks?userId=${encodeURIComponent(data.id)}`, { token });
   expect(bookmarks).toHaveLength(count);
-  return { first: bookmarks[0], last: bookmarks.at(-1) };
+  // The list opens newest saved first (those saved at one moment in reverse list order); seeded
+  // side by side, their times need not follow the list's order exactly.
+  const shown = bookmarks.map((bookmark, at) => ({ bookmark, at })).sort((a, b) => (a.bookmark.savedAt === b.bookmark.savedAt ? b.at - a.at : a.bookmark.savedAt < b.bookmark.savedAt ? 1 : -1));
+  return { first: shown[0].bookmark, last: shown.at(-1).bookmark };
 }
 
 /** Rows in the app's IndexedDB table of bookmarks (0 until the app has made it). */

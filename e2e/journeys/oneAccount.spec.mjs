@@ -139,7 +139,7 @@ test('03-create-bookmark: a bookmark created in the dialog appears as the last c
   await gone(text(page, 'New bookmark'), 'the dialog to close on submit');
   expect((await created).status, 'the status of the create request').toBe(200);
 
-  await expectCards(page, [bookmarks.first.title, title], 'the cards, the new one last');
+  await expectCards(page, [title, bookmarks.first.title], 'the cards, the new one first');
   await seen(text(page, description), 'the new card to show its description');
   await shot(page, 'list-with-new-card');
 });
@@ -436,15 +436,15 @@ test('12-outage: with the service stopped, every change shows at once and waits;
   await tab(page, 'Bookmarks').click();
   await gone(offlineBar(page), 'the offline bar once a fetch got through');
   await gone(waitingMarks(page), 'every waiting mark once the service has the changes');
-  const expected = [...before.filter((title) => title !== victim), draft.title];
+  const expected = [draft.title, ...before.filter((title) => title !== victim)];
   await expectCards(page, expected, 'the cards once the service is back');
   // The delete carries no mark: it goes once its undo time is over.
   await expect
     .poll(async () => (await serviceBookmarks(app.apiUrl, token, account.id)).map((bookmark) => bookmark.title), {
-      message: 'the stored bookmarks, exactly as seen',
+      message: 'the stored bookmarks, exactly as seen (oldest first there)',
       timeout: 20_000,
     })
-    .toEqual(expected);
+    .toEqual([...expected].reverse());
   const stored = await serviceBookmarks(app.apiUrl, token, account.id);
   expect(stored.find((bookmark) => bookmark.title === target.title)?.description, 'the edit, stored').toBe(edited);
   expect(stored.find((bookmark) => bookmark.title === draft.title), 'the new bookmark, stored once').toMatchObject(draft);

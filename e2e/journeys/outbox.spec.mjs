@@ -65,7 +65,7 @@ test('outbox: made offline, a create and a delete survive a reload; back online,
 
   await page.reload();
   await seen(text(page, user.name), 'the signed-in name after an offline reload');
-  await expectCards(page, ['Stays', 'Also stays', 'Made on the train'], 'the cards after an offline reload');
+  await expectCards(page, ['Made on the train', 'Also stays', 'Stays'], 'the cards after an offline reload, newest first');
   await seen(waitingMark(page, 'Made on the train'), 'the new card, still waiting after the reload');
   await shot(page, 'offline-reload');
 
@@ -73,14 +73,14 @@ test('outbox: made offline, a create and a delete survive a reload; back online,
   await context.setOffline(false);
   await gone(waitingMarks(page), 'every waiting mark once the service has the changes');
   const seenNow = await cardTitles(page);
-  expect(seenNow, 'the cards on show').toEqual(['Stays', 'Also stays', 'Made on the train']);
+  expect(seenNow, 'the cards on show').toEqual(['Made on the train', 'Also stays', 'Stays']);
   // The delete carries no mark: it goes once its undo time is over.
   await expect
     .poll(async () => (await serviceBookmarks(app.apiUrl, token, account.id)).map((bookmark) => bookmark.title), {
-      message: 'the service holding exactly the cards on show',
+      message: 'the service holding exactly the cards on show (its list oldest first)',
       timeout: 20_000,
     })
-    .toEqual(seenNow);
+    .toEqual([...seenNow].reverse());
   const stored = await serviceBookmarks(app.apiUrl, token, account.id);
   expect(stored.find((bookmark) => bookmark.title === 'Made on the train')?.description).toBe('no network');
 
@@ -107,7 +107,7 @@ test('outbox: "Undo" puts the card back in its place and nothing is deleted; a d
   await seenNotice(page, 'Bookmark deleted', 'the notice of the delete');
   await shot(page, 'undo-offered');
   await notice(page, 'Bookmark deleted').getByRole('button', { name: 'Undo' }).click();
-  await expectCards(page, ['First', 'Middle', 'Last'], 'the card back in its place');
+  await expectCards(page, ['Last', 'Middle', 'First'], 'the card back in its place');
   await gone(notice(page, 'Bookmark deleted'), 'the notice once undone');
 
   // A delete, and the person leaves for another screen within its undo time: it still goes, and stays gone.
@@ -118,7 +118,7 @@ test('outbox: "Undo" puts the card back in its place and nothing is deleted; a d
   await tab(page, 'Search').click();
   expect((await sentAway).status, 'the delete sent while on another screen').toBe(200);
   await tab(page, 'Bookmarks').click();
-  await expectCards(page, ['Middle', 'Last'], 'the cards on coming back');
+  await expectCards(page, ['Last', 'Middle'], 'the cards on coming back');
 
   // Another delete, and the app closed (reloaded) within its undo time: it still goes.
   const lastId = (await card(page, 'Last').getAttribute('data-testid')).replace('bookmark-card-', '');

@@ -48,6 +48,8 @@ test('transfer: import a browser file and a read-later CSV, export, and import t
   }
   await expectAccessible(page, 'the import summary');
   await shot(page, 'import-finished');
+  // The list opens on the unread ones; the file holds archived ones too.
+  await shown(page, page.getByRole('radio', { name: 'All', exact: true })).click();
   await expect.poll(async () => (await cardTitles(page)).length, { message: 'a card for every bookmark imported' }).toBe(IMPORTED_TITLES.length);
   expect((await cardTitles(page)).toSorted()).toEqual(IMPORTED_TITLES.toSorted());
   // A script in a title is only text.

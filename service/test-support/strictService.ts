@@ -61,60 +61,87 @@ function unknownField(body: string, { wrapper, fields }: NonNullable<Call['body'
   return null;
 }
 
-export async function startStrictService(options: TestServiceOptions = {}): Promise<StrictService> {
-  const behind = await startTestService(options);
-  const upstream = new URL(behind.origin);
+export interface StrictProxy {
+  origin: string;
+  close(): Promise<void>;
+}
+
+/**
+ * A proxy on loopback in front of `upstream` (an origin) that answers under `/pinlark` as the
+ * first services did; anything else (the web app's files) goes through untouched.
+ */
+export async function startStrictProxy(upstream: string): Promise<StrictProxy> {
+  const target = new URL(upstream);
   const server = http.createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
       const method = request.method ?? 'GET';
       const url = new URL(request.url ?? '/', 'http://strict');
-      const call = CALLS.find((known) => known.method === method && known.path.test(url.pathname));
-      if (!call) return answer(response, 404, `Route ${method}:${url.pathname} not found`);
-      // `/bookmarks/:id` took every name after it, so a later call's path is a fetch with a wrong query.
-      const [, , , id] = url.pathname.split('/');
-      if (method === 'GET' && id !== undefined && url.searchParams.get('bookmarkId') !== decodeURIComponent(id)) {
-        return answer(response, 400, 'querystring must have required property \'bookmarkId\'');
-      }
+      const api = url.pathname.startsWith('/pinlark/') || url.pathname === '/pinlark';
       const body = Buffer.concat(chunks).toString('utf8');
-      const extra = call.body ? unknownField(body, call.body) : null;
-      if (extra) return answer(response, 400, `body/${call.body!.wrapper} must NOT have additional properties`);
-      // None of the later headers: no keys, no conditional lists, nothing compressed.
       const headers = { ...request.headers };
-      for (const name of ['idempotency-key', 'if-none-match', 'accept-encoding']) delete headers[name];
-      const outgoing = http.request(
-        { host: upstream.hostname, port: upstream.port, method, path: request.url, headers },
-        (reply) => {
-          const parts: Buffer[] = [];
-          reply.on('data', (chunk: Buffer) => parts.push(chunk));
-          reply.on('end', () => {
-            const text = Buffer.concat(parts).toString('utf8');
-            let sent = text;
-            try {
-              sent = JSON.stringify(original(JSON.parse(text)));
-            } catch {
-              // Not JSON: sent on as it came.
-            }
-            const { etag: _etag, 'content-length': _length, ...kept } = reply.headers;
-            response.writeHead(reply.statusCode ?? 502, { ...kept, 'content-length': Buffer.byteLength(sent) });
-            response.end(sent);
-          });
-        },
-      );
-      outgoing.on('error', () => answer(response, 404, 'unreachable'));
+      if (api) {
+        const call = CALLS.find((known) => known.method === method && known.path.test(url.pathname));
+        if (!call) return answer(response, 404, `Route ${method}:${url.pathname} not found`);
+        // `/bookmarks/:id` took every name after it, so a later call's path is a fetch with a wrong query.
+        const [, , , id] = url.pathname.split('/');
+        if (method === 'GET' && id !== undefined && url.searchParams.get('bookmarkId') !== decodeURIComponent(id)) {
+          return answer(response, 400, "querystring must have required property 'bookmarkId'");
+        }
+        const extra = call.body ? unknownField(body, call.body) : null;
+        if (extra) return answer(response, 400, `body/${call.body!.wrapper} must NOT have additional properties`);
+        // None of the later headers: no keys, no conditional lists, nothing compressed.
+        for (const name of ['idempotency-key', 'if-none-match', 'accept-encoding']) delete headers[name];
+      }
+      const outgoing = http.request({ host: target.hostname, port: target.port, method, path: request.url, headers }, (reply) => {
+        if (!api) {
+          response.writeHead(reply.statusCode ?? 502, reply.headers);
+          reply.pipe(response);
+          return;
+        }
+        const parts: Buffer[] = [];
+        reply.on('data', (chunk: Buffer) => parts.push(chunk));
+        reply.on('end', () => {
+          const text = Buffer.concat(parts).toString('utf8');
+          let sent = text;
+          try {
+            sent = JSON.stringify(original(JSON.parse(text)));
+          } catch {
+            // Not JSON: sent on as it came.
+          }
+          const { etag: _etag, 'content-length': _length, ...kept } = reply.headers;
+          response.writeHead(reply.statusCode ?? 502, { ...kept, 'content-length': Buffer.byteLength(sent) });
+          response.end(sent);
+        });
+      });
+      outgoing.on('error', () => {
+        response.writeHead(502);
+        response.end();
+      });
       outgoing.end(body);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
-    baseUrl: `${origin}/pinlark`,
-    origin,
-    behind,
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     async close() {
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+/** The test service behind a strict proxy. */
+export async function startStrictService(options: TestServiceOptions = {}): Promise<StrictService> {
+  const behind = await startTestService(options);
+  const proxy = await startStrictProxy(behind.origin);
+  return {
+    baseUrl: `${proxy.origin}/pinlark`,
+    origin: proxy.origin,
+    behind,
+    async close() {
+      await proxy.close();
       await behind.close();
     },
   };

@@ -1,3 +1,4 @@
+import type { ServiceFeature } from '@pinlark/contract';
 import { create } from 'axios';
 import type { InternalAxiosRequestConfig } from 'axios';
 
@@ -59,11 +60,16 @@ export function toChosenServer(getState: StateWithServer): { baseURL?: string } 
   return typeof address === 'string' && address !== '' && address !== defaultServerUrl ? { baseURL: address } : {};
 }
 
-// The store keeps this in step with its server, for calls made outside its operations.
+// The store keeps these in step with its server, for calls made outside its operations.
 let sessionServer: string | null = null;
-export const followSessionServer = (address: string | null) => {
+let sessionFeatures: readonly string[] = [];
+export const followSessionServer = (address: string | null, features: readonly string[]) => {
   sessionServer = address;
+  sessionFeatures = features;
 };
+
+/** Whether the server in use listed `feature` in `/info` when last asked; none is taken for granted. */
+export const sessionOffers = (feature: ServiceFeature): boolean => sessionFeatures.includes(feature);
 
 /** The base address of the server in use, for the calls that carry the token outside the clients (page reads). */
 export const sessionServerUrl = (): string | undefined =>

@@ -17,8 +17,10 @@ export interface RowChanges<Value> {
 }
 
 export interface ReadOptions {
-  /** At most this many rows, from the lowest position. */
+  /** At most this many rows, from the lowest position (or the highest, with `fromEnd`). */
   limit?: number;
+  /** With `limit`: the rows of the highest positions, still handed back in ascending position. */
+  fromEnd?: boolean;
 }
 
 /**

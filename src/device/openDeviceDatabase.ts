@@ -67,13 +67,15 @@ export async function openDeviceDatabase(name = DEVICE_DATABASE_NAME): Promise<D
   const serial = serialQueue();
 
   return {
-    readRows: <T extends TableName>(table: T, { limit }: ReadOptions = {}) =>
+    readRows: <T extends TableName>(table: T, { limit, fromEnd = false }: ReadOptions = {}) =>
       serial(async () => {
         assertTable(table);
         const raw =
           limit === undefined
             ? await db.getAllAsync<RawRow>(`SELECT key, position, value FROM ${table} ORDER BY position`)
-            : await db.getAllAsync<RawRow>(`SELECT key, position, value FROM ${table} ORDER BY position LIMIT ?`, limit);
+            : fromEnd
+              ? (await db.getAllAsync<RawRow>(`SELECT key, position, value FROM ${table} ORDER BY position DESC LIMIT ?`, limit)).reverse()
+              : await db.getAllAsync<RawRow>(`SELECT key, position, value FROM ${table} ORDER BY position LIMIT ?`, limit);
         return parseRows<DeviceTables[T]>(raw);
       }),
 

@@ -29,10 +29,15 @@ export async function openDeviceDatabase(name = DEVICE_DATABASE_NAME): Promise<D
   const serial = serialQueue();
 
   return {
-    readRows: <T extends TableName>(table: T, { limit }: ReadOptions = {}) =>
+    readRows: <T extends TableName>(table: T, { limit, fromEnd = false }: ReadOptions = {}) =>
       serial(async () => {
         assertTable(table);
-        return (await db.getAllFromIndex(table, POSITION, null, limit)) as StoredRow<DeviceTables[T]>[];
+        if (!fromEnd || limit === undefined) return (await db.getAllFromIndex(table, POSITION, null, limit)) as StoredRow<DeviceTables[T]>[];
+        const rows: StoredRow<DeviceTables[T]>[] = [];
+        for (let cursor = await db.transaction(table).store.index(POSITION).openCursor(null, 'prev'); cursor && rows.length < limit; cursor = await cursor.continue()) {
+          rows.push(cursor.value as StoredRow<DeviceTables[T]>);
+        }
+        return rows.reverse();
       }),
 
     readRow: <T extends TableName>(table: T, key: string) =>

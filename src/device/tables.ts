@@ -32,6 +32,8 @@ export interface DeviceTables {
   readerPrefs: ReaderPrefs;
   /** The outbox: writes waiting for the service, and the delete that can still be undone; its owner checks each row as it reads it. */
   outbox: Record<string, unknown>;
+  /** The list's settings kept between runs (its order); checked as it is read. */
+  listPrefs: Record<string, unknown>;
 }
 
 export type TableName = keyof DeviceTables;
@@ -47,6 +49,7 @@ export const migrations: readonly Migration[] = [
   { version: 1, createTables: ['bookmarks'] },
   { version: 2, createTables: ['articles', 'readerPrefs'] },
   { version: 3, createTables: ['outbox'] },
+  { version: 4, createTables: ['listPrefs'] },
 ];
 
 export const schemaVersion = migrations[migrations.length - 1].version;

@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 
-import { sessionServerUrl } from '../api/clients';
+import { sessionOffers, sessionServerUrl } from '../api/clients';
 import { readToken } from '../api/tokenStorage';
 import { readPage, type PageReadOptions, type PageText } from './readPage';
 
@@ -16,13 +16,14 @@ function refusedByOrigin(failure: unknown): boolean {
 
 /**
  * Reads a page directly when it allows cross-origin reads, and otherwise through the service
- * (`GET /page`), which fetches only public pages, with the signed-in person's token.
+ * (`GET /page`), which fetches only public pages, with the signed-in person's token. A service
+ * that does not list page reads is not asked.
  */
 export async function readAnyPage(url: string, options: PageReadOptions = {}): Promise<PageText> {
   try {
     return await readPage(url, options);
   } catch (failure) {
-    if (!refusedByOrigin(failure) || options.signal?.aborted) throw failure;
+    if (!refusedByOrigin(failure) || options.signal?.aborted || !sessionOffers('page')) throw failure;
     const token = await readToken();
     if (!token) throw failure;
     return readPage(servicePageAddress(url), { ...options, headers: { ...options.headers, Authorization: `Bearer ${token}` } });

@@ -1,3 +1,4 @@
+import { loggedFailure } from '../api/failedRequest';
 import { readAnyPage } from '../page/pageSource';
 import { PAGE_TIME_LIMIT_MS, type readPage, type PageReadOptions } from '../page/readPage';
 import { extractWebsitePreview, previewStream } from './extractWebsitePreview';
@@ -30,7 +31,7 @@ export async function getWebsitePreview(
     await read(url, { sink: stream.write, signal, timeLimitMs });
     return stream.preview();
   } catch (failure) {
-    if (!signal?.aborted) console.error('[ERROR] Failed to fetch website preview:', failure);
+    if (!signal?.aborted) console.error('[ERROR] Failed to fetch website preview:', loggedFailure(failure));
     return null;
   }
 }

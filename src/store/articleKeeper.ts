@@ -2,9 +2,11 @@ import { isAxiosError } from 'axios';
 
 import { articleShelf, keptBytes } from '../article/articleShelf';
 import { KEEP_AHEAD_PAUSE_MS } from '../article/keepAheadPace';
+import { loggedFailure } from '../api/failedRequest';
 import type { Bookmark } from '../api/types';
 import { articleKeptAhead, clearShelf, findArticle, loadReaderPrefs, measureShelf } from './readerSlice';
 import { selectWaitingIds } from './selectors';
+import { serviceFeatures } from './serverSlice';
 import type { AppStore, RootState } from './store';
 
 export interface ArticleKeeperOptions {
@@ -66,12 +68,15 @@ async function tidyShelf(store: AppStore, state: RootState, ids: ReadonlySet<str
  * to be tried again later.
  */
 async function fetchEach(store: AppStore, due: Bookmark[], tried: Set<string>, pauseMs: number, isStopped: () => boolean): Promise<boolean> {
+  if (due.length === 0) return false;
+  // Only what the service lists is asked of it (an older one has neither articles nor page reads).
+  const features = await serviceFeatures(store.getState, store.dispatch);
   let unanswered: string[] = [];
   for (const [index, bookmark] of due.entries()) {
     if (isStopped() || !store.getState().user.isLoggedIn) return false;
     if (index > 0) await pause(pauseMs);
     try {
-      const kept = await findArticle(bookmark.id, bookmark.url);
+      const kept = await findArticle(bookmark.id, bookmark.url, features);
       store.dispatch(articleKeptAhead({ bytes: keptBytes(kept) }));
       unanswered = [];
     } catch (failure) {
@@ -135,7 +140,7 @@ export function startArticleKeeper(store: AppStore, { pauseMs = KEEP_AHEAD_PAUSE
       );
       cutShort = await fetchEach(store, due, tried, pauseMs, () => stopped);
     } catch (failure) {
-      console.error('[ERROR] Could not keep articles for offline reading:', failure);
+      console.error('[ERROR] Could not keep articles for offline reading:', loggedFailure(failure));
     } finally {
       running = false;
       if (again) {

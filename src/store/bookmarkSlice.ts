@@ -44,8 +44,10 @@ export const bookmarkSlice = createSlice({
       .addCase(sendOutboxEntry.rejected, (state, action) => {
         const entry = action.meta.arg;
         if (entry.kind !== 'update' || state.currentBookmark.id !== entry.bookmark.id || classifyFailure(action.error) !== 'refused') return;
-        const { title, description, url } = entry.previous;
-        state.currentBookmark = { ...state.currentBookmark, title, description, url };
+        const { title, description, url, archived, favourite, tags, savedAt } = entry.previous;
+        const { archived: _a, favourite: _f, tags: _t, savedAt: _s, ...shown } = state.currentBookmark;
+        const organising = Object.fromEntries(Object.entries({ archived, favourite, tags, savedAt }).filter(([, value]) => value !== undefined));
+        state.currentBookmark = { ...shown, ...organising, title, description, url };
       })
       // Nothing of the last person's bookmarks outlives their session.
       .addCase(logOut, () => initialState);

@@ -1,4 +1,4 @@
-import { createAsyncThunk, type ThunkDispatch, type UnknownAction } from '@reduxjs/toolkit';
+import { createAsyncThunk } from '@reduxjs/toolkit';
 import type { ServiceFeature } from '@pinlark/contract';
 
 import { applyQueue, entriesOf, type HeldDelete, type OutboxEntry } from '../outbox/queue';
@@ -7,8 +7,7 @@ import type { Bookmark } from '../api/types';
 import { privateClient, toChosenServer } from '../api/clients';
 import { rethrowAfterLogging } from '../api/failedRequest';
 import { requestFailureOptions, type RequestFailureConfig } from '../api/requestFailure';
-import { fetchServerInfo } from '../api/serverOperations';
-import type { ServerState } from './serverSlice';
+import { serviceFeatures, type ServerState } from './serverSlice';
 
 /** What a sync reads of the store: the list on screen, the queue to lay over it, and where it was synced to. */
 export interface SyncReadableState {
@@ -16,8 +15,6 @@ export interface SyncReadableState {
   outbox: { entries: OutboxEntry[]; held: HeldDelete | null; listVersion: number | null; listTag: string | null };
   server: ServerState;
 }
-
-type SyncDispatch = ThunkDispatch<SyncReadableState, unknown, UnknownAction>;
 
 export interface SyncResult {
   /** The list to show; the very list on screen when nothing changed, so nothing is redrawn or rewritten. */
@@ -63,16 +60,6 @@ const ETAG = /^W\/"[\w-]+\.(\d{1,15})"$/;
 export function versionOfTag(tag: unknown): number | null {
   const match = typeof tag === 'string' ? ETAG.exec(tag) : null;
   return match ? Number(match[1]) : null;
-}
-
-/**
- * What the service in use offers beyond the first calls, as the server section keeps it: asked
- * once per server (a service without `/info` offers nothing more), and again after a question
- * that got no answer.
- */
-async function serviceFeatures(getState: () => SyncReadableState, dispatch: SyncDispatch): Promise<readonly string[]> {
-  if (getState().server.info === null) await dispatch(fetchServerInfo());
-  return getState().server.info?.features ?? [];
 }
 
 interface Changes {

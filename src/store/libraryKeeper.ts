@@ -1,3 +1,4 @@
+import type { ListOrder } from './organiseSlice';
 import { isBookmark } from '../api/guards';
 import type { Bookmark } from '../api/types';
 import { hasChanges, type DeviceDatabase, type StoredRow } from '../device/deviceDatabase';
@@ -8,7 +9,7 @@ import type { UserState } from './userSlice';
 
 /** The part of the store the keeper needs; the app's store has it. */
 export interface LibraryStore {
-  getState(): { user: UserState; library: LibraryState };
+  getState(): { user: UserState; library: LibraryState; organise?: { order: ListOrder } };
   dispatch(action: { type: string }): unknown;
   subscribe(listener: () => void): () => void;
 }
@@ -67,7 +68,8 @@ async function restoreInto(
     const database = (state.database = await opening);
     // Nothing to show signed out, and a list brought by the session's older copy is newer.
     const showing = atStart.isLoggedIn && atStart.bookmarks.length === 0;
-    const first = await database.readRows('bookmarks', { limit: FIRST_ROWS });
+    // A list shown newest first starts with the rows of the end.
+    const first = await database.readRows('bookmarks', { limit: FIRST_ROWS, fromEnd: (store.getState().organise?.order ?? 'newest') === 'newest' });
     let shown: readonly Bookmark[] | null = null;
     if (showing && store.getState().user.bookmarks === atStart.bookmarks && first.length > 0) {
       store.dispatch(savedBookmarksRead(readable(first, atStart.user.id)));

@@ -133,8 +133,8 @@ export const outboxSlice = createSlice({
         state.failedTries = 0;
         // Nothing of a create the service refused may follow it there.
         state.entries = removeEntry(state.entries, entry.seq, { withBookmark: entry.kind === 'create' });
-        const { title, description, url } = entry.bookmark;
-        if (outcome === 'refused' && entry.kind === 'create') state.draft = { title, description, url };
+        const { title, description, url, tags } = entry.bookmark;
+        if (outcome === 'refused' && entry.kind === 'create') state.draft = { title, description, url, ...(tags?.length ? { tags } : {}) };
         if (outcome === 'refused' && entry.kind === 'update') state.refusedEdits[entry.bookmark.id] = { fields: { title, description, url }, failure: action.error };
       })
       .addCase(syncBookmarks.fulfilled, (state, action) => {

@@ -1,8 +1,14 @@
+import type { ServiceFeature } from '@pinlark/contract';
 import { createAsyncThunk, createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { articleShelf, type KeptArticle, type ReaderPrefs } from '../article/articleShelf';
 import { fetchKeptArticle, saveKeptArticle } from '../article/articleService';
 import { getArticle } from '../article/getArticle';
+import { loggedFailure } from '../api/failedRequest';
+import { serviceFeatures, type ServerState } from './serverSlice';
+
+const ARTICLE_FEATURE: ServiceFeature = 'article';
+const PAGE_FEATURE: ServiceFeature = 'page';
 
 export type ArticleStatus = 'loading' | 'ready' | 'failed';
 
@@ -33,25 +39,27 @@ type ReaderThunkState = { reader: ReaderState };
  * The article of a bookmark: the device's copy when it has one for this address, else the
  * service's (kept from another device, or before the page went), else the page read and
  * extracted now. What is found is kept on the device, and a new article on the service too.
+ * The service's copies are asked for and sent only when `features` (its `/info`) list 'article'.
  * Without a network, only the device's copy can be read.
  */
-export async function findArticle(bookmarkId: string, url: string): Promise<KeptArticle> {
+export async function findArticle(bookmarkId: string, url: string, features: readonly string[]): Promise<KeptArticle> {
   const kept = await articleShelf.read(bookmarkId).catch(() => null);
   if (kept && kept.url === url) return kept;
-  const stored = await fetchKeptArticle(bookmarkId).catch(() => null);
-  const article = stored ?? (await getArticle(url));
-  if (article && !stored) {
+  const onService = features.includes(ARTICLE_FEATURE);
+  const stored = onService ? await fetchKeptArticle(bookmarkId).catch(() => null) : null;
+  const article = stored ?? (await getArticle(url, { servicePages: features.includes(PAGE_FEATURE) }));
+  if (article && !stored && onService) {
     // The reader does not wait on it; a failed save is tried again when next extracted.
-    saveKeptArticle(bookmarkId, article).catch((failure: unknown) => console.error('[ERROR] Failed to keep the article:', failure));
+    saveKeptArticle(bookmarkId, article).catch((failure: unknown) => console.error('[ERROR] Failed to keep the article:', loggedFailure(failure)));
   }
   return articleShelf
     .keep(bookmarkId, url, article)
     .catch(() => ({ bookmarkId, url, article, keptAt: Date.now(), position: 0 }));
 }
 
-export const openArticle = createAsyncThunk(
+export const openArticle = createAsyncThunk<KeptArticle, { bookmarkId: string; url: string }, { state: { server: ServerState } }>(
   'reader/openArticle',
-  ({ bookmarkId, url }: { bookmarkId: string; url: string }): Promise<KeptArticle> => findArticle(bookmarkId, url),
+  async ({ bookmarkId, url }, { getState, dispatch }) => findArticle(bookmarkId, url, await serviceFeatures(getState, dispatch)),
 );
 
 /** The size of what the device keeps, for the list's menu. */

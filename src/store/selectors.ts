@@ -5,6 +5,7 @@ import { describeServer } from '../api/serverAddress';
 import { emptyBookmark } from './bookmarkSlice';
 import { pendingIds } from '../outbox/queue';
 import { idleRequest } from './requestsSlice';
+import { libraryTags, shownBookmarks } from './libraryView';
 import type { RootState } from './store';
 import type { Bookmark } from '../api/types';
 
@@ -106,6 +107,16 @@ export const selectSignUpClosed = createSelector([selectServerSection], (section
 
 export const selectLibraryRestored = (state: RootState) => state.library.restored;
 export const selectLibrarySaveFailed = (state: RootState) => state.library.saveFailed;
+
+export const selectOrganise = (state: RootState) => state.organise;
+
+/** The bookmarks the list shows: the chosen view and tag, in the chosen order. */
+export const selectShownBookmarks = createSelector([selectUserBookmarks, selectOrganise], (bookmarks, choice) =>
+  shownBookmarks(bookmarks, choice),
+);
+
+/** Every tag of the library, for the tag filter and completion. */
+export const selectLibraryTags = createSelector([selectUserBookmarks], (bookmarks) => libraryTags(bookmarks));
 
 /** Where an import of bookmark files stands. */
 export const selectImport = (state: RootState) => state.transfer.import;

@@ -1,4 +1,4 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type ThunkDispatch, type UnknownAction } from '@reduxjs/toolkit';
 
 import { defaultServerUrl } from '../api/config';
 import { checkServer, fetchServerInfo, type ServerInfo } from '../api/serverOperations';
@@ -15,6 +15,19 @@ export interface ServerState {
    * (the account screens, the sync) reads it of the server in use. Null: not asked yet.
    */
   info: ServerInfo | null;
+}
+
+/**
+ * What the server in use offers beyond the first calls, as this section keeps it: asked once per
+ * server (a service without `/info` offers nothing more), and again after a question that got no
+ * answer, which meanwhile offers nothing.
+ */
+export async function serviceFeatures(
+  getState: () => { server: ServerState },
+  dispatch: ThunkDispatch<unknown, unknown, UnknownAction>,
+): Promise<readonly string[]> {
+  if (getState().server.info === null) await dispatch(fetchServerInfo());
+  return getState().server.info?.features ?? [];
 }
 
 export const initialServerState: ServerState = { address: null, info: null };

@@ -18,6 +18,7 @@ import { openDeviceDatabase } from '../device/openDeviceDatabase';
 import { bookmarkSlice } from './bookmarkSlice';
 import { deviceStorage } from './deviceStorage';
 import { keepLibrary } from './libraryKeeper';
+import { keepListPrefs } from './listPrefsKeeper';
 import { librarySlice, savedBookmarksRead } from './librarySlice';
 import { guardStorage, reconcileSavedState, sessionOnlyTransform } from './persistence';
 import { reachSlice } from './reachSlice';
@@ -89,14 +90,21 @@ export function makeStore({ storage = deviceStorage, database = () => openDevice
   });
 
   // Page reads through the service go to the session's server, as the operations do.
-  store.subscribe(() => followSessionServer(store.getState().server.address));
+  store.subscribe(() => {
+    const { address, info } = store.getState().server;
+    followSessionServer(address, info?.features ?? []);
+  });
   // Creating the persistor starts reading the saved session; the list is read once it is known.
   let sessionRestored!: () => void;
   const restored = new Promise<void>((resolve) => {
     sessionRestored = resolve;
   });
   const persistor = persistStore(store, null, () => sessionRestored());
-  const library = keepLibrary(store, database, restored);
+  // One connection for the list and its settings.
+  let opened: Promise<DeviceDatabase> | null = null;
+  const sharedDatabase = () => (opened ??= database());
+  const library = keepLibrary(store, sharedDatabase, restored);
+  keepListPrefs(store, sharedDatabase);
   return { store, persistor, library };
 }
 

@@ -9,6 +9,7 @@ import {
   updateBookmark,
 } from '../api/bookmarkOperations';
 import { isGone } from '../api/failureMessages';
+import { loggedFailure } from '../api/failedRequest';
 import { putSessionAway, sendPendingSignOuts } from '../api/signOutOperations';
 import { syncBookmarks } from './bookmarkSync';
 import { sendOutboxEntry } from './outboxSend';
@@ -176,6 +177,6 @@ export const signOutUser = createAsyncThunk('users/signOutUser', async (_: void,
   }
   dispatch(logOut());
   await sendPendingSignOuts().catch((failure: unknown) => {
-    console.error('[ERROR] Failed to send the sign-out:', failure);
+    console.error('[ERROR] Failed to send the sign-out:', loggedFailure(failure));
   });
 });

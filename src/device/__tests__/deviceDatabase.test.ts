@@ -47,6 +47,8 @@ describe.each([
     const again = await open(name);
     expect(await again.readRows('bookmarks')).toEqual([row('d', 0.5), row('a', 1, 'renamed'), row('c', 3)]);
     expect(await again.readRows('bookmarks', { limit: 2 })).toEqual([row('d', 0.5), row('a', 1, 'renamed')]);
+    // The last ones first for a list shown newest first, still in position order.
+    expect(await again.readRows('bookmarks', { limit: 2, fromEnd: true })).toEqual([row('a', 1, 'renamed'), row('c', 3)]);
 
     await again.writeRows('bookmarks', { clear: true, put: [row('z', 1)] });
     expect(await again.readRows('bookmarks')).toEqual([row('z', 1)]);

@@ -55,13 +55,15 @@ export function describePageFetching(adapter: AdapterName) {
     ])('%s', async (_case, address) => {
       await expect(getWebsitePreview(await address())).resolves.toBeNull();
       expect(previewLogs()).toHaveLength(1);
-      // Node's own errors come from another realm than the test's Error.
-      expect(previewLogs()[0][1]).toHaveProperty('message', expect.any(String));
+      // A failed request is logged as its summary; Node's own errors come from another realm than the test's Error.
+      const logged: unknown = previewLogs()[0][1];
+      if (typeof logged === 'string') expect(logged).toMatch(/^GET \/\S* \(.+\): .+/);
+      else expect(logged).toHaveProperty('message', expect.any(String));
     });
 
     test('the 404 failure is the one logged', async () => {
       await getWebsitePreview(`${server.origin}/missing`);
-      expect(previewLogs()[0][1]).toMatchObject({ response: { status: 404 } });
+      expect(previewLogs()[0][1]).toEqual(expect.stringContaining('GET /missing (404)'));
     });
   });
 

@@ -54,6 +54,11 @@ export const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.additional.coreblue,
   },
+  tags: {
+    ...typography.C_1_Regular_12pt,
+    color: colors.grayscale.color700,
+    maxWidth: 280,
+  },
   description: {
     ...typography.B_4_Regular_14pt,
     color: colors.grayscale.color800,

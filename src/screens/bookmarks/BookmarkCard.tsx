@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { Text, View, type KeyDownEvent } from 'react-native';
+import { Text, View, type AccessibilityActionEvent, type KeyDownEvent } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
 import type { Bookmark } from '../../api/types';
@@ -7,6 +7,7 @@ import { styles } from './BookmarkCard.styles';
 import { Card, type CardMethods } from './Card';
 import { CardPressable } from './CardPressable';
 import { cardLabel, WAITING_TO_SYNC } from './cardLabel';
+import { cardMenuProps } from './cardMenuProps';
 import { RightBookmarkAction } from './RightBookmarkAction';
 
 export interface BookmarkCardProps {
@@ -17,16 +18,43 @@ export interface BookmarkCardProps {
   onRead?: () => void;
   /** A write of it has not reached the service yet. */
   waiting?: boolean;
+  /** Archive and favourite, from its menu and as accessibility actions, where the service keeps them. */
+  organising?: CardOrganising;
+}
+
+export interface CardOrganising {
+  onMenu: () => void;
+  onArchive: () => void;
+  onFavourite: () => void;
 }
 
 const SWIPE_HINT = 'Swipe left to delete';
 const UNTITLED = 'Untitled bookmark';
+const FAVOURITE_MARK = '★ Favourite';
 
 function renderTrash(progress: SharedValue<number>): ReactNode {
   return <RightBookmarkAction progress={progress} />;
 }
 
-export function BookmarkCard({ bookmark, onSwipe, onPress, onRead, waiting = false }: BookmarkCardProps) {
+/** The card's organising actions: a long press or the menu, and the same as accessibility actions. */
+function organisingProps(bookmark: Bookmark, organising: NonNullable<BookmarkCardProps['organising']>) {
+  return {
+    onLongPress: () => organising.onMenu(),
+    accessibilityActions: [
+      { name: 'archive', label: bookmark.archived ? 'Unarchive' : 'Archive' },
+      { name: 'favourite', label: bookmark.favourite ? 'Unfavourite' : 'Favourite' },
+      { name: 'longpress', label: 'More actions' },
+    ],
+    onAccessibilityAction: ({ nativeEvent }: AccessibilityActionEvent) => {
+      if (nativeEvent.actionName === 'archive') organising.onArchive();
+      else if (nativeEvent.actionName === 'favourite') organising.onFavourite();
+      else if (nativeEvent.actionName === 'longpress') organising.onMenu();
+    },
+    ...cardMenuProps(organising.onMenu),
+  };
+}
+
+export function BookmarkCard({ bookmark, onSwipe, onPress, onRead, waiting = false, organising }: BookmarkCardProps) {
   // In the browser the face's press survives a drag of its row and would fire on release, so a
   // touch that began a drag never counts as a press. Cleared by that press, or by the row as the
   // next touch goes down: the press itself may hear of a touch only after its drag has begun.
@@ -73,6 +101,7 @@ export function BookmarkCard({ bookmark, onSwipe, onPress, onRead, waiting = fal
         accessibilityHint={SWIPE_HINT}
         onKeyDown={deleteByKey}
         testID={`bookmark-card-${bookmark.id}`}
+        {...(organising && organisingProps(bookmark, organising))}
       >
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {bookmark.title}
@@ -80,6 +109,12 @@ export function BookmarkCard({ bookmark, onSwipe, onPress, onRead, waiting = fal
         <Text style={styles.description} numberOfLines={1} ellipsizeMode="tail">
           {bookmark.description}
         </Text>
+        {(bookmark.favourite || (bookmark.tags?.length ?? 0) > 0) && (
+          <Text style={styles.tags} numberOfLines={1}>
+            {bookmark.favourite ? `${FAVOURITE_MARK} ` : ''}
+            {bookmark.tags?.map((tag) => `#${tag}`).join(' ')}
+          </Text>
+        )}
         {waiting && <View style={styles.waitingMark} role="img" aria-label={WAITING_TO_SYNC} testID="waiting-mark" />}
       </CardPressable>
       {/* Beside the face rather than in it: one control may not hold another. */}

@@ -6,7 +6,10 @@ import type { ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 
 import type { Bookmark } from '../../api/types';
+import { useAppSelector } from '../../store/hooks';
+import { selectOrganise } from '../../store/selectors';
 import { BookmarkCard } from './BookmarkCard';
+import type { CardActions } from './useBookmarkCardActions';
 import { styles } from './BookmarkCardList.styles';
 import { CardGap } from './CardGap';
 
@@ -20,6 +23,9 @@ export interface BookmarkCardListProps {
   keyboardShouldPersistTaps?: ScrollViewProps['keyboardShouldPersistTaps'];
   /** Ids of the bookmarks still on their way to the service. */
   waitingIds?: ReadonlySet<string>;
+  /** Archive and favourite from each card, and the card's menu, where the service keeps them. */
+  actions?: CardActions;
+  onMenu?: (bookmark: Bookmark) => void;
 }
 
 const keyOf = (bookmark: Bookmark) => bookmark.id;
@@ -36,7 +42,10 @@ export function BookmarkCardList({
   contentContainerStyle,
   keyboardShouldPersistTaps,
   waitingIds,
+  actions,
+  onMenu,
 }: BookmarkCardListProps) {
+  const organise = useAppSelector(selectOrganise).organise;
   const renderItem: ListRenderItem<Bookmark> = useCallback(
     ({ item }) => (
       // No key of its own: the list recycles cells, and the card puts its row back at rest when
@@ -47,9 +56,14 @@ export function BookmarkCardList({
         onRead={onRead && (() => onRead(item))}
         onSwipe={() => onRemove(item)}
         waiting={waitingIds?.has(item.id) ?? false}
+        organising={
+          organise && actions && onMenu
+            ? { onMenu: () => onMenu(item), onArchive: () => actions.toggleArchived(item), onFavourite: () => actions.toggleFavourite(item) }
+            : undefined
+        }
       />
     ),
-    [onOpen, onRead, onRemove, waitingIds],
+    [onOpen, onRead, onRemove, waitingIds, organise, actions, onMenu],
   );
 
   return (

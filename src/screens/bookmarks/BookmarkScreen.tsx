@@ -1,7 +1,7 @@
 import { BOOKMARK_FIELD_LIMITS } from '@pinlark/contract';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { fetchBookmarkById } from '../../api/bookmarkOperations';
@@ -12,11 +12,12 @@ import { PreviewWebsiteImage } from '../../preview/PreviewWebsiteImage';
 import { isLocalId } from '../../outbox/queue';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { saveEdit } from '../../store/outboxThunks';
-import { selectFetchRequest, selectRefusedEdit, selectShownBookmark, selectUpdateRequest } from '../../store/selectors';
+import { selectFetchRequest, selectOrganise, selectRefusedEdit, selectShownBookmark, selectUpdateRequest } from '../../store/selectors';
 import type { RootState } from '../../store/store';
 import { UIButtonWithText } from '../../ui/buttons/UIButtonWithText';
 import { showNotice } from '../../ui/notices/notices';
 import { bookmarkUpdates, type BookmarkField, type EditResult, type SendUpdate } from './bookmarkEdits';
+import { OrganiseControls } from './laterParts';
 import { styles } from './BookmarkScreen.styles';
 import { cutBookmarkTitle, NOT_FOUND_TITLE } from './bookmarkTitle';
 import { TextFieldWithChangeability, type UnsavedEdit } from './TextFieldWithChangeability';
@@ -110,6 +111,7 @@ export function BookmarkScreen() {
   const updateRequest = useAppSelector((state: RootState) => selectUpdateRequest(state, bookmarkId));
   // An edit the service refused: undone on the list, its text kept here as unsaved, with why.
   const refused = useAppSelector((state: RootState) => selectRefusedEdit(state, bookmarkId));
+  const organise = useAppSelector(selectOrganise).organise;
   const { drafts, submitEdit } = useEdits(bookmarkId, bookmark);
   const gone = namesNoBookmark(fetchRequest.error) || isGone(updateRequest.error);
   const seenHere = useSeenHere(bookmarkId, bookmark.id === bookmarkId);
@@ -173,6 +175,11 @@ export function BookmarkScreen() {
             maxLength={BOOKMARK_FIELD_LIMITS[field]}
           />
         ))}
+        {editable && organise && (
+          <Suspense fallback={null}>
+            <OrganiseControls bookmark={bookmark} />
+          </Suspense>
+        )}
       </ScrollView>
     </View>
   );

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { spacing } from '../../ui/tokens';
+import { colors, spacing, typography } from '../../ui/tokens';
 
 export const styles = StyleSheet.create({
   screen: {
@@ -9,6 +9,12 @@ export const styles = StyleSheet.create({
   listContent: {
     // The last card can scroll clear of the floating add button (65 high, 12 from the bottom).
     paddingBottom: spacing.addButtonClearance,
+  },
+  noMatch: {
+    ...typography.B_1_Medium_16pt,
+    color: colors.grayscale.color700,
+    textAlign: 'center',
+    padding: spacing.l,
   },
   emptyArea: {
     flex: 1,

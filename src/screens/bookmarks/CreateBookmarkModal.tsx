@@ -1,6 +1,6 @@
 import { BOOKMARK_FIELD_LIMITS } from '@pinlark/contract';
 import { Portal } from '@gorhom/portal';
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Keyboard, KeyboardAvoidingView, Modal, Pressable, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -9,13 +9,14 @@ import type { SharedBookmark } from '../../store/shareSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { draftTaken } from '../../store/outboxActions';
 import { saveNewBookmark } from '../../store/outboxThunks';
-import { selectOutboxDraft } from '../../store/selectors';
+import { selectOrganise, selectOutboxDraft } from '../../store/selectors';
 import { UIButtonWithText } from '../../ui/buttons/UIButtonWithText';
 import { UICloseButton } from '../../ui/buttons/UICloseButton';
 import { tapHaptic } from '../../ui/haptics';
 import { CustomTextInput } from '../../ui/inputs/CustomTextInput';
 import { required, rulesResolver, type FieldRule } from '../../ui/inputs/fieldRules';
 import { showNotice } from '../../ui/notices/notices';
+import { TagEditor } from './laterParts';
 import { styles } from './CreateBookmarkModal.styles';
 import { cutToLimit } from '../../text/cutToLimit';
 import { usePreviewTitle } from './usePreviewTitle';
@@ -58,7 +59,9 @@ function useNewBookmarkForm({ setIsModalOpen, shared }: CreateBookmarkModalProps
   const dispatch = useAppDispatch();
   // The text of a new bookmark the service refused comes back here, unless a share brought its own.
   const draft = useAppSelector(selectOutboxDraft);
-  const [startValues] = useState(() => (shared ? { ...emptyForm, ...shared } : draft ?? emptyForm));
+  const [startValues] = useState(() => (shared ? { ...emptyForm, ...shared } : draft ? { title: draft.title, description: draft.description, url: draft.url } : emptyForm));
+  const [tags, setTags] = useState<string[]>(() => (!shared && draft?.tags) || []);
+  const organise = useAppSelector(selectOrganise).organise;
   const {
     control,
     handleSubmit,
@@ -87,24 +90,24 @@ function useNewBookmarkForm({ setIsModalOpen, shared }: CreateBookmarkModalProps
   // Always at once: the bookmark shows on the list and waits in the outbox until the service has it.
   const submit = handleSubmit(({ title, description, url }) => {
     // Sent as typed: no trimming, and a url without a scheme is fine.
-    dispatch(saveNewBookmark({ title, description, url }));
+    dispatch(saveNewBookmark({ title, description, url, ...(organise && tags.length > 0 ? { tags } : {}) }));
     tapHaptic();
     reset(emptyForm);
     setIsModalOpen(false);
     showNotice(SAVED_NOTICE);
   });
 
-  return { control, isValid, submit };
-}
-
-export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkModalProps) {
-  const { control, isValid, submit } = useNewBookmarkForm({ setIsModalOpen, shared });
-  const submitLabel = shared ? SAVE_SHARED_LABEL : CREATE_LABEL;
-
   const close = () => {
     tapHaptic();
     setIsModalOpen(false);
   };
+
+  return { control, isValid, submit, close, organise, tags, setTags };
+}
+
+export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkModalProps) {
+  const { control, isValid, submit, close, organise, tags, setTags } = useNewBookmarkForm({ setIsModalOpen, shared });
+  const submitLabel = shared ? SAVE_SHARED_LABEL : CREATE_LABEL;
 
   const renderField = (name: keyof NewBookmarkForm, label: string, placeholder: string) => (
     <Controller
@@ -151,6 +154,11 @@ export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkMo
                 {renderField('url', 'Url', 'Paste the url')}
                 {renderField('title', 'Title', 'Enter title of bookmark')}
                 {renderField('description', 'Description', 'Enter description')}
+                {organise && (
+                  <Suspense fallback={null}>
+                    <TagEditor tags={tags} onChange={setTags} />
+                  </Suspense>
+                )}
               </View>
               <UIButtonWithText
                 size="large"

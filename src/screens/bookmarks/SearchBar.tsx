@@ -1,5 +1,5 @@
+import { useEffect, useRef } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { useRef } from 'react';
 import { TextInput, View } from 'react-native';
 
 import type { Bookmark } from '../../api/types';
@@ -8,34 +8,59 @@ import { UIRoundedButton } from '../../ui/buttons/UIRoundedButton';
 import { SearchIcon } from '../../ui/icons/SearchIcon';
 import { colors } from '../../ui/tokens';
 import { styles } from './SearchBar.styles';
-import { searchBookmarks } from './searchBookmarks';
+import { prepareSearch, searchBookmarks } from './searchBookmarks';
 
 export interface SearchBarProps {
   bookmarks: Bookmark[];
-  setSearchResult: (result: Bookmark[]) => void;
+  /** The results, and the query that found them (empty when nothing was asked). */
+  setSearchResult: (result: Bookmark[], query: string) => void;
 }
 
 interface SearchForm {
   search: string;
 }
 
+/** The pause after the last key before a search runs by itself. */
+export const TYPING_PAUSE_MS = 150;
+
 export function SearchBar({ bookmarks, setSearchResult }: SearchBarProps) {
   const { control, getValues } = useForm<SearchForm>({ defaultValues: { search: '' } });
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The list a search reads, kept current without searching anew when it changes.
+  const listRef = useRef(bookmarks);
+  useEffect(() => {
+    listRef.current = bookmarks;
+    // Folded once the screen has drawn, so that the first press does not wait on it.
+    const soon = setTimeout(() => prepareSearch(bookmarks), 0);
+    return () => clearTimeout(soon);
+  }, [bookmarks]);
+
+  const cancelPending = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => cancelPending, []);
 
   const latest = useRef(0);
-  // Only the button searches: typing and the keyboard's submit key leave the results alone. The
-  // titles and descriptions answer at once; the articles kept on the device join once read.
+  // The button, Enter, and a pause in typing all search; the first two at once. The bookmarks'
+  // own texts answer at once; the articles kept on the device join once read.
   const search = () => {
+    cancelPending();
     const query = getValues('search');
+    const list = listRef.current;
     const press = ++latest.current;
-    setSearchResult(searchBookmarks(bookmarks, query));
+    setSearchResult(searchBookmarks(list, query), query);
     if (query === '') return;
     articleShelf
       .searchTexts()
       .then((texts) => {
-        if (press === latest.current && texts.size > 0) setSearchResult(searchBookmarks(bookmarks, query, texts));
+        if (press === latest.current && texts.size > 0) setSearchResult(searchBookmarks(list, query, texts), query);
       })
       .catch((failure: unknown) => console.error('[ERROR] Could not search the kept articles:', failure));
+  };
+  const searchSoon = () => {
+    cancelPending();
+    timer.current = setTimeout(search, TYPING_PAUSE_MS);
   };
 
   return (
@@ -48,8 +73,13 @@ export function SearchBar({ bookmarks, setSearchResult }: SearchBarProps) {
             <TextInput
               style={styles.input}
               value={field.value}
-              onChangeText={field.onChange}
+              onChangeText={(text) => {
+                field.onChange(text);
+                searchSoon();
+              }}
               onBlur={field.onBlur}
+              onSubmitEditing={search}
+              returnKeyType="search"
               placeholder="Search something"
               placeholderTextColor={colors.grayscale.color600}
               accessibilityLabel="Search query"

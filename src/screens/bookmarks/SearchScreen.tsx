@@ -1,13 +1,15 @@
 import { useState } from 'react';
-import { Keyboard, Pressable } from 'react-native';
+import { Keyboard, Pressable, Text } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
 import { selectUser, selectUserBookmarks, selectWaitingIds } from '../../store/selectors';
 import type { Bookmark, User } from '../../api/types';
 import { BookmarkCardList } from './BookmarkCardList';
+import { NO_MATCH } from './noMatch';
 import { SearchBar } from './SearchBar';
 import { styles } from './SearchScreen.styles';
 import { useBookmarkCardActions } from './useBookmarkCardActions';
+import { useFirstScreenful } from './useFirstScreenful';
 import { useFetchBookmarksOnFocus } from './useFetchBookmarksOnFocus';
 
 export function SearchScreen() {
@@ -15,8 +17,10 @@ export function SearchScreen() {
   const bookmarks: Bookmark[] = useAppSelector(selectUserBookmarks);
   const waitingIds = useAppSelector(selectWaitingIds);
   // A snapshot of the last search: later changes of the list reach it only with the next search.
-  const [searchResult, setSearchResult] = useState<Bookmark[]>([]);
+  const [{ found: searchResult, query }, setSearch] = useState<{ found: Bookmark[]; query: string }>({ found: [], query: '' });
   const { openBookmark, readBookmark, removeBookmark } = useBookmarkCardActions();
+  const setSearchResult = (found: Bookmark[], asked: string) => setSearch({ found, query: asked });
+  const drawn = useFirstScreenful(searchResult);
   useFetchBookmarksOnFocus(user.id);
 
   return (
@@ -24,9 +28,14 @@ export function SearchScreen() {
     // as a press after the field took the focus, and would take it away again.
     <Pressable style={styles.screen} onPressIn={Keyboard.dismiss} accessible={false}>
       <SearchBar bookmarks={bookmarks} setSearchResult={setSearchResult} />
+      {searchResult.length === 0 && query !== '' && (
+        <Text style={styles.noMatch} accessibilityLiveRegion="polite" role="status">
+          {NO_MATCH}
+        </Text>
+      )}
       {searchResult.length > 0 && (
         <BookmarkCardList
-          bookmarks={searchResult}
+          bookmarks={drawn}
           onOpen={openBookmark}
           onRead={readBookmark}
           onRemove={removeBookmark}

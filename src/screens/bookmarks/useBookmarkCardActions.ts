@@ -3,18 +3,22 @@ import { useMemo } from 'react';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { useAppDispatch } from '../../store/hooks';
-import { holdDelete, undoDelete } from '../../store/outboxThunks';
+import { holdDelete, saveOrganising, undoDelete } from '../../store/outboxThunks';
 import type { Bookmark } from '../../api/types';
 import { tapHaptic } from '../../ui/haptics';
 import { showNotice } from '../../ui/notices/notices';
 
 export const DELETED_NOTICE = 'Bookmark deleted';
 export const UNDO_LABEL = 'Undo';
+export const ARCHIVED_NOTICE = 'Archived';
+export const UNARCHIVED_NOTICE = 'Back in Unread';
 
 // Both stacks that show cards have the same detail and reader routes.
 type CardNavigation = NativeStackNavigationProp<{ BookmarksCard: { bookmarkId: string }; Reader: { bookmarkId: string } }>;
 
-/** What a tap, its "Read" and a swipe on a bookmark card do, in every list of cards. */
+export type CardActions = ReturnType<typeof useBookmarkCardActions>;
+
+/** What a tap, its "Read", a swipe and the card's menu do to a bookmark, in every list of cards. */
 export function useBookmarkCardActions() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<CardNavigation>();
@@ -35,6 +39,25 @@ export function useBookmarkCardActions() {
         // The card goes at once; the delete itself waits out the undo time, wherever the person goes meanwhile.
         dispatch(holdDelete(bookmark));
         showNotice(DELETED_NOTICE, { id: 'undo-delete', action: { label: UNDO_LABEL, onPress: () => dispatch(undoDelete()) } });
+      },
+      /** Archives an unread bookmark, with an undo; puts an archived one back among the unread. */
+      toggleArchived(bookmark: Bookmark) {
+        tapHaptic();
+        const { archived = null } = bookmark;
+        if (archived !== null) {
+          dispatch(saveOrganising(bookmark.id, { archived: null }));
+          showNotice(UNARCHIVED_NOTICE);
+          return;
+        }
+        dispatch(saveOrganising(bookmark.id, { archived: new Date().toISOString() }));
+        showNotice(ARCHIVED_NOTICE, {
+          id: 'undo-archive',
+          action: { label: UNDO_LABEL, onPress: () => dispatch(saveOrganising(bookmark.id, { archived: null })) },
+        });
+      },
+      toggleFavourite(bookmark: Bookmark) {
+        tapHaptic();
+        dispatch(saveOrganising(bookmark.id, { favourite: bookmark.favourite !== true }));
       },
     }),
     [dispatch, navigation],

@@ -5,6 +5,9 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { Provider } from 'react-redux';
 
+import { startStrictService } from '../../../service/test-support/strictService';
+
+import { authClient, privateClient } from '../../api/clients';
 import { createBookmark, deleteBookmark } from '../../api/bookmarkOperations';
 import { readToken } from '../../api/tokenStorage';
 import type { Bookmark } from '../../api/types';
@@ -230,5 +233,24 @@ describe('articles kept ahead for offline reading', () => {
     await waitFor(async () => expect(await keptIds()).toContain(saved[0].id));
     expect(asked.length).toBe(pagesBefore);
     expect(screen.getByRole('radio', { name: 'Keep the newest 50' }).props.accessibilityState).toMatchObject({ checked: true });
+  });
+
+  test('with a service of the first seven calls, pages are read on the device and the service is asked for no article and no page', async () => {
+    const strict = await startStrictService();
+    for (const client of [authClient, privateClient]) client.defaults.baseURL = strict.baseUrl;
+    try {
+      const sentBefore = service.sent.length;
+      const { store, saved } = await accountWith(['article']);
+      stops.push(startArticleKeeper(store, { pauseMs: 0, settleMs: 10 }));
+      await waitFor(async () => expect(await keptIds()).toContain(saved[0].id));
+      expect((await articleShelf.read(saved[0].id))?.article?.title).toBe('How the river got its name');
+      const calls = service.sent.slice(sentBefore).map(({ method, url }) => `${method} ${url.split('?')[0]}`);
+      expect(calls.filter((call) => /article|page/.test(call))).toEqual([]);
+      // Asked once: an older service offers nothing beyond the first calls.
+      expect(store.getState().server.info?.features).toEqual([]);
+    } finally {
+      for (const client of [authClient, privateClient]) client.defaults.baseURL = service.baseUrl;
+      await strict.close();
+    }
   });
 });

@@ -167,7 +167,7 @@ describe('writing the list as it changes', () => {
 });
 
 describe('reading the list at start', () => {
-  test('the first screenful shows before the rest is read, then the whole list', async () => {
+  test('the first screenful (the newest, as the list opens newest first) shows before the rest is read, then the whole list', async () => {
     const { database, held } = watched();
     const { storage } = memoryStorageWithItems();
     const list = listOf(400);
@@ -176,7 +176,7 @@ describe('reading the list at start', () => {
     held.holdFullReads = true;
     const made = makeStore({ storage, database });
     await held.reached;
-    expect(made.store.getState().user.bookmarks).toEqual(list.slice(0, FIRST_ROWS));
+    expect(made.store.getState().user.bookmarks).toEqual(list.slice(-FIRST_ROWS));
     expect(made.store.getState().library.restored).toBe(false);
 
     held.release();

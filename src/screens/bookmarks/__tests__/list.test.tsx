@@ -177,7 +177,7 @@ async function dragCard(bookmarkId: string, distance: number) {
 // ---------------------------------------------------------------- tests
 
 describe('BookmarksList', () => {
-  test('shows the user and one card per bookmark in list order', async () => {
+  test('shows the user and one card per bookmark, newest first', async () => {
     const { store, userId } = await signedInStore('Ann Reader');
     await seed(userId, ['First', 'Second', '']);
     await renderApp(store);
@@ -186,20 +186,20 @@ describe('BookmarksList', () => {
     expect(screen.getByRole('button', { name: 'Log out' })).toBeOnTheScreen();
     const cards = inScreenOrder(await screen.findAllByHintText('Swipe left to delete'));
     expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
-      'First',
-      'Second',
       'Untitled bookmark',
+      'Second',
+      'First',
     ]);
-    expect(within(cards[0]).getByText('About First')).toBeOnTheScreen();
+    expect(within(cards[2]).getByText('About First')).toBeOnTheScreen();
     expect(screen.queryByText('No bookmarks have been created yet')).toBeNull();
   });
 
-  test('a long list builds only the cards near the screen, in list order', async () => {
+  test('a long list builds only the cards near the screen, newest first', async () => {
     const { store, userId } = await signedInStore();
-    const titles = Array.from({ length: 300 }, (_, i) => `Card ${i + 1}`);
-    const [first] = await seed(userId, titles);
+    const titles = Array.from({ length: 300 }, (_, i) => `Card ${300 - i}`);
+    const seeded = await seed(userId, [...titles].reverse());
     await renderApp(store);
-    await screen.findByTestId(`bookmark-card-${first.id}`);
+    await screen.findByTestId(`bookmark-card-${seeded.at(-1)!.id}`);
 
     // Scrolling to the end is measured in the browser (npm run bench:list).
     const built = inScreenOrder(screen.queryAllByHintText('Swipe left to delete')).map(
@@ -300,7 +300,7 @@ describe('BookmarksList', () => {
     await fireEvent.press(within(await screen.findByTestId('notice')).getByRole('button', { name: 'Undo' }));
 
     const order = inScreenOrder(screen.getAllByTestId(/^bookmark-card-/)).map((card) => card.props.testID);
-    expect(order).toEqual([first, middle, last].map((bookmark) => `bookmark-card-${bookmark.id}`));
+    expect(order).toEqual([last, middle, first].map((bookmark) => `bookmark-card-${bookmark.id}`));
     expect(screen.queryByRole('alert')).toBeNull();
     // Its time runs out with nothing left to send.
     await act(async () => {
@@ -402,6 +402,58 @@ describe('BookmarksList', () => {
   });
 });
 
+describe('organising the list', () => {
+  // A card still on its way says so after its title.
+  const titlesShown = () =>
+    inScreenOrder(screen.queryAllByHintText('Swipe left to delete')).map((card) => String(card.props.accessibilityLabel).replace(/, Waiting to sync$/, ''));
+  const cardNamed = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}(, Waiting to sync)?$`) });
+  const act11y = async (title: string, actionName: string) => {
+    await fireEvent(cardNamed(title), 'accessibilityAction', { nativeEvent: { actionName } });
+  };
+
+  test('accessibility actions archive, with an undo, and mark favourites; the views and the tag filter narrow the list', async () => {
+    const { store, userId } = await signedInStore();
+    const [rust, coffee] = await seed(userId, ['Rust', 'Coffee', 'News']);
+    const { id, url, title, description } = rust;
+    await privateClient.patch('/bookmarks/update', { bookmark: { id, url, title, description, tags: ['Systems'] } });
+    await renderApp(store);
+    await waitFor(() => expect(titlesShown()).toEqual(['News', 'Coffee', 'Rust']));
+    expect(screen.getByRole('radio', { name: 'Unread' })).toBeChecked();
+    const card = cardNamed('Coffee');
+    expect(card.props.accessibilityActions.map((action: { label: string }) => action.label)).toEqual(['Archive', 'Favourite', 'More actions']);
+
+    await act11y('Coffee', 'archive');
+    expect(titlesShown()).toEqual(['News', 'Rust']);
+    // The message alone is the alert; its buttons sit beside it in the notice.
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^Archived/);
+    await fireEvent.press(within(screen.getByTestId('notice')).getByRole('button', { name: 'Undo' }));
+    expect(titlesShown()).toEqual(['News', 'Coffee', 'Rust']);
+
+    await act11y('Coffee', 'archive');
+    await act11y('Rust', 'favourite');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Archive' }));
+    expect(titlesShown()).toEqual(['Coffee']);
+    await fireEvent.press(screen.getByRole('radio', { name: 'Favourites' }));
+    expect(titlesShown()).toEqual(['Rust']);
+    await fireEvent.press(screen.getByRole('radio', { name: 'All' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Tag Systems' }));
+    expect(titlesShown()).toEqual(['Rust']);
+    await fireEvent.press(screen.getByRole('radio', { name: 'All tags' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Newest first' }));
+    expect(titlesShown()).toEqual(['Rust', 'Coffee', 'News']);
+
+    // What the service now holds: the last archive and the favourite, nothing of the undone one.
+    await waitFor(() => expect(store.getState().outbox.entries).toEqual([]));
+    const stored = await privateClient.get<{ bookmarks: Bookmark[] }>('/bookmarks', { params: { userId } });
+    expect(stored.data.bookmarks.map(({ title, archived, favourite }) => [title, archived !== null, favourite])).toEqual([
+      ['Rust', false, true],
+      ['Coffee', true, false],
+      ['News', false, false],
+    ]);
+    expect(coffee.archived).toBeNull();
+  });
+});
+
 describe('failures on the list', () => {
   const OFFLINE = 'Offline — showing saved bookmarks';
 
@@ -425,7 +477,7 @@ describe('failures on the list', () => {
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(message));
     expect(announce).toHaveBeenCalledWith(message);
     const order = inScreenOrder(screen.getAllByTestId(/^bookmark-card-/)).map((card) => card.props.testID);
-    expect(order).toEqual([`bookmark-card-${before.id}`, `bookmark-card-${bookmark.id}`]);
+    expect(order).toEqual([`bookmark-card-${bookmark.id}`, `bookmark-card-${before.id}`]);
     expect(isRowOpen(bookmark.id)).toBe(false);
     expect(store.getState().outbox.entries).toEqual([]);
   });

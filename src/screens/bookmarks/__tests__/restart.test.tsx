@@ -1,3 +1,4 @@
+import { shownBookmarks } from '../../../store/libraryView';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
@@ -102,7 +103,7 @@ onAndroid('a restart with 20,000 bookmarks kept on an Android device', () => {
     { when: 'online', outage: null },
     { when: 'offline', outage: 'stopped' },
   ])('$when', ({ when, outage }) => {
-    test('stays signed in and shows the saved cards, first ones first, with all of them in the list', async () => {
+    test('stays signed in and shows the saved cards, newest first, with all of them in the list', async () => {
       if (outage) {
         service.beginOutage(outage);
         // The failed fetch logs its line, as it should.
@@ -113,10 +114,12 @@ onAndroid('a restart with 20,000 bookmarks kept on an Android device', () => {
       expect(screen.queryByText('No bookmarks have been created yet')).toBeNull();
 
       expect(await screen.findByText('Rae Longlist')).toBeOnTheScreen();
-      await screen.findByTestId(`bookmark-card-${seeded[0].id}`);
+      // Newest saved first: seeded side by side, their times need not follow the list's order exactly.
+      const newestFirst = shownBookmarks(seeded, { view: 'unread', tag: null, order: 'newest', organise: true });
+      await screen.findByTestId(`bookmark-card-${newestFirst[0].id}`);
       const cards = inScreenOrder(screen.getAllByHintText('Swipe left to delete'));
       expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(
-        seeded.slice(0, cards.length).map((entry) => entry.title),
+        newestFirst.slice(0, cards.length).map((entry) => entry.title),
       );
       expect(screen.queryByText('No bookmarks have been created yet')).toBeNull();
 

@@ -26,8 +26,9 @@ import { inScreenOrder } from '../../../testing/screenOrder';
 import { connectToService, type ServiceLink } from '../../../testing/service';
 import { signInFreshStore } from '../../../testing/signInFreshStore';
 import { deleteReleased } from '../../../store/outboxActions';
-import { searchBookmarks } from '../searchBookmarks';
+import { prepareSearch, searchBookmarks } from '../searchBookmarks';
 import { SearchScreen } from '../SearchScreen';
+import { TYPING_PAUSE_MS } from '../SearchBar';
 import { PlainButton } from '../../../testing/PlainButton';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../../testing/secureStoreMock'));
@@ -38,8 +39,8 @@ jest.mock('react-native-reanimated', () =>
 
 // ---------------------------------------------------------------- the search itself
 
-function bookmark(id: string, title: string, description: string): Bookmark {
-  return { id, title, description, url: '', userId: 'u', createdAt: '' };
+function bookmark(id: string, title: string, description: string, more: Partial<Bookmark> = {}): Bookmark {
+  return { id, title, description, url: '', userId: 'u', createdAt: '', ...more };
 }
 
 const library: Bookmark[] = [
@@ -48,6 +49,7 @@ const library: Bookmark[] = [
   bookmark('3', 'Two  spaces here', 'plain'),
   bookmark('4', 'Coffee beans', 'coffee roasting at home'),
   bookmark('5', 'Tea', 'Not COFFEE at all'),
+  bookmark('6', 'Untitled', '', { url: 'https://Blog.Example/Rust-Lifetimes', tags: ['Systems', 'Лонгрид'] }),
 ];
 
 describe('searchBookmarks', () => {
@@ -57,14 +59,27 @@ describe('searchBookmarks', () => {
     ['upper-case Cyrillic against lower case', 'КОФЕ', ['2']],
     ['lower-case Cyrillic against capitalised', 'утренний', ['2']],
     ['a match in the description alone', 'phones', ['1']],
+    ['a match in the url alone, any case', 'blog.example/rust', ['6']],
+    ['a match in a tag alone', 'system', ['6']],
+    ['a Cyrillic tag in another case', 'ЛОНГ', ['6']],
     ['both fields matching, listed once, list order kept', 'coffee', ['4', '5']],
-    ['many matches in list order (Latin e only)', 'e', ['1', '3', '4', '5']],
+    ['many matches in list order (Latin e only)', 'e', ['1', '3', '4', '5', '6']],
     ['a query of spaces only is a query', '  ', ['3']],
     ['the query is not trimmed', ' tea', []],
     ['no match', 'xyz', []],
     ['the empty query', '', []],
   ])('%s: %j', (_case, query, ids) => {
     expect(searchBookmarks(library, query).map((found) => found.id)).toEqual(ids);
+  });
+
+  test('prepared ahead, it finds exactly what it finds unprepared, and nothing across two texts', () => {
+    const copies = library.map((entry) => ({ ...entry }));
+    const queries = ['ativ', 'КОФЕ', 'phones', 'coffee', 'e', '  ', 'system', 'blog.example/rust', 'guidebuilding', 'xyz'];
+    const unprepared = queries.map((query) => searchBookmarks(copies, query).map((found) => found.id));
+    prepareSearch(copies);
+    expect(queries.map((query) => searchBookmarks(copies, query).map((found) => found.id))).toEqual(unprepared);
+    // The end of a title and the start of its description are no text of the bookmark.
+    expect(searchBookmarks(copies, 'guidebuilding')).toEqual([]);
   });
 
   // Kept articles' texts arrive folded, keyed by bookmark id; the bookmarks without one have only their fields.
@@ -205,44 +220,45 @@ async function swipeAway(bookmarkId: string) {
 }
 
 describe('SearchScreen', () => {
-  test('only a press of the button searches; nothing is shown without results', async () => {
+  test('a pause in typing, Enter and the button each search; "No bookmarks match" when nothing does', async () => {
     const { seeded } = await renderSearch([
       ['Kotlin coroutines', 'async on Android'],
       ['Кофе дома', 'рецепт'],
       ['Async JavaScript', 'promises'],
     ]);
     expect(shownIds()).toEqual([]);
+    expect(screen.queryByText('No bookmarks match')).toBeNull();
 
+    // Typing: nothing until the pause after the last key.
+    await typeQuery('ASY');
     await typeQuery('ASYNC');
-    await fireEvent(screen.getByLabelText('Search query'), 'submitEditing');
     expect(shownIds()).toEqual([]);
-
-    await pressSearch();
+    await act(() => new Promise((resolve) => setTimeout(resolve, TYPING_PAUSE_MS + 50)));
     expect(shownIds()).toEqual([seeded[0].id, seeded[2].id]);
     // The search itself sends nothing: the one request is the focus fetch.
     expect(sentRequests).toEqual(['GET /bookmarks']);
 
+    // Enter searches at once.
     await typeQuery('кофе');
-    expect(shownIds()).toEqual([seeded[0].id, seeded[2].id]);
-    await pressSearch();
+    await fireEvent(screen.getByLabelText('Search query'), 'submitEditing');
     expect(shownIds()).toEqual([seeded[1].id]);
 
     await typeQuery('nothing like it');
     await pressSearch();
     expect(shownIds()).toEqual([]);
-    expect(screen.queryByText(/no bookmarks/i)).toBeNull();
+    expect(screen.getByText('No bookmarks match')).toBeTruthy();
   });
 
-  test('clearing the field keeps the results; a search with the empty field clears them', async () => {
+  test('emptying the field clears the results, without a "No bookmarks match"', async () => {
     const { seeded } = await renderSearch([['Reading list', '']]);
     await typeQuery('read');
     await pressSearch();
     expect(shownIds()).toEqual([seeded[0].id]);
 
     await typeQuery('');
-    expect(shownIds()).toEqual([seeded[0].id]);
-    await pressSearch();
+    await act(() => new Promise((resolve) => setTimeout(resolve, TYPING_PAUSE_MS + 50)));
     expect(shownIds()).toEqual([]);
+    expect(screen.queryByText('No bookmarks match')).toBeNull();
   });
 
   test('a press on a result taps lightly and opens BookmarksCard of the Search stack', async () => {

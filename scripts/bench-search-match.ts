@@ -1,8 +1,9 @@
-// Time of one search press over 10,000 bookmarks against the floor: a bare
-// loop that only lower-cases the same titles and descriptions.
+// The matching alone of one search over 10,000 bookmarks against the floor: a bare loop that only
+// lower-cases the same titles, descriptions, urls and tags. (The press as a person sees it, drawing
+// included, is timed in the browser by bench-search.mjs.)
 import { performance } from 'node:perf_hooks';
 
-import { searchBookmarks } from '../src/screens/bookmarks/searchBookmarks';
+import { prepareSearch, searchBookmarks } from '../src/screens/bookmarks/searchBookmarks';
 import type { Bookmark } from '../src/api/types';
 import { seededRandom } from '../src/testing/seededRandom';
 
@@ -51,6 +52,7 @@ function makeBookmarks(count: number): Bookmark[] {
       title: sentence(random, 3, 9),
       description: sentence(random, 8, 28),
       url: `https://example.org/articles/${i + 1}`,
+      tags: [pick(random, latinWords), pick(random, cyrillicWords)],
       userId: '1',
       createdAt: new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString(),
     });
@@ -65,6 +67,8 @@ function lowerCaseAll(bookmarks: readonly Bookmark[]): number {
     const bookmark = bookmarks[i];
     total += bookmark.title.toLowerCase().length;
     total += bookmark.description.toLowerCase().length;
+    total += bookmark.url.toLowerCase().length;
+    for (const tag of bookmark.tags ?? []) total += tag.toLowerCase().length;
   }
   return total;
 }
@@ -79,20 +83,30 @@ function measure(bookmarks: readonly Bookmark[], query: string) {
   const pressTimes: number[] = [];
   const floorTimes: number[] = [];
   let sink = 0;
+  const warmTimes: number[] = [];
   for (let run = 0; run < WARMUP + REPETITIONS; run++) {
+    // Records the search has not seen, as after a sync that brought them all: their texts are folded in the press.
+    const fresh = bookmarks.map((bookmark) => ({ ...bookmark }));
     // Alternate the two so that drift in the machine's speed hits both alike.
     const pressStart = performance.now();
-    sink += searchBookmarks(bookmarks, query).length;
+    sink += searchBookmarks(fresh, query).length;
     const pressEnd = performance.now();
-    sink += lowerCaseAll(bookmarks);
+    // The same records once the screen has prepared them (as it does after drawing the list).
+    prepareSearch(fresh);
+    const warmStart = performance.now();
+    sink += searchBookmarks(fresh, query).length;
+    if (run >= WARMUP) warmTimes.push(performance.now() - warmStart);
+    const floorStart = performance.now();
+    sink += lowerCaseAll(fresh);
     const floorEnd = performance.now();
     if (run >= WARMUP) {
       pressTimes.push(pressEnd - pressStart);
-      floorTimes.push(floorEnd - pressEnd);
+      floorTimes.push(floorEnd - floorStart);
     }
   }
   return {
     press: median(pressTimes),
+    warm: median(warmTimes),
     floor: median(floorTimes),
     found: searchBookmarks(bookmarks, query).length,
     sink,
@@ -107,12 +121,12 @@ console.log(
 );
 let worst = 0;
 for (const query of queries) {
-  const { press, floor, found } = measure(bookmarks, query);
+  const { press, warm, floor, found } = measure(bookmarks, query);
   const ratio = press / floor;
   worst = Math.max(worst, ratio);
   console.log(
     `query ${JSON.stringify(query).padEnd(14)} found ${String(found).padStart(5)}  ` +
-      `press ${press.toFixed(3)} ms  floor ${floor.toFixed(3)} ms  ratio ${ratio.toFixed(3)}`,
+      `first press ${press.toFixed(3)} ms  floor ${floor.toFixed(3)} ms  ratio ${ratio.toFixed(3)}  (prepared: ${warm.toFixed(3)} ms)`,
   );
 }
-console.log(`worst ratio ${worst.toFixed(3)} (goal <= 1.2)`);
+console.log(`Goal: matching within 1.2x of the bare lower-casing loop: worst ${worst.toFixed(3)}x -> ${worst <= 1.2 ? 'MET' : 'NOT MET'}`);
