@@ -112,6 +112,6 @@ test('keyboard: Enter opens a focused card, Delete and Backspace delete it with 
     await notice(page, 'Bookmark deleted').getByRole('button', { name: 'Undo' }).click();
     await seen(card(page, title), `the card back after Undo (${key})`);
   }
-  // Each came back in its place.
-  await expectCards(page, ['Kept', 'By Delete', 'By Backspace']);
+  // Each came back in its place (newest first).
+  await expectCards(page, ['By Backspace', 'By Delete', 'Kept']);
 });

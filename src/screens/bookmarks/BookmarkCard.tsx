@@ -70,8 +70,14 @@ export function BookmarkCard({ bookmark, onSwipe, onPress, onRead, waiting = fal
   }, [bookmark.id]);
 
   // Delete or Backspace on the focused card deletes it, with the same undo as a swipe.
+  // One handler for every key, so the menu's keys and the delete's don't take each other's place.
   const deleteByKey = (event: KeyDownEvent) => {
-    const { key } = event.nativeEvent;
+    const { key, shiftKey } = event.nativeEvent;
+    if (organising && (key === 'ContextMenu' || (key === 'F10' && shiftKey))) {
+      event.preventDefault();
+      organising.onMenu();
+      return;
+    }
     if (key !== 'Delete' && key !== 'Backspace') return;
     event.preventDefault();
     onSwipe();
@@ -99,9 +105,9 @@ export function BookmarkCard({ bookmark, onSwipe, onPress, onRead, waiting = fal
         accessibilityRole="button"
         accessibilityLabel={cardLabel(bookmark, UNTITLED, waiting)}
         accessibilityHint={SWIPE_HINT}
-        onKeyDown={deleteByKey}
         testID={`bookmark-card-${bookmark.id}`}
         {...(organising && organisingProps(bookmark, organising))}
+        onKeyDown={deleteByKey}
       >
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {bookmark.title}
