@@ -8,7 +8,7 @@
 // either way.
 import { randomBytes } from 'node:crypto';
 
-import { PHONE, launchChromium, median, startServer } from './lib/benchServer.mjs';
+import { PHONE, call, launchChromium, median, startServer } from './lib/benchServer.mjs';
 
 const SIZES = [10, 10_000, 20_000];
 const RELOADS = 5;
@@ -19,16 +19,6 @@ const SAVE_MEASURES = ['pinlark:plan-bookmark-rows', 'pinlark:issue-device-write
 const SEED_CONCURRENCY = 16;
 
 const CARD = '[data-testid^="bookmark-card-"]';
-
-async function call(api, method, path, { token, body } = {}) {
-  const answer = await fetch(`${api}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status} ${await answer.text()}`);
-  return answer.json();
-}
 
 const TOPICS = ['garden', 'rust', 'typography', 'climbing', 'databases', 'bread', 'maps', 'jazz'];
 

@@ -5,7 +5,7 @@
 // of the time at 10) as MET or NOT MET; exits 0 either way.
 import { randomBytes } from 'node:crypto';
 
-import { PHONE, launchChromium, median, startServer } from './lib/benchServer.mjs';
+import { PHONE, call, launchChromium, median, startServer } from './lib/benchServer.mjs';
 
 const SIZES = [10, 10_000];
 const PRESSES = 15;
@@ -15,16 +15,6 @@ const CARD = '[data-testid^="bookmark-card-"]';
 const TOPICS = ['garden', 'rust', 'typography', 'climbing', 'databases', 'bread', 'maps', 'jazz'];
 // Every bookmark matches the first; the second about one in eight, the third one bookmark's tag.
 const QUERIES = ['notes', 'typography', 'tag-7'];
-
-async function call(api, method, path, { token, body } = {}) {
-  const answer = await fetch(`${api}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status} ${await answer.text()}`);
-  return answer.json();
-}
 
 async function seedUser(api, count) {
   const suffix = randomBytes(4).toString('hex');

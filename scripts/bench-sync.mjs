@@ -7,7 +7,7 @@
 // the browser), so it syncs with `If-None-Match` and the whole list rather than the changes feed.
 import { randomBytes } from 'node:crypto';
 
-import { PHONE, launchChromium, median, startServer } from './lib/benchServer.mjs';
+import { PHONE, call, launchChromium, median, startServer } from './lib/benchServer.mjs';
 
 const COUNT = 10_000;
 const ROUNDS = 7;
@@ -16,16 +16,6 @@ const SEED_CONCURRENCY = 16;
 const SYNC_MEASURE = 'pinlark:sync';
 const CARD = '[data-testid^="bookmark-card-"]';
 const WITHOUT_CHANGES = process.argv.includes('--without-changes');
-
-async function call(api, method, path, { token, body } = {}) {
-  const answer = await fetch(`${api}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status} ${await answer.text()}`);
-  return answer.json();
-}
 
 async function seedUser(api) {
   const suffix = randomBytes(4).toString('hex');
