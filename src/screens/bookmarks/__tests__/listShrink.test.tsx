@@ -1,23 +1,17 @@
 import { FlashList } from '@shopify/flash-list';
 import { act, render, screen } from '@testing-library/react-native';
-import { forwardRef, type ReactNode } from 'react';
-import { Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { Text, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 
 // A cell's layout report can arrive after a delete has shrunk the list (a card removed by a key
 // while its cell was still being measured). The list must take it quietly, not throw.
 describe('the card list after it shrinks', () => {
   test('a late layout report from a removed cell is ignored', async () => {
     const late = new Map<number, (event: LayoutChangeEvent) => void>();
-    const Cell = forwardRef<View, { index: number; onLayout: (e: LayoutChangeEvent) => void; style: ViewStyle; children: ReactNode }>(
-      ({ index, onLayout, style, children }, ref) => {
-        late.set(index, onLayout);
-        return (
-          <View ref={ref} onLayout={onLayout} style={style}>
-            {children}
-          </View>
-        );
-      },
-    );
+    // React 19 passes the list's ref as a prop, so the cell hands it on with the rest.
+    function Cell({ index, onLayout, ...rest }: ViewProps & { index: number; onLayout: (e: LayoutChangeEvent) => void }) {
+      late.set(index, onLayout);
+      return <View onLayout={onLayout} {...rest} />;
+    }
     const list = (data: string[]) => (
       <FlashList
         data={data}
