@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { styles } from './InsecureOrigin.styles';
+import { useStyles } from './InsecureOrigin.styles';
 
 export const INSECURE_HEADING = 'Pinlark needs a secure connection';
 export const INSECURE_MESSAGE =
@@ -9,6 +9,7 @@ export const INSECURE_MESSAGE =
 
 /** Shown instead of the app where it could not keep a sign-in safe. */
 export function InsecureOrigin() {
+  const styles = useStyles();
   return (
     <View style={styles.page} accessibilityRole="alert">
       <Text style={styles.heading} accessibilityRole="header">

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { styles } from './ServiceAddressProblem.styles';
+import { useStyles } from './ServiceAddressProblem.styles';
 
 export const SERVICE_ADDRESS_HEADING = 'This build of Pinlark has no usable service address';
 
@@ -11,6 +11,7 @@ export interface ServiceAddressProblemProps {
 
 /** Shown instead of the app when it was built without a usable service address. */
 export function ServiceAddressProblem({ message }: ServiceAddressProblemProps) {
+  const styles = useStyles();
   return (
     <View style={styles.page} accessibilityRole="alert">
       <Text style={styles.heading} accessibilityRole="header">

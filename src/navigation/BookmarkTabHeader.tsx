@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { UIRoundedButton } from '../ui/buttons/UIRoundedButton';
 import { BackArrowIcon } from '../ui/icons/BackArrowIcon';
-import { styles } from './BookmarkTabHeader.styles';
+import { useStyles } from './BookmarkTabHeader.styles';
 
 export type BookmarkTabHeaderProps = {
   title: string;
@@ -10,6 +10,7 @@ export type BookmarkTabHeaderProps = {
 };
 
 export function BookmarkTabHeader({ title, onGoBack }: BookmarkTabHeaderProps) {
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       <UIRoundedButton

@@ -3,8 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ReactElement } from 'react';
 
+import { useScheme } from '../ui/tokens';
 import { loadAuthorizedArea } from './authorizedArea';
 import { makeLinking, type LinkState } from './linking';
+import { navigationThemes } from './navigationTheme';
 import type { RootStackParamList } from './routes';
 import { ScreenLayout } from './ScreenLayout';
 import { UnAuthorizedNavigator } from './UnAuthorizedNavigator';
@@ -36,6 +38,7 @@ const ownTitle = { enabled: false };
 export const Navigation = memo(function Navigation() {
   const isLoggedIn = useAppSelector(selectIsLoggedIn);
   const store = useAppStore();
+  const scheme = useScheme();
 
   const signedInRef = useRef(isLoggedIn);
   signedInRef.current = isLoggedIn;
@@ -76,7 +79,7 @@ export const Navigation = memo(function Navigation() {
   }, [isLoggedIn]);
 
   return (
-    <NavigationContainer ref={navigation} linking={linking} documentTitle={ownTitle}>
+    <NavigationContainer ref={navigation} linking={linking} documentTitle={ownTitle} theme={navigationThemes[scheme]}>
       <Stack.Navigator screenOptions={screenOptions} screenLayout={renderScreenLayout}>
         {isLoggedIn ? (
           <Stack.Screen name="Authorized" getComponent={loadAuthorizedArea} initialParams={authorizedParams} />

@@ -1,9 +1,10 @@
 import { Text, View } from 'react-native';
 
 import { AppLogo } from '../../ui/icons/AppLogo';
-import { styles } from './AuthLogo.styles';
+import { useStyles } from './AuthLogo.styles';
 
 export function AuthLogo() {
+  const styles = useStyles();
   return (
     <View style={styles.logoBlock}>
       <AppLogo width={129} />

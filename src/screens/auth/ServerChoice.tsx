@@ -9,7 +9,7 @@ import { UIButtonWithText } from '../../ui/buttons/UIButtonWithText';
 import { UITextButton } from '../../ui/buttons/UITextButton';
 import { CustomTextInput } from '../../ui/inputs/CustomTextInput';
 import { FormFailureText } from '../../ui/inputs/FormFailureText';
-import { styles } from './ServerChoice.styles';
+import { useStyles } from './ServerChoice.styles';
 
 export const UNENCRYPTED_NOTICE = 'This connection is not encrypted: use it only on your own network';
 
@@ -60,6 +60,7 @@ function useServerEdit() {
 
 /** Which server the account screen talks to, and the way to pick another. */
 export function ServerChoice({ disabled }: ServerChoiceProps) {
+  const styles = useStyles();
   const { server, editing, setEditing, typed, checking, failureMessage, submit, close, change } = useServerEdit();
 
   return (

@@ -6,7 +6,7 @@ import { FormPasswordInput } from '../../ui/inputs/FormPasswordInput';
 import { FormTextInput } from '../../ui/inputs/FormTextInput';
 import { currentPasswordEntry, emailEntry } from '../../ui/inputs/textEntry';
 import type { SignInValues } from './signInSchema';
-import { styles } from './SignInForm.styles';
+import { useStyles } from './SignInForm.styles';
 
 export type SignInFormProps = {
   /** The submit key in the last field. */
@@ -14,6 +14,7 @@ export type SignInFormProps = {
 };
 
 export function SignInForm({ onSubmitEditing }: SignInFormProps) {
+  const styles = useStyles();
   const { control } = useFormContext<SignInValues>();
 
   return (

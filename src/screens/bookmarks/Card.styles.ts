@@ -1,13 +1,13 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, radii } from '../../ui/tokens';
+import { makeStyles, radii } from '../../ui/tokens';
 
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   row: {
     width: '100%',
     minHeight: 72,
     borderRadius: radii.card,
-    backgroundColor: colors.additional.error,
+    backgroundColor: palette.error,
     overflow: 'visible',
   },
   // Behind the face, at the row's right edge.
@@ -16,4 +16,4 @@ export const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
   },
-});
+}));

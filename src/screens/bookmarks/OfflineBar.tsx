@@ -7,7 +7,7 @@ import { syncBookmarks } from '../../store/bookmarkSync';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectServiceUnreachable, selectUser } from '../../store/selectors';
 import { announce } from '../../ui/notices/announce';
-import { styles } from './OfflineBar.styles';
+import { useStyles } from './OfflineBar.styles';
 
 /**
  * While the service can't be reached: a bar in the layout's flow (it takes its own room and lies
@@ -15,6 +15,7 @@ import { styles } from './OfflineBar.styles';
  * service, and the device's connection coming back has the list asked for at once.
  */
 export function OfflineBar() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const unreachable = useAppSelector(selectServiceUnreachable);
   const userId = useAppSelector(selectUser).id;

@@ -6,8 +6,8 @@ import type { Bookmark } from '../../api/types';
 import { articleShelf } from '../../article/articleShelf';
 import { UIRoundedButton } from '../../ui/buttons/UIRoundedButton';
 import { SearchIcon } from '../../ui/icons/SearchIcon';
-import { colors } from '../../ui/tokens';
-import { styles } from './SearchBar.styles';
+import { usePalette } from '../../ui/tokens';
+import { useStyles } from './SearchBar.styles';
 import { prepareSearch, searchBookmarks } from './searchBookmarks';
 
 export interface SearchBarProps {
@@ -24,6 +24,8 @@ interface SearchForm {
 export const TYPING_PAUSE_MS = 150;
 
 export function SearchBar({ bookmarks, setSearchResult }: SearchBarProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const { control, getValues } = useForm<SearchForm>({ defaultValues: { search: '' } });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The list a search reads, kept current without searching anew when it changes.
@@ -81,7 +83,7 @@ export function SearchBar({ bookmarks, setSearchResult }: SearchBarProps) {
               onSubmitEditing={search}
               returnKeyType="search"
               placeholder="Search something"
-              placeholderTextColor={colors.grayscale.color600}
+              placeholderTextColor={palette.placeholder}
               accessibilityLabel="Search query"
             />
           )}

@@ -1,14 +1,12 @@
-import { StyleSheet } from 'react-native';
+import { makeStyles, spacing, typography } from '../../ui/tokens';
 
-import { colors, spacing, typography } from '../../ui/tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   field: {
     gap: spacing.xxs,
   },
   label: {
     ...typography.B_3_Bold_14pt,
-    color: colors.grayscale.color800,
+    color: palette.text,
   },
   valueArea: {
     minHeight: 24,
@@ -19,13 +17,13 @@ export const styles = StyleSheet.create({
   },
   value: {
     ...typography.B_4_Regular_14pt,
-    color: colors.grayscale.color800,
+    color: palette.text,
   },
   // The value's own font, size and box, so nothing moves when editing starts; no browser focus
   // ring (a solid outline of width 0, as the browser's automatic style ignores a width alone).
   editInput: {
     ...typography.B_4_Regular_14pt,
-    color: colors.grayscale.color800,
+    color: palette.text,
     minHeight: 24,
     padding: spacing.none,
     margin: spacing.none,
@@ -34,7 +32,7 @@ export const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   link: {
-    color: colors.additional.error,
+    color: palette.error,
   },
   unsavedRow: {
     flexDirection: 'row',
@@ -44,7 +42,7 @@ export const styles = StyleSheet.create({
   },
   failure: {
     ...typography.B_4_Regular_14pt,
-    color: colors.additional.error,
+    color: palette.error,
     flexShrink: 1,
   },
   retry: {
@@ -52,6 +50,6 @@ export const styles = StyleSheet.create({
   },
   saving: {
     ...typography.C_1_Regular_12pt,
-    color: colors.grayscale.color700,
+    color: palette.textMuted,
   },
-});
+}));

@@ -1,5 +1,5 @@
 import { PlusIcon } from '../icons/PlusIcon';
-import { styles } from './UIAddButton.styles';
+import { useStyles } from './UIAddButton.styles';
 import { UIRoundedButton } from './UIRoundedButton';
 
 export interface UIAddButtonProps {
@@ -7,6 +7,7 @@ export interface UIAddButtonProps {
 }
 
 export function UIAddButton({ onPress }: UIAddButtonProps) {
+  const styles = useStyles();
   return (
     <UIRoundedButton
       colorVariant="primary"

@@ -1,19 +1,17 @@
-import { StyleSheet } from 'react-native';
-
-import { colors, spacing } from '../tokens';
+import { makeStyles, spacing } from '../tokens';
 
 /** Shared by the inputs that colour themselves by validity and by every decoration beside an input. */
-export const validationStyles = StyleSheet.create({
+export const useValidationStyles = makeStyles((palette) => ({
   correctInput: {
-    borderBottomColor: colors.additional.success,
-    color: colors.additional.success,
+    borderBottomColor: palette.success,
+    color: palette.success,
   },
   incorrectInput: {
-    borderBottomColor: colors.additional.error,
-    color: colors.additional.error,
+    borderBottomColor: palette.error,
+    color: palette.error,
   },
   // Pulls a 20-point decoration back over the 40 points the input keeps free at its right end.
   inputFieldIcon: {
     right: spacing.xl,
   },
-});
+}));

@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import type { NoticeAction, NoticeTone } from './notices';
-import { styles } from './Notice.styles';
+import { useStyles } from './Notice.styles';
 
 export interface NoticeViewProps {
   message: string;
@@ -13,6 +13,7 @@ export interface NoticeViewProps {
 export const DISMISS_LABEL = 'Dismiss';
 
 function NoticeButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
@@ -27,6 +28,7 @@ function NoticeButton({ label, onPress }: { label: string; onPress: () => void }
 
 /** One notice: a dark strip with its text, red-edged for a failure, its action if it has one, and "Dismiss". */
 export function Notice({ message, tone, onDismiss, action }: NoticeViewProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.notice, styles.row, tone === 'error' && styles.error]} testID="notice">
       {/* Only the message is the alert: a screen reader reads it, then finds the buttons beside it. */}

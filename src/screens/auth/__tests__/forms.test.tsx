@@ -4,10 +4,10 @@ import { Keyboard, StyleSheet, Text } from 'react-native';
 import { instancesOf } from '../../../testing/hostTree';
 import { renderAccountArea } from '../../../testing/renderAccountArea';
 import { CheckIcon } from '../../../ui/icons/CheckIcon';
-import { colors } from '../../../ui/tokens';
+import { lightPalette } from '../../../ui/tokens';
 
-const { color600, color800 } = colors.grayscale;
-const { error, success } = colors.additional;
+// A field's edge at rest, and while it holds text or focus.
+const { border: color600, borderStrong: color800, error, success } = lightPalette;
 
 // Validation runs through an async resolver; let it land before looking.
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));

@@ -2,7 +2,7 @@ import { impactAsync, ImpactFeedbackStyle } from 'expo-haptics';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking, type AlertButton } from 'react-native';
 
-import { colors } from '../../../ui/tokens';
+import { lightPalette } from '../../../ui/tokens';
 import type { EditResult } from '../bookmarkEdits';
 import { openLinkAfterConfirmation } from '../openLink';
 import { TextFieldWithChangeability } from '../TextFieldWithChangeability';
@@ -153,8 +153,8 @@ describe('links in the value', () => {
       'example.com/a?b=1',
       'https://docs.example.org/x',
     ]);
-    expect(links[0]).toHaveStyle({ color: colors.additional.error });
-    expect(screen.getByText(/^Read /)).toHaveStyle({ color: colors.grayscale.color800 });
+    expect(links[0]).toHaveStyle({ color: lightPalette.error });
+    expect(screen.getByText(/^Read /)).toHaveStyle({ color: lightPalette.text });
   });
 
   // A link's press settles only once its question is answered, so it is awaited after the answer.

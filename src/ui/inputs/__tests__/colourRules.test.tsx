@@ -9,10 +9,10 @@ import { FormPasswordInput } from '../FormPasswordInput';
 import { FormTextInput } from '../FormTextInput';
 import { FormTextInputWithCheck } from '../FormTextInputWithCheck';
 
-const G6 = '#CFCFCF';
+const G6 = '#8B8B8B'; // a field's edge at rest, 3:1 on white
 const G8 = '#2A2A2A';
-const ERR = '#C2534C';
-const OK = '#39C662';
+const ERR = '#BC4840';
+const OK = '#268441';
 
 function binding(name: string, value: string): FieldBinding {
   return { name, value, onChange: jest.fn(), onBlur: jest.fn() };
@@ -23,7 +23,7 @@ function inputStyle(label: string): TextStyle {
 }
 
 function showsCheck(): boolean {
-  const check = processColor('#39C622');
+  const check = processColor('#30A71D');
   return hostsOfType(screen.container, 'RNSVGPath').some((path) => path.props.propList?.includes('fill') && path.props.fill.payload === check);
 }
 
@@ -110,7 +110,7 @@ describe('FormTextInputWithCheck colours: hasValidation x touched x dirty x inva
       borderBottomWidth: 1,
     });
     expect(StyleSheet.flatten(screen.getByText('Email').props.style)).toMatchObject({ color: '#696969', fontFamily: 'outfit-semi-bold' });
-    expect(screen.getByLabelText('Email').props.placeholderTextColor).toBe(G6);
+    expect(screen.getByLabelText('Email').props.placeholderTextColor).toBe('#707070');
   });
 });
 
