@@ -18,6 +18,7 @@ export const useStyles = makeStyles((palette) => ({
   // may lie over the button), so it stays centred; a longer title ends in "…".
   title: {
     ...typography.H_1_SemiBold_20pt,
+    color: palette.text,
     alignSelf: 'stretch',
     textAlign: 'center',
     marginHorizontal: BACK_BUTTON_SIZE + spacing.s,

@@ -21,7 +21,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const screenOptions = { headerShown: false };
 
 function renderScreenLayout({ children }: { children: ReactElement }) {
-  return <ScreenLayout>{children}</ScreenLayout>;
+  return <ScreenLayout main>{children}</ScreenLayout>;
 }
 
 type AuthorizedParams = RootStackParamList['Authorized'];

@@ -29,5 +29,6 @@ export const useStyles = makeStyles((palette) => ({
   },
   heading: {
     ...typography.T_2_SemiBold_28pt,
+    color: palette.text,
   },
 }));

@@ -19,6 +19,7 @@ export const useStyles = makeStyles((palette) => ({
   },
   question: {
     ...typography.B_2_Regular_16pt,
+    color: palette.text,
   },
   link: {
     ...typography.B_1_Medium_16pt,

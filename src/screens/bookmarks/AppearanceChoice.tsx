@@ -27,6 +27,7 @@ export function AppearanceChoice() {
               accessibilityRole="radio"
               accessibilityLabel={LABELS[appearance]}
               accessibilityState={{ selected, checked: selected }}
+              aria-checked={selected}
               onPress={() => dispatch(appearanceChosen(appearance))}
             >
               <Text style={[styles.choiceText, selected && styles.choiceTextSelected]}>{LABELS[appearance]}</Text>

@@ -69,6 +69,7 @@ export function OfflineReadingMenu({ beside }: { beside?: ReactNode }) {
                   accessibilityRole="radio"
                   accessibilityLabel={count === 0 ? 'Keep none ahead' : `Keep the newest ${count}`}
                   accessibilityState={{ selected, checked: selected }}
+                  aria-checked={selected}
                   onPress={() => void dispatch(changeReaderPrefs({ offlineCount: count }))}
                 >
                   <Text style={[styles.choiceText, selected && styles.choiceTextSelected]}>{countLabel(count)}</Text>

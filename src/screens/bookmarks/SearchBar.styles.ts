@@ -18,6 +18,7 @@ export const useStyles = makeStyles((palette) => ({
   },
   input: {
     ...typography.B_1_Medium_16pt,
+    color: palette.text,
     height: 42,
     padding: spacing.none,
   },

@@ -1,5 +1,8 @@
 import { makeStyles, spacing, typography } from '../../ui/tokens';
 
+// The underline of a field being edited.
+const EDIT_LINE = 2;
+
 export const useStyles = makeStyles((palette) => ({
   field: {
     gap: spacing.xxs,
@@ -8,9 +11,12 @@ export const useStyles = makeStyles((palette) => ({
     ...typography.B_3_Bold_14pt,
     color: palette.text,
   },
+  // The edit input's underline has its room here too, unseen, so the fields below stay put.
   valueArea: {
     minHeight: 24,
     justifyContent: 'center',
+    borderBottomWidth: EDIT_LINE,
+    borderBottomColor: 'transparent',
   },
   valueAreaPressed: {
     opacity: 0.5,
@@ -19,8 +25,9 @@ export const useStyles = makeStyles((palette) => ({
     ...typography.B_4_Regular_14pt,
     color: palette.text,
   },
-  // The value's own font, size and box, so nothing moves when editing starts; no browser focus
-  // ring (a solid outline of width 0, as the browser's automatic style ignores a width alone).
+  // The value's own font, size and box, so nothing moves when editing starts, marked as being
+  // edited by a faint fill and an underline in that box; no browser focus ring (a solid outline of
+  // width 0, as the browser's automatic style ignores a width alone).
   editInput: {
     ...typography.B_4_Regular_14pt,
     color: palette.text,
@@ -28,6 +35,9 @@ export const useStyles = makeStyles((palette) => ({
     padding: spacing.none,
     margin: spacing.none,
     borderWidth: 0,
+    borderBottomWidth: EDIT_LINE,
+    borderBottomColor: palette.editingLine,
+    backgroundColor: palette.editing,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },

@@ -20,6 +20,7 @@ export const useStyles = makeStyles((palette) => ({
     paddingRight: spacing.inputIcon,
     borderBottomWidth: 1,
     borderBottomColor: palette.border,
+    color: palette.text,
   },
   inputTyping: {
     borderBottomColor: palette.borderStrong,

@@ -101,7 +101,8 @@ describe('sign-in form', () => {
     await type('E - mail', '');
     await leave('E - mail');
     expect(inputStyle('E - mail').borderBottomColor).toBe(color600);
-    expect(inputStyle('E - mail').color).not.toBe(color800);
+    // Only the underline tells the states apart: typed text is in the scheme's text colour throughout.
+    expect(inputStyle('E - mail').color).toBe(color800);
   });
 });
 

@@ -34,34 +34,34 @@ function eyeColour(): unknown {
 
 describe('FormTextInputWithCheck colours: hasValidation x touched x dirty x invalid x focused', () => {
   // hasValidation, touched, dirty (holds text), invalid, focused -> underline, text colour, check shown
-  test.each<[boolean, boolean, boolean, boolean, boolean, string, string | undefined, boolean]>([
-    [false, false, false, false, false, G6, undefined, false],
+  test.each<[boolean, boolean, boolean, boolean, boolean, string, string, boolean]>([
+    [false, false, false, false, false, G6, G8, false],
     [false, false, false, false, true, G8, G8, false],
-    [false, false, false, true, false, G6, undefined, false],
+    [false, false, false, true, false, G6, G8, false],
     [false, false, false, true, true, G8, G8, false],
-    [false, false, true, false, false, G8, undefined, false],
+    [false, false, true, false, false, G8, G8, false],
     [false, false, true, false, true, G8, G8, false],
-    [false, false, true, true, false, G8, undefined, false],
+    [false, false, true, true, false, G8, G8, false],
     [false, false, true, true, true, G8, G8, false],
-    [false, true, false, false, false, G6, undefined, false],
+    [false, true, false, false, false, G6, G8, false],
     [false, true, false, false, true, G8, G8, false],
-    [false, true, false, true, false, G6, undefined, false],
+    [false, true, false, true, false, G6, G8, false],
     [false, true, false, true, true, G8, G8, false],
-    [false, true, true, false, false, G8, undefined, false],
+    [false, true, true, false, false, G8, G8, false],
     [false, true, true, false, true, G8, G8, false],
-    [false, true, true, true, false, G8, undefined, false],
+    [false, true, true, true, false, G8, G8, false],
     [false, true, true, true, true, G8, G8, false],
-    [true, false, false, false, false, G6, undefined, false],
+    [true, false, false, false, false, G6, G8, false],
     [true, false, false, false, true, G8, G8, false],
-    [true, false, false, true, false, G6, undefined, false],
+    [true, false, false, true, false, G6, G8, false],
     [true, false, false, true, true, G8, G8, false],
-    [true, false, true, false, false, G8, undefined, false],
+    [true, false, true, false, false, G8, G8, false],
     [true, false, true, false, true, G8, G8, false],
-    [true, false, true, true, false, G8, undefined, false],
+    [true, false, true, true, false, G8, G8, false],
     [true, false, true, true, true, G8, G8, false],
-    [true, true, false, false, false, G6, undefined, false],
+    [true, true, false, false, false, G6, G8, false],
     [true, true, false, false, true, G8, G8, false],
-    [true, true, false, true, false, G6, undefined, false],
+    [true, true, false, true, false, G6, G8, false],
     [true, true, false, true, true, G8, G8, false],
     [true, true, true, false, false, OK, OK, true],
     [true, true, true, false, true, OK, G8, true],
@@ -150,7 +150,7 @@ describe('FormPasswordInput', () => {
     expect(showsCheck()).toBe(false);
     expect(eyeColour()).toBe(G8);
     expect(inputStyle('Password').borderBottomColor).toBe(G8);
-    expect(inputStyle('Password').color).toBeUndefined();
+    expect(inputStyle('Password').color).toBe(G8);
   });
 
   test('an invalid validated password is red; without validation it follows the plain input rules', async () => {
@@ -162,7 +162,7 @@ describe('FormPasswordInput', () => {
 
     await rerender(<FormPasswordInput field={binding('password', 'abc')} fieldState={state} label="Password" />);
     expect(inputStyle('Password').borderBottomColor).toBe(G8);
-    expect(inputStyle('Password').color).toBeUndefined();
+    expect(inputStyle('Password').color).toBe(G8);
   });
 
   test('a field of another name shows the check in place of the eye once valid', async () => {

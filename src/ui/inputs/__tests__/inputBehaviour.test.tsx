@@ -47,7 +47,7 @@ describe('CustomTextInput', () => {
     expect(onBlur).toHaveBeenCalledTimes(1);
     expect(inputStyle('Field').borderBottomColor).toBe(G8);
     // Unfocused and uncoloured: the platform's default text colour.
-    expect(inputStyle('Field').color).toBeUndefined();
+    expect(inputStyle('Field').color).toBe(G8);
 
     await fireEvent(input(), 'focus');
     await rerender(<CustomTextInput accessibilityLabel="Field" value="" onBlur={onBlur} />);
@@ -137,7 +137,7 @@ test('bound to a real form: no verdict before the field is left, then red or gre
 
   await user.clear(input());
   expect(inputStyle('Email').borderBottomColor).toBe(G6);
-  expect(inputStyle('Email').color).toBeUndefined();
+  expect(inputStyle('Email').color).toBe(G8);
   expect(showsCheck()).toBe(false);
 });
 
