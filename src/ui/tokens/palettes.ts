@@ -90,7 +90,7 @@ export const lightPalette: Palette = {
   primaryPressed: grey.color700,
   primaryDisabled: grey.color500,
   onPrimary: grey.color100,
-  onPrimaryDisabled: '#666666',
+  onPrimaryDisabled: grey.color700,
   secondary: grey.color300,
   secondaryPressed: grey.color600,
   secondaryDisabled: grey.color300,
