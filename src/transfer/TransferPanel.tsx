@@ -59,7 +59,7 @@ function ImportPanel({ state }: { state: ImportState }) {
         </>
       )}
       {!running && (
-        <View accessibilityLiveRegion="polite" accessibilityRole="summary">
+        <View accessibilityLiveRegion="polite" role="status">
           {state.problem !== null && <Text style={styles.line}>{state.problem}</Text>}
           {state.status !== 'refused' && summaryLines(state).map((line) => <Text key={line} style={styles.line}>{line}</Text>)}
           {state.status === 'refused' && <Text style={styles.line}>Nothing was imported.</Text>}
