@@ -17,6 +17,7 @@ import { OutboxRunner } from './OutboxRunner';
 import { lacksWebCrypto } from './secureOrigin';
 import { ServiceAddressProblem } from './ServiceAddressProblem';
 import { StoreProvider } from './StoreProvider';
+import { useLanguageReady } from '../i18n/language';
 
 function Screens() {
   const styles = useStyles();
@@ -39,8 +40,9 @@ const beforeStore = (page: ReactNode) => <SchemeProvider choice="system">{page}<
 
 export function App() {
   const fontsReady = useAppFonts();
+  const languageReady = useLanguageReady();
 
-  if (!fontsReady) return null;
+  if (!fontsReady || !languageReady) return null;
 
   // Decided before the store and any screen exist, so not one request goes out.
   if (apiConfigError) return beforeStore(<ServiceAddressProblem message={apiConfigError.message} />);

@@ -1,6 +1,7 @@
 import { PlusIcon } from '../icons/PlusIcon';
 import { useStyles } from './UIAddButton.styles';
 import { UIRoundedButton } from './UIRoundedButton';
+import { useTranslation } from '../../i18n/language';
 
 export interface UIAddButtonProps {
   onPress?: () => void;
@@ -8,13 +9,14 @@ export interface UIAddButtonProps {
 
 export function UIAddButton({ onPress }: UIAddButtonProps) {
   const styles = useStyles();
+  const { t } = useTranslation();
   return (
     <UIRoundedButton
       colorVariant="primary"
       size="small"
       style={styles.addButton}
       onPress={onPress}
-      accessibilityLabel="Add bookmark"
+      accessibilityLabel={t('common.addBookmark')}
     >
       <PlusIcon width={24} height={24} />
     </UIRoundedButton>
