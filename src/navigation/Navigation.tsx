@@ -1,12 +1,11 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ReactElement } from 'react';
 
-import { useScheme } from '../ui/tokens';
+import { palettes, useScheme, type ColorScheme } from '../ui/tokens';
 import { loadAuthorizedArea } from './authorizedArea';
 import { makeLinking, type LinkState } from './linking';
-import { navigationThemes } from './navigationTheme';
 import type { RootStackParamList } from './routes';
 import { ScreenLayout } from './ScreenLayout';
 import { UnAuthorizedNavigator } from './UnAuthorizedNavigator';
@@ -17,6 +16,17 @@ import { selectShownBookmark, selectIsLoggedIn } from '../store/selectors';
 export type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// React Navigation's colours (the tab bar and any header it draws) from each palette, made once.
+function themeFor(scheme: ColorScheme): Theme {
+  const { brand, background, surface, text, border, error } = palettes[scheme];
+  return {
+    ...DefaultTheme,
+    dark: scheme === 'dark',
+    colors: { primary: brand, background, card: surface, text, border, notification: error },
+  };
+}
+const navigationThemes = { light: themeFor('light'), dark: themeFor('dark') };
 
 const screenOptions = { headerShown: false };
 

@@ -1,4 +1,4 @@
-import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { APPEARANCES, type Appearance } from '../ui/tokens';
 
@@ -27,7 +27,4 @@ export const appearanceSlice = createSlice({
 
 export const { appearanceChosen } = appearanceSlice.actions;
 
-export const selectAppearance = createSelector(
-  [(state: { appearance: AppearanceState }) => state.appearance],
-  (appearance) => appearance.choice,
-);
+export const selectAppearance = (state: { appearance: AppearanceState }) => state.appearance.choice;

@@ -42,6 +42,8 @@ export const useButtonColors = makeStyles((palette) => ({
   secondaryDisabled: { backgroundColor: palette.secondaryDisabled },
   textLink: { color: palette.link },
   textDisabled: { color: palette.textDisabled },
+  // Over the caller's label colour: a primary button that cannot be pressed keeps a readable label.
+  onPrimaryDisabled: { color: palette.onPrimaryDisabled },
 }));
 
 export type ButtonColors = ReturnType<typeof useButtonColors>;

@@ -1,4 +1,5 @@
-import { colors, COLOR_PAIRS, palettes, type ColorScheme } from '..';
+import { colors, palettes, type ColorScheme } from '..';
+import { COLOR_PAIRS } from '../colorPairs';
 
 // WCAG 2's relative luminance and contrast ratio, for opaque #RRGGBB colours.
 function luminance(hex: string): number {
