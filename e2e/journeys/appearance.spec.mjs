@@ -44,7 +44,7 @@ async function expectChosen(page, name) {
   }
 }
 
-test('appearance: Light, Dark and System are kept across a reload and a sign-out, and every screen follows', async ({ signedIn }, testInfo) => {
+test('appearance: Light, Dark and System are kept across a reload and a sign-out, and every screen follows', async ({ signedIn, shot }, testInfo) => {
   const { page } = signedIn;
   const system = testInfo.project.use.colorScheme ?? 'light';
   const other = system === 'dark' ? 'light' : 'dark';
@@ -57,6 +57,7 @@ test('appearance: Light, Dark and System are kept across a reload and a sign-out
   await radio(page, other === 'dark' ? 'Dark' : 'Light').click();
   await expectDrawnIn(page, other);
   await expectAccessible(page, `the list chosen ${other}`);
+  await shot(page, `list-${other}`);
   await page.reload();
   await seen(card(page, 'Night reading'), 'the card after the reload');
   await expectChosen(page, other === 'dark' ? 'Dark' : 'Light');
@@ -72,6 +73,7 @@ test('appearance: Light, Dark and System are kept across a reload and a sign-out
     LOOK[other].editingLine,
   ]);
   await expectAccessible(page, `the detail screen editing, ${other}`);
+  await shot(page, `editing-${other}`);
   await page.keyboard.press('Escape');
   await gone(input, 'the input after Escape');
   await button(page, 'Go back').click();
@@ -91,6 +93,7 @@ test('appearance: Light, Dark and System are kept across a reload and a sign-out
   await seen(field(page, 'E-mail'), 'the account screen');
   await expectDrawnIn(page, other);
   await expectAccessible(page, `the account screen chosen ${other}`);
+  await shot(page, `account-${other}`);
 });
 
 test('appearance: before any script runs, the page already has the colours of the system scheme', async ({ browser, app }, testInfo) => {
