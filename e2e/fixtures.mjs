@@ -11,6 +11,7 @@ import { PHONE, createGuard } from './lib/guard.mjs';
 import { startPagesServer } from './lib/pagesServer.mjs';
 import { signUp } from './lib/pinlark.mjs';
 import { freePort } from './lib/ports.mjs';
+import { behindStrictFront } from './lib/strictFront.mjs';
 
 export * from './lib/pinlark.mjs';
 export * from './lib/axe.mjs';
@@ -35,6 +36,13 @@ const slug = (title) =>
     .slice(0, 60);
 
 export const test = base.extend({
+  /**
+   * True in the "strict" project: `app` is then reached through a proxy that knows only the first
+   * seven calls, as a service that was never updated. Journeys read it where what a person sees
+   * differs (the organising controls are absent, say).
+   */
+  strict: [false, { option: true, scope: 'worker' }],
+
   // One fixture-page server per worker, on a loopback port of its own.
   pages: [
     async ({}, use) => {
@@ -60,13 +68,15 @@ export const test = base.extend({
     { scope: 'worker' },
   ],
 
-  // The app as `npm start` serves it (building dist/ when its sources changed), on a fresh database.
+  // The app as `npm start` serves it (building dist/ when its sources changed), on a fresh database;
+  // in the strict project behind the strict proxy, whose address is then the app's.
   app: [
-    async ({ guard }, use, workerInfo) => {
+    async ({ guard, strict }, use, workerInfo) => {
       mkdirSync(artifactsDir, { recursive: true });
       const dataDir = mkdtempSync(join(tmpdir(), 'pinlark-e2e-'));
       const logPath = join(artifactsDir, 'server.log');
-      const app = createAppServer({ root, port: await freePort(), dbPath: join(dataDir, 'pinlark.db'), logPath });
+      const server = createAppServer({ root, port: await freePort(), dbPath: join(dataDir, 'pinlark.db'), logPath });
+      const app = strict ? await behindStrictFront(server) : server;
       try {
         await app.start();
         await use(app);
