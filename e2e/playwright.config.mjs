@@ -41,7 +41,6 @@ export default defineConfig({
   // tagged @strict-service checks what a person sees without it.
   projects: [
     { name: 'full', grepInvert: /@strict-service/ },
-    // The reader and import journeys join it once the app says what such a service cannot do.
-    { name: 'strict', use: { strict: true }, grepInvert: /@full-service/, testIgnore: ['**/reader.spec.mjs', '**/transfer.spec.mjs'] },
+    { name: 'strict', use: { strict: true }, grepInvert: /@full-service/ },
   ],
 });

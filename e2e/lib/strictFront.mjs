@@ -6,9 +6,9 @@ import { freePort } from './ports.mjs';
 /**
  * The strict proxy of service/test-support in front of `upstream` (an origin), in a process of its
  * own, on `port`: a service that knows only the first seven calls, the web app's files passed
- * through. Resolves a stop once it listens.
+ * through. Resolves a stop once it listens; what listens upstream may come and go meanwhile.
  */
-async function startStrictProxy(upstream, port) {
+export async function startStrictProxy(upstream, port) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/test-support/strictProxyMain.ts', upstream, String(port)], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
