@@ -172,15 +172,26 @@ export const test = base.extend({
 
   // Every test fails when its pages showed a secret in the console or threw an uncaught error;
   // refused off-machine requests are noted on the test, as they often explain a failure.
+  // Against the strict service, a write with a later field or a later call it took for a first one
+  // (a 400 of its proxy) is a fault of the app; later calls it does not know (404s: /info,
+  // sign-out) are only noted.
   watchdog: [
-    async ({ guard }, use, testInfo) => {
+    async ({ guard, strict }, use, testInfo) => {
       const from = guard.mark();
       await use();
       const refused = [...new Set(guard.blocked.slice(from.blocked))];
       if (refused.length) {
         testInfo.annotations.push({ type: 'refused off-machine requests', description: refused.slice(0, 5).join(', ') });
       }
+      const unknown = guard.strictRefusals.slice(from.refusals);
+      const asked = [...new Set(unknown.filter(({ status }) => status === 404).map(({ call }) => call))];
+      if (strict && asked.length) testInfo.annotations.push({ type: 'later calls the strict service did not know', description: asked.join(', ') });
       const problems = await guard.problemsSince(from);
+      if (strict) {
+        for (const { context, call } of unknown.filter(({ status }) => status !== 404)) {
+          problems.push(`the strict service refused ${call} (${context}) as a first call with a later field or query`);
+        }
+      }
       if (problems.length) throw new Error(problems.join('\n'));
     },
     { auto: true },

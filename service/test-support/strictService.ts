@@ -30,9 +30,12 @@ const CALLS: Call[] = [
   { method: 'DELETE', path: /^\/pinlark\/bookmarks\/delete$/ },
 ];
 
+/** Marks the proxy's own refusals (a later call or field), which tests may count. */
+export const STRICT_REFUSAL_HEADER = 'x-pinlark-strict-refusal';
+
 const answer = (response: http.ServerResponse, statusCode: number, message: string, cors: http.OutgoingHttpHeaders = {}) => {
   const error = statusCode === 404 ? 'Not Found' : 'Bad Request';
-  response.writeHead(statusCode, { ...cors, 'content-type': 'application/json; charset=utf-8' });
+  response.writeHead(statusCode, { ...cors, 'content-type': 'application/json; charset=utf-8', [STRICT_REFUSAL_HEADER]: '1' });
   response.end(JSON.stringify({ statusCode, error, message }));
 };
 
