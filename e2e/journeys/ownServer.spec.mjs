@@ -169,7 +169,7 @@ test('own server: the account screens switch to a service on another origin, ref
       })
       .toBe(strict ? 200 : 401);
     if (strict) {
-      await expect.poll(() => credentialKeys(page), { message: 'the sign-out, settled by the service not knowing it' }).not.toContain('pending_sign_outs');
+      expect(await credentialKeys(page), 'a sign-out kept for a service without one').not.toContain('pending_sign_outs');
       expect(await credentialKeys(page), 'the token on the device').not.toContain('user_token');
     }
   } finally {
@@ -250,14 +250,15 @@ test('own server: logged out while its service is down, the device forgets the t
     await confirmDialog(page).getByRole('button', { name: 'Log out', exact: true }).click();
     await expectRegistration(page);
     const kept = () => credentialKeys(page);
-    // The token has left its place; only the sealed note of the sign-out still to send holds it.
+    // The token has left its place; only the sealed note of the sign-out still to send holds it. A
+    // service of the first calls has no sign-out to take it, so nothing is kept for it.
     expect(await kept(), 'what the browser keeps of credentials, offline after logout').not.toContain('user_token');
-    expect(await kept(), 'the sign-out waiting to be sent').toContain('pending_sign_outs');
+    if (strict) expect(await kept(), 'a sign-out kept for a service without one').not.toContain('pending_sign_outs');
+    else expect(await kept(), 'the sign-out waiting to be sent').toContain('pending_sign_outs');
 
     await away.start({ timeoutMs: 60_000 });
     expect(await list(), 'the token, before the app has reached its service again').toBe(200);
-    // The next start of the app reaches the service and sends what waited; a service of the first
-    // calls has no sign-out to take it, which settles it all the same.
+    // The next start of the app reaches the service and sends what waited.
     await page.reload();
     await expectRegistration(page);
     await expect.poll(kept, { message: 'the sign-out, once sent' }).not.toContain('pending_sign_outs');
