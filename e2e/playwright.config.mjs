@@ -20,8 +20,8 @@ export default defineConfig({
   testMatch: '**/*.spec.mjs',
   outputDir: './artifacts/results',
   globalSetup: './globalSetup.mjs',
-  // Each worker runs its own app server and browser; the journeys so far are one serial story.
-  workers: 1,
+  // Each worker runs its own app server and browser; a file's journeys run in order in one worker.
+  workers: 2,
   fullyParallel: false,
   retries: 0,
   forbidOnly: !!process.env.CI,
@@ -40,10 +40,16 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: { executablePath, headless: true, args: CHROMIUM_ARGS },
   },
+  // Every journey twice: against the service as it is, and against one that knows only the first
+  // seven calls (the strict proxy of service/test-support), as a server never updated would be.
+  // A journey of what only the full service offers is tagged @full-service, and beside it one
+  // tagged @strict-service checks what a person sees without it. The schemed journeys run again
+  // against the full service, in the dark at phone size and in both schemes on the desktop.
   projects: [
-    { name: 'phone' },
-    { name: 'phone-dark', testMatch: SCHEMED, use: { colorScheme: 'dark' } },
-    { name: 'desktop', testMatch: SCHEMED, use: { viewport: DESKTOP.viewport } },
-    { name: 'desktop-dark', testMatch: SCHEMED, use: { viewport: DESKTOP.viewport, colorScheme: 'dark' } },
+    { name: 'full', grepInvert: /@strict-service/ },
+    { name: 'strict', use: { strict: true }, grepInvert: /@full-service/ },
+    { name: 'full-dark', testMatch: SCHEMED, grepInvert: /@strict-service/, use: { colorScheme: 'dark' } },
+    { name: 'desktop', testMatch: SCHEMED, grepInvert: /@strict-service/, use: { viewport: DESKTOP.viewport } },
+    { name: 'desktop-dark', testMatch: SCHEMED, grepInvert: /@strict-service/, use: { viewport: DESKTOP.viewport, colorScheme: 'dark' } },
   ],
 });
