@@ -21,6 +21,7 @@ const shared = {
 
 module.exports = {
   testTimeout: 30000,
+  testSequencer: './src/testing/jestSequencer.js',
   projects: [
     { ...shared, preset: 'jest-expo/ios', displayName: { name: 'iOS', color: 'white' } },
     { ...shared, preset: 'jest-expo/android', displayName: { name: 'Android', color: 'blueBright' } },

@@ -1,0 +1,2 @@
+import './cycleB';
+import './helper';

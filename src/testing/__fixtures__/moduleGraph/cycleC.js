@@ -1,0 +1,2 @@
+import './cycleToPlatform';
+import './usesThing';

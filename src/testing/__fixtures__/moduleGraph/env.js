@@ -1,0 +1,1 @@
+export const os = process.env.EXPO_OS;

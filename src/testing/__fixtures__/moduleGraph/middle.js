@@ -1,0 +1,2 @@
+import './helper';
+import './usesThing';

@@ -1,0 +1,2 @@
+/* global jest */
+jest.mock('./helper', () => jest.requireActual('./env'));
