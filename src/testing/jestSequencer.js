@@ -13,8 +13,9 @@ const Sequencer = require('@jest/test-sequencer').default;
 // but only in production builds).
 const INLINED_PER_PLATFORM = /\bEXPO_OS\b/;
 // Every module a source file can load: imports, re-exports, require and import() calls, and the jest
-// calls that name a module. A match inside a string or a comment only widens the walk. Babel's own
-// helpers and the JSX runtime, which the transform adds, are the same on every platform.
+// calls that name a module. A match inside a string or a comment only widens the walk; a module
+// named by a computed string is not seen. Babel's own helpers and the JSX runtime, which the
+// transform adds, are the same on every platform.
 const LOADS = /\b(?:from|import|require|requireActual|requireMock|mock|doMock|setMock|createMockFromModule)\s*\(?\s*(['"`])([^'"`\n]+)\1/g;
 
 /** One project's view of modules: where a name resolves from a file, as jest-runtime resolves it. */
