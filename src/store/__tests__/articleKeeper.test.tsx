@@ -16,6 +16,7 @@ import { OfflineReadingMenu } from '../../screens/bookmarks/OfflineReadingMenu';
 import { SearchBar } from '../../screens/bookmarks/SearchBar';
 import { connectToService, type ServiceLink } from '../../testing/service';
 import { signInFreshStore } from '../../testing/signInFreshStore';
+import { hideNotice } from '../../ui/notices/notices';
 import { newestUnread, startArticleKeeper } from '../articleKeeper';
 import { changeReaderPrefs } from '../readerSlice';
 import { signOutUser } from '../userSlice';
@@ -53,6 +54,8 @@ afterAll(() => service.close());
 const stops: (() => void)[] = [];
 afterEach(() => {
   for (const stop of stops.splice(0)) stop();
+  // A notice's timer left running would keep the worker from exiting when the run ends.
+  hideNotice();
 });
 
 /** A fresh account with bookmarks of these pages, saved one after another (the last is the newest). */

@@ -15,6 +15,7 @@ import type { Bookmark } from '../../../api/types';
 import type { BookmarkStackParamList } from '../../../navigation/routes';
 import { connectToService, type ServiceLink } from '../../../testing/service';
 import { signInFreshStore } from '../../../testing/signInFreshStore';
+import { hideNotice } from '../../../ui/notices/notices';
 import { colors } from '../../../ui/tokens';
 import { ARCHIVE, ARCHIVED, NO_ARTICLE_MESSAGE, ORIGINAL_LINK, ReaderScreen } from '../ReaderScreen';
 import { syncBookmarks } from '../../../store/bookmarkSync';
@@ -49,6 +50,8 @@ beforeAll(async () => {
   service = await connectToService();
 });
 afterAll(() => service.close());
+// A notice's timer left running would keep the worker from exiting when the run ends.
+afterEach(() => hideNotice());
 
 const Stack = createNativeStackNavigator<BookmarkStackParamList>();
 /** A bookmark of the page, saved through the app by a fresh account. */
