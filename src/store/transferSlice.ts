@@ -8,6 +8,7 @@ import { toChosenServer } from '../api/clients';
 import { sendImportBatch } from '../api/transferOperations';
 import { fetchServerInfo } from '../api/serverOperations';
 import { syncBookmarks, type SyncReadableState } from './bookmarkSync';
+import { t } from '../i18n/language';
 
 export type ImportStatus = 'idle' | 'reading' | 'sending' | 'done' | 'refused' | 'failed';
 
@@ -82,7 +83,7 @@ export const importBookmarkFiles = createAsyncThunk<void, PickedFile[], { state:
     );
     // Asked once per server, as the sync does.
     if (getState().server.info === null) await dispatch(fetchServerInfo());
-    if (!(getState().server.info?.features ?? []).includes('import')) throw new Error('This server cannot import bookmarks');
+    if (!(getState().server.info?.features ?? []).includes('import')) throw new Error(t('transfer.noImport'));
     const run = nanoid();
     const batches = importBatches(read.entries);
     for (const [index, batch] of batches.entries()) {
@@ -133,7 +134,7 @@ export const transferSlice = createSlice({
       })
       .addCase(importBookmarkFiles.rejected, (state, { error }) => {
         state.import.status = 'failed';
-        state.import.problem = error.message ?? 'The import stopped';
+        state.import.problem = error.message ?? t('transfer.stopped');
       });
   },
 });

@@ -6,12 +6,14 @@ import { selectImport } from '../store/selectors';
 import { importBookmarkFiles } from '../store/transferSlice';
 import { pickFiles } from './pickFiles';
 import { styles } from './TransferBar.styles';
+import { useTranslation } from '../i18n/language';
 
 // The panel and the file readers behind it load only when someone imports or exports.
 const TransferPanel = lazy(() => import('./TransferPanel').then((module) => ({ default: module.TransferPanel })));
 
 /** "Import" and "Export" under the user card, and the panel that follows either. */
 export function TransferBar() {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const importing = useAppSelector(selectImport).status;
   const [exportOpen, setExportOpen] = useState(false);
@@ -39,8 +41,8 @@ export function TransferBar() {
   return (
     <View>
       <View style={styles.bar}>
-        {link('Import bookmarks', () => void startImport())}
-        {link('Export bookmarks', () => setExportOpen((open) => !open))}
+        {link(t('transfer.importBookmarks'), () => void startImport())}
+        {link(t('transfer.exportBookmarks'), () => setExportOpen((open) => !open))}
       </View>
       {(exportOpen || importing !== 'idle') && (
         <Suspense fallback={null}>

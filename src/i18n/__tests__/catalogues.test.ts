@@ -1,4 +1,4 @@
-import { SIGN_UP_CLOSED_MESSAGE } from '@pinlark/contract';
+import { SIGN_UP_CLOSED_MESSAGE, UNREADABLE_FILE_MESSAGE } from '@pinlark/contract';
 
 import { en } from '../en';
 import { t, setLanguage } from '../language';
@@ -68,6 +68,7 @@ describe('the English and Russian catalogues', () => {
 
   test('English keeps the texts the service shares with the app', () => {
     expect(en.auth.signUpClosed).toBe(SIGN_UP_CLOSED_MESSAGE);
+    expect(en.transfer.unreadable).toBe(UNREADABLE_FILE_MESSAGE);
   });
 });
 

@@ -9,6 +9,7 @@ import { SearchIcon } from '../../ui/icons/SearchIcon';
 import { colors } from '../../ui/tokens';
 import { styles } from './SearchBar.styles';
 import { prepareSearch, searchBookmarks } from './searchBookmarks';
+import { t } from '../../i18n/language';
 
 export interface SearchBarProps {
   bookmarks: Bookmark[];
@@ -80,9 +81,9 @@ export function SearchBar({ bookmarks, setSearchResult }: SearchBarProps) {
               onBlur={field.onBlur}
               onSubmitEditing={search}
               returnKeyType="search"
-              placeholder="Search something"
+              placeholder={t('search.placeholder')}
               placeholderTextColor={colors.grayscale.color600}
-              accessibilityLabel="Search query"
+              accessibilityLabel={t('search.query')}
             />
           )}
         />
@@ -93,7 +94,7 @@ export function SearchBar({ bookmarks, setSearchResult }: SearchBarProps) {
         style={styles.button}
         customPressedStyle={styles.buttonPressed}
         onPress={search}
-        accessibilityLabel="Search bookmarks"
+        accessibilityLabel={t('search.button')}
       >
         <SearchIcon width={18} height={18} />
       </UIRoundedButton>

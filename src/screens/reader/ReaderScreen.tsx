@@ -36,12 +36,9 @@ import { ArticleBlockView } from './ArticleBlockView';
 import { ReaderControls } from './ReaderControls';
 import { useReaderLook } from './readerLook';
 import { styles } from './ReaderScreen.styles';
+import { t } from '../../i18n/language';
+import { formatNumber } from '../../i18n/formats';
 
-export const NO_ARTICLE_MESSAGE = 'No article to read on this page';
-export const ARTICLE_FAILED_MESSAGE = "The article couldn't be loaded";
-export const ORIGINAL_LINK = 'Open the original page';
-export const ARCHIVE = 'Archive';
-export const ARCHIVED = 'Archived';
 
 // Reading positions are saved once the scrolling has rested this long.
 const POSITION_SAVE_DELAY_MS = 400;
@@ -109,9 +106,9 @@ function useArchive(bookmarkId: string) {
   const dispatch = useAppDispatch();
   return useCallback(() => {
     dispatch(saveOrganising(bookmarkId, { archived: new Date().toISOString() }));
-    showNotice(ARCHIVED, {
+    showNotice(t('reader.archived'), {
       id: 'undo-archive',
-      action: { label: 'Undo', onPress: () => dispatch(saveOrganising(bookmarkId, { archived: null })) },
+      action: { label: t('common.undo'), onPress: () => dispatch(saveOrganising(bookmarkId, { archived: null })) },
     });
   }, [dispatch, bookmarkId]);
 }
@@ -153,7 +150,7 @@ export function ReaderScreen() {
       accessibilityRole="link"
       onPress={() => void openLinkAfterConfirmation(url)}
     >
-      {ORIGINAL_LINK}
+      {t('reader.original')}
     </Text>
   ) : null;
 
@@ -164,17 +161,17 @@ export function ReaderScreen() {
       <ScrollView style={[styles.screen, background]} contentContainerStyle={styles.centred}>
         {settled || failed ? (
           <Text style={[styles.message, { color: look.palette.text }]} accessibilityRole="alert">
-            {failed ? ARTICLE_FAILED_MESSAGE : NO_ARTICLE_MESSAGE}
+            {failed ? t('reader.failed') : t('reader.noArticle')}
           </Text>
         ) : (
-          <ActivityIndicator color={look.palette.muted} accessibilityLabel="Loading the article" />
+          <ActivityIndicator color={look.palette.muted} accessibilityLabel={t('reader.loading')} />
         )}
         {originalLink}
       </ScrollView>
     );
   }
 
-  const details = [article.byline, article.siteName, `${readingMinutes(article)} min read`].filter(Boolean).join(' · ');
+  const details = [article.byline, article.siteName, t('reader.readingTime', { minutes: formatNumber(readingMinutes(article)) })].filter(Boolean).join(' · ');
   return (
     <ScrollView
       ref={scroller}
@@ -203,12 +200,12 @@ export function ReaderScreen() {
           onPress={archive}
         >
           {({ pressed }) => (
-            <Text style={[styles.archiveText, { color: pressed ? look.palette.controlActiveText : look.palette.text }]}>{ARCHIVE}</Text>
+            <Text style={[styles.archiveText, { color: pressed ? look.palette.controlActiveText : look.palette.text }]}>{t('reader.archive')}</Text>
           )}
         </Pressable>
       )}
       {organised && bookmark.id === bookmarkId && (bookmark.archived ?? null) !== null && (
-        <Text style={[styles.details, { color: look.palette.muted }]}>{ARCHIVED}</Text>
+        <Text style={[styles.details, { color: look.palette.muted }]}>{t('reader.archived')}</Text>
       )}
     </ScrollView>
   );
