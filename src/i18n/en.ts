@@ -174,6 +174,7 @@ export const en = {
     retryUrl: 'Retry saving the url',
     retryTitle: 'Retry saving the title',
     retryDescription: 'Retry saving the description',
+    retry: 'Retry',
     saving: 'Saving…',
     read: 'Read',
     gone: 'This bookmark was deleted elsewhere',

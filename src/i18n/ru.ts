@@ -35,7 +35,7 @@ export const ru: Catalogue<typeof en> = {
     hidePassword: 'Скрыть пароль',
   },
   auth: {
-    tagline: 'Сохраните сейчас, прочтите потом, не забудьте никогда',
+    tagline: 'Сохраняйте сейчас, читайте потом, помните всегда',
     signInHeading: 'Вход',
     signInLink: 'Войти',
     signUpHeading: 'Регистрация',
@@ -187,6 +187,7 @@ export const ru: Catalogue<typeof en> = {
     retryUrl: 'Сохранить адрес ещё раз',
     retryTitle: 'Сохранить название ещё раз',
     retryDescription: 'Сохранить описание ещё раз',
+    retry: 'Повторить',
     saving: 'Сохраняется…',
     read: 'Читать',
     gone: 'Эту закладку удалили на другом устройстве',

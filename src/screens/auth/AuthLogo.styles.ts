@@ -15,5 +15,8 @@ export const styles = StyleSheet.create({
     ...typography.B_1_Medium_16pt,
     color: colors.grayscale.color100,
     marginTop: spacing.m,
+    // A tagline longer than the window (as in Russian) wraps centred, clear of the edges.
+    paddingHorizontal: spacing.xxl,
+    textAlign: 'center',
   },
 });

@@ -199,7 +199,7 @@ export function TextFieldWithChangeability({
             accessibilityLabel={t(retryLabels[itemName])}
             onPress={() => onSubmit({ field: itemName, data: unsaved.text })}
           >
-            Retry
+            {t('detail.retry')}
           </UITextButton>
         </View>
       )}
