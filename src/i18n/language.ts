@@ -33,6 +33,8 @@ void i18next.use(initReactI18next).init({
   interpolation: { escapeValue: false },
   initAsync: false,
   returnNull: false,
+  // Every catalogue in use is in memory before anything draws: nothing to wait for.
+  react: { useSuspense: false },
 });
 
 /** The first of the preferred languages that the app speaks, by its base language; else English. */

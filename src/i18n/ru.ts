@@ -6,7 +6,7 @@ import type { en } from './en';
 export const ru: Catalogue<typeof en> = {
   app: {
     name: 'Pinlark',
-    insecureHeading: 'Pinlark нужно защищённое соединение',
+    insecureHeading: 'Для Pinlark нужно защищённое соединение',
     insecureMessage:
       'Эта страница открыта по незащищённому http, и браузер не может надёжно хранить ваш вход. Откройте Pinlark по https или на localhost. Ничего не отправлено.',
     serviceAddressHeading: 'В этой сборке Pinlark нет пригодного адреса сервиса',
@@ -28,7 +28,7 @@ export const ru: Catalogue<typeof en> = {
     cancel: 'Отмена',
     close: 'Закрыть',
     dismiss: 'Скрыть',
-    undo: 'Вернуть',
+    undo: 'Отменить',
     goBack: 'Назад',
     addBookmark: 'Добавить закладку',
     showPassword: 'Показать пароль',

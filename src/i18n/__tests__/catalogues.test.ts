@@ -86,6 +86,20 @@ describe('the active language', () => {
     expect(t('validation.passwordTooShort', { count })).toBe(text);
   });
 
+  // Intl writes Russian thousands with a no-break space.
+  test.each([
+    ['en', 1, 'Exported 1 bookmarks to b.html'],
+    ['en', 12_345, 'Exported 12,345 bookmarks to b.html'],
+    ['ru', 1, 'Экспортирована 1 закладка в b.html'],
+    ['ru', 3, 'Экспортированы 3 закладки в b.html'],
+    ['ru', 11, 'Экспортировано 11 закладок в b.html'],
+    ['ru', 1_234, 'Экспортированы 1\u00a0234 закладки в b.html'],
+    ['ru', 12_345, 'Экспортировано 12\u00a0345 закладок в b.html'],
+  ] as const)('%s: a count of %d is written and agreed with as the language does', async (language, count, text) => {
+    await setLanguage(language);
+    expect(t('transfer.exported', { count, name: 'b.html' })).toBe(text);
+  });
+
   test('English is the fallback and comes back unchanged', async () => {
     await setLanguage('ru');
     expect(t('auth.signUpHeading')).toBe('Регистрация');
