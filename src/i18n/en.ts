@@ -210,6 +210,7 @@ export const en = {
   reader: {
     noArticle: 'No article to read on this page',
     failed: "The article couldn't be loaded",
+    noPageReads: 'This server cannot read pages for the browser',
     original: 'Open the original page',
     archive: 'Archive',
     archived: 'Archived',

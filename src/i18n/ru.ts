@@ -223,6 +223,7 @@ export const ru: Catalogue<typeof en> = {
   reader: {
     noArticle: 'На этой странице нет статьи для чтения',
     failed: 'Не удалось загрузить статью',
+    noPageReads: 'Этот сервер не умеет читать страницы для браузера',
     original: 'Открыть исходную страницу',
     archive: 'В архив',
     archived: 'В архиве',

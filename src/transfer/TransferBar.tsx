@@ -2,7 +2,7 @@ import { lazy, Suspense, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { selectImport } from '../store/selectors';
+import { selectImport, selectImportOffered } from '../store/selectors';
 import { importBookmarkFiles } from '../store/transferSlice';
 import { pickFiles } from './pickFiles';
 import { styles } from './TransferBar.styles';
@@ -11,11 +11,12 @@ import { useTranslation } from '../i18n/language';
 // The panel and the file readers behind it load only when someone imports or exports.
 const TransferPanel = lazy(() => import('./TransferPanel').then((module) => ({ default: module.TransferPanel })));
 
-/** "Import" and "Export" under the user card, and the panel that follows either. */
+/** "Import" (where the server takes imports) and "Export" under the user card, and the panel that follows either. */
 export function TransferBar() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const importing = useAppSelector(selectImport).status;
+  const canImport = useAppSelector(selectImportOffered);
   const [exportOpen, setExportOpen] = useState(false);
   const busy = importing === 'reading' || importing === 'sending';
 
@@ -41,7 +42,7 @@ export function TransferBar() {
   return (
     <View>
       <View style={styles.bar}>
-        {link(t('transfer.importBookmarks'), () => void startImport())}
+        {canImport && link(t('transfer.importBookmarks'), () => void startImport())}
         {link(t('transfer.exportBookmarks'), () => setExportOpen((open) => !open))}
       </View>
       {(exportOpen || importing !== 'idle') && (

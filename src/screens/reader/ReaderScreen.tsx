@@ -121,6 +121,13 @@ function useTitle(title: string) {
   }, [navigation, title]);
 }
 
+/** What the reader says in place of an article that is not there; null while it is still looked for. */
+function missingArticleMessage(entry: ArticleEntry): string | null {
+  if (entry.kept !== null) return entry.status === 'loading' ? null : t('reader.noArticle');
+  if (entry.status === 'unavailable') return t('reader.noPageReads');
+  return entry.status === 'failed' ? t('reader.failed') : null;
+}
+
 /** The article of a bookmark in a clean view: its text, a type size and theme, where reading stopped. */
 export function ReaderScreen() {
   const { bookmarkId } = useRoute<RouteProp<BookmarkStackParamList, 'Reader'>>().params;
@@ -155,13 +162,12 @@ export function ReaderScreen() {
   ) : null;
 
   if (!article) {
-    const settled = entry.status !== 'loading' && entry.kept !== null;
-    const failed = entry.status === 'failed' && entry.kept === null;
+    const message = missingArticleMessage(entry);
     return (
       <ScrollView style={[styles.screen, background]} contentContainerStyle={styles.centred}>
-        {settled || failed ? (
+        {message !== null ? (
           <Text style={[styles.message, { color: look.palette.text }]} accessibilityRole="alert">
-            {failed ? t('reader.failed') : t('reader.noArticle')}
+            {message}
           </Text>
         ) : (
           <ActivityIndicator color={look.palette.muted} accessibilityLabel={t('reader.loading')} />
