@@ -1,9 +1,10 @@
 import type { Catalogue } from './catalogueShape';
-import type { en } from './en';
+import type { AllTexts } from './allTexts';
 
-// Russian. Plurals take the forms Intl.PluralRules('ru') names: one (1, 21), few (2–4, 22),
+// Russian, every text in one chunk: it is fetched only when Russian is the language in use.
+// Plurals take the forms Intl.PluralRules('ru') names: one (1, 21), few (2–4, 22),
 // many (5–20, 25) and other (fractions).
-export const ru: Catalogue<typeof en> = {
+export const ru: Catalogue<AllTexts> = {
   app: {
     name: 'Pinlark',
     insecureHeading: 'Для Pinlark нужно защищённое соединение',

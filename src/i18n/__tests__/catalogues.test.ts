@@ -1,10 +1,14 @@
 import { SIGN_UP_CLOSED_MESSAGE, UNREADABLE_FILE_MESSAGE } from '@pinlark/contract';
 
-import { en } from '../en';
+import { en as entryTexts } from '../en';
+import { enLibrary } from '../enLibrary';
 import { t, setLanguage } from '../language';
 import { ru } from '../ru';
 
 type Tree = { readonly [key: string]: string | Tree };
+
+// The first screen's texts and the bookmarks area's, as the app has them once the area is there.
+const en = { ...entryTexts, ...enLibrary };
 
 const PLURAL = /_(zero|one|two|few|many|other)$/;
 
@@ -36,6 +40,10 @@ const variablesOf = (text: string) => [...text.matchAll(/\{\{\s*([\w.]+)/g)].map
 const catalogues = { en: byMessage(en), ru: byMessage(ru) };
 
 describe('the English and Russian catalogues', () => {
+  test("the bookmarks area's texts are apart from the first screen's, with no section in both", () => {
+    expect(Object.keys(entryTexts).filter((section) => section in enLibrary)).toEqual([]);
+  });
+
   test('have the same messages', () => {
     expect([...catalogues.ru.keys()].sort()).toEqual([...catalogues.en.keys()].sort());
   });
