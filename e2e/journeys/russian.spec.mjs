@@ -99,7 +99,8 @@ async function expectTidy(page, where, shot) {
 }
 
 for (const [size, viewport] of SIZES) {
-  test(`russian at ${size}: the main screens speak Russian, and nothing is cut off or overlaps`, async ({ browser, guard, app, pages, makeUser, shot }) => {
+  // The reader's article is read through the service, which the strict service does not do.
+  test(`russian at ${size}: the main screens speak Russian, and nothing is cut off or overlaps`, { tag: '@full-service' }, async ({ browser, guard, app, pages, makeUser, shot }) => {
     const context = await browser.newContext({ ...PHONE, viewport, locale: 'ru-RU' });
     await guard.watch(context, `russian-${size}`);
     const page = await context.newPage();
