@@ -20,9 +20,10 @@ import { distDir, ensureWebBuild } from './webBuild.mjs';
 
 // 580 KB (decimal kilobytes) of gzipped JavaScript, every chunk and the service worker included.
 // It was 520 KB while everything loaded at once; the reader, the organising controls and import and
-// export came since, each in a chunk of its own loaded on first use, then the texts' catalogue
-// (i18next, about 17 KB, and the Russian texts, a chunk fetched only in Russian). What loads before
-// the first screen is held to the bare app's size by the first-screen goal below.
+// export came since, each in a chunk of its own loaded on first use, and what loads before the first
+// screen is held to the bare app's size by the first-screen goal below. The dark palette and the
+// scheme every style table is drawn from (about 2 KB) took it to 563 KB, the texts' catalogue
+// (i18next, about 17 KB, and the Russian texts, a chunk fetched only in Russian) to 580 KB.
 const BUDGET_BYTES = 580_000;
 // Against the bare app: the gzipped JS fetched before the first screen is drawn, and the time to it.
 const FIRST_SCREEN_JS_GOAL = 1.1;

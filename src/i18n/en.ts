@@ -96,6 +96,12 @@ export const en = {
     updateFailed: 'Couldn\'t save the edit of "{{title}}": {{reason}}. The edit was undone.',
     deleteFailed: 'Couldn\'t delete "{{title}}": {{reason}}. It is back on the list.',
   },
+  appearance: {
+    label: 'Appearance',
+    light: 'Light',
+    dark: 'Dark',
+    system: 'System',
+  },
   failures: {
     unreachable: "Can't reach the Pinlark service",
     wrongCredentials: 'Wrong e-mail or password',

@@ -282,6 +282,12 @@ export const ru: Catalogue<AllTexts> = {
     updateFailed: 'Не удалось сохранить изменение «{{title}}»: {{reason}}. Изменение отменено.',
     deleteFailed: 'Не удалось удалить «{{title}}»: {{reason}}. Закладка снова в списке.',
   },
+  appearance: {
+    label: 'Оформление',
+    light: 'Светлое',
+    dark: 'Тёмное',
+    system: 'Как в системе',
+  },
   failures: {
     unreachable: 'Не удаётся связаться с сервисом Pinlark',
     wrongCredentials: 'Неверный адрес эл. почты или пароль',

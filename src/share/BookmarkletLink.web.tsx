@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
 import { bookmarkletSource } from './bookmarklet';
-import { styles } from './BookmarkletLink.styles';
+import { useStyles } from './BookmarkletLink.styles';
 import { useTranslation } from '../i18n/language';
 
 // react-native-web draws a Text with an href as an <a>, which can be dragged to the bookmarks bar.
@@ -16,6 +16,7 @@ function giveBookmarklet(node: unknown) {
 /** The draggable "Save to Pinlark" link; its address is the bookmarklet for this app's origin. */
 export function BookmarkletLink() {
   const { t } = useTranslation();
+  const styles = useStyles();
   return (
     <Text
       ref={giveBookmarklet}

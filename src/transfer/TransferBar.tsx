@@ -5,7 +5,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { selectImport, selectImportOffered } from '../store/selectors';
 import { importBookmarkFiles } from '../store/transferSlice';
 import { pickFiles } from './pickFiles';
-import { styles } from './TransferBar.styles';
+import { useStyles } from './TransferBar.styles';
 import { useTranslation } from '../i18n/language';
 
 // The panel and the file readers behind it load only when someone imports or exports.
@@ -14,6 +14,7 @@ const TransferPanel = lazy(() => import('./TransferPanel').then((module) => ({ d
 /** "Import" (where the server takes imports) and "Export" under the user card, and the panel that follows either. */
 export function TransferBar() {
   const { t } = useTranslation();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const importing = useAppSelector(selectImport).status;
   const canImport = useAppSelector(selectImportOffered);

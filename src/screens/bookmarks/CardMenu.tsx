@@ -1,7 +1,7 @@
 import { Modal, Pressable, Text, View } from 'react-native';
 
 import type { Bookmark } from '../../api/types';
-import { styles } from './CardMenu.styles';
+import { useStyles } from './CardMenu.styles';
 import type { CardActions } from './useBookmarkCardActions';
 import { useTranslation } from '../../i18n/language';
 
@@ -13,6 +13,7 @@ export interface CardMenuProps {
 
 /** What else can be done with a card, opened by a long press (or, in the browser, as its context menu). */
 export function CardMenu({ bookmark, actions, onClose }: CardMenuProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const name = bookmark.title || t('card.menuFallbackName');
   const items = [

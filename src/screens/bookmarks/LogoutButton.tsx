@@ -3,12 +3,13 @@ import { signOutUser } from '../../store/userSlice';
 import { tapHaptic } from '../../ui/haptics';
 import { LogoutIcon } from '../../ui/icons/LogoutIcon';
 import { confirmLogOut } from './confirmLogOut';
-import { styles } from './LogoutButton.styles';
+import { useStyles } from './LogoutButton.styles';
 import { UIRoundedButton } from '../../ui/buttons/UIRoundedButton';
 import { useTranslation } from '../../i18n/language';
 
 export function LogoutButton() {
   const { t } = useTranslation();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
 
   const handlePress = () => {

@@ -6,12 +6,13 @@ import { selectUser, selectUserBookmarks, selectWaitingIds } from '../../store/s
 import type { Bookmark, User } from '../../api/types';
 import { BookmarkCardList } from './BookmarkCardList';
 import { SearchBar } from './SearchBar';
-import { styles } from './SearchScreen.styles';
+import { useStyles } from './SearchScreen.styles';
 import { useBookmarkCardActions } from './useBookmarkCardActions';
 import { useFetchBookmarksOnFocus } from './useFetchBookmarksOnFocus';
 import { t } from '../../i18n/language';
 
 export function SearchScreen() {
+  const styles = useStyles();
   const user: User = useAppSelector(selectUser);
   const bookmarks: Bookmark[] = useAppSelector(selectUserBookmarks);
   const waitingIds = useAppSelector(selectWaitingIds);

@@ -5,9 +5,9 @@ import { Text, TextInput, View } from 'react-native';
 import { useAppSelector } from '../../store/hooks';
 import { tagCompletions } from '../../store/libraryView';
 import { selectLibraryTags } from '../../store/selectors';
-import { colors } from '../../ui/tokens';
+import { usePalette } from '../../ui/tokens';
 import { FilterChip } from './FilterChip';
-import { styles } from './TagEditor.styles';
+import { useStyles } from './TagEditor.styles';
 import { useTranslation } from '../../i18n/language';
 
 export interface TagEditorProps {
@@ -21,6 +21,8 @@ export interface TagEditorProps {
  */
 export function TagEditor({ tags, onChange }: TagEditorProps) {
   const { t } = useTranslation();
+  const styles = useStyles();
+  const palette = usePalette();
   const [typed, setTyped] = useState('');
   const known = useAppSelector(selectLibraryTags);
   const completions = tagCompletions(known, typed, tags);
@@ -65,7 +67,7 @@ export function TagEditor({ tags, onChange }: TagEditorProps) {
           returnKeyType="done"
           maxLength={limits.tag}
           placeholder={t('organise.addTag')}
-          placeholderTextColor={colors.grayscale.color700}
+          placeholderTextColor={palette.placeholder}
           accessibilityLabel={t('organise.addTag')}
         />
       )}

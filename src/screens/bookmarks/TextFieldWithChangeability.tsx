@@ -17,7 +17,7 @@ import { tapHaptic } from '../../ui/haptics';
 import type { BookmarkField, EditResult } from './bookmarkEdits';
 import { Hyperlink } from './Hyperlink';
 import { openLinkAfterConfirmation } from './openLink';
-import { styles } from './TextFieldWithChangeability.styles';
+import { useStyles } from './TextFieldWithChangeability.styles';
 import { useTranslation } from '../../i18n/language';
 
 /** An edit the service has not stored: on its way (no failure yet), or refused. */
@@ -133,6 +133,7 @@ export function TextFieldWithChangeability({
   editable = true,
   maxLength,
 }: TextFieldWithChangeabilityProps) {
+  const styles = useStyles();
   const value = unsaved ? unsaved.text : storedValue;
   const { t } = useTranslation();
   const label = t(`detail.${itemName}`);

@@ -4,7 +4,7 @@ import type { User } from '../../api/types';
 import { useAppSelector } from '../../store/hooks';
 import { selectServer } from '../../store/selectors';
 import { LogoutButton } from './LogoutButton';
-import { styles } from './UserCard.styles';
+import { useStyles } from './UserCard.styles';
 import { useTranslation } from '../../i18n/language';
 
 export interface UserCardProps {
@@ -13,6 +13,7 @@ export interface UserCardProps {
 
 export function UserCard({ user }: UserCardProps) {
   const { t } = useTranslation();
+  const styles = useStyles();
   const server = useAppSelector(selectServer);
   return (
     <View style={styles.card}>
