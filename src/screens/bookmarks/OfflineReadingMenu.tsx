@@ -1,8 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { DEVICE_READS_PAGES } from '../../article/devicePageReads';
+import { NO_PAGE_READS } from '../../article/pageReads';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { changeReaderPrefs, clearShelf, measureShelf, OFFLINE_COUNTS, selectReaderPrefs, selectShelfBytes } from '../../store/readerSlice';
+import { selectServerFeatures } from '../../store/selectors';
 import { showNotice } from '../../ui/notices/notices';
 import { keptSize } from './keptSize';
 import { styles } from './OfflineReadingMenu.styles';
@@ -17,6 +20,9 @@ export function OfflineReadingMenu() {
   const dispatch = useAppDispatch();
   const bytes = useAppSelector(selectShelfBytes);
   const { offlineCount } = useAppSelector(selectReaderPrefs);
+  const features = useAppSelector(selectServerFeatures);
+  // Nothing can be kept ahead where neither the device nor the service reads pages.
+  const keepsAhead = DEVICE_READS_PAGES || features === null || features.includes('page');
   const [open, setOpen] = useState(false);
 
   useEffect(() => {
@@ -51,24 +57,30 @@ export function OfflineReadingMenu() {
               <Text style={[styles.clearText, bytes === 0 && styles.disabledText]}>{CLEAR_KEPT}</Text>
             </Pressable>
           </View>
-          <Text style={styles.text}>Keep ahead the articles of the newest unread bookmarks:</Text>
-          <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel="Articles kept ahead">
-            {OFFLINE_COUNTS.map((count) => {
-              const selected = offlineCount === count;
-              return (
-                <Pressable
-                  key={count}
-                  style={({ pressed }) => [styles.choice, selected && styles.choiceSelected, pressed && styles.pressed]}
-                  accessibilityRole="radio"
-                  accessibilityLabel={count === 0 ? 'Keep none ahead' : `Keep the newest ${count}`}
-                  accessibilityState={{ selected, checked: selected }}
-                  onPress={() => void dispatch(changeReaderPrefs({ offlineCount: count }))}
-                >
-                  <Text style={[styles.choiceText, selected && styles.choiceTextSelected]}>{countLabel(count)}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          {keepsAhead ? (
+            <>
+              <Text style={styles.text}>Keep ahead the articles of the newest unread bookmarks:</Text>
+              <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel="Articles kept ahead">
+                {OFFLINE_COUNTS.map((count) => {
+                  const selected = offlineCount === count;
+                  return (
+                    <Pressable
+                      key={count}
+                      style={({ pressed }) => [styles.choice, selected && styles.choiceSelected, pressed && styles.pressed]}
+                      accessibilityRole="radio"
+                      accessibilityLabel={count === 0 ? 'Keep none ahead' : `Keep the newest ${count}`}
+                      accessibilityState={{ selected, checked: selected }}
+                      onPress={() => void dispatch(changeReaderPrefs({ offlineCount: count }))}
+                    >
+                      <Text style={[styles.choiceText, selected && styles.choiceTextSelected]}>{countLabel(count)}</Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+            </>
+          ) : (
+            <Text style={styles.text}>{NO_PAGE_READS}</Text>
+          )}
         </View>
       )}
     </View>
