@@ -17,7 +17,7 @@ import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 import { Provider } from 'react-redux';
 
 import { privateClient } from '../../../api/clients';
-import { styles as appStyles } from '../../../app/App.styles';
+import { appStyles } from '../../../testing/rootStyle';
 import type { SearchStackParamList } from '../../../navigation/routes';
 import type { Bookmark } from '../../../api/types';
 import { muteWorkletCallbackWarning } from '../../../testing/gestureWarnings';
@@ -25,6 +25,7 @@ import { instancesAround } from '../../../testing/hostTree';
 import { inScreenOrder } from '../../../testing/screenOrder';
 import { connectToService, type ServiceLink } from '../../../testing/service';
 import { signInFreshStore } from '../../../testing/signInFreshStore';
+import { hideNotice } from '../../../ui/notices/notices';
 import { deleteReleased } from '../../../store/outboxActions';
 import { afterNextDraw } from '../afterNextDraw';
 import { prepareSearch, searchBookmarks, searchPart } from '../searchBookmarks';
@@ -194,7 +195,11 @@ beforeEach(() => {
   muteWorkletCallbackWarning();
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  // A notice's timer left running would keep the worker from exiting when the run ends.
+  hideNotice();
+});
 
 type Tabs = { BookmarksTab: undefined; Search: undefined };
 const Tab = createBottomTabNavigator<Tabs>();
@@ -331,14 +336,14 @@ describe('SearchScreen', () => {
     expect(screen.queryByText('No bookmarks match')).toBeNull();
   });
 
-  test('a press shows its first result at once and the rest once that is drawn, unless another press came first', async () => {
+  test('over an empty column a press shows its first result at once and the rest once that is drawn; over results, all at once', async () => {
     const { seeded } = await renderSearch([
       ['Note one', ''],
       ['Other', 'no note'],
       ['Note three', ''],
       ['Other again', ''],
     ]);
-    // Frames are held back, so what the press shows before its first frame is drawn can be seen.
+    // Frames are held back, so what a press shows before its first frame is drawn can be seen.
     const frames: FrameRequestCallback[] = [];
     const holdFrames = () => jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
     const drawHeldFrames = (held: ReturnType<typeof holdFrames>) =>
@@ -355,11 +360,19 @@ describe('SearchScreen', () => {
     await drawHeldFrames(held);
     expect(shownIds()).toEqual([seeded[0].id, seeded[1].id, seeded[2].id]);
 
+    // Results on show are replaced whole, never by the first alone.
+    held = holdFrames();
+    await typeQuery('other');
+    await pressSearch();
+    expect(shownIds()).toEqual([seeded[1].id, seeded[3].id]);
+
     // A press that comes before the last one's first frame is drawn is the one that stays, also
     // when it found all it finds at once.
-    held = holdFrames();
+    await typeQuery('');
+    await pressSearch();
     await typeQuery('note');
     await pressSearch();
+    expect(shownIds()).toEqual([seeded[0].id]);
     await typeQuery('again');
     await pressSearch();
     expect(shownIds()).toEqual([seeded[3].id]);
