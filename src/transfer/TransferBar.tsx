@@ -5,13 +5,14 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { selectImport, selectImportOffered } from '../store/selectors';
 import { importBookmarkFiles } from '../store/transferSlice';
 import { pickFiles } from './pickFiles';
-import { styles } from './TransferBar.styles';
+import { useStyles } from './TransferBar.styles';
 
 // The panel and the file readers behind it load only when someone imports or exports.
 const TransferPanel = lazy(() => import('./TransferPanel').then((module) => ({ default: module.TransferPanel })));
 
 /** "Import" (where the server takes imports) and "Export" under the user card, and the panel that follows either. */
 export function TransferBar() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const importing = useAppSelector(selectImport).status;
   const canImport = useAppSelector(selectImportOffered);

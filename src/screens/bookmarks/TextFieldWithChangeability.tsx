@@ -17,7 +17,7 @@ import { tapHaptic } from '../../ui/haptics';
 import type { BookmarkField, EditResult } from './bookmarkEdits';
 import { Hyperlink } from './Hyperlink';
 import { openLinkAfterConfirmation } from './openLink';
-import { styles } from './TextFieldWithChangeability.styles';
+import { useStyles } from './TextFieldWithChangeability.styles';
 
 /** An edit the service has not stored: on its way (no failure yet), or refused. */
 export type UnsavedEdit = { text: string; failure: RequestFailure | null };
@@ -136,6 +136,7 @@ export function TextFieldWithChangeability({
   editable = true,
   maxLength,
 }: TextFieldWithChangeabilityProps) {
+  const styles = useStyles();
   const value = unsaved ? unsaved.text : storedValue;
   const label = labelOf(itemName);
   const { isEditing, editText, startEdit, changeText, endEdit, cancelEdit } = useEdit(itemName, value, editable, onSubmit);

@@ -4,13 +4,14 @@ import type { User } from '../../api/types';
 import { useAppSelector } from '../../store/hooks';
 import { selectServer } from '../../store/selectors';
 import { LogoutButton } from './LogoutButton';
-import { styles } from './UserCard.styles';
+import { useStyles } from './UserCard.styles';
 
 export interface UserCardProps {
   user: User;
 }
 
 export function UserCard({ user }: UserCardProps) {
+  const styles = useStyles();
   const server = useAppSelector(selectServer);
   return (
     <View style={styles.card}>
