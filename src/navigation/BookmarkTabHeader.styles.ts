@@ -1,13 +1,21 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, effects, spacing, typography } from '../ui/tokens';
+import { colors, effects, spacing, typography, widths } from '../ui/tokens';
 
 const HEADER_HEIGHT = 54;
 const BACK_BUTTON_SIZE = 42;
 
 export const styles = StyleSheet.create({
+  // The window's width in the frame's colour, around the header's own column.
+  bar: {
+    width: '100%',
+    backgroundColor: colors.grayscale.color200,
+  },
   header: {
     width: '100%',
+    // In line with the screen's column under it.
+    maxWidth: widths.column,
+    alignSelf: 'center',
     height: HEADER_HEIGHT,
     backgroundColor: colors.grayscale.color200,
     paddingLeft: spacing.l,

@@ -11,20 +11,22 @@ export type BookmarkTabHeaderProps = {
 
 export function BookmarkTabHeader({ title, onGoBack }: BookmarkTabHeaderProps) {
   return (
-    <View style={styles.header}>
-      <UIRoundedButton
-        size="small"
-        colorVariant="secondary"
-        style={styles.backButton}
-        customPressedStyle={styles.backButtonPressed}
-        onPress={onGoBack}
-        accessibilityLabel="Go back"
-      >
-        <BackArrowIcon width={18} height={18} />
-      </UIRoundedButton>
-      <Text style={styles.title} role="heading" aria-level={1} numberOfLines={1} ellipsizeMode="tail">
-        {title}
-      </Text>
+    <View style={styles.bar}>
+      <View style={styles.header}>
+        <UIRoundedButton
+          size="small"
+          colorVariant="secondary"
+          style={styles.backButton}
+          customPressedStyle={styles.backButtonPressed}
+          onPress={onGoBack}
+          accessibilityLabel="Go back"
+        >
+          <BackArrowIcon width={18} height={18} />
+        </UIRoundedButton>
+        <Text style={styles.title} role="heading" aria-level={1} numberOfLines={1} ellipsizeMode="tail">
+          {title}
+        </Text>
+      </View>
     </View>
   );
 }

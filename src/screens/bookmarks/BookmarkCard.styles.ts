@@ -57,11 +57,12 @@ export const styles = StyleSheet.create({
   tags: {
     ...typography.C_1_Regular_12pt,
     color: colors.grayscale.color700,
-    maxWidth: 280,
+    maxWidth: '100%',
   },
   description: {
     ...typography.B_4_Regular_14pt,
     color: colors.grayscale.color800,
-    maxWidth: 280,
+    // As wide as the face: on a wide window the column, not a fixed width, sets where it is cut.
+    maxWidth: '100%',
   },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, radii, spacing, typography } from '../../ui/tokens';
+import { colors, radii, spacing, typography, widths } from '../../ui/tokens';
 
 export const styles = StyleSheet.create({
   root: {
@@ -14,6 +14,7 @@ export const styles = StyleSheet.create({
   },
   card: {
     width: '80%',
+    maxWidth: widths.column,
     gap: spacing.xxl,
     padding: spacing.xxl,
     borderRadius: radii.dialog,

@@ -6,3 +6,4 @@ export { effects } from './effects';
 export { useAppFonts } from './fonts';
 export { radii } from './radii';
 export { spacing } from './spacing';
+export { widths } from './widths';
