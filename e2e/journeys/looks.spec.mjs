@@ -2,6 +2,8 @@
 // fields of one width, a centred column on wide windows, and the search bar clear of the edges.
 import {
   button,
+  expectBookmarks,
+  enabled,
   card,
   cards,
   createBookmark,
@@ -49,6 +51,23 @@ async function reddishPixels(page, clip) {
 async function aroundCard(locator) {
   const box = await locator.first().boundingBox();
   return { x: Math.max(0, box.x - 4), y: box.y - 4, width: box.width + 8, height: box.height + 8 };
+}
+
+const NOT_LOADED = "This part of Pinlark couldn't be loaded. Check the connection and try again.";
+
+/**
+ * Keeps a chunk of the web build from arriving until let through: as if offline on its first
+ * use (the request fails) or after a deploy removed it (404).
+ */
+async function holdChunk(page, name, how) {
+  let held = true;
+  await page.route(`**/_expo/static/js/web/${name}-*.js`, (route) => {
+    if (!held) return route.continue();
+    return how === 'offline' ? route.abort('internetdisconnected') : route.fulfill({ status: 404, body: 'Not found' });
+  });
+  return () => {
+    held = false;
+  };
 }
 
 const widthOf = async (locator) => Math.round((await locator.first().boundingBox()).width);
@@ -187,6 +206,69 @@ for (const size of SIZES) {
       await button(page, 'Sign in').click();
       await seen(field(page, 'E - mail'), 'the sign-in form');
       expect(await underline('E - mail'), 'the sign-in e-mail as wide as its password').toEqual(await underline('Password'));
+    });
+  });
+}
+
+// Each chunk loaded on first use, how its fetch fails, how a person reaches it, and what shows once it has come.
+const CHUNKS = [
+  { name: 'BookmarkScreen', how: 'offline', open: (page) => card(page, 'River names').click(), shows: (page) => shown(page, page.getByRole('heading', { name: 'River names' })) },
+  { name: 'ReaderScreen', how: 'gone', open: (page) => button(page, 'Read').click(), shows: (page) => shown(page, page.getByRole('heading', { name: 'How the river got its name' })) },
+  {
+    name: 'TransferPanel',
+    how: 'offline',
+    open: async (page) => {
+      await button(page, 'Go back').click();
+      await button(page, 'Go back').click();
+      await button(page, 'Export bookmarks').click();
+    },
+    shows: (page) => shown(page, page.getByTestId('export-panel')),
+  },
+];
+
+for (const size of SIZES) {
+  test.describe(`at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test(`chunks at ${size.width}: a part whose code fails to arrive says so and offers "Try again", which brings it`, async ({
+      page,
+      makeUser,
+      pages,
+      shot,
+    }) => {
+      const notLoaded = text(page, NOT_LOADED);
+      const tryAgain = button(page, 'Try again');
+      const user = makeUser();
+
+      // Held from the start: the area fetches the detail screen and the reader ahead of their use.
+      const letThrough = {};
+      for (const chunk of CHUNKS) letThrough[chunk.name] = await holdChunk(page, chunk.name, chunk.how);
+      // The bookmarks area itself, fetched after the sign-up.
+      const letArea = await holdChunk(page, 'AreaWithGestures', 'offline');
+      await page.goto('/');
+      await field(page, 'Name').fill(user.name);
+      await field(page, 'E-mail').fill(user.email);
+      await field(page, 'Password').fill(user.password);
+      await field(page, 'Confirm password').fill(user.password);
+      await enabled(button(page, 'Register'), '"Register" to be enabled');
+      await button(page, 'Register').click();
+      await seen(notLoaded, 'the message that the bookmarks could not be loaded');
+      await seen(tryAgain, '"Try again"');
+      await shot(page, 'area-not-loaded');
+      letArea();
+      await tryAgain.click();
+      await expectBookmarks(page, user);
+      await createBookmark(page, { title: 'River names', url: pages.noCorsUrlOf('river.html') });
+
+      for (const chunk of CHUNKS) {
+        await chunk.open(page);
+        await seen(notLoaded, `the message that ${chunk.name} could not be loaded (${chunk.how})`);
+        await shot(page, `${chunk.name}-not-loaded`);
+        letThrough[chunk.name]();
+        await tryAgain.click();
+        await seen(chunk.shows(page), `${chunk.name} after "Try again"`);
+        await expect(notLoaded, `the message gone once ${chunk.name} shows`).toHaveCount(0);
+      }
     });
   });
 }

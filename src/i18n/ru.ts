@@ -33,6 +33,8 @@ export const ru: Catalogue<typeof en> = {
     addBookmark: 'Добавить закладку',
     showPassword: 'Показать пароль',
     hidePassword: 'Скрыть пароль',
+    notLoaded: 'Не удалось загрузить эту часть Pinlark. Проверьте подключение и попробуйте снова.',
+    tryAgain: 'Попробовать снова',
   },
   auth: {
     tagline: 'Сохраните сейчас, прочтите потом, не забудьте никогда',
