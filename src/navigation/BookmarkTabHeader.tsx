@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 
 import { UIRoundedButton } from '../ui/buttons/UIRoundedButton';
 import { BackArrowIcon } from '../ui/icons/BackArrowIcon';
+import { scriptFace } from '../ui/tokens';
 import { styles } from './BookmarkTabHeader.styles';
 import { useTranslation } from '../i18n/language';
 
@@ -25,7 +26,7 @@ export function BookmarkTabHeader({ title, onGoBack }: BookmarkTabHeaderProps) {
         >
           <BackArrowIcon width={18} height={18} />
         </UIRoundedButton>
-        <Text style={styles.title} role="heading" aria-level={1} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={[styles.title, scriptFace(styles.title, title)]} role="heading" aria-level={1} numberOfLines={1} ellipsizeMode="tail">
           {title}
         </Text>
       </View>

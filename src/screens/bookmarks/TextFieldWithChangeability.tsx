@@ -14,6 +14,7 @@ import { describeFailure } from '../../api/failureMessages';
 import type { RequestFailure } from '../../api/requestFailure';
 import { UITextButton } from '../../ui/buttons/UITextButton';
 import { tapHaptic } from '../../ui/haptics';
+import { scriptFace } from '../../ui/tokens';
 import type { BookmarkField, EditResult } from './bookmarkEdits';
 import { Hyperlink } from './Hyperlink';
 import { openLinkAfterConfirmation } from './openLink';
@@ -157,7 +158,7 @@ export function TextFieldWithChangeability({
       <Text style={styles.label}>{label}</Text>
       {isEditing ? (
         <TextInput
-          style={styles.editInput}
+          style={[styles.editInput, scriptFace(styles.editInput, editText)]}
           accessibilityLabel={label}
           value={editText}
           onChangeText={changeText}
@@ -183,7 +184,7 @@ export function TextFieldWithChangeability({
         >
           <Hyperlink
             text={value}
-            style={styles.value}
+            style={[styles.value, scriptFace(styles.value, value)]}
             linkStyle={styles.link}
             onLinkPress={openLinkAfterConfirmation}
             onLinkLongPress={startEdit}

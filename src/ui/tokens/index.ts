@@ -7,3 +7,5 @@ export { useAppFonts } from './fonts';
 export { radii } from './radii';
 export { spacing } from './spacing';
 export { widths } from './widths';
+export { fontStack } from './fontStack';
+export { scriptFace } from './scriptFace';
