@@ -14,6 +14,7 @@ import { freePort } from './lib/ports.mjs';
 
 export * from './lib/pinlark.mjs';
 export * from './lib/axe.mjs';
+export * from './lib/fonts.mjs';
 export { expect, PHONE };
 
 /** The og:image that e2e/fixtures/pages/birdsong.html names; the guard serves it from the fixture file. */

@@ -1,4 +1,4 @@
-// How the screens are laid out on a phone and on a desktop: the delete strip out of sight at rest,
+// How the screens look on a phone and on a desktop: Cyrillic in its own face, the delete strip out of sight at rest,
 // fields of one width, a centred column on wide windows, and the search bar clear of the edges.
 import {
   button,
@@ -7,6 +7,7 @@ import {
   card,
   cards,
   createBookmark,
+  drawnFaces,
   expect,
   field,
   openCreateDialog,
@@ -88,7 +89,7 @@ for (const size of SIZES) {
   test.describe(`at ${size.width}×${size.height}`, () => {
     test.use({ viewport: size });
 
-    test(`looks at ${size.width}: no red at rest, the strip while swiped, one column, the search bar clear of the edges`, async ({
+    test(`looks at ${size.width}: Cyrillic in its companion face, no red at rest, the strip while swiped, one column, the search bar clear of the edges`, async ({
       signedIn,
       pages,
       shot,
@@ -98,7 +99,14 @@ for (const size of SIZES) {
       const long = 'A description long enough to run past two hundred and eighty points on any screen, and on and on until the column ends';
       await createBookmark(page, { title: 'Resting card', description: long });
       await createBookmark(page, { title: 'River names', url: pages.noCorsUrlOf('river.html') });
+      await createBookmark(page, { title: 'Жёлтая река' });
       const resting = card(page, 'Resting card');
+
+      // A Cyrillic title in the companion face of the title's weight, as a Latin one is in Outfit's.
+      await expect.poll(() => drawnFaces(page, text(page, 'Жёлтая река')), { message: 'the faces of a Cyrillic title' }).toMatchObject({
+        'Montserrat-Medium': 10,
+      });
+      expect(Object.keys(await drawnFaces(page, text(page, 'Resting card'))), 'the faces of a Latin title').toEqual(['Outfit-Medium']);
 
       // At rest no pixel round the card is red; while it is dragged, the strip shows.
       expect(await reddishPixels(page, await aroundCard(resting)), 'red pixels round a card at rest').toBe(0);
