@@ -1,5 +1,6 @@
 // How the screens look on a phone and on a desktop: Cyrillic in its own face, the delete strip out of sight at rest,
-// fields of one width, a centred column on wide windows, and the search bar clear of the edges.
+// fields of one width, a centred column on wide windows, the search bar clear of the edges, and a way to
+// try again where a part's code failed to arrive.
 import {
   button,
   expectBookmarks,
