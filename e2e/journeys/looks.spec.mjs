@@ -99,7 +99,7 @@ for (const size of SIZES) {
       const column = columnOf(size.width);
       const long = 'A description long enough to run past two hundred and eighty points on any screen, and on and on until the column ends';
       await createBookmark(page, { title: 'Resting card', description: long });
-      await createBookmark(page, { title: 'River names', url: pages.noCorsUrlOf('river.html') });
+      await createBookmark(page, { title: 'River names', url: pages.urlOf('river.html') });
       await createBookmark(page, { title: 'Жёлтая река' });
       const resting = card(page, 'Resting card');
 
@@ -160,13 +160,13 @@ for (const size of SIZES) {
       expect((await span(button(page, 'Go back'))).left, 'the back button at the column’s edge').toBe(column.left + SEARCH_MARGIN);
       await shot(page, 'detail');
 
-      // The reader.
+      // The reader: with the article, or without one where the server reads no pages, the way to the page.
       await button(page, 'Read').click();
-      const heading = shown(page, page.getByRole('heading', { name: 'How the river got its name' }));
-      await seen(heading, 'the article in the reader');
-      const article = await span(heading);
-      expect(article.left, 'the article inside the column').toBeGreaterThan(column.left);
-      expect(article.right, 'the article inside the column').toBeLessThan(column.right);
+      const original = shown(page, page.getByRole('link', { name: 'Open the original page' }));
+      await seen(original, 'the reader');
+      const article = await span(original);
+      expect(article.left, 'the reader inside the column').toBeGreaterThan(column.left);
+      expect(article.right, 'the reader inside the column').toBeLessThan(column.right);
       await shot(page, 'reader');
       await button(page, 'Go back').click();
       await button(page, 'Go back').click();
@@ -222,7 +222,7 @@ for (const size of SIZES) {
 // Each chunk loaded on first use, how its fetch fails, how a person reaches it, and what shows once it has come.
 const CHUNKS = [
   { name: 'BookmarkScreen', how: 'offline', open: (page) => card(page, 'River names').click(), shows: (page) => shown(page, page.getByRole('heading', { name: 'River names' })) },
-  { name: 'ReaderScreen', how: 'gone', open: (page) => button(page, 'Read').click(), shows: (page) => shown(page, page.getByRole('heading', { name: 'How the river got its name' })) },
+  { name: 'ReaderScreen', how: 'gone', open: (page) => button(page, 'Read').click(), shows: (page) => shown(page, page.getByRole('link', { name: 'Open the original page' })) },
   {
     name: 'TransferPanel',
     how: 'offline',
@@ -267,7 +267,7 @@ for (const size of SIZES) {
       letArea();
       await tryAgain.click();
       await expectBookmarks(page, user);
-      await createBookmark(page, { title: 'River names', url: pages.noCorsUrlOf('river.html') });
+      await createBookmark(page, { title: 'River names', url: pages.urlOf('river.html') });
 
       for (const chunk of CHUNKS) {
         await chunk.open(page);
