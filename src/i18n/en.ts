@@ -105,6 +105,12 @@ export const en = {
   bookmarks: {
     offline: 'Offline — showing saved bookmarks',
   },
+  appearance: {
+    label: 'Appearance',
+    light: 'Light',
+    dark: 'Dark',
+    system: 'System',
+  },
   failures: {
     unreachable: "Can't reach the Pinlark service",
     wrongCredentials: 'Wrong e-mail or password',

@@ -118,6 +118,12 @@ export const ru: Catalogue<typeof en> = {
   bookmarks: {
     offline: 'Нет связи — показаны сохранённые закладки',
   },
+  appearance: {
+    label: 'Оформление',
+    light: 'Светлое',
+    dark: 'Тёмное',
+    system: 'Как в системе',
+  },
   failures: {
     unreachable: 'Не удаётся связаться с сервисом Pinlark',
     wrongCredentials: 'Неверный адрес эл. почты или пароль',

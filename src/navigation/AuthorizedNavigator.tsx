@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { OfflineBar } from '../screens/bookmarks/OfflineBar';
 import { SharedBookmarkDialog } from '../screens/bookmarks/SharedBookmarkDialog';
 import { ArticleKeeper } from '../screens/reader/ArticleKeeper';
-import { colors } from '../ui/tokens';
+import { usePalette } from '../ui/tokens';
 import { BookmarkNavigator } from './BookmarkNavigator';
 import { Bookmarks } from './BookmarksTab';
 import { styles } from './AuthorizedNavigator.styles';
@@ -34,6 +34,7 @@ function renderTabBar(props: BottomTabBarProps) {
 export function AuthorizedNavigator() {
   const { t } = useTranslation();
   const tabBarStyle = useTabBarStyle();
+  const palette = usePalette();
   return (
     <>
       <Tab.Navigator
@@ -42,8 +43,8 @@ export function AuthorizedNavigator() {
         tabBar={renderTabBar}
         screenOptions={{
           headerShown: false,
-          tabBarActiveTintColor: colors.grayscale.color800,
-          tabBarInactiveTintColor: colors.grayscale.color600,
+          tabBarActiveTintColor: palette.tabActive,
+          tabBarInactiveTintColor: palette.tabInactive,
           tabBarLabelStyle: styles.tabLabel,
           tabBarStyle,
         }}

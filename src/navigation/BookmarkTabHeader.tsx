@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { UIRoundedButton } from '../ui/buttons/UIRoundedButton';
 import { BackArrowIcon } from '../ui/icons/BackArrowIcon';
 import { scriptFace } from '../ui/tokens';
-import { styles } from './BookmarkTabHeader.styles';
+import { useStyles } from './BookmarkTabHeader.styles';
 import { useTranslation } from '../i18n/language';
 
 export type BookmarkTabHeaderProps = {
@@ -12,6 +12,7 @@ export type BookmarkTabHeaderProps = {
 };
 
 export function BookmarkTabHeader({ title, onGoBack }: BookmarkTabHeaderProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <View style={styles.bar}>

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
 import { bookmarkletSource } from './bookmarklet';
-import { styles } from './BookmarkletLink.styles';
+import { useStyles } from './BookmarkletLink.styles';
 
 // react-native-web draws a Text with an href as an <a>, which can be dragged to the bookmarks bar.
 const webAnchor = { href: '#' };
@@ -14,6 +14,7 @@ function giveBookmarklet(node: unknown) {
 
 /** The draggable "Save to Pinlark" link; its address is the bookmarklet for this app's origin. */
 export function BookmarkletLink() {
+  const styles = useStyles();
   return (
     <Text
       ref={giveBookmarklet}

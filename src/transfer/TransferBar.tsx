@@ -6,13 +6,14 @@ import { selectImport, selectImportOffered } from '../store/selectors';
 import { lazyPart } from '../ui/chunks/lazyPart';
 import { importBookmarkFiles } from '../store/transferSlice';
 import { pickFiles } from './pickFiles';
-import { styles } from './TransferBar.styles';
+import { useStyles } from './TransferBar.styles';
 
 // The panel and the file readers behind it load only when someone imports or exports.
 const { Part: TransferPanel } = lazyPart(() => import('./TransferPanel').then((module) => module.TransferPanel), null);
 
 /** "Import" (where the server takes imports) and "Export" under the user card, and the panel that follows either. */
 export function TransferBar() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const importing = useAppSelector(selectImport).status;
   const canImport = useAppSelector(selectImportOffered);

@@ -6,7 +6,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { selectImport, selectUserBookmarks } from '../store/selectors';
 import { importDismissed, type ImportState } from '../store/transferSlice';
 import { exportBookmarks, type ExportFormat } from './exportBookmarks';
-import { styles } from './TransferPanel.styles';
+import { useStyles } from './TransferPanel.styles';
 
 const count = (value: number) => value.toLocaleString('en');
 
@@ -16,6 +16,7 @@ export interface TransferPanelProps {
 }
 
 function PanelButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]} accessibilityRole="button" onPress={onPress}>
       <Text style={styles.buttonText}>{label}</Text>
@@ -32,6 +33,7 @@ function summaryLines(state: ImportState): string[] {
 }
 
 function ImportPanel({ state }: { state: ImportState }) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const running = state.status === 'reading' || state.status === 'sending';
   const heading = running ? 'Importing bookmarks' : state.status === 'done' ? 'Import finished' : state.status === 'refused' ? UNREADABLE_FILE_MESSAGE : 'The import stopped';
@@ -57,7 +59,7 @@ function ImportPanel({ state }: { state: ImportState }) {
         </>
       )}
       {!running && (
-        <View accessibilityLiveRegion="polite" accessibilityRole="summary">
+        <View accessibilityLiveRegion="polite" role="status">
           {state.problem !== null && <Text style={styles.line}>{state.problem}</Text>}
           {state.status !== 'refused' && summaryLines(state).map((line) => <Text key={line} style={styles.line}>{line}</Text>)}
           {state.status === 'refused' && <Text style={styles.line}>Nothing was imported.</Text>}
@@ -69,6 +71,7 @@ function ImportPanel({ state }: { state: ImportState }) {
 }
 
 function ExportPanel({ onClose }: { onClose: () => void }) {
+  const styles = useStyles();
   const bookmarks = useAppSelector(selectUserBookmarks);
   const [outcome, setOutcome] = useState<string | null>(null);
   const save = (format: ExportFormat) => {

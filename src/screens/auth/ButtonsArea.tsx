@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import type { UnAuthorizedParamList } from '../../navigation/routes';
 import { UIButtonWithText } from '../../ui/buttons/UIButtonWithText';
 import { UITextButton } from '../../ui/buttons/UITextButton';
-import { styles } from './ButtonsArea.styles';
+import { useStyles } from './ButtonsArea.styles';
 
 export type ButtonsAreaProps = {
   isValid: boolean;
@@ -26,6 +26,7 @@ export function ButtonsArea({
   linkLabel,
   linkRoute,
 }: ButtonsAreaProps) {
+  const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<UnAuthorizedParamList>>();
 
   return (

@@ -1,7 +1,7 @@
 import type { FieldError } from 'react-hook-form';
 import { Text, View } from 'react-native';
 
-import { styles } from './FieldErrorText.styles';
+import { useStyles } from './FieldErrorText.styles';
 
 export type FieldErrorTextProps = {
   error?: FieldError;
@@ -14,6 +14,7 @@ export type FieldErrorTextProps = {
  * there is no message, so a message that appears is announced as it appears.
  */
 export function FieldErrorText({ error, id }: FieldErrorTextProps) {
+  const styles = useStyles();
   return (
     <View aria-live="polite" nativeID={id}>
       {error ? <Text style={styles.error}>{error.message}</Text> : null}

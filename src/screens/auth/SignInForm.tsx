@@ -6,7 +6,7 @@ import { FormPasswordInput } from '../../ui/inputs/FormPasswordInput';
 import { FormTextInput } from '../../ui/inputs/FormTextInput';
 import { currentPasswordEntry, emailEntry } from '../../ui/inputs/textEntry';
 import type { SignInValues } from './signInSchema';
-import { styles } from './SignInForm.styles';
+import { useStyles } from './SignInForm.styles';
 import { useTranslation } from '../../i18n/language';
 
 export type SignInFormProps = {
@@ -15,6 +15,7 @@ export type SignInFormProps = {
 };
 
 export function SignInForm({ onSubmitEditing }: SignInFormProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { control } = useFormContext<SignInValues>();
 

@@ -4,7 +4,7 @@ import type { SharedValue } from 'react-native-reanimated';
 
 import type { Bookmark } from '../../api/types';
 import { scriptFace } from '../../ui/tokens';
-import { styles } from './BookmarkCard.styles';
+import { useStyles } from './BookmarkCard.styles';
 import { Card, type CardMethods } from './Card';
 import { CardPressable } from './CardPressable';
 import { cardLabel, WAITING_TO_SYNC } from './cardLabel';
@@ -56,6 +56,7 @@ function organisingProps(bookmark: Bookmark, organising: NonNullable<BookmarkCar
 }
 
 export function BookmarkCard({ bookmark, onSwipe, onPress, onRead, waiting = false, organising }: BookmarkCardProps) {
+  const styles = useStyles();
   // In the browser the face's press survives a drag of its row and would fire on release, so a
   // touch that began a drag never counts as a press. Cleared by that press, or by the row as the
   // next touch goes down: the press itself may hear of a touch only after its drag has begun.

@@ -18,7 +18,7 @@ import { UIButtonWithText } from '../../ui/buttons/UIButtonWithText';
 import { showNotice } from '../../ui/notices/notices';
 import { bookmarkUpdates, type BookmarkField, type EditResult, type SendUpdate } from './bookmarkEdits';
 import { OrganiseControls } from './laterParts';
-import { styles } from './BookmarkScreen.styles';
+import { useStyles } from './BookmarkScreen.styles';
 import { cutBookmarkTitle } from './bookmarkTitle';
 import { TextFieldWithChangeability, type UnsavedEdit } from './TextFieldWithChangeability';
 import { t } from '../../i18n/language';
@@ -105,6 +105,7 @@ function useRefresh(bookmarkId: string) {
 }
 
 export function BookmarkScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<BookmarkStackParamList, 'BookmarksCard'>>();
   const { bookmarkId } = useRoute<RouteProp<BookmarkStackParamList, 'BookmarksCard'>>().params;
   const bookmark = useAppSelector((state: RootState) => selectShownBookmark(state, bookmarkId));

@@ -9,7 +9,8 @@ import { tapHaptic } from '../../ui/haptics';
 import { TransferBar } from '../../transfer/TransferBar';
 import { BookmarkCardList } from './BookmarkCardList';
 import { CardMenu } from './laterParts';
-import { styles } from './BookmarksList.styles';
+import { AppearanceChoice } from './AppearanceChoice';
+import { useStyles } from './BookmarksList.styles';
 import { CreateBookmarkModal } from './CreateBookmarkModal';
 import { LibraryFilters } from './LibraryFilters';
 import { NO_MATCH } from './noMatch';
@@ -22,6 +23,7 @@ import { UserCard } from './UserCard';
 
 
 export function BookmarksList() {
+  const styles = useStyles();
   const user: User = useAppSelector(selectUser);
   const bookmarks: Bookmark[] = useAppSelector(selectUserBookmarks);
   const shown: Bookmark[] = useAppSelector(selectShownBookmarks);
@@ -42,7 +44,7 @@ export function BookmarksList() {
   return (
     <View style={styles.screen}>
       <UserCard user={user} />
-      <OfflineReadingMenu />
+      <OfflineReadingMenu beside={<AppearanceChoice />} />
       <SaveToPinlarkLink />
       <TransferBar />
       {bookmarks.length > 0 && <LibraryFilters />}

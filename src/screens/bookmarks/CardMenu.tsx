@@ -1,7 +1,7 @@
 import { Modal, Pressable, Text, View } from 'react-native';
 
 import type { Bookmark } from '../../api/types';
-import { styles } from './CardMenu.styles';
+import { useStyles } from './CardMenu.styles';
 import type { CardActions } from './useBookmarkCardActions';
 
 export interface CardMenuProps {
@@ -12,6 +12,7 @@ export interface CardMenuProps {
 
 /** What else can be done with a card, opened by a long press (or, in the browser, as its context menu). */
 export function CardMenu({ bookmark, actions, onClose }: CardMenuProps) {
+  const styles = useStyles();
   const items = [
     { label: bookmark.archived ? 'Unarchive' : 'Archive', run: () => actions.toggleArchived(bookmark) },
     { label: bookmark.favourite ? 'Unfavourite' : 'Favourite', run: () => actions.toggleFavourite(bookmark) },

@@ -4,10 +4,11 @@ import { tapHaptic } from '../../ui/haptics';
 import { LogoutIcon } from '../../ui/icons/LogoutIcon';
 import { confirmLogOut } from './confirmLogOut';
 import { LOG_OUT_QUESTION } from './logOutQuestion';
-import { styles } from './LogoutButton.styles';
+import { useStyles } from './LogoutButton.styles';
 import { UIRoundedButton } from '../../ui/buttons/UIRoundedButton';
 
 export function LogoutButton() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
 
   const handlePress = () => {

@@ -1,9 +1,10 @@
 import { Text, View } from 'react-native';
 
 import { NoBookmarksIcon } from '../../ui/icons/NoBookmarksIcon';
-import { styles } from './NoBookmarksCreated.styles';
+import { useStyles } from './NoBookmarksCreated.styles';
 
 export function NoBookmarksCreated() {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <NoBookmarksIcon width={22.67} height={21.33} />

@@ -1,19 +1,23 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { changeReaderPrefs, clearShelf, measureShelf, OFFLINE_COUNTS, selectReaderPrefs, selectShelfBytes } from '../../store/readerSlice';
 import { showNotice } from '../../ui/notices/notices';
 import { keptSize } from './keptSize';
-import { styles } from './OfflineReadingMenu.styles';
+import { useStyles } from './OfflineReadingMenu.styles';
 
 export const CLEAR_KEPT = 'Clear kept articles';
 export const KEPT_CLEARED = 'Kept articles cleared';
 
 const countLabel = (count: number) => (count === 0 ? 'None' : String(count));
 
-/** The list's menu of offline reading: what the device keeps, a way to clear it, and how many articles to keep ahead. */
-export function OfflineReadingMenu() {
+/**
+ * The list's menu of offline reading: what the device keeps, a way to clear it, and how many
+ * articles to keep ahead. `beside` shares the toggle's line, at its start.
+ */
+export function OfflineReadingMenu({ beside }: { beside?: ReactNode }) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const bytes = useAppSelector(selectShelfBytes);
   const { offlineCount } = useAppSelector(selectReaderPrefs);
@@ -26,15 +30,18 @@ export function OfflineReadingMenu() {
   const size = bytes === null ? '…' : keptSize(bytes);
   return (
     <View style={styles.menu}>
-      <Pressable
-        style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
-        accessibilityRole="button"
-        accessibilityLabel="Offline reading"
-        accessibilityState={{ expanded: open }}
-        onPress={() => setOpen((was) => !was)}
-      >
-        <Text style={styles.toggleText}>{open ? 'Offline reading ▴' : 'Offline reading ▾'}</Text>
-      </Pressable>
+      <View style={styles.toggleRow}>
+        {beside}
+        <Pressable
+          style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel="Offline reading"
+          accessibilityState={{ expanded: open }}
+          onPress={() => setOpen((was) => !was)}
+        >
+          <Text style={styles.toggleText}>{open ? 'Offline reading ▴' : 'Offline reading ▾'}</Text>
+        </Pressable>
+      </View>
       {open && (
         <View style={styles.panel}>
           <View style={styles.line}>
@@ -62,6 +69,7 @@ export function OfflineReadingMenu() {
                   accessibilityRole="radio"
                   accessibilityLabel={count === 0 ? 'Keep none ahead' : `Keep the newest ${count}`}
                   accessibilityState={{ selected, checked: selected }}
+                  aria-checked={selected}
                   onPress={() => void dispatch(changeReaderPrefs({ offlineCount: count }))}
                 >
                   <Text style={[styles.choiceText, selected && styles.choiceTextSelected]}>{countLabel(count)}</Text>

@@ -3,10 +3,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, Text } from 'react-native';
 
 import type { BookmarkStackParamList } from '../../navigation/routes';
-import { styles } from './SaveToPinlarkLink.styles';
+import { useStyles } from './SaveToPinlarkLink.styles';
 
 /** Leads from the list to the page with the "Save to Pinlark" bookmarklet. */
 export function SaveToPinlarkLink() {
+  const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<BookmarkStackParamList>>();
   return (
     <Pressable

@@ -1,10 +1,11 @@
 import { ScrollView, Text, View } from 'react-native';
 
 import { BookmarkletLink } from '../../share/BookmarkletLink';
-import { styles } from './SaveToPinlarkScreen.styles';
+import { useStyles } from './SaveToPinlarkScreen.styles';
 
 /** How to save pages from elsewhere: the bookmarklet for desktop browsers, the share sheet on phones. */
 export function SaveToPinlarkScreen() {
+  const styles = useStyles();
   return (
     <ScrollView contentContainerStyle={styles.screen}>
       <View style={styles.card}>

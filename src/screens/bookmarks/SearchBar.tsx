@@ -5,8 +5,8 @@ import { TextInput, View } from 'react-native';
 import type { Bookmark } from '../../api/types';
 import { UIRoundedButton } from '../../ui/buttons/UIRoundedButton';
 import { SearchIcon } from '../../ui/icons/SearchIcon';
-import { colors } from '../../ui/tokens';
-import { styles } from './SearchBar.styles';
+import { usePalette } from '../../ui/tokens';
+import { useStyles } from './SearchBar.styles';
 import { useSearchInParts } from './useSearchInParts';
 
 export interface SearchBarProps {
@@ -23,6 +23,8 @@ interface SearchForm {
 export const TYPING_PAUSE_MS = 150;
 
 export function SearchBar({ bookmarks, setSearchResult }: SearchBarProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const { control, getValues } = useForm<SearchForm>({ defaultValues: { search: '' } });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const cancelPending = () => {
@@ -60,7 +62,7 @@ export function SearchBar({ bookmarks, setSearchResult }: SearchBarProps) {
               onSubmitEditing={search}
               returnKeyType="search"
               placeholder="Search something"
-              placeholderTextColor={colors.grayscale.color600}
+              placeholderTextColor={palette.placeholder}
               accessibilityLabel="Search query"
             />
           )}

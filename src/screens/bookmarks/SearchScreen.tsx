@@ -7,11 +7,12 @@ import type { Bookmark, User } from '../../api/types';
 import { BookmarkCardList } from './BookmarkCardList';
 import { NO_MATCH } from './noMatch';
 import { SearchBar } from './SearchBar';
-import { styles } from './SearchScreen.styles';
+import { useStyles } from './SearchScreen.styles';
 import { useBookmarkCardActions } from './useBookmarkCardActions';
 import { useFetchBookmarksOnFocus } from './useFetchBookmarksOnFocus';
 
 export function SearchScreen() {
+  const styles = useStyles();
   const user: User = useAppSelector(selectUser);
   const bookmarks: Bookmark[] = useAppSelector(selectUserBookmarks);
   const waitingIds = useAppSelector(selectWaitingIds);

@@ -5,9 +5,9 @@ import { Text, TextInput, View } from 'react-native';
 import { useAppSelector } from '../../store/hooks';
 import { tagCompletions } from '../../store/libraryView';
 import { selectLibraryTags } from '../../store/selectors';
-import { colors } from '../../ui/tokens';
+import { usePalette } from '../../ui/tokens';
 import { FilterChip } from './FilterChip';
-import { styles } from './TagEditor.styles';
+import { useStyles } from './TagEditor.styles';
 
 export interface TagEditorProps {
   tags: readonly string[];
@@ -21,6 +21,8 @@ export const TAGS_LABEL = 'Tags';
  * on Enter or at a comma, offering the library's tags that start with it (in the case first used).
  */
 export function TagEditor({ tags, onChange }: TagEditorProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [typed, setTyped] = useState('');
   const known = useAppSelector(selectLibraryTags);
   const completions = tagCompletions(known, typed, tags);
@@ -65,7 +67,7 @@ export function TagEditor({ tags, onChange }: TagEditorProps) {
           returnKeyType="done"
           maxLength={limits.tag}
           placeholder="Add a tag"
-          placeholderTextColor={colors.grayscale.color700}
+          placeholderTextColor={palette.placeholder}
           accessibilityLabel="Add a tag"
         />
       )}

@@ -18,7 +18,7 @@ import { scriptFace } from '../../ui/tokens';
 import type { BookmarkField, EditResult } from './bookmarkEdits';
 import { Hyperlink } from './Hyperlink';
 import { openLinkAfterConfirmation } from './openLink';
-import { styles } from './TextFieldWithChangeability.styles';
+import { useStyles } from './TextFieldWithChangeability.styles';
 
 /** An edit the service has not stored: on its way (no failure yet), or refused. */
 export type UnsavedEdit = { text: string; failure: RequestFailure | null };
@@ -137,6 +137,7 @@ export function TextFieldWithChangeability({
   editable = true,
   maxLength,
 }: TextFieldWithChangeabilityProps) {
+  const styles = useStyles();
   const value = unsaved ? unsaved.text : storedValue;
   const label = labelOf(itemName);
   const { isEditing, editText, startEdit, changeText, endEdit, cancelEdit } = useEdit(itemName, value, editable, onSubmit);

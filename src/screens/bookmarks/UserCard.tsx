@@ -5,13 +5,14 @@ import { useAppSelector } from '../../store/hooks';
 import { selectServer } from '../../store/selectors';
 import { scriptFace } from '../../ui/tokens';
 import { LogoutButton } from './LogoutButton';
-import { styles } from './UserCard.styles';
+import { useStyles } from './UserCard.styles';
 
 export interface UserCardProps {
   user: User;
 }
 
 export function UserCard({ user }: UserCardProps) {
+  const styles = useStyles();
   const server = useAppSelector(selectServer);
   return (
     <View style={styles.card}>

@@ -1,8 +1,6 @@
-import { StyleSheet } from 'react-native';
+import { makeStyles, spacing, typography } from '../tokens';
 
-import { colors, spacing, typography } from '../tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   failure: {
     flexGrow: 1,
     justifyContent: 'center',
@@ -12,7 +10,7 @@ export const styles = StyleSheet.create({
   },
   message: {
     ...typography.B_1_Medium_16pt,
-    color: colors.grayscale.color800,
+    color: palette.text,
     textAlign: 'center',
   },
   // Never wider than a narrow window.
@@ -21,6 +19,6 @@ export const styles = StyleSheet.create({
   },
   buttonText: {
     ...typography.B_1_Medium_16pt,
-    color: colors.grayscale.color100,
+    color: palette.onPrimary,
   },
-});
+}));

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { useTranslation } from '../../i18n/language';
 import { UIButtonWithText } from '../buttons/UIButtonWithText';
-import { styles } from './LoadFailure.styles';
+import { useStyles } from './LoadFailure.styles';
 
 export type LoadFailureProps = {
   onRetry: () => void;
@@ -10,6 +10,7 @@ export type LoadFailureProps = {
 
 /** What shows where a part of the app could not be loaded: why, in a few words, and "Try again". */
 export function LoadFailure({ onRetry }: LoadFailureProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <View style={styles.failure}>

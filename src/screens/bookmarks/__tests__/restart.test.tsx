@@ -12,7 +12,7 @@ import { fetchUserBookmarks } from '../../../api/bookmarkOperations';
 import { TOKEN_KEY } from '../../../api/tokenStorage';
 import type { Bookmark } from '../../../api/types';
 import { signUpUser } from '../../../api/userOperations';
-import { styles as appStyles } from '../../../app/App.styles';
+import { appStyles } from '../../../testing/rootStyle';
 import { makeStore } from '../../../store/store';
 import { androidAsyncStorage } from '../../../testing/limitedStorage';
 import { muteWorkletCallbackWarning } from '../../../testing/gestureWarnings';
