@@ -1,6 +1,7 @@
 import { shownBookmarks } from '../../../store/libraryView';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { IMPORT_BATCH_LIMIT } from '@pinlark/contract';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { getItemAsync } from 'expo-secure-store';
 import { Platform } from 'react-native';
@@ -28,7 +29,6 @@ import { BookmarksList } from '../BookmarksList';
 jest.mock('expo-secure-store', () => jest.requireActual('../../../testing/secureStoreMock'));
 
 const COUNT = 20_000;
-const SEED_CONCURRENCY = 24;
 
 let service: ServiceLink;
 type Device = { session: ReturnType<typeof androidAsyncStorage>; database: ReturnType<typeof testDeviceDatabase> };
@@ -70,17 +70,17 @@ onAndroid('a restart with 20,000 bookmarks kept on an Android device', () => {
     const userId = first.store.getState().user.user.id;
     const token = (await getItemAsync(TOKEN_KEY)) as string;
 
-    let next = 0;
-    await Promise.all(
-      Array.from({ length: SEED_CONCURRENCY }, async () => {
-        while (next < COUNT) {
-          const i = (next += 1);
-          const bookmarkData = { title: `Saved read ${i}`, description: `About read ${i}`, url: `example.org/${i}`, userId };
-          const { status } = await service.call('POST', '/bookmarks/create', token, { bookmarkData });
-          expect(status).toBe(200);
-        }
-      }),
-    );
+    // Through the import route, a thousand a call: one create a call spent most of this file's time.
+    // Each has a saving time of its own, a second apart, so newest first is one order.
+    for (let at = 0; at < COUNT; at += IMPORT_BATCH_LIMIT) {
+      const bookmarks = Array.from({ length: Math.min(IMPORT_BATCH_LIMIT, COUNT - at) }, (_, k) => {
+        const i = at + k + 1;
+        const savedAt = new Date(Date.UTC(2025, 0, 1, 0, 0, i)).toISOString();
+        return { title: `Saved read ${i}`, description: `About read ${i}`, url: `https://example.org/${i}`, tags: [], savedAt, archived: null, favourite: false };
+      });
+      const { status, data } = await service.call('POST', '/bookmarks/import', token, { bookmarks });
+      expect({ status, data }).toEqual({ status: 200, data: { imported: bookmarks.length, merged: 0, cut: 0, cutAt: null } });
+    }
     await first.store.dispatch(fetchUserBookmarks(userId));
     seeded = first.store.getState().user.bookmarks;
     expect(seeded).toHaveLength(COUNT);
@@ -114,8 +114,9 @@ onAndroid('a restart with 20,000 bookmarks kept on an Android device', () => {
       expect(screen.queryByText('No bookmarks have been created yet')).toBeNull();
 
       expect(await screen.findByText('Rae Longlist')).toBeOnTheScreen();
-      // Newest saved first: seeded side by side, their times need not follow the list's order exactly.
+      // Newest saved first: the last one seeded has the latest saving time.
       const newestFirst = shownBookmarks(seeded, { view: 'unread', tag: null, order: 'newest', organise: true });
+      expect(newestFirst[0].title).toBe(`Saved read ${COUNT}`);
       await screen.findByTestId(`bookmark-card-${newestFirst[0].id}`);
       const cards = inScreenOrder(screen.getAllByHintText('Swipe left to delete'));
       expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(
