@@ -41,6 +41,11 @@ export function documentTitleOf(
     const title = loaded && shown.title !== '' ? shown.title : UNLOADED_BOOKMARK;
     return `${title} · ${APP_NAME}`;
   }
-  const page = pageNames[route.name];
+  return pageTitle(route.name);
+}
+
+/** The browser tab's title for a screen of a fixed name (every screen but a bookmark's). */
+export function pageTitle(routeName: string): string {
+  const page = pageNames[routeName];
   return page ? `${page} · ${APP_NAME}` : APP_NAME;
 }
