@@ -9,7 +9,7 @@ const globals = require('globals');
 // own rank or a later one, so no folder imports one that imports it back. Type-only modules are
 // open to every folder: they hold no code (the route parameters of navigation, say).
 const layers = [
-  ['text'],
+  ['i18n', 'text'],
   ['ui'],
   ['api'],
   ['page'],
@@ -50,6 +50,19 @@ const layerZones = layers.flatMap((rank, index) =>
 );
 const SPACING_PROPERTY = '/^((margin|padding)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?|gap|rowGap|columnGap)$/';
 const testOnly = ['src/testing/**', '**/__tests__/**', '**/__fixtures__/**', '**/__mocks__/**', '**/*.test.{ts,tsx}'];
+const onlyParser = {
+  name: 'htmlparser2',
+  allowImportNames: ['Parser'],
+  message: 'The app bundles only the streaming Parser (see metro.config.js).',
+};
+const textsThroughCatalogue = ['i18next', 'react-i18next'].map((name) => ({
+  name,
+  message: 'Texts come through src/i18n/language, which sets the catalogue up before anything draws.',
+}));
+const testOnlyCode = {
+  group: ['**/testing', '**/testing/**', '**/__fixtures__/**', '**/__tests__/**', '**/__mocks__/**'],
+  message: 'Test-only code stays out of the app.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -134,25 +147,8 @@ module.exports = defineConfig([
     // Test helpers, fixtures and yardsticks must never reach the app bundle.
     files: ['index.ts', 'src/**/*.{ts,tsx}'],
     ignores: testOnly,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'htmlparser2',
-              allowImportNames: ['Parser'],
-              message: 'The app bundles only the streaming Parser (see metro.config.js).',
-            },
-          ],
-          patterns: [
-            {
-              group: ['**/testing', '**/testing/**', '**/__fixtures__/**', '**/__tests__/**', '**/__mocks__/**'],
-              message: 'Test-only code stays out of the app.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { paths: [onlyParser, ...textsThroughCatalogue], patterns: [testOnlyCode] }] },
   },
+  // The catalogue's own module is where the translation library is set up.
+  { files: ['src/i18n/**/*.{ts,tsx}'], ignores: testOnly, rules: { 'no-restricted-imports': ['error', { paths: [onlyParser], patterns: [testOnlyCode] }] } },
 ]);

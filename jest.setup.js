@@ -23,3 +23,9 @@ console.warn = (...args) => {
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 // expo-sqlite's native half is missing in Jest; a real SQLite engine stands behind the same API.
 jest.mock('expo-sqlite', () => require('./src/testing/expoSqliteFake'));
+
+// Suites run in English, as a device set to it would; a suite that draws in another language
+// switches with setLanguage and back again.
+jest.mock('expo-localization', () => ({
+  getLocales: () => [{ languageTag: 'en-GB', languageCode: 'en', regionCode: 'GB', textDirection: 'ltr' }],
+}));

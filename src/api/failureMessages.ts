@@ -1,42 +1,37 @@
-import { SIGN_UP_CLOSED_MESSAGE } from '@pinlark/contract';
-
+import { t } from '../i18n/language';
 import type { RequestFailure } from './requestFailure';
 
-export const UNREACHABLE = "Can't reach the Pinlark service";
-export const WRONG_CREDENTIALS = 'Wrong e-mail or password';
-export const EMAIL_TAKEN = 'An account with this e-mail already exists';
-export const OFFLINE_NOTICE = 'Offline — showing saved bookmarks';
-export const NOT_ACCEPTED = "The Pinlark service didn't accept what was sent (400)";
-export const DETAILS_NOT_ACCEPTED = "The Pinlark service didn't accept these details; check each field";
+// The app's own words for what went wrong, in the language on screen; the service's words are
+// passed on only where they are meant for people (a refusal's message).
 
-export function tooManyAttempts(failure: RequestFailure): string {
+function tooManyAttempts(failure: RequestFailure): string {
   const seconds = failure.retryAfterSeconds;
-  return seconds === undefined
-    ? 'Too many attempts, try again later'
-    : `Too many attempts, try again in ${seconds} s`;
+  return seconds === undefined ? t('failures.tooManyAttempts') : t('failures.tooManyAttemptsFor', { seconds });
 }
 
 /** What went wrong, in words, for any operation. */
 export function describeFailure(failure: RequestFailure): string {
-  if (failure.kind === 'unanswered') return UNREACHABLE;
-  if (failure.kind === 'other') return failure.message ? `Something went wrong: ${failure.message}` : 'Something went wrong';
+  if (failure.kind === 'unanswered') return t('failures.unreachable');
+  if (failure.kind === 'other') {
+    return failure.message ? t('failures.somethingWrongWith', { message: failure.message }) : t('failures.somethingWrong');
+  }
   const status = failure.status ?? 0;
   if (status === 429) return tooManyAttempts(failure);
-  if (status === 401) return 'Your sign-in has expired; log out and sign in again';
-  if (status === 404 || status === 403) return 'The bookmark no longer exists';
-  if (status >= 500) return `The Pinlark service failed (${status}); try again later`;
+  if (status === 401) return t('failures.expired');
+  if (status === 404 || status === 403) return t('failures.bookmarkGone');
+  if (status >= 500) return t('failures.serviceFailed', { status });
   // A validator's words name the request's insides (body/email, a schema keyword), not the screen.
-  if (status === 400) return NOT_ACCEPTED;
-  return failure.serviceMessage ?? `The Pinlark service refused it (${status})`;
+  if (status === 400) return t('failures.notAccepted');
+  return failure.serviceMessage ?? t('failures.serviceRefused', { status });
 }
 
 /** Under an account form: the service's answer, or why there was none. */
 export function accountFailureMessage(operation: 'signIn' | 'signUp', failure: RequestFailure): string {
   if (failure.kind === 'refused') {
-    if (operation === 'signIn' && failure.status === 401) return WRONG_CREDENTIALS;
-    if (operation === 'signUp' && failure.status === 409) return EMAIL_TAKEN;
-    if (operation === 'signUp' && failure.status === 403) return SIGN_UP_CLOSED_MESSAGE;
-    if (failure.status === 400) return DETAILS_NOT_ACCEPTED;
+    if (operation === 'signIn' && failure.status === 401) return t('failures.wrongCredentials');
+    if (operation === 'signUp' && failure.status === 409) return t('failures.emailTaken');
+    if (operation === 'signUp' && failure.status === 403) return t('auth.signUpClosed');
+    if (failure.status === 400) return t('failures.detailsNotAccepted');
   }
   return describeFailure(failure);
 }

@@ -1,3 +1,5 @@
+import { t } from '../i18n/language';
+
 const SERVICE_SEGMENT = 'pinlark';
 
 // The URL class of React Native lacks most accessors, so the address is taken apart by hand.
@@ -60,20 +62,20 @@ function validHost(host: string): boolean {
 export function checkServerAddress(input: string): AddressCheck {
   const typed = input.trim();
   const refuse = (reason: string): AddressCheck => ({ ok: false, reason });
-  if (typed === '') return refuse('Enter the address of your Pinlark server');
+  if (typed === '') return refuse(t('server.enterAddress'));
   const [, rawScheme, authority = '', rawPath = '', rest] = addressPattern.exec(typed) ?? [];
-  if (rest !== undefined) return refuse('The address must not carry a query or a fragment');
-  if (authority.includes('@')) return refuse('The address must not carry a user name or password');
+  if (rest !== undefined) return refuse(t('server.noQuery'));
+  if (authority.includes('@')) return refuse(t('server.noCredentials'));
   const [, rawHost = '', port] = hostPortPattern.exec(authority) ?? [];
   const host = rawHost.toLowerCase().replace(/\.$/, '');
   const segments = rawPath.split('/').filter((segment) => segment !== '');
-  if (!validHost(host) || segments.some((segment) => segment === '.' || segment === '..')) return refuse('This is not a web address');
-  if (port !== undefined && !(Number(port) >= 1 && Number(port) <= 65535)) return refuse('The port must be a number from 1 to 65535');
+  if (!validHost(host) || segments.some((segment) => segment === '.' || segment === '..')) return refuse(t('server.notWebAddress'));
+  if (port !== undefined && !(Number(port) >= 1 && Number(port) <= 65535)) return refuse(t('server.badPort'));
   const privateNetwork = isPrivateNetworkHost(host);
   const scheme = rawScheme?.toLowerCase() ?? (privateNetwork ? 'http' : 'https');
-  if (scheme !== 'https' && scheme !== 'http') return refuse('The address must start with https://');
+  if (scheme !== 'https' && scheme !== 'http') return refuse(t('server.httpsOnly'));
   if (scheme === 'http' && !privateNetwork) {
-    return refuse('Plain http would send your password unencrypted over the internet: use https');
+    return refuse(t('server.plainHttp'));
   }
 
   if (segments[segments.length - 1]?.toLowerCase() !== SERVICE_SEGMENT) segments.push(SERVICE_SEGMENT);

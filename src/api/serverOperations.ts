@@ -5,8 +5,7 @@ import { isAxiosError } from './httpError';
 import { authClient, toChosenServer } from './clients';
 import { requestFailureOptions, type RequestFailureConfig } from './requestFailure';
 import { checkServerAddress } from './serverAddress';
-
-export const NO_SERVICE = 'No Pinlark service answers at this address';
+import { t } from '../i18n/language';
 
 /** What a service says of itself; a service from before `/info` is taken as open with no extras. */
 export type ServerInfo = Pick<InfoAnswer, 'signUp' | 'features'>;
@@ -31,7 +30,7 @@ async function probe(baseURL: string): Promise<ServerInfo> {
     const info = readInfo(answer.data);
     if (info) return info;
   } catch (error) {
-    if (!isAxiosError(error) || error.response?.status !== 404) throw new Error(NO_SERVICE);
+    if (!isAxiosError(error) || error.response?.status !== 404) throw new Error(t('server.noService'));
     try {
       // The token is checked first, whatever the query.
       await authClient.get('/bookmarks', { baseURL });
@@ -41,7 +40,7 @@ async function probe(baseURL: string): Promise<ServerInfo> {
       if (answer?.status === 401 && (answer.data as { statusCode?: unknown } | null)?.statusCode === 401) return legacyServerInfo;
     }
   }
-  throw new Error(NO_SERVICE);
+  throw new Error(t('server.noService'));
 }
 
 /** Reads a typed address, and keeps it only when a Pinlark service answers there. */

@@ -6,8 +6,7 @@ import { authClient, toChosenServer } from './clients';
 import { rethrowAfterLogging } from './failedRequest';
 import { requestFailureOptions, type RequestFailureConfig } from './requestFailure';
 import { writeToken } from './tokenStorage';
-
-export const NO_SERVER_CHOSEN = 'Choose your Pinlark server first';
+import { t } from '../i18n/language';
 
 export interface SignUpDetails {
   name: string;
@@ -41,7 +40,7 @@ function readAccountAnswer(answer: unknown): { token: string; user: User } {
 /** Sends one account call and stores its token; resolves with the account's `User`. */
 async function signInThrough(path: string, body: object, logText: string, getState: () => unknown): Promise<User> {
   const server = toChosenServer(getState);
-  if (!server.baseURL && !authClient.defaults.baseURL) throw new Error(NO_SERVER_CHOSEN);
+  if (!server.baseURL && !authClient.defaults.baseURL) throw new Error(t('server.noneChosen'));
   try {
     const answer = await authClient.post<unknown>(path, body, server);
     const { token, user } = readAccountAnswer(answer.data);

@@ -18,16 +18,18 @@ import { OutboxRunner } from './OutboxRunner';
 import { lacksWebCrypto } from './secureOrigin';
 import { ServiceAddressProblem } from './ServiceAddressProblem';
 import { StoreProvider } from './StoreProvider';
+import { useLanguageReady } from '../i18n/language';
 
 export function App() {
   const fontsReady = useAppFonts();
+  const languageReady = useLanguageReady();
 
   // After every draw, independent of the restore gate.
   useEffect(() => {
     applyNavigationBarStyle();
   });
 
-  if (!fontsReady) return null;
+  if (!fontsReady || !languageReady) return null;
 
   // Decided before the store and any screen exist, so not one request goes out.
   if (apiConfigError) return <ServiceAddressProblem message={apiConfigError.message} />;

@@ -3,8 +3,7 @@ import { useEffect, useRef } from 'react';
 import { useAppSelector } from '../store/hooks';
 import { selectLibrarySaveFailed } from '../store/selectors';
 import { showNotice } from '../ui/notices/notices';
-
-export const LIBRARY_FAILURE_NOTICE = "Couldn't keep your bookmarks on this device";
+import { t } from '../i18n/language';
 
 /** Says once per run that the device could not keep the list; the list on screen stays as it is. */
 export function LibraryNotice() {
@@ -13,7 +12,7 @@ export function LibraryNotice() {
   useEffect(() => {
     if (!failed || shown.current) return;
     shown.current = true;
-    showNotice(LIBRARY_FAILURE_NOTICE, { tone: 'error' });
+    showNotice(t('app.libraryNotKept'), { tone: 'error' });
   }, [failed]);
   return null;
 }

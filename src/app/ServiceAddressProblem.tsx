@@ -1,8 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { styles } from './ServiceAddressProblem.styles';
-
-export const SERVICE_ADDRESS_HEADING = 'This build of Pinlark has no usable service address';
+import { useTranslation } from '../i18n/language';
 
 export interface ServiceAddressProblemProps {
   /** What is wrong with the setting, naming it. */
@@ -11,10 +10,11 @@ export interface ServiceAddressProblemProps {
 
 /** Shown instead of the app when it was built without a usable service address. */
 export function ServiceAddressProblem({ message }: ServiceAddressProblemProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.page} accessibilityRole="alert">
       <Text style={styles.heading} accessibilityRole="header">
-        {SERVICE_ADDRESS_HEADING}
+        {t('app.serviceAddressHeading')}
       </Text>
       <Text style={styles.message} selectable>
         {message}

@@ -2,11 +2,13 @@ import { View } from 'react-native';
 
 import { LoadAnimatedIndicator } from '../ui/buttons/LoadAnimatedIndicator';
 import { styles } from './AreaPlaceholder.styles';
+import { useTranslation } from '../i18n/language';
 
 /** Drawn while a screen's code is still on its way, so the page is never blank. */
 export function AreaPlaceholder() {
+  const { t } = useTranslation();
   return (
-    <View style={styles.placeholder} accessibilityRole="progressbar" accessibilityLabel="Loading" aria-busy>
+    <View style={styles.placeholder} accessibilityRole="progressbar" accessibilityLabel={t('app.loading')} aria-busy>
       <LoadAnimatedIndicator colorVariant="primary" />
     </View>
   );

@@ -13,6 +13,7 @@ import type { AuthorizedTabParamList } from './routes';
 import { ScreenLayoutSafeArea } from './ScreenLayoutSafeArea';
 import { Search } from './SearchTab';
 import { SearchNavigator } from './SearchNavigator';
+import { useTranslation } from '../i18n/language';
 
 const Tab = createBottomTabNavigator<AuthorizedTabParamList>();
 
@@ -31,6 +32,7 @@ function renderTabBar(props: BottomTabBarProps) {
 }
 
 export function AuthorizedNavigator() {
+  const { t } = useTranslation();
   const tabBarStyle = useTabBarStyle();
   return (
     <>
@@ -49,12 +51,12 @@ export function AuthorizedNavigator() {
         <Tab.Screen
           name="BookmarksScreen"
           component={BookmarkNavigator}
-          options={{ title: 'Bookmarks', tabBarIcon: (props) => <Bookmarks {...props} /> }}
+          options={{ title: t('titles.bookmarks'), tabBarIcon: (props) => <Bookmarks {...props} /> }}
         />
         <Tab.Screen
           name="Search"
           component={SearchNavigator}
-          options={{ tabBarIcon: (props) => <Search {...props} /> }}
+          options={{ title: t('titles.search'), tabBarIcon: (props) => <Search {...props} /> }}
         />
       </Tab.Navigator>
       <SharedBookmarkDialog />

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import { UIRoundedButton } from '../ui/buttons/UIRoundedButton';
 import { BackArrowIcon } from '../ui/icons/BackArrowIcon';
 import { styles } from './BookmarkTabHeader.styles';
+import { useTranslation } from '../i18n/language';
 
 export type BookmarkTabHeaderProps = {
   title: string;
@@ -10,6 +11,7 @@ export type BookmarkTabHeaderProps = {
 };
 
 export function BookmarkTabHeader({ title, onGoBack }: BookmarkTabHeaderProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.header}>
       <UIRoundedButton
@@ -18,7 +20,7 @@ export function BookmarkTabHeader({ title, onGoBack }: BookmarkTabHeaderProps) {
         style={styles.backButton}
         customPressedStyle={styles.backButtonPressed}
         onPress={onGoBack}
-        accessibilityLabel="Go back"
+        accessibilityLabel={t('common.goBack')}
       >
         <BackArrowIcon width={18} height={18} />
       </UIRoundedButton>

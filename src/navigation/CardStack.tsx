@@ -7,6 +7,7 @@ import { BookmarkScreen, ReaderScreen } from './detailScreens';
 import type { BookmarkStackParamList, SearchStackParamList } from './routes';
 import { ScreenLayout } from './ScreenLayout';
 import { TabsHiddenLayout } from './TabsHiddenLayout';
+import { useTranslation } from '../i18n/language';
 
 const Stack = createNativeStackNavigator<BookmarkStackParamList & SearchStackParamList>();
 
@@ -32,6 +33,7 @@ type CardStackProps = {
 
 /** A tab's stack: its own first screen, and the bookmark detail its cards open. */
 export function CardStack({ firstRoute, firstScreen }: CardStackProps) {
+  const { t } = useTranslation();
   return (
     <Stack.Navigator
       initialRouteName={firstRoute}
@@ -55,7 +57,7 @@ export function CardStack({ firstRoute, firstScreen }: CardStackProps) {
         <Stack.Screen
           name="SaveToPinlark"
           component={SaveToPinlarkScreen}
-          options={{ headerShown: true, header: BookmarkCardHeader, title: 'Save to Pinlark' }}
+          options={{ headerShown: true, header: BookmarkCardHeader, title: t('titles.saveToPinlark') }}
         />
       )}
     </Stack.Navigator>

@@ -1,21 +1,19 @@
 import type { Route } from '@react-navigation/native';
 
 import type { Bookmark } from '../api/types';
-import { NOT_FOUND_TITLE } from '../screens/bookmarks/bookmarkTitle';
-
-export const APP_NAME = 'Pinlark';
+import { t } from '../i18n/language';
 
 // Keyed by the focused route's name; the tab routes stand in while their stacks are being built.
-const pageNames: Readonly<Record<string, string>> = {
-  Registration: 'Sign up',
-  Login: 'Sign in',
-  BookmarksScreen: 'Bookmarks',
-  Search: 'Search',
-  SearchScreen: 'Search',
-  SaveToPinlark: 'Save to Pinlark',
-};
+const pageNames = {
+  Registration: 'titles.signUp',
+  Login: 'titles.signIn',
+  BookmarksScreen: 'titles.bookmarks',
+  Search: 'titles.search',
+  SearchScreen: 'titles.search',
+  SaveToPinlark: 'titles.saveToPinlark',
+} as const;
 
-const UNLOADED_BOOKMARK = 'Bookmark';
+const inApp = (page: string) => t('titles.page', { page, app: t('app.name') });
 
 function bookmarkIdOf(route: Route<string> | undefined): string | undefined {
   const params = route?.params;
@@ -32,20 +30,20 @@ export function documentTitleOf(
   shownBookmark: (bookmarkId: string) => Bookmark,
   headerTitle?: string,
 ): string {
-  if (route == null) return APP_NAME;
+  if (route == null) return t('app.name');
   if (route.name === 'BookmarksCard') {
-    if (headerTitle === NOT_FOUND_TITLE) return `${NOT_FOUND_TITLE} · ${APP_NAME}`;
+    const notFound = t('titles.notFound');
+    if (headerTitle === notFound) return inApp(notFound);
     const bookmarkId = bookmarkIdOf(route);
     const shown = bookmarkId === undefined ? undefined : shownBookmark(bookmarkId);
     const loaded = shown !== undefined && shown.id !== '' && shown.id === bookmarkId;
-    const title = loaded && shown.title !== '' ? shown.title : UNLOADED_BOOKMARK;
-    return `${title} · ${APP_NAME}`;
+    return inApp(loaded && shown.title !== '' ? shown.title : t('titles.bookmark'));
   }
   return pageTitle(route.name);
 }
 
 /** The browser tab's title for a screen of a fixed name (every screen but a bookmark's). */
 export function pageTitle(routeName: string): string {
-  const page = pageNames[routeName];
-  return page ? `${page} · ${APP_NAME}` : APP_NAME;
+  const page = routeName in pageNames ? pageNames[routeName as keyof typeof pageNames] : undefined;
+  return page ? inApp(t(page)) : t('app.name');
 }

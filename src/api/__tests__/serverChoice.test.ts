@@ -8,7 +8,7 @@ import { waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { fetchUserBookmarks } from '../bookmarkOperations';
-import { checkServer, fetchServerInfo, NO_SERVICE } from '../serverOperations';
+import { checkServer, fetchServerInfo } from '../serverOperations';
 import { installSignOutDelivery, sendPendingSignOuts } from '../signOutOperations';
 import { signUpUser } from '../userOperations';
 import { makeStore } from '../../store/store';
@@ -131,7 +131,7 @@ describe('choosing a server', () => {
     try {
       const result = await store.dispatch(checkServer(foreign.hostPort));
       expect(result.type).toBe(checkServer.rejected.type);
-      expect(store.getState().requests.checkServer.error?.message).toBe(NO_SERVICE);
+      expect(store.getState().requests.checkServer.error?.message).toBe('No Pinlark service answers at this address');
       expect(store.getState().server.address).toBeNull();
     } finally {
       await foreign.close();

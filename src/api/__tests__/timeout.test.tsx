@@ -7,7 +7,7 @@ import { connectToService, type ServiceLink } from '../../testing/service';
 import { whenRestored } from '../../testing/whenRestored';
 import { createBookmark, fetchBookmarkById, fetchUserBookmarks, updateBookmark } from '../bookmarkOperations';
 import { SERVICE_TIMEOUT_MS, authClient, privateClient } from '../clients';
-import { UNREACHABLE, describeFailure } from '../failureMessages';
+import { describeFailure } from '../failureMessages';
 import type { RequestFailure } from '../requestFailure';
 import { signInUser, signUpUser } from '../userOperations';
 
@@ -17,6 +17,7 @@ const builtInTimeouts = [authClient.defaults.timeout, privateClient.defaults.tim
 
 // Set only while the service is silent, so the sign-ups that prepare each case keep the full wait.
 const TEST_TIMEOUT_MS = 500;
+const UNREACHABLE = "Can't reach the Pinlark service";
 
 function beginSilence() {
   for (const client of [authClient, privateClient]) client.defaults.timeout = TEST_TIMEOUT_MS;

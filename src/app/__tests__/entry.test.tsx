@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 import type { AppRegistry as Registry } from 'react-native';
 
 import type { AppDescriptor } from '../appDescriptor';
-import { SERVICE_ADDRESS_HEADING } from '../ServiceAddressProblem';
 
 // What the platform's start hands to React Native's renderer, caught here so that the root it
 // started can be drawn by the test renderer.
@@ -96,7 +95,7 @@ describe(`a release build on ${process.env.EXPO_OS ?? 'the phone'}`, () => {
     const { Root, testing } = startRelease(setting);
     await testing.render(<Root />);
     const { screen } = testing;
-    expect(await screen.findByRole('header', { name: SERVICE_ADDRESS_HEADING })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'This build of Pinlark has no usable service address' })).toBeTruthy();
     expect(screen.getByText(/EXPO_PUBLIC_API_URL/)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Register' })).toBeNull();
     expect(logged).toHaveBeenCalledWith(expect.stringMatching(/^\[ERROR\] EXPO_PUBLIC_API_URL/));

@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { App } from '../App';
-import { INSECURE_HEADING } from '../InsecureOrigin';
 import { connectToService, type ServiceLink } from '../../testing/service';
 
 // The browser's check, as a page served over plain http from another host meets it.
@@ -29,7 +28,7 @@ test.each([
   Object.defineProperty(globalThis, 'crypto', { value: crypto, configurable: true });
   try {
     await render(<App />);
-    expect(screen.getByText(INSECURE_HEADING)).toBeOnTheScreen();
+    expect(screen.getByText('Pinlark needs a secure connection')).toBeOnTheScreen();
     expect(screen.getByText(/https, or on localhost/)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Register' })).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -47,7 +46,7 @@ test('with Web Crypto the app starts as usual', async () => {
   try {
     await render(<App />);
     expect(await screen.findByRole('button', { name: 'Register' })).toBeOnTheScreen();
-    expect(screen.queryByText(INSECURE_HEADING)).toBeNull();
+    expect(screen.queryByText('Pinlark needs a secure connection')).toBeNull();
   } finally {
     if (original) Object.defineProperty(globalThis, 'crypto', original);
     else delete (globalThis as { crypto?: unknown }).crypto;

@@ -1,4 +1,3 @@
-import { SIGN_UP_CLOSED_MESSAGE } from '@pinlark/contract';
 import { FormProvider, useForm } from 'react-hook-form';
 
 import { signUpUser } from '../../api/userOperations';
@@ -10,10 +9,12 @@ import { RegistrationForm } from './RegistrationForm';
 import { ServerChoice } from './ServerChoice';
 import { resolver, type RegistrationValues } from './registrationSchema';
 import { useAccountRequest } from './useAccountRequest';
+import { useTranslation } from '../../i18n/language';
 
 const defaultValues: RegistrationValues = { name: '', email: '', password: '', passwordConfirm: '' };
 
 export function Registration() {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const form = useForm<RegistrationValues>({
     resolver,
@@ -38,18 +39,18 @@ export function Registration() {
   return (
     <FormProvider {...form}>
       <AuthPage
-        heading="Sign up"
+        heading={t('auth.signUpHeading')}
         // Said where a refusal would be, before anyone types; the link below leads to sign-in.
-        failureMessage={closed ? SIGN_UP_CLOSED_MESSAGE : failureMessage}
+        failureMessage={closed ? t('auth.signUpClosed') : failureMessage}
         footer={<ServerChoice disabled={isSubmitting} />}
         buttons={
           <ButtonsArea
             isValid={isValid && !closed}
             isSubmitting={isSubmitting}
             onSubmit={onSubmit}
-            submitLabel="Register"
-            question="Already have an account?"
-            linkLabel="Sign in"
+            submitLabel={t('auth.register')}
+            question={t('auth.haveAccount')}
+            linkLabel={t('auth.signInLink')}
             linkRoute="Login"
           />
         }

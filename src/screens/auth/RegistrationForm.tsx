@@ -9,6 +9,7 @@ import { emailEntry, nameEntry, newPasswordEntry } from '../../ui/inputs/textEnt
 import { FieldErrorText } from './FieldErrorText';
 import type { RegistrationValues } from './registrationSchema';
 import { styles } from './RegistrationForm.styles';
+import { useTranslation } from '../../i18n/language';
 
 export type RegistrationFormProps = {
   errors: FieldErrors<RegistrationValues>;
@@ -39,14 +40,15 @@ function withError(name: keyof RegistrationValues, errors: FieldErrors<Registrat
 }
 
 export function RegistrationForm({ errors, onSubmitEditing }: RegistrationFormProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.fields}>
       {withError('name', errors, ({ field, fieldState }) => (
         <FormTextInputWithCheck
           field={field}
           fieldState={fieldState}
-          label="Name"
-          placeholder="Enter your first name"
+          label={t('auth.nameLabel')}
+          placeholder={t('auth.namePlaceholder')}
           hasValidation={false}
           error={linkOf('name', errors.name)}
           maxLength={SIGN_UP_MAXIMUMS.name}
@@ -57,8 +59,8 @@ export function RegistrationForm({ errors, onSubmitEditing }: RegistrationFormPr
         <FormTextInputWithCheck
           field={field}
           fieldState={fieldState}
-          label="E-mail"
-          placeholder="Enter your e-mail"
+          label={t('auth.emailLabel')}
+          placeholder={t('auth.emailPlaceholder')}
           hasValidation
           error={linkOf('email', errors.email)}
           maxLength={SIGN_UP_MAXIMUMS.email}
@@ -69,8 +71,8 @@ export function RegistrationForm({ errors, onSubmitEditing }: RegistrationFormPr
         <FormPasswordInput
           field={field}
           fieldState={fieldState}
-          label="Password"
-          placeholder="Enter your password"
+          label={t('auth.passwordLabel')}
+          placeholder={t('auth.passwordPlaceholder')}
           hasValidation
           error={linkOf('password', errors.password)}
           maxLength={SIGN_UP_MAXIMUMS.password}
@@ -81,8 +83,8 @@ export function RegistrationForm({ errors, onSubmitEditing }: RegistrationFormPr
         <FormPasswordInput
           field={field}
           fieldState={fieldState}
-          label="Confirm password"
-          placeholder="Confirm your password"
+          label={t('auth.confirmPasswordLabel')}
+          placeholder={t('auth.confirmPasswordPlaceholder')}
           hasValidation
           error={linkOf('passwordConfirm', errors.passwordConfirm)}
           maxLength={SIGN_UP_MAXIMUMS.password}

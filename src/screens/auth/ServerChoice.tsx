@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { checkServer, fetchServerInfo, NO_SERVICE } from '../../api/serverOperations';
+import { checkServer, fetchServerInfo } from '../../api/serverOperations';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { requestCleared } from '../../store/requestsSlice';
 import { selectCheckServerRequest, selectServer } from '../../store/selectors';
@@ -10,8 +10,7 @@ import { UITextButton } from '../../ui/buttons/UITextButton';
 import { CustomTextInput } from '../../ui/inputs/CustomTextInput';
 import { FormFailureText } from '../../ui/inputs/FormFailureText';
 import { styles } from './ServerChoice.styles';
-
-export const UNENCRYPTED_NOTICE = 'This connection is not encrypted: use it only on your own network';
+import { t, useTranslation } from '../../i18n/language';
 
 export type ServerChoiceProps = {
   /** While a sign-in or sign-up is out, the server it went to stays put. */
@@ -37,7 +36,7 @@ function useServerEdit() {
   const checking = check.status === 'pending';
   const failure = check.status === 'failed';
   // The check says why in its own words: the address's fault, or no service answering there.
-  const failureMessage = failure ? (check.error?.message ?? NO_SERVICE) : null;
+  const failureMessage = failure ? (check.error?.message ?? t('server.noService')) : null;
 
   const submit = () => {
     if (checking || typed.trim() === '') return;
@@ -60,6 +59,7 @@ function useServerEdit() {
 
 /** Which server the account screen talks to, and the way to pick another. */
 export function ServerChoice({ disabled }: ServerChoiceProps) {
+  const { t } = useTranslation();
   const { server, editing, setEditing, typed, checking, failureMessage, submit, close, change } = useServerEdit();
 
   return (
@@ -67,24 +67,25 @@ export function ServerChoice({ disabled }: ServerChoiceProps) {
       {server ? (
         <View style={styles.row}>
           <Text style={styles.server}>
-            Server: <Text style={styles.host}>{server.host}</Text>
+            {t('server.server')}
+            <Text style={styles.host}>{server.host}</Text>
           </Text>
           {!editing && (
             <UITextButton customTextStyle={styles.link} disabled={disabled} onPress={() => setEditing(true)}>
-              Change server
+              {t('server.change')}
             </UITextButton>
           )}
         </View>
       ) : (
-        <Text style={styles.server}>Choose the Pinlark server to use</Text>
+        <Text style={styles.server}>{t('server.choose')}</Text>
       )}
-      {server?.unencrypted && !editing && <Text style={styles.warning}>{UNENCRYPTED_NOTICE}</Text>}
+      {server?.unencrypted && !editing && <Text style={styles.warning}>{t('server.unencrypted')}</Text>}
       {editing && (
         <>
           <CustomTextInput
-            renderTop={<Text style={styles.server}>Server address</Text>}
-            label="Server address"
-            placeholder="pinlark.example.org"
+            renderTop={<Text style={styles.server}>{t('server.address')}</Text>}
+            label={t('server.address')}
+            placeholder={t('server.addressPlaceholder')}
             value={typed}
             onChangeText={change}
             isSecured
@@ -106,11 +107,11 @@ export function ServerChoice({ disabled }: ServerChoiceProps) {
               isLoading={checking}
               onPress={submit}
             >
-              Use this server
+              {t('server.use')}
             </UIButtonWithText>
             {server && (
               <UITextButton customTextStyle={styles.link} onPress={close}>
-                Cancel
+                {t('common.cancel')}
               </UITextButton>
             )}
           </View>

@@ -8,10 +8,12 @@ import { resolver, type SignInValues } from './signInSchema';
 import { ServerChoice } from './ServerChoice';
 import { SignInForm } from './SignInForm';
 import { useAccountRequest } from './useAccountRequest';
+import { useTranslation } from '../../i18n/language';
 
 const defaultValues: SignInValues = { email: '', password: '' };
 
 export function SignIn() {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const form = useForm<SignInValues>({
     resolver,
@@ -34,7 +36,7 @@ export function SignIn() {
   return (
     <FormProvider {...form}>
       <AuthPage
-        heading="Sign in"
+        heading={t('auth.signInHeading')}
         failureMessage={failureMessage}
         footer={<ServerChoice disabled={isSubmitting} />}
         buttons={
@@ -42,9 +44,9 @@ export function SignIn() {
             isValid={isValid}
             isSubmitting={isSubmitting}
             onSubmit={onSubmit}
-            submitLabel="Confirm"
-            question="Don’t have an account?"
-            linkLabel="Sign up"
+            submitLabel={t('auth.confirm')}
+            question={t('auth.noAccount')}
+            linkLabel={t('auth.signUpLink')}
             linkRoute="Registration"
           />
         }

@@ -7,6 +7,7 @@ import { FormTextInput } from '../../ui/inputs/FormTextInput';
 import { currentPasswordEntry, emailEntry } from '../../ui/inputs/textEntry';
 import type { SignInValues } from './signInSchema';
 import { styles } from './SignInForm.styles';
+import { useTranslation } from '../../i18n/language';
 
 export type SignInFormProps = {
   /** The submit key in the last field. */
@@ -14,6 +15,7 @@ export type SignInFormProps = {
 };
 
 export function SignInForm({ onSubmitEditing }: SignInFormProps) {
+  const { t } = useTranslation();
   const { control } = useFormContext<SignInValues>();
 
   return (
@@ -25,8 +27,8 @@ export function SignInForm({ onSubmitEditing }: SignInFormProps) {
           <FormTextInput
             field={field}
             fieldState={fieldState}
-            label="E - mail"
-            placeholder="Enter your e-mail"
+            label={t('auth.emailLabelSignIn')}
+            placeholder={t('auth.emailPlaceholder')}
             // Dark once it holds text, focused or not; this form never shows validity.
             customStyles={fieldState.isDirty ? styles.inputFocused : undefined}
             maxLength={SIGN_IN_MAXIMUMS.email}
@@ -41,8 +43,8 @@ export function SignInForm({ onSubmitEditing }: SignInFormProps) {
           <FormPasswordInput
             field={field}
             fieldState={fieldState}
-            label="Password"
-            placeholder="Enter your password"
+            label={t('auth.passwordLabel')}
+            placeholder={t('auth.passwordPlaceholder')}
             maxLength={SIGN_IN_MAXIMUMS.password}
             {...currentPasswordEntry}
             returnKeyType="go"

@@ -1,29 +1,32 @@
 import { characterCount, isEmailAddress, limits } from '@pinlark/contract';
 
 import { required, type FieldRule } from '../../ui/inputs/fieldRules';
+import { t } from '../../i18n/language';
 
 // The service's rules for the account fields, as the forms check them. Lengths are counted as the
 // service counts them, in characters (code points), so what the form takes the service takes too.
 
-const REQUIRED = { email: 'Email is required', password: 'Password is required' } as const;
-const PASSWORD_TOO_SHORT = `Password must be at least ${limits.passwordMin} characters`;
-const NOT_AN_ADDRESS = 'Enter a valid e-mail address';
+// Each message is looked up when the rule fails, so it is in the language on screen.
+type TooLong = 'validation.emailTooLong' | 'validation.passwordTooLong' | 'validation.nameTooLong';
 
-function atMost(label: string, limit: number): FieldRule<unknown> {
-  return (value) => (characterCount(value) <= limit ? undefined : `${label} must be at most ${limit} characters`);
+function atMost(message: TooLong, limit: number): FieldRule<unknown> {
+  return (value) => (characterCount(value) <= limit ? undefined : t(message, { count: limit }));
 }
 
 export const emailRules: readonly FieldRule<unknown>[] = [
-  required(REQUIRED.email),
-  atMost('E-mail', limits.email),
+  required(() => t('validation.emailRequired')),
+  atMost('validation.emailTooLong', limits.email),
   // An empty text is the required rule's to report.
-  (value) => (value === '' || isEmailAddress(value) ? undefined : NOT_AN_ADDRESS),
+  (value) => (value === '' || isEmailAddress(value) ? undefined : t('validation.notAnAddress')),
 ];
 
 export const passwordRules: readonly FieldRule<unknown>[] = [
-  required(REQUIRED.password),
-  (value) => (characterCount(value) >= limits.passwordMin ? undefined : PASSWORD_TOO_SHORT),
-  atMost('Password', limits.password),
+  required(() => t('validation.passwordRequired')),
+  (value) => (characterCount(value) >= limits.passwordMin ? undefined : t('validation.passwordTooShort', { count: limits.passwordMin })),
+  atMost('validation.passwordTooLong', limits.password),
 ];
 
-export const nameRules: readonly FieldRule<unknown>[] = [required('Name is required'), atMost('Name', limits.name)];
+export const nameRules: readonly FieldRule<unknown>[] = [
+  required(() => t('validation.nameRequired')),
+  atMost('validation.nameTooLong', limits.name),
+];

@@ -1,5 +1,6 @@
 import { rulesResolver, type FieldRule } from '../../ui/inputs/fieldRules';
 import { emailRules, nameRules, passwordRules } from './accountRules';
+import { t } from '../../i18n/language';
 
 export type RegistrationValues = {
   name: string;
@@ -10,7 +11,7 @@ export type RegistrationValues = {
 
 // A repeat that differs says so before anything else about it.
 const repeatsPassword: FieldRule<RegistrationValues> = (value, values) =>
-  value === values.password ? undefined : 'Passwords must match';
+  value === values.password ? undefined : t('validation.passwordsDiffer');
 
 export const resolver = rulesResolver<RegistrationValues>({
   name: nameRules,

@@ -19,8 +19,9 @@ import { showNotice } from '../../ui/notices/notices';
 import { bookmarkUpdates, type BookmarkField, type EditResult, type SendUpdate } from './bookmarkEdits';
 import { OrganiseControls } from './laterParts';
 import { styles } from './BookmarkScreen.styles';
-import { cutBookmarkTitle, NOT_FOUND_TITLE } from './bookmarkTitle';
+import { cutBookmarkTitle } from './bookmarkTitle';
 import { TextFieldWithChangeability, type UnsavedEdit } from './TextFieldWithChangeability';
+import { t } from '../../i18n/language';
 
 const fields: readonly BookmarkField[] = ['url', 'title', 'description'];
 
@@ -119,7 +120,7 @@ export function BookmarkScreen() {
   useRefresh(bookmarkId);
 
   useEffect(() => {
-    navigation.setOptions({ title: gone ? NOT_FOUND_TITLE : cutBookmarkTitle(bookmark.title) });
+    navigation.setOptions({ title: gone ? t('titles.notFound') : cutBookmarkTitle(bookmark.title) });
   }, [navigation, bookmark, gone]);
 
   if (gone) {

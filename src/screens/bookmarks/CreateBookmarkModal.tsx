@@ -20,6 +20,7 @@ import { TagEditor } from './laterParts';
 import { styles } from './CreateBookmarkModal.styles';
 import { cutToLimit } from '../../text/cutToLimit';
 import { usePreviewTitle } from './usePreviewTitle';
+import { t, useTranslation } from '../../i18n/language';
 
 export interface CreateBookmarkModalProps {
   setIsModalOpen: (isOpen: boolean) => void;
@@ -34,22 +35,17 @@ type NewBookmarkForm = {
 };
 
 function atMost(limit: number): FieldRule<unknown> {
-  return (value) => (value.length <= limit ? undefined : `At most ${limit} characters`);
+  return (value) => (value.length <= limit ? undefined : t('validation.atMost', { count: limit }));
 }
 
 // Only the title is required; the url is not checked for its form.
 const resolver = rulesResolver<NewBookmarkForm>({
-  title: [required('A title is required'), atMost(BOOKMARK_FIELD_LIMITS.title)],
+  title: [required(() => t('validation.titleRequired')), atMost(BOOKMARK_FIELD_LIMITS.title)],
   description: [atMost(BOOKMARK_FIELD_LIMITS.description)],
   url: [atMost(BOOKMARK_FIELD_LIMITS.url)],
 });
 
 const emptyForm: NewBookmarkForm = { title: '', description: '', url: '' };
-const CREATE_LABEL = 'Create a bookmark';
-const SAVE_SHARED_LABEL = 'Save';
-
-const DIALOG_TITLE = 'New bookmark';
-export const SAVED_NOTICE = 'Saved';
 
 // The dialog leaves only through its close button or a submit.
 function ignoreBackAction() {}
@@ -94,7 +90,7 @@ function useNewBookmarkForm({ setIsModalOpen, shared }: CreateBookmarkModalProps
     tapHaptic();
     reset(emptyForm);
     setIsModalOpen(false);
-    showNotice(SAVED_NOTICE);
+    showNotice(t('dialog.saved'));
   });
 
   const close = () => {
@@ -107,7 +103,8 @@ function useNewBookmarkForm({ setIsModalOpen, shared }: CreateBookmarkModalProps
 
 export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkModalProps) {
   const { control, isValid, submit, close, organise, tags, setTags } = useNewBookmarkForm({ setIsModalOpen, shared });
-  const submitLabel = shared ? SAVE_SHARED_LABEL : CREATE_LABEL;
+  const { t } = useTranslation();
+  const submitLabel = shared ? t('dialog.saveShared') : t('dialog.create');
 
   const renderField = (name: keyof NewBookmarkForm, label: string, placeholder: string) => (
     <Controller
@@ -137,7 +134,7 @@ export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkMo
         animationType="none"
         statusBarTranslucent
         onRequestClose={ignoreBackAction}
-        aria-label={DIALOG_TITLE}
+        aria-label={t('dialog.title')}
       >
         {/* A modal is a window of its own on Android, so it needs its own gesture root. */}
         <GestureHandlerRootView style={styles.root}>
@@ -148,12 +145,12 @@ export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkMo
                 up here as a press after the field took the focus, and would take it away again. */}
             <Pressable style={styles.card} onPressIn={Keyboard.dismiss} accessible={false}>
               <Text style={styles.heading} role="heading" aria-level={2}>
-                {DIALOG_TITLE}
+                {t('dialog.title')}
               </Text>
               <View style={styles.fields}>
-                {renderField('url', 'Url', 'Paste the url')}
-                {renderField('title', 'Title', 'Enter title of bookmark')}
-                {renderField('description', 'Description', 'Enter description')}
+                {renderField('url', t('dialog.urlLabel'), t('dialog.urlPlaceholder'))}
+                {renderField('title', t('dialog.titleLabel'), t('dialog.titlePlaceholder'))}
+                {renderField('description', t('dialog.descriptionLabel'), t('dialog.descriptionPlaceholder'))}
                 {organise && (
                   <Suspense fallback={null}>
                     <TagEditor tags={tags} onChange={setTags} />

@@ -1,7 +1,5 @@
 import { splitGraphemes } from '../../text/graphemes';
-
-/** The detail screen's title for an address that names no bookmark of this account. */
-export const NOT_FOUND_TITLE = 'Not found';
+import { t } from '../../i18n/language';
 
 const CUT_FROM = 23;
 const KEPT = 20;
@@ -10,7 +8,7 @@ const KEPT = 20;
 // whole or left out whole, never split into a stray half.
 export function cutBookmarkTitle(title: string): string {
   // No title of fewer units than CUT_FROM can have CUT_FROM characters; most titles stop here.
-  if (title.length < CUT_FROM) return title === '' ? 'bookmark' : title;
+  if (title.length < CUT_FROM) return title === '' ? t('titles.untitled') : title;
   const characters = splitGraphemes(title);
   return characters.length >= CUT_FROM ? `${characters.slice(0, KEPT).join('')}...` : title;
 }

@@ -1,19 +1,21 @@
 import { PlusIcon } from '../icons/PlusIcon';
 import { styles } from './UIAddButton.styles';
 import { UIRoundedButton } from './UIRoundedButton';
+import { useTranslation } from '../../i18n/language';
 
 export interface UIAddButtonProps {
   onPress?: () => void;
 }
 
 export function UIAddButton({ onPress }: UIAddButtonProps) {
+  const { t } = useTranslation();
   return (
     <UIRoundedButton
       colorVariant="primary"
       size="small"
       style={styles.addButton}
       onPress={onPress}
-      accessibilityLabel="Add bookmark"
+      accessibilityLabel={t('common.addBookmark')}
     >
       <PlusIcon width={24} height={24} />
     </UIRoundedButton>

@@ -2,6 +2,7 @@ import { Pressable, type ColorValue, type StyleProp, type ViewStyle } from 'reac
 
 import { EyeClosedIcon } from '../icons/EyeClosedIcon';
 import { EyeOpenIcon } from '../icons/EyeOpenIcon';
+import { useTranslation } from '../../i18n/language';
 
 export interface EyeToggleProps {
   isPasswordShown: boolean;
@@ -12,13 +13,14 @@ export interface EyeToggleProps {
 
 /** Show/hide control; deliberately no pressed feedback. */
 export function EyeToggle({ isPasswordShown, color, style, onPress }: EyeToggleProps) {
+  const { t } = useTranslation();
   const Eye = isPasswordShown ? EyeOpenIcon : EyeClosedIcon;
   return (
     <Pressable
       style={style}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={isPasswordShown ? 'Hide password' : 'Show password'}
+      accessibilityLabel={isPasswordShown ? t('common.hidePassword') : t('common.showPassword')}
       accessibilityState={{ disabled: false, busy: false }}
       aria-busy={false}
     >

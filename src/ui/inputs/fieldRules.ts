@@ -27,6 +27,7 @@ export function rulesResolver<V extends Record<string, string>>(rules: FormRules
   };
 }
 
-export function required(message: string): FieldRule<unknown> {
-  return (value) => (value === '' ? message : undefined);
+/** `message` is asked for only when the field is empty, so it can be looked up in the language on screen. */
+export function required(message: () => string): FieldRule<unknown> {
+  return (value) => (value === '' ? message() : undefined);
 }

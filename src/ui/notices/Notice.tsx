@@ -2,6 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { NoticeAction, NoticeTone } from './notices';
 import { styles } from './Notice.styles';
+import { useTranslation } from '../../i18n/language';
 
 export interface NoticeViewProps {
   message: string;
@@ -9,8 +10,6 @@ export interface NoticeViewProps {
   onDismiss: () => void;
   action?: NoticeAction | null;
 }
-
-export const DISMISS_LABEL = 'Dismiss';
 
 function NoticeButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -27,6 +26,7 @@ function NoticeButton({ label, onPress }: { label: string; onPress: () => void }
 
 /** One notice: a dark strip with its text, red-edged for a failure, its action if it has one, and "Dismiss". */
 export function Notice({ message, tone, onDismiss, action }: NoticeViewProps) {
+  const { t } = useTranslation();
   return (
     <View style={[styles.notice, styles.row, tone === 'error' && styles.error]} testID="notice">
       {/* Only the message is the alert: a screen reader reads it, then finds the buttons beside it. */}
@@ -47,7 +47,7 @@ export function Notice({ message, tone, onDismiss, action }: NoticeViewProps) {
           }}
         />
       )}
-      <NoticeButton label={DISMISS_LABEL} onPress={onDismiss} />
+      <NoticeButton label={t('common.dismiss')} onPress={onDismiss} />
     </View>
   );
 }

@@ -9,7 +9,6 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
 import { fetchUserBookmarks } from '../../../api/bookmarkOperations';
-import { OFFLINE_NOTICE } from '../../../api/failureMessages';
 import { TOKEN_KEY } from '../../../api/tokenStorage';
 import type { Bookmark } from '../../../api/types';
 import { signUpUser } from '../../../api/userOperations';
@@ -29,6 +28,7 @@ import { BookmarksList } from '../BookmarksList';
 jest.mock('expo-secure-store', () => jest.requireActual('../../../testing/secureStoreMock'));
 
 const COUNT = 20_000;
+const OFFLINE_NOTICE = 'Offline — showing saved bookmarks';
 
 let service: ServiceLink;
 type Device = { session: ReturnType<typeof androidAsyncStorage>; database: ReturnType<typeof testDeviceDatabase> };
