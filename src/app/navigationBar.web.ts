@@ -1,0 +1,2 @@
+/** The browser has no system navigation bar to style; nor does its bundle carry the module that would. */
+export function applyNavigationBarStyle(): void {}
