@@ -2,13 +2,15 @@
 // 10,000 bookmarks: the time from the press of "Search bookmarks" to the first result card drawn on
 // screen (median of several presses, the results cleared between them), with a query that every
 // bookmark matches and one that a few match. Prints the figures and the goal (at 10,000 within 1.3x
-// of the time at 10) as MET or NOT MET; exits 0 either way.
+// of the time at 10) as MET or NOT MET, and beside them the time to the whole screenful of results,
+// which has no goal of its own; exits 0 either way.
 import { randomBytes } from 'node:crypto';
 
 import { PHONE, call, launchChromium, median, startServer } from './lib/benchServer.mjs';
 
 const SIZES = [10, 10_000];
 const PRESSES = 15;
+const SETTLE_FRAMES = 5;
 const GOAL = 1.3;
 const SEED_CONCURRENCY = 16;
 const CARD = '[data-testid^="bookmark-card-"]';
@@ -53,8 +55,10 @@ async function signIn(page, origin, user) {
 }
 
 // In the page: types the query and presses the button in one go (before the typing pause could
-// search by itself), then resolves the time from the press to the first result card visible on screen.
-function pressAndTime({ query, selector }) {
+// search by itself), then resolves the time from the press to the first result card visible on
+// screen and, for the record, to the screenful: the last frame that showed more result cards,
+// once SETTLE_FRAMES frames in a row have shown no more.
+function pressAndTime({ query, selector, settleFrames }) {
   const visible = (element) => {
     const box = element.getBoundingClientRect();
     if (box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
@@ -73,9 +77,21 @@ function pressAndTime({ query, selector }) {
   return new Promise((resolve) => {
     const start = performance.now();
     button.click();
+    let first = null;
+    let screenful = null;
+    let shown = 0;
+    let still = 0;
     const check = () => {
-      const card = [...document.querySelectorAll(selector)].find(visible);
-      if (card) resolve(performance.now() - start);
+      const now = [...document.querySelectorAll(selector)].filter(visible).length;
+      if (now > shown) {
+        shown = now;
+        still = 0;
+        screenful = performance.now() - start;
+        first ??= screenful;
+      } else if (first !== null) {
+        still += 1;
+      }
+      if (first !== null && still >= settleFrames) resolve({ first, screenful });
       else requestAnimationFrame(check);
     };
     check();
@@ -93,14 +109,17 @@ async function measure(browser, origin, api, count) {
     const byQuery = {};
     for (const query of QUERIES) {
       const times = [];
+      const screenfuls = [];
       for (let press = 0; press < PRESSES; press += 1) {
         // An empty query clears the results, so every press draws its cards anew.
         await shown(page, page.getByLabel('Search query', { exact: true })).fill('');
         await shown(page, page.getByRole('button', { name: 'Search bookmarks', exact: true })).click();
         await page.waitForFunction(() => document.querySelectorAll('[aria-hidden="true"] [data-testid^="bookmark-card-"]').length === document.querySelectorAll('[data-testid^="bookmark-card-"]').length);
-        times.push(await page.evaluate(pressAndTime, { query, selector: CARD }));
+        const { first, screenful } = await page.evaluate(pressAndTime, { query, selector: CARD, settleFrames: SETTLE_FRAMES });
+        times.push(first);
+        screenfuls.push(screenful);
       }
-      byQuery[query] = { median: median(times), times };
+      byQuery[query] = { median: median(times), times, screenful: median(screenfuls) };
     }
     return { count, byQuery };
   } finally {
@@ -120,8 +139,8 @@ async function main() {
     for (const count of SIZES) {
       const result = await measure(browser, server.origin, server.api, count);
       results.push(result);
-      for (const [query, { median: ms, times }] of Object.entries(result.byQuery)) {
-        console.log(`N=${count} query ${JSON.stringify(query).padEnd(12)} press to first result drawn ${ms.toFixed(1)} ms (median of ${PRESSES}: ${times.map((t) => t.toFixed(0)).join(', ')})`);
+      for (const [query, { median: ms, times, screenful }] of Object.entries(result.byQuery)) {
+        console.log(`N=${count} query ${JSON.stringify(query).padEnd(12)} press to first result drawn ${ms.toFixed(1)} ms (median of ${PRESSES}: ${times.map((t) => t.toFixed(0)).join(', ')}); to the screenful ${screenful.toFixed(1)} ms`);
       }
     }
   } finally {
@@ -133,7 +152,8 @@ async function main() {
   for (const query of QUERIES) {
     const ratio = large.byQuery[query].median / small.byQuery[query].median;
     worst = Math.max(worst, ratio);
-    console.log(`query ${JSON.stringify(query)}: ${ratio.toFixed(2)}x at ${large.count} against ${small.count}`);
+    const screenfulRatio = large.byQuery[query].screenful / small.byQuery[query].screenful;
+    console.log(`query ${JSON.stringify(query)}: ${ratio.toFixed(2)}x at ${large.count} against ${small.count} (the screenful: ${screenfulRatio.toFixed(2)}x)`);
   }
   console.log(`Goal: press to first result drawn at ${large.count} within ${GOAL}x of the time at ${small.count}: worst ${worst.toFixed(2)}x -> ${worst <= GOAL ? 'MET' : 'NOT MET'}`);
 }

@@ -8,7 +8,8 @@ import { UIRoundedButton } from '../../ui/buttons/UIRoundedButton';
 import { SearchIcon } from '../../ui/icons/SearchIcon';
 import { colors } from '../../ui/tokens';
 import { styles } from './SearchBar.styles';
-import { prepareSearch, searchBookmarks } from './searchBookmarks';
+import { afterNextDraw } from './afterNextDraw';
+import { prepareSearch, searchBookmarks, searchPart } from './searchBookmarks';
 
 export interface SearchBarProps {
   bookmarks: Bookmark[];
@@ -22,6 +23,13 @@ interface SearchForm {
 
 /** The pause after the last key before a search runs by itself. */
 export const TYPING_PAUSE_MS = 150;
+
+/**
+ * The results a press shows at once; the rest of the list is searched, and the rest of the
+ * screenful drawn, once those are on screen. Each card drawn costs about as much as the whole
+ * search, so the first result shows as soon after a press over thousands as over ten.
+ */
+export const FIRST_RESULTS = 1;
 
 export function SearchBar({ bookmarks, setSearchResult }: SearchBarProps) {
   const { control, getValues } = useForm<SearchForm>({ defaultValues: { search: '' } });
@@ -42,18 +50,25 @@ export function SearchBar({ bookmarks, setSearchResult }: SearchBarProps) {
   useEffect(() => cancelPending, []);
 
   const latest = useRef(0);
-  // The button, Enter, and a pause in typing all search; the first two at once. The bookmarks'
-  // own texts answer at once; the articles kept on the device join once read.
+  // The button, Enter, and a pause in typing all search; the first two at once. The first result
+  // is shown at once and the rest after it is drawn; the articles kept on the device join once read.
   const search = () => {
     cancelPending();
     const query = getValues('search');
     const list = listRef.current;
     const press = ++latest.current;
-    setSearchResult(searchBookmarks(list, query), query);
+    const first = searchPart(list, query, { limit: FIRST_RESULTS });
+    setSearchResult(first.found, query);
     if (query === '') return;
-    articleShelf
-      .searchTexts()
-      .then((texts) => {
+    const whole =
+      first.next === list.length
+        ? Promise.resolve()
+        : afterNextDraw().then(() => {
+            if (press !== latest.current) return;
+            setSearchResult(first.found.concat(searchPart(list, query, { from: first.next }).found), query);
+          });
+    Promise.all([articleShelf.searchTexts(), whole])
+      .then(([texts]) => {
         if (press === latest.current && texts.size > 0) setSearchResult(searchBookmarks(list, query, texts), query);
       })
       .catch((failure: unknown) => console.error('[ERROR] Could not search the kept articles:', failure));

@@ -9,7 +9,6 @@ import { NO_MATCH } from './noMatch';
 import { SearchBar } from './SearchBar';
 import { styles } from './SearchScreen.styles';
 import { useBookmarkCardActions } from './useBookmarkCardActions';
-import { useFirstScreenful } from './useFirstScreenful';
 import { useFetchBookmarksOnFocus } from './useFetchBookmarksOnFocus';
 
 export function SearchScreen() {
@@ -20,7 +19,6 @@ export function SearchScreen() {
   const [{ found: searchResult, query }, setSearch] = useState<{ found: Bookmark[]; query: string }>({ found: [], query: '' });
   const { openBookmark, readBookmark, removeBookmark } = useBookmarkCardActions();
   const setSearchResult = (found: Bookmark[], asked: string) => setSearch({ found, query: asked });
-  const drawn = useFirstScreenful(searchResult);
   useFetchBookmarksOnFocus(user.id);
 
   return (
@@ -35,7 +33,7 @@ export function SearchScreen() {
       )}
       {searchResult.length > 0 && (
         <BookmarkCardList
-          bookmarks={drawn}
+          bookmarks={searchResult}
           onOpen={openBookmark}
           onRead={readBookmark}
           onRemove={removeBookmark}

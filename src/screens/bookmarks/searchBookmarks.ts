@@ -29,21 +29,44 @@ function matchesUnprepared(bookmark: Bookmark, needle: string): boolean {
   );
 }
 
-// One pass over the list: the query is folded once and looked for in each bookmark's texts, and a
-// kept article (folded when it was kept) is looked at only when none of them matched.
-export function searchBookmarks(
+export interface SearchOptions {
+  /** Where in the list to go on from (a part's `next`); the start by default. */
+  from?: number;
+  /** Stop once this many are found; the rest is left for a later part. */
+  limit?: number;
+  /** Kept articles' texts, folded, by bookmark id. */
+  articleTexts?: ReadonlyMap<string, string>;
+}
+
+export interface SearchPart {
+  found: Bookmark[];
+  /** Where the next part goes on from: the list's length once the whole list was looked at. */
+  next: number;
+}
+
+/**
+ * Part of one pass over the list: the query is folded once and looked for in each bookmark's texts
+ * from `from` on, and a kept article (folded when it was kept) is looked at only when none of them
+ * matched. Parts taken one after the other, each from the last one's `next`, find together exactly
+ * what one whole pass finds, in list order.
+ */
+export function searchPart(
   bookmarks: readonly Bookmark[],
   query: string,
-  articleTexts?: ReadonlyMap<string, string>,
-): Bookmark[] {
+  { from = 0, limit = Infinity, articleTexts }: SearchOptions = {},
+): SearchPart {
   const needle = query.toLowerCase();
   const found: Bookmark[] = [];
+  const count = bookmarks.length;
   if (needle.length === 0) {
-    return found;
+    return { found, next: count };
   }
-  for (let i = 0; i < bookmarks.length; i++) {
+  // A query holding the separator would run from one text into the next in the folded ones.
+  const acrossTexts = needle.includes(SEPARATOR);
+  let i = from;
+  for (; i < count && found.length < limit; i++) {
     const bookmark = bookmarks[i];
-    const text = folded.get(bookmark);
+    const text = acrossTexts ? undefined : folded.get(bookmark);
     if (
       (text === undefined ? matchesUnprepared(bookmark, needle) : text.includes(needle)) ||
       articleTexts?.get(bookmark.id)?.includes(needle) === true
@@ -51,5 +74,14 @@ export function searchBookmarks(
       found.push(bookmark);
     }
   }
-  return found;
+  return { found, next: i };
+}
+
+/** The whole pass: every bookmark whose texts (or kept article) hold the query, in list order. */
+export function searchBookmarks(
+  bookmarks: readonly Bookmark[],
+  query: string,
+  articleTexts?: ReadonlyMap<string, string>,
+): Bookmark[] {
+  return searchPart(bookmarks, query, { articleTexts }).found;
 }

@@ -26,7 +26,8 @@ import { inScreenOrder } from '../../../testing/screenOrder';
 import { connectToService, type ServiceLink } from '../../../testing/service';
 import { signInFreshStore } from '../../../testing/signInFreshStore';
 import { deleteReleased } from '../../../store/outboxActions';
-import { prepareSearch, searchBookmarks } from '../searchBookmarks';
+import { afterNextDraw } from '../afterNextDraw';
+import { prepareSearch, searchBookmarks, searchPart } from '../searchBookmarks';
 import { SearchScreen } from '../SearchScreen';
 import { TYPING_PAUSE_MS } from '../SearchBar';
 import { PlainButton } from '../../../testing/PlainButton';
@@ -97,6 +98,72 @@ describe('searchBookmarks', () => {
 
   test('returns the stored records themselves, not copies', () => {
     expect(searchBookmarks(library, 'tea')[0]).toBe(library[4]);
+  });
+});
+
+describe('searchPart', () => {
+  // Prepared and unprepared copies, so that both ways of looking are taken through the same cases.
+  const prepared = library.map((entry) => ({ ...entry }));
+  prepareSearch(prepared);
+  const unprepared = library.map((entry) => ({ ...entry }));
+  const ids = (found: readonly Bookmark[]) => found.map((entry) => entry.id);
+
+  // Parts of `limit` each, every one going on from the last one's `next`, until the list is done.
+  function inParts(list: readonly Bookmark[], query: string, limit: number, articleTexts?: ReadonlyMap<string, string>) {
+    const parts: string[][] = [];
+    let next = 0;
+    do {
+      const part = searchPart(list, query, { from: next, limit, articleTexts });
+      expect(part.next).toBeGreaterThan(next);
+      parts.push(ids(part.found));
+      next = part.next;
+    } while (next < list.length);
+    return parts;
+  }
+
+  const articles = new Map([
+    ['2', 'about an old e-reader'],
+    ['3', 'the reader of tea leaves'],
+  ]);
+  test.each([
+    ['many matches, one at a time', 'e', 1, undefined, [['1'], ['3'], ['4'], ['5'], ['6']]],
+    ['many matches, two at a time', 'e', 2, undefined, [['1', '3'], ['4', '5'], ['6']]],
+    ['one match: the first part looks at the whole list', 'system', 1, undefined, [['6']]],
+    ['no match: one part, empty', 'xyz', 3, undefined, [[]]],
+    ['the empty query: one part, empty', '', 1, undefined, [[]]],
+    ['matches by kept articles alone; a last part may find none', 'reader', 1, articles, [['2'], ['3'], []]],
+    ['articles and fields, two at a time', 'e', 2, articles, [['1', '2'], ['3', '4'], ['5', '6']]],
+  ])('%s', (_case, query, limit, articleTexts, parts) => {
+    for (const list of [prepared, unprepared]) {
+      expect(inParts(list, query, limit, articleTexts)).toEqual(parts);
+      expect(parts.flat()).toEqual(ids(searchBookmarks(list, query, articleTexts)));
+    }
+  });
+
+  test('a part stops at its limit and says where the list was left', () => {
+    for (const list of [prepared, unprepared]) {
+      expect(searchPart(list, 'coffee', { limit: 1 })).toEqual({ found: [list[3]], next: 4 });
+      expect(searchPart(list, 'coffee', { from: 4 })).toEqual({ found: [list[4]], next: 6 });
+      expect(searchPart(list, 'coffee', { from: 5 })).toEqual({ found: [], next: 6 });
+    }
+  });
+
+  test('a new version of the list is searched as it is, an edited record by its new texts', () => {
+    const first = [...prepared];
+    prepareSearch(first);
+    const edited = { ...first[0], title: 'Tea ceremony' };
+    const second = [edited, ...first.slice(1, 4), bookmark('7', 'Green TEA', '')];
+    prepareSearch(second);
+    expect(ids(searchBookmarks(first, 'tea'))).toEqual(['5']);
+    expect(ids(searchBookmarks(second, 'tea'))).toEqual(['1', '7']);
+  });
+
+  test('a query holding the separator of the folded texts still never runs from one text into the next', () => {
+    const joined = 'native guide\u0000building';
+    const withNul = [bookmark('8', 'a\u0000b', ''), ...prepared];
+    prepareSearch(withNul);
+    for (const list of [prepared, unprepared]) expect(searchBookmarks(list, joined)).toEqual([]);
+    expect(ids(searchBookmarks(withNul, 'A\u0000B'))).toEqual(['8']);
   });
 });
 
@@ -204,6 +271,9 @@ async function pressSearch() {
   await fireEvent.press(screen.getByRole('button', { name: 'Search bookmarks' }));
 }
 
+/** A press shows its first result at once and the rest once that is drawn. */
+const wholeResultDrawn = () => act(() => afterNextDraw());
+
 async function swipeAway(bookmarkId: string) {
   const detector = instancesAround(screen.getByTestId(`bookmark-card-${bookmarkId}`), GestureDetector).find(
     ({ props }) => (props as { gesture: { type: string } }).gesture.type === 'PanGestureHandler',
@@ -261,6 +331,43 @@ describe('SearchScreen', () => {
     expect(screen.queryByText('No bookmarks match')).toBeNull();
   });
 
+  test('a press shows its first result at once and the rest once that is drawn, unless another press came first', async () => {
+    const { seeded } = await renderSearch([
+      ['Note one', ''],
+      ['Other', 'no note'],
+      ['Note three', ''],
+      ['Other again', ''],
+    ]);
+    // Frames are held back, so what the press shows before its first frame is drawn can be seen.
+    const frames: FrameRequestCallback[] = [];
+    const holdFrames = () => jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const drawHeldFrames = (held: ReturnType<typeof holdFrames>) =>
+      act(async () => {
+        held.mockRestore();
+        for (const frame of frames.splice(0)) frame(performance.now());
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+
+    let held = holdFrames();
+    await typeQuery('NOTE');
+    await pressSearch();
+    expect(shownIds()).toEqual([seeded[0].id]);
+    await drawHeldFrames(held);
+    expect(shownIds()).toEqual([seeded[0].id, seeded[1].id, seeded[2].id]);
+
+    // A press that comes before the last one's first frame is drawn is the one that stays, also
+    // when it found all it finds at once.
+    held = holdFrames();
+    await typeQuery('note');
+    await pressSearch();
+    await typeQuery('again');
+    await pressSearch();
+    expect(shownIds()).toEqual([seeded[3].id]);
+    await drawHeldFrames(held);
+    expect(shownIds()).toEqual([seeded[3].id]);
+    expect(screen.queryByText('No bookmarks match')).toBeNull();
+  });
+
   test('a press on a result taps lightly and opens BookmarksCard of the Search stack', async () => {
     const { seeded } = await renderSearch([['Open me', 'please']]);
     await typeQuery('open');
@@ -301,6 +408,7 @@ describe('SearchScreen', () => {
     ]);
     await typeQuery('note');
     await pressSearch();
+    await wholeResultDrawn();
     expect(shownIds()).toEqual([seeded[0].id, seeded[1].id]);
 
     // A swiped result is deleted but stays on show, also after the service confirms.
@@ -328,6 +436,7 @@ describe('SearchScreen', () => {
     expect(screen.getByRole('button', { name: 'Note two' })).toBeOnTheScreen();
 
     await pressSearch();
+    await wholeResultDrawn();
     expect(shownIds()).toEqual([seeded[1].id, added.data.bookmark.id]);
     expect(screen.getByRole('button', { name: 'Note two, edited' })).toBeOnTheScreen();
   });
