@@ -11,6 +11,7 @@ import { PHONE, createGuard } from './lib/guard.mjs';
 import { startPagesServer } from './lib/pagesServer.mjs';
 import { signUp } from './lib/pinlark.mjs';
 import { freePort } from './lib/ports.mjs';
+import { behindStrictFront } from './lib/strictFront.mjs';
 
 export * from './lib/pinlark.mjs';
 export * from './lib/axe.mjs';
@@ -35,6 +36,13 @@ const slug = (title) =>
     .slice(0, 60);
 
 export const test = base.extend({
+  /**
+   * True in the "strict" project: `app` is then reached through a proxy that knows only the first
+   * seven calls, as a service that was never updated. Journeys read it where what a person sees
+   * differs (the organising controls are absent, say).
+   */
+  strict: [false, { option: true, scope: 'worker' }],
+
   // One fixture-page server per worker, on a loopback port of its own.
   pages: [
     async ({}, use) => {
@@ -60,13 +68,15 @@ export const test = base.extend({
     { scope: 'worker' },
   ],
 
-  // The app as `npm start` serves it (building dist/ when its sources changed), on a fresh database.
+  // The app as `npm start` serves it (building dist/ when its sources changed), on a fresh database;
+  // in the strict project behind the strict proxy, whose address is then the app's.
   app: [
-    async ({ guard }, use, workerInfo) => {
+    async ({ guard, strict }, use, workerInfo) => {
       mkdirSync(artifactsDir, { recursive: true });
       const dataDir = mkdtempSync(join(tmpdir(), 'pinlark-e2e-'));
       const logPath = join(artifactsDir, 'server.log');
-      const app = createAppServer({ root, port: await freePort(), dbPath: join(dataDir, 'pinlark.db'), logPath });
+      const server = createAppServer({ root, port: await freePort(), dbPath: join(dataDir, 'pinlark.db'), logPath });
+      const app = strict ? await behindStrictFront(server) : server;
       try {
         await app.start();
         await use(app);
@@ -162,15 +172,26 @@ export const test = base.extend({
 
   // Every test fails when its pages showed a secret in the console or threw an uncaught error;
   // refused off-machine requests are noted on the test, as they often explain a failure.
+  // Against the strict service, a write with a later field or a later call it took for a first one
+  // (a 400 of its proxy) is a fault of the app; later calls it does not know (404s: /info,
+  // sign-out) are only noted.
   watchdog: [
-    async ({ guard }, use, testInfo) => {
+    async ({ guard, strict }, use, testInfo) => {
       const from = guard.mark();
       await use();
       const refused = [...new Set(guard.blocked.slice(from.blocked))];
       if (refused.length) {
         testInfo.annotations.push({ type: 'refused off-machine requests', description: refused.slice(0, 5).join(', ') });
       }
+      const unknown = guard.strictRefusals.slice(from.refusals);
+      const asked = [...new Set(unknown.filter(({ status }) => status === 404).map(({ call }) => call))];
+      if (strict && asked.length) testInfo.annotations.push({ type: 'later calls the strict service did not know', description: asked.join(', ') });
       const problems = await guard.problemsSince(from);
+      if (strict) {
+        for (const { context, call } of unknown.filter(({ status }) => status !== 404)) {
+          problems.push(`the strict service refused ${call} (${context}) as a first call with a later field or query`);
+        }
+      }
       if (problems.length) throw new Error(problems.join('\n'));
     },
     { auto: true },

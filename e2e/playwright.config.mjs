@@ -15,8 +15,8 @@ export default defineConfig({
   testMatch: '**/*.spec.mjs',
   outputDir: './artifacts/results',
   globalSetup: './globalSetup.mjs',
-  // Each worker runs its own app server and browser; the journeys so far are one serial story.
-  workers: 1,
+  // Each worker runs its own app server and browser; a file's journeys run in order in one worker.
+  workers: 2,
   fullyParallel: false,
   retries: 0,
   forbidOnly: !!process.env.CI,
@@ -35,4 +35,12 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: { executablePath, headless: true, args: CHROMIUM_ARGS },
   },
+  // Every journey twice: against the service as it is, and against one that knows only the first
+  // seven calls (the strict proxy of service/test-support), as a server never updated would be.
+  // A journey of what only the full service offers is tagged @full-service, and beside it one
+  // tagged @strict-service checks what a person sees without it.
+  projects: [
+    { name: 'full', grepInvert: /@strict-service/ },
+    { name: 'strict', use: { strict: true }, grepInvert: /@full-service/ },
+  ],
 });

@@ -1,6 +1,7 @@
 // Read state, favourites and tags: the list opens on the unread bookmarks, newest first; archiving
 // from a card can be undone; the detail screen marks favourites and edits tags with completion
-// from the library; the tag filter and the order choice, which a reload keeps.
+// from the library; the tag filter and the order choice, which a reload keeps. Against a service
+// without the organising fields, none of that is offered but the order.
 import {
   button,
   card,
@@ -16,6 +17,7 @@ import {
   seen,
   seenNotice,
   serviceBookmarks,
+  settle,
   shown,
   test,
   text,
@@ -25,7 +27,7 @@ const choice = (page, name) => shown(page, page.getByRole('radio', { name, exact
 const menuItem = (page, name) => shown(page, page.getByRole('menuitem', { name, exact: true }));
 const isChosen = (locator) => expect(locator.first()).toHaveAttribute('aria-checked', 'true');
 
-test('organise: archive from a card with undo, favourites and tags from the detail screen, the tag filter and the order', async ({
+test('organise: archive from a card with undo, favourites and tags from the detail screen, the tag filter and the order', { tag: '@full-service' }, async ({
   signedIn,
   guard,
   app,
@@ -101,6 +103,60 @@ test('organise: archive from a card with undo, favourites and tags from the deta
   await seen(button(page, 'Oldest first'), 'the order kept on the device');
   await isChosen(choice(page, 'Unread'));
   await expectCards(page, ['Rust lifetimes', 'Morning news', 'Kernel notes'], 'the unread cards, oldest first after the reload');
+});
+
+test('organise, without organising: every bookmark in one list with no views, menus, states or tags, and the order still chosen and kept', { tag: '@strict-service' }, async ({
+  signedIn,
+  guard,
+  app,
+  shot,
+}) => {
+  const { page } = signedIn;
+  for (const title of ['Rust lifetimes', 'Coffee at home', 'Morning news']) await createBookmark(page, { title });
+  const { token, user } = guard.lastAccount();
+  await expectCards(page, ['Morning news', 'Coffee at home', 'Rust lifetimes'], 'every card, newest first');
+  for (const name of ['Unread', 'Archive', 'Favourites', 'All']) {
+    await expect(choice(page, name), `no "${name}" view`).toHaveCount(0);
+  }
+  await expectAccessible(page, 'the list without organising');
+  await shot(page, 'list-without-organising');
+
+  // Neither a right click nor a long press opens a menu of states: a long press opens the bookmark
+  // as a press does.
+  await card(page, 'Coffee at home').click({ button: 'right' });
+  await settle(page);
+  await expect(shown(page, page.getByRole('menuitem')), 'a card menu').toHaveCount(0);
+  await longPress(page, card(page, 'Coffee at home'));
+  await seen(button(page, 'Go back'), 'the bookmark, opened by the long press');
+  await expect(shown(page, page.getByRole('menuitem')), 'a card menu after a long press').toHaveCount(0);
+  await button(page, 'Go back').click();
+
+  // No favourite or tags on the detail screen, nor tags in the dialog.
+  await card(page, 'Rust lifetimes').click();
+  await seen(button(page, 'Go back'), 'the detail screen');
+  await expect(button(page, 'Favourite'), 'the favourite button').toHaveCount(0);
+  await expect(button(page, 'Archive'), 'the archive button').toHaveCount(0);
+  await expect(field(page, 'Add a tag'), 'the tag field').toHaveCount(0);
+  await button(page, 'Go back').click();
+  await openCreateDialog(page);
+  await expect(field(page, 'Add a tag'), 'the tag field of the dialog').toHaveCount(0);
+  await button(page, 'Close').click();
+  await gone(text(page, 'New bookmark'), 'the dialog');
+
+  // The order is the device's own.
+  await button(page, 'Newest first').click();
+  await expectCards(page, ['Rust lifetimes', 'Coffee at home', 'Morning news'], 'every card, oldest first');
+  await page.reload();
+  await seen(button(page, 'Oldest first'), 'the order kept on the device');
+  await expectCards(page, ['Rust lifetimes', 'Coffee at home', 'Morning news'], 'oldest first after the reload');
+
+  // Nothing of the organising fields was ever sent: the service behind holds its defaults.
+  const stored = await serviceBookmarks(app.behind.apiUrl, token, user.id);
+  expect(stored.map(({ title, archived, favourite, tags }) => [title, archived, favourite, tags]), 'what the service behind holds').toEqual([
+    ['Rust lifetimes', null, false, []],
+    ['Coffee at home', null, false, []],
+    ['Morning news', null, false, []],
+  ]);
 });
 
 test('organise: search finds tags and urls as the person types, and says when nothing matches', async ({ signedIn }) => {

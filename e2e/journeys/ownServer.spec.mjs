@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { createAppServer } from '../lib/appServer.mjs';
 import { artifactsDir, root } from '../lib/artifacts.mjs';
 import { freePort } from '../lib/ports.mjs';
+import { behindStrictFront } from '../lib/strictFront.mjs';
 import {
   LOGOUT_QUESTION,
   button,
@@ -37,9 +38,12 @@ test.beforeAll(() => {
 });
 test.afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
-/** A bare service on a port (an origin) of its own, answering the web app's origin across origins. */
-async function ownServer(app, name, env = {}) {
-  const server = createAppServer({
+/**
+ * A bare service on a port (an origin) of its own, answering the web app's origin across origins;
+ * in the strict run one of the first seven calls (behind the strict proxy).
+ */
+async function ownServer(app, strict, name, env = {}) {
+  const bare = createAppServer({
     root,
     port: await freePort(),
     dbPath: join(dataDir, `${name}.db`),
@@ -47,6 +51,7 @@ async function ownServer(app, name, env = {}) {
     serviceOnly: true,
     env: { PINLARK_CORS_ORIGINS: app.origin, ...env },
   });
+  const server = strict ? await behindStrictFront(bare) : bare;
   await server.start({ timeoutMs: 60_000 });
   return { ...server, dbPath: join(dataDir, `${name}.db`), host: new URL(server.origin).host };
 }
@@ -59,6 +64,21 @@ async function api(server, method, path, { token, body } = {}) {
   });
   return { status: answer.status, body: await answer.json().catch(() => undefined) };
 }
+
+/** The names of what the browser keeps of credentials (the token, sign-outs still to send). */
+const credentialKeys = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const opened = indexedDB.open('pinlark-credentials');
+        opened.onerror = () => reject(opened.error);
+        opened.onsuccess = () => {
+          const read = opened.result.transaction('entries').objectStore('entries').getAllKeys();
+          read.onsuccess = () => resolve(read.result);
+          read.onerror = () => reject(read.error);
+        };
+      }),
+  );
 
 /** Opens the address field, types `address` and asks for it to be used. */
 async function chooseServer(page, address) {
@@ -81,15 +101,16 @@ function userCommand(args, { dbPath, input = '' }) {
   return new Promise((resolve) => child.on('exit', (code) => resolve({ code, output })));
 }
 
-test('own server: the account screens switch to a service on another origin, refuse what is not one, and sign in there to its bookmarks; logout ends the token there', async ({
+test('own server: the account screens switch to a service on another origin, refuse what is not one, and sign in there to its bookmarks; logout ends the token there where the service can', async ({
   page,
   app,
   pages,
   guard,
   makeUser,
+  strict,
   shot,
 }) => {
-  const elsewhere = await ownServer(app, 'elsewhere');
+  const elsewhere = await ownServer(app, strict, 'elsewhere');
   try {
     // An account with a bookmark that lives only on the other service.
     const user = makeUser('Ivo Lark');
@@ -141,37 +162,53 @@ test('own server: the account screens switch to a service on another origin, ref
     await expectRegistration(page);
     // The next sign-in goes to the same server unless the person changes it.
     await seen(text(page, elsewhere.host), 'the chosen server, still offered after logout');
+    // A service of the first calls has no sign-out: the token lives on there, the device has let it go.
     await expect
       .poll(async () => (await api(elsewhere, 'GET', `/bookmarks?userId=${made.body.data.id}`, { token })).status, {
         message: 'the old token, after logout',
       })
-      .toBe(401);
+      .toBe(strict ? 200 : 401);
+    if (strict) {
+      expect(await credentialKeys(page), 'a sign-out kept for a service without one').not.toContain('pending_sign_outs');
+      expect(await credentialKeys(page), 'the token on the device').not.toContain('user_token');
+    }
   } finally {
     await elsewhere.close();
   }
 });
 
-test('own server: with sign-up closed the registration screen says so before anyone types, and an account made with npm run user signs in', async ({
+test('own server: with sign-up closed the registration screen says so (before anyone types where the service tells), and an account made with npm run user signs in', async ({
   page,
   app,
   makeUser,
+  strict,
   shot,
 }) => {
-  const closed = await ownServer(app, 'closed', { PINLARK_SIGNUP: 'closed' });
+  const closed = await ownServer(app, strict, 'closed', { PINLARK_SIGNUP: 'closed' });
   try {
     await page.goto('/');
     await expectRegistration(page);
     await chooseServer(page, closed.origin);
     await seen(text(page, closed.host), 'the closed server under the form');
-    await seen(text(page, SIGN_UP_CLOSED), `"${SIGN_UP_CLOSED}" on the registration screen`);
-    await gone(field(page, 'Name'), 'the sign-up fields');
-    expect(await isDisabled(button(page, 'Register')), 'the "Register" button').toBe(true);
+    const user = makeUser('Una Wren');
+    if (strict) {
+      // A service of the first calls cannot say it is closed before anyone asks: its refusal says so.
+      await field(page, 'Name').fill(user.name);
+      await field(page, 'E-mail').fill(user.email);
+      await field(page, 'Password').fill(user.password);
+      await field(page, 'Confirm password').fill(user.password);
+      await button(page, 'Register').click();
+      await seen(text(page, SIGN_UP_CLOSED), `"${SIGN_UP_CLOSED}" under the form once the service refused`);
+    } else {
+      await seen(text(page, SIGN_UP_CLOSED), `"${SIGN_UP_CLOSED}" on the registration screen`);
+      await gone(field(page, 'Name'), 'the sign-up fields');
+      expect(await isDisabled(button(page, 'Register')), 'the "Register" button').toBe(true);
+    }
     await seen(button(page, 'Sign in'), 'the way to sign in instead');
     await expectAccessible(page, 'the registration screen of a closed server');
     await shot(page, 'sign-up-closed');
 
     // The administrator makes the account; a SQLite file has one owner, so the service steps aside.
-    const user = makeUser('Una Wren');
     await closed.stop();
     const added = await userCommand(['add', '--email', user.email, '--name', user.name], { dbPath: closed.dbPath, input: `${user.password}\n` });
     expect(added.code, `npm run user -- add: ${added.output}`).toBe(0);
@@ -185,13 +222,14 @@ test('own server: with sign-up closed the registration screen says so before any
   }
 });
 
-test('own server: logged out while its service is down, the device forgets the token at once and the service ends it once it is back', async ({
+test('own server: logged out while its service is down, the device forgets the token at once and the service ends it once it is back, where it can', async ({
   page,
   app,
   guard,
   makeUser,
+  strict,
 }) => {
-  const away = await ownServer(app, 'away');
+  const away = await ownServer(app, strict, 'away');
   try {
     const user = makeUser('Oda Finch');
     const made = await api(away, 'POST', '/auth/register', { body: { name: user.name, email: user.email, password: user.password } });
@@ -211,37 +249,27 @@ test('own server: logged out while its service is down, the device forgets the t
     await button(page, 'Log out').click();
     await confirmDialog(page).getByRole('button', { name: 'Log out', exact: true }).click();
     await expectRegistration(page);
-    const kept = () =>
-      page.evaluate(
-        () =>
-          new Promise((resolve, reject) => {
-            const opened = indexedDB.open('pinlark-credentials');
-            opened.onerror = () => reject(opened.error);
-            opened.onsuccess = () => {
-              const read = opened.result.transaction('entries').objectStore('entries').getAllKeys();
-              read.onsuccess = () => resolve(read.result);
-              read.onerror = () => reject(read.error);
-            };
-          }),
-      );
-    // The token has left its place; only the sealed note of the sign-out still to send holds it.
+    const kept = () => credentialKeys(page);
+    // The token has left its place; only the sealed note of the sign-out still to send holds it. A
+    // service of the first calls has no sign-out to take it, so nothing is kept for it.
     expect(await kept(), 'what the browser keeps of credentials, offline after logout').not.toContain('user_token');
-    expect(await kept(), 'the sign-out waiting to be sent').toContain('pending_sign_outs');
+    if (strict) expect(await kept(), 'a sign-out kept for a service without one').not.toContain('pending_sign_outs');
+    else expect(await kept(), 'the sign-out waiting to be sent').toContain('pending_sign_outs');
 
     await away.start({ timeoutMs: 60_000 });
     expect(await list(), 'the token, before the app has reached its service again').toBe(200);
     // The next start of the app reaches the service and sends what waited.
     await page.reload();
     await expectRegistration(page);
-    await expect.poll(list, { message: 'the old token, once the app reached its service again' }).toBe(401);
     await expect.poll(kept, { message: 'the sign-out, once sent' }).not.toContain('pending_sign_outs');
+    await expect.poll(list, { message: 'the old token, once the app reached its service again' }).toBe(strict ? 200 : 401);
   } finally {
     await away.close();
   }
 });
 
-test('own server: a home-network name over plain http is taken with the warning, and signs in there', async ({ page, app, guard, makeUser }) => {
-  const home = await ownServer(app, 'home');
+test('own server: a home-network name over plain http is taken with the warning, and signs in there', async ({ page, app, guard, makeUser, strict }) => {
+  const home = await ownServer(app, strict, 'home');
   try {
     // The browser resolves nas.local to the service on loopback, as a home network would to the NAS.
     const port = new URL(home.origin).port;

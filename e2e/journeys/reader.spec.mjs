@@ -1,7 +1,9 @@
-// Pages that allow no cross-origin reads, read through the service, and the reader.
+// Pages that allow no cross-origin reads, read through the service, and the reader; against a
+// service that reads no pages, the previews the browser may read itself, and a reader that says why
+// it has nothing to show.
 import { PHONE, PREVIEW_IMAGE, button, card, createBookmark, expect, seen, shown, signUp, test, text } from '../fixtures.mjs';
 
-test('pages: a page that allows no cross-origin reads still shows its preview, fetched through the service', async ({
+test('pages: a page that allows no cross-origin reads still shows its preview, fetched through the service', { tag: '@full-service' }, async ({
   signedIn,
   pages,
   guard,
@@ -40,7 +42,7 @@ const bodyLook = (page) =>
       return { fontSize: style.fontSize, background: surface ? getComputedStyle(surface).backgroundColor : '' };
     });
 
-test('reader: an article reads in a clean view, fetched through the service, with its details and the original link', async ({
+test('reader: an article reads in a clean view, fetched through the service, with its details and the original link', { tag: '@full-service' }, async ({
   signedIn,
   pages,
   shot,
@@ -59,7 +61,7 @@ test('reader: an article reads in a clean view, fetched through the service, wit
   await shot(page, 'reader-article');
 });
 
-test('reader: a page with no article says so', async ({ signedIn, pages }) => {
+test('reader: a page with no article says so', { tag: '@full-service' }, async ({ signedIn, pages }) => {
   const { page } = signedIn;
   await createBookmark(page, { url: pages.urlOf('birdsong.html'), title: 'Birdsong, too short to read' });
   await card(page, 'Birdsong, too short to read').click();
@@ -68,7 +70,7 @@ test('reader: a page with no article says so', async ({ signedIn, pages }) => {
   await seen(shown(page, page.getByRole('link', { name: 'Open the original page' })), 'the link to the page');
 });
 
-test('reader: type size and theme change at once and stay chosen; read once, the article opens again offline', async ({
+test('reader: type size and theme change at once and stay chosen; read once, the article opens again offline', { tag: '@full-service' }, async ({
   app,
   browser,
   guard,
@@ -112,7 +114,7 @@ test('reader: type size and theme change at once and stay chosen; read once, the
   await context.close();
 });
 
-test('reader: a new bookmark\'s article is kept ahead in the background, reads offline from its card, and the list\'s menu shows and clears what is kept', async ({
+test('reader: a new bookmark\'s article is kept ahead in the background, reads offline from its card, and the list\'s menu shows and clears what is kept', { tag: '@full-service' }, async ({
   signedIn,
   pages,
   shot,
@@ -140,4 +142,45 @@ test('reader: a new bookmark\'s article is kept ahead in the background, reads o
   await button(page, 'Clear kept articles').click();
   await seen(text(page, 'Articles kept on this device: 0 B'), 'nothing kept once cleared');
   await seen(text(page, 'Kept articles cleared'), 'the notice');
+});
+
+const NO_PAGE_READS = 'This server cannot read pages for the browser';
+
+test('pages and reader, without page reads: previews come from pages that allow cross-origin reads, the reader says the server reads no pages, and nothing is asked of it', { tag: '@strict-service' }, async ({
+  signedIn,
+  pages,
+  guard,
+  shot,
+}) => {
+  const { page } = signedIn;
+  const asked = [];
+  page.on('request', (request) => {
+    if (/\/pinlark\/(page|bookmarks\/article)/.test(new URL(request.url()).pathname)) asked.push(request.url());
+  });
+  await createBookmark(page, { url: pages.noCorsUrlOf('river.html'), title: 'River names' });
+  await createBookmark(page, { url: pages.urlOf('birdsong.html'), title: 'Birdsong, read directly' });
+
+  // A page the browser may read still gives its preview; one it may not keeps the placeholder.
+  await card(page, 'Birdsong, read directly').click();
+  await seen(shown(page, page.getByRole('img', { name: 'Website preview', exact: true })), 'the preview image of a readable page');
+  await expect.poll(() => guard.servedImages.includes(PREVIEW_IMAGE), { message: "the page's og:image to be requested" }).toBe(true);
+  await button(page, 'Go back').click();
+  // The reader, from the detail screen and from a card, says why it has nothing, with the way to the page.
+  await card(page, 'River names').click();
+  await button(page, 'Read').click();
+  await seen(text(page, NO_PAGE_READS), 'the reason the reader has no article');
+  await seen(shown(page, page.getByRole('link', { name: 'Open the original page' })), 'the link to the page');
+  await shot(page, 'reader-without-page-reads');
+  await button(page, 'Go back').click();
+  await seen(text(page, pages.noCorsUrlOf('river.html')), 'the detail screen again');
+  await expect(shown(page, page.getByRole('img', { name: 'Website preview', exact: true })), 'a preview of a page the browser may not read').toHaveCount(0);
+  await button(page, 'Go back').click();
+  await button(page, 'Read Birdsong, read directly').click();
+  await seen(text(page, NO_PAGE_READS), 'the reason, from the card');
+  await button(page, 'Go back').click();
+
+  // Nothing is kept ahead for reading offline.
+  await button(page, 'Offline reading').click();
+  await seen(text(page, 'Articles kept on this device: 0 B'), 'nothing kept ahead');
+  expect(asked, 'page or article requests to the service').toEqual([]);
 });

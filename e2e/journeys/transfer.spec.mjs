@@ -1,10 +1,11 @@
 // Moving in and out: a browser bookmark file and a read-later CSV imported from the list, then the
-// library exported and imported into an empty account, which then holds the same bookmarks.
+// library exported and imported into an empty account, which then holds the same bookmarks. A
+// service without the bulk import is offered no import, and its library still exports.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { root } from '../lib/artifacts.mjs';
-import { button, card, cardTitles, expect, expectAccessible, seen, serviceBookmarks, shown, signUp, test, text } from '../fixtures.mjs';
+import { button, card, cardTitles, createBookmark, expect, expectAccessible, seen, serviceBookmarks, shown, signUp, test, text } from '../fixtures.mjs';
 
 const FIXTURES = join(root, 'transfer', '__fixtures__');
 const IMPORTED_TITLES = [
@@ -30,7 +31,7 @@ async function importFiles(page, files) {
 const library = (bookmarks) =>
   Object.fromEntries(bookmarks.map(({ url, title, description, tags, archived, favourite }) => [url, { title, description, tags, archived, favourite }]));
 
-test('transfer: import a browser file and a read-later CSV, export, and import the export into an empty account', async ({
+test('transfer: import a browser file and a read-later CSV, export, and import the export into an empty account', { tag: '@full-service' }, async ({
   signedIn,
   guard,
   app,
@@ -97,4 +98,42 @@ test('transfer: import a browser file and a read-later CSV, export, and import t
     expect(library(await serviceBookmarks(app.apiUrl, moved.token, moved.user.id)), `the library moved through ${format}`).toEqual(stored);
     await elsewhere.close();
   }
+});
+
+test('transfer, without the bulk import: no import is offered, and the library exports as a browser file and as JSON', { tag: '@strict-service' }, async ({
+  signedIn,
+  shot,
+}) => {
+  const { page } = signedIn;
+  const made = [
+    { title: 'Plain & simple', description: 'made by hand', url: 'https://plain.example/one' },
+    { title: 'Second one', description: '', url: 'https://plain.example/two' },
+  ];
+  for (const bookmark of made) await createBookmark(page, bookmark);
+  await seen(button(page, 'Export bookmarks'), 'the export');
+  await expect(button(page, 'Import bookmarks'), 'an import the server cannot take').toHaveCount(0);
+
+  const exported = {};
+  for (const [format, label] of [
+    ['html', 'Browser bookmark file (HTML)'],
+    ['json', 'JSON with every field'],
+  ]) {
+    await button(page, 'Export bookmarks').click();
+    const download = page.waitForEvent('download');
+    await button(page, label).click();
+    const file = await download;
+    await seen(text(page, `Exported 2 bookmarks to ${file.suggestedFilename()}`), 'the export saying where it went');
+    await shot(page, `exported-${format}`);
+    await button(page, 'Close').click();
+    exported[format] = readFileSync(await file.path(), 'utf8');
+  }
+  for (const { title, url } of made) {
+    expect(exported.html, `the browser file naming ${url}`).toContain(`HREF="${url}"`);
+    expect(exported.html, `the browser file with the title of ${url}`).toContain(title.replace('&', '&amp;'));
+  }
+  // Nothing to keep but the first fields: every bookmark unread, no favourite, no tags.
+  const { bookmarks } = JSON.parse(exported.json);
+  expect(bookmarks.map(({ title, description, url, tags, archived, favourite }) => ({ title, description, url, tags, archived, favourite })).toSorted((a, b) => a.url.localeCompare(b.url))).toEqual(
+    made.map((bookmark) => ({ ...bookmark, tags: [], archived: null, favourite: false })),
+  );
 });

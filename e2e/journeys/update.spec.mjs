@@ -19,6 +19,7 @@ import { PHONE, TAGLINE, expect, gone, seen, test, text } from '../fixtures.mjs'
 import { artifactsDir, root } from '../lib/artifacts.mjs';
 import { createAppServer } from '../lib/appServer.mjs';
 import { freePort } from '../lib/ports.mjs';
+import { startStrictProxy } from '../lib/strictFront.mjs';
 
 const NEW_TAGLINE = `${TAGLINE}, now updated`;
 const distDir = join(root, 'dist');
@@ -64,6 +65,7 @@ test('update: a later visit shows the new deploy at once, and the new shell is t
   app, // builds dist/ when its sources changed
   browser,
   guard,
+  strict,
   shot,
 }) => {
   expect(app.origin).toBeTruthy();
@@ -71,7 +73,10 @@ test('update: a later visit shows the new deploy at once, and the new shell is t
   const port = await freePort();
   const serve = (staticDir) =>
     createAppServer({ root, port, dbPath: join(work, 'pinlark.db'), logPath: join(artifactsDir, 'server.log'), staticDir });
-  const origin = `http://127.0.0.1:${port}`;
+  // In the strict run both deploys are reached through one strict proxy, on one address throughout.
+  const frontPort = strict ? await freePort() : null;
+  const stopFront = strict ? await startStrictProxy(`http://127.0.0.1:${port}`, frontPort) : null;
+  const origin = `http://127.0.0.1:${frontPort ?? port}`;
   let server = serve(distDir);
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
   try {
@@ -120,6 +125,7 @@ test('update: a later visit shows the new deploy at once, and the new shell is t
     await context.setOffline(false).catch(() => {});
     await context.close();
     await server.close();
+    await stopFront?.();
     rmSync(work, { recursive: true, force: true });
   }
 });

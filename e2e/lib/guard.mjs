@@ -33,6 +33,7 @@ export function createGuard({ images = {} } = {}) {
   const pending = new Set();
   const servedImages = [];
   const accounts = [];
+  const strictRefusals = [];
 
   function track(promise) {
     pending.add(promise);
@@ -112,6 +113,13 @@ export function createGuard({ images = {} } = {}) {
       pageErrors.push({ context: label, text: String(webError.error()?.stack ?? webError.error()) });
     });
 
+    // The strict proxy marks what it turned away as a call or field its service never knew.
+    context.on('response', (response) => {
+      if (response.headers()['x-pinlark-strict-refusal']) {
+        strictRefusals.push({ context: label, status: response.status(), call: `${response.request().method()} ${new URL(response.url()).pathname}` });
+      }
+    });
+
     // The token is whatever the account calls hand out; read it from their answers.
     context.on('response', (response) => {
       if (!/\/pinlark\/auth\/(register|signin)$/.test(new URL(response.url()).pathname)) return;
@@ -130,7 +138,7 @@ export function createGuard({ images = {} } = {}) {
   }
 
   /** Where the logs stand now; `problemsSince(mark)` tells what went wrong after it. */
-  const mark = () => ({ console: consoleLog.length, errors: pageErrors.length, blocked: blocked.length });
+  const mark = () => ({ console: consoleLog.length, errors: pageErrors.length, blocked: blocked.length, refusals: strictRefusals.length });
 
   /** Console messages that show any of the secrets, once every message has been read out. */
   async function leaks(from = 0) {
@@ -152,6 +160,8 @@ export function createGuard({ images = {} } = {}) {
     pageErrors,
     blocked,
     servedImages,
+    /** What the strict proxy refused: `{ context, status, call }`. */
+    strictRefusals,
     secrets,
     /** The last account answer seen: `{ token, user }`. */
     lastAccount: () => accounts.at(-1),

@@ -30,9 +30,12 @@ const CALLS: Call[] = [
   { method: 'DELETE', path: /^\/pinlark\/bookmarks\/delete$/ },
 ];
 
-const answer = (response: http.ServerResponse, statusCode: number, message: string) => {
+/** Marks the proxy's own refusals (a later call or field), which tests may count. */
+export const STRICT_REFUSAL_HEADER = 'x-pinlark-strict-refusal';
+
+const answer = (response: http.ServerResponse, statusCode: number, message: string, cors: http.OutgoingHttpHeaders = {}) => {
   const error = statusCode === 404 ? 'Not Found' : 'Bad Request';
-  response.writeHead(statusCode, { 'content-type': 'application/json; charset=utf-8' });
+  response.writeHead(statusCode, { ...cors, 'content-type': 'application/json; charset=utf-8', [STRICT_REFUSAL_HEADER]: '1' });
   response.end(JSON.stringify({ statusCode, error, message }));
 };
 
@@ -61,16 +64,33 @@ function unknownField(body: string, { wrapper, fields }: NonNullable<Call['body'
   return null;
 }
 
+/**
+ * The cross-origin headers the service behind gives a page on `origin` at `path`, for a refusal of
+ * the proxy's own: readable by the page wherever the service's answers are (its CORS setting).
+ */
+function corsHeaders(target: URL, path: string, origin: string | undefined): Promise<http.OutgoingHttpHeaders> {
+  if (!origin) return Promise.resolve({});
+  return new Promise((resolve, reject) => {
+    const asked = http.request({ host: target.hostname, port: target.port, method: 'OPTIONS', path, headers: { origin } }, (reply) => {
+      reply.resume();
+      resolve(Object.fromEntries(Object.entries(reply.headers).filter(([name]) => name.startsWith('access-control-') || name === 'vary')));
+    });
+    asked.on('error', reject);
+    asked.end();
+  });
+}
+
 export interface StrictProxy {
   origin: string;
   close(): Promise<void>;
 }
 
 /**
- * A proxy on loopback in front of `upstream` (an origin) that answers under `/pinlark` as the
- * first services did; anything else (the web app's files) goes through untouched.
+ * A proxy on loopback (on `port`, or a free one) in front of `upstream` (an origin) that answers
+ * under `/pinlark` as the first services did; anything else (the web app's files) goes through
+ * untouched. While nothing listens upstream it answers nothing, as a service that is down.
  */
-export async function startStrictProxy(upstream: string): Promise<StrictProxy> {
+export async function startStrictProxy(upstream: string, port = 0): Promise<StrictProxy> {
   const target = new URL(upstream);
   const server = http.createServer((request, response) => {
     const chunks: Buffer[] = [];
@@ -78,19 +98,25 @@ export async function startStrictProxy(upstream: string): Promise<StrictProxy> {
     request.on('end', () => {
       const method = request.method ?? 'GET';
       const url = new URL(request.url ?? '/', 'http://strict');
-      const api = url.pathname.startsWith('/pinlark/') || url.pathname === '/pinlark';
+      // A browser's preflight is the deployment's, not a call: it goes through as the files do.
+      const api = (url.pathname.startsWith('/pinlark/') || url.pathname === '/pinlark') && method !== 'OPTIONS';
       const body = Buffer.concat(chunks).toString('utf8');
       const headers = { ...request.headers };
+      const refuse = (statusCode: number, message: string) =>
+        void corsHeaders(target, url.pathname, request.headers.origin).then(
+          (cors) => answer(response, statusCode, message, cors),
+          () => response.socket?.destroy(),
+        );
       if (api) {
         const call = CALLS.find((known) => known.method === method && known.path.test(url.pathname));
-        if (!call) return answer(response, 404, `Route ${method}:${url.pathname} not found`);
+        if (!call) return refuse(404, `Route ${method}:${url.pathname} not found`);
         // `/bookmarks/:id` took every name after it, so a later call's path is a fetch with a wrong query.
         const [, , , id] = url.pathname.split('/');
         if (method === 'GET' && id !== undefined && url.searchParams.get('bookmarkId') !== decodeURIComponent(id)) {
-          return answer(response, 400, "querystring must have required property 'bookmarkId'");
+          return refuse(400, "querystring must have required property 'bookmarkId'");
         }
         const extra = call.body ? unknownField(body, call.body) : null;
-        if (extra) return answer(response, 400, `body/${call.body!.wrapper} must NOT have additional properties`);
+        if (extra) return refuse(400, `body/${call.body!.wrapper} must NOT have additional properties`);
         // None of the later headers: no keys, no conditional lists, nothing compressed.
         for (const name of ['idempotency-key', 'if-none-match', 'accept-encoding']) delete headers[name];
       }
@@ -116,13 +142,13 @@ export async function startStrictProxy(upstream: string): Promise<StrictProxy> {
         });
       });
       outgoing.on('error', () => {
-        response.writeHead(502);
-        response.end();
+        // No answer at all, as from an address whose service is down.
+        response.socket?.destroy();
       });
       outgoing.end(body);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   return {
     origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     async close() {

@@ -83,8 +83,17 @@ export function sendPendingSignOuts(): Promise<void> {
 export async function putSessionAway(getState: () => unknown): Promise<void> {
   const server = toChosenServer(getState).baseURL ?? authClient.defaults.baseURL ?? defaultServerUrl;
   const token = await readToken();
-  if (token && server) await changePending((entries) => [...entries.filter((entry) => entry.token !== token), { server, token }]);
+  // A service known to have no sign-out could never take it: nothing is kept to send.
+  if (token && server && !endsNoSessions(getState())) {
+    await changePending((entries) => [...entries.filter((entry) => entry.token !== token), { server, token }]);
+  }
   await deleteToken();
+}
+
+/** Whether the server in use said what it offers (its `/info`, or none) without sign-out. */
+function endsNoSessions(state: unknown): boolean {
+  const features = (state as { server?: { info?: { features?: unknown } | null } } | undefined)?.server?.info?.features;
+  return Array.isArray(features) && !features.includes('signout');
 }
 
 /**

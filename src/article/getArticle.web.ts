@@ -1,8 +1,7 @@
 import { sanitizeArticle, type Article, type ArticleAnswer } from '@pinlark/contract';
 
 import { privateClient, sessionServerUrl } from '../api/clients';
-
-export const NO_PAGE_READS = 'This server cannot read pages for the browser';
+import { NO_PAGE_READS } from './pageReads';
 
 // The browser may not read most pages across origins, and the extractor does not fit the web
 // build: the service fetches the page and answers its article. A service that does not list page

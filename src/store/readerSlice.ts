@@ -4,13 +4,15 @@ import { createAsyncThunk, createSelector, createSlice, type PayloadAction } fro
 import { articleShelf, type KeptArticle, type ReaderPrefs } from '../article/articleShelf';
 import { fetchKeptArticle, saveKeptArticle } from '../article/articleService';
 import { getArticle } from '../article/getArticle';
+import { NO_PAGE_READS } from '../article/pageReads';
 import { loggedFailure } from '../api/failedRequest';
 import { serviceFeatures, type ServerState } from './serverSlice';
 
 const ARTICLE_FEATURE: ServiceFeature = 'article';
 const PAGE_FEATURE: ServiceFeature = 'page';
 
-export type ArticleStatus = 'loading' | 'ready' | 'failed';
+/** 'unavailable': this device can have no article from the server in use (NO_PAGE_READS). */
+export type ArticleStatus = 'loading' | 'ready' | 'failed' | 'unavailable';
 
 export interface ArticleEntry {
   status: ArticleStatus;
@@ -117,7 +119,7 @@ export const readerSlice = createSlice({
       .addCase(openArticle.rejected, (state, action) => {
         const entry = state.articles[action.meta.arg.bookmarkId];
         if (entry?.requestId !== action.meta.requestId) return;
-        entry.status = 'failed';
+        entry.status = action.error.message === NO_PAGE_READS ? 'unavailable' : 'failed';
         entry.requestId = null;
       })
       .addCase(loadReaderPrefs.fulfilled, (state, action) => {

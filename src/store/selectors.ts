@@ -118,5 +118,8 @@ export const selectShownBookmarks = createSelector([selectUserBookmarks, selectO
 /** Every tag of the library, for the tag filter and completion. */
 export const selectLibraryTags = createSelector([selectUserBookmarks], (bookmarks) => libraryTags(bookmarks));
 
+/** Whether to offer an import: not to a server known to take none (one not asked yet is asked when it starts). */
+export const selectImportOffered = createSelector([selectServerSection], (section) => section.info?.features.includes('import') ?? true);
+
 /** Where an import of bookmark files stands. */
 export const selectImport = (state: RootState) => state.transfer.import;

@@ -59,9 +59,14 @@ export function importBatches(entries: ImportBookmark[]): ImportBookmark[][] {
 
 type TransferThunkState = SyncReadableState & { user: { user: { id: string } } };
 
+export const NO_IMPORT = 'This server cannot import bookmarks';
+
 export const importBookmarkFiles = createAsyncThunk<void, PickedFile[], { state: TransferThunkState }>(
   'transfer/import',
   async (files, { dispatch, getState }) => {
+    // Asked once per server, as the sync does; a server without the bulk call is told before any file is read.
+    if (getState().server.info === null) await dispatch(fetchServerInfo());
+    if (!(getState().server.info?.features ?? []).includes('import')) throw new Error(NO_IMPORT);
     const { readBookmarkFiles, UnreadableFile } = await import('@pinlark/transfer');
     let read;
     try {
@@ -80,9 +85,6 @@ export const importBookmarkFiles = createAsyncThunk<void, PickedFile[], { state:
         skipped: [...skipped].map(([reason, count]) => ({ reason, count })),
       }),
     );
-    // Asked once per server, as the sync does.
-    if (getState().server.info === null) await dispatch(fetchServerInfo());
-    if (!(getState().server.info?.features ?? []).includes('import')) throw new Error('This server cannot import bookmarks');
     const run = nanoid();
     const batches = importBatches(read.entries);
     for (const [index, batch] of batches.entries()) {

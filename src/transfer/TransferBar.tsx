@@ -2,7 +2,7 @@ import { lazy, Suspense, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { selectImport } from '../store/selectors';
+import { selectImport, selectImportOffered } from '../store/selectors';
 import { importBookmarkFiles } from '../store/transferSlice';
 import { pickFiles } from './pickFiles';
 import { styles } from './TransferBar.styles';
@@ -10,10 +10,11 @@ import { styles } from './TransferBar.styles';
 // The panel and the file readers behind it load only when someone imports or exports.
 const TransferPanel = lazy(() => import('./TransferPanel').then((module) => ({ default: module.TransferPanel })));
 
-/** "Import" and "Export" under the user card, and the panel that follows either. */
+/** "Import" (where the server takes imports) and "Export" under the user card, and the panel that follows either. */
 export function TransferBar() {
   const dispatch = useAppDispatch();
   const importing = useAppSelector(selectImport).status;
+  const canImport = useAppSelector(selectImportOffered);
   const [exportOpen, setExportOpen] = useState(false);
   const busy = importing === 'reading' || importing === 'sending';
 
@@ -39,7 +40,7 @@ export function TransferBar() {
   return (
     <View>
       <View style={styles.bar}>
-        {link('Import bookmarks', () => void startImport())}
+        {canImport && link('Import bookmarks', () => void startImport())}
         {link('Export bookmarks', () => setExportOpen((open) => !open))}
       </View>
       {(exportOpen || importing !== 'idle') && (

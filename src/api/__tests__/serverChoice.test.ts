@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { startTestService } from '../../../service/test-support/testing';
 import { call } from '../../../service/test-support/http';
+import { startStrictService } from '../../../service/test-support/strictService';
 
 import { waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
@@ -270,6 +271,30 @@ describe('logging out', () => {
     await store.dispatch(fetchServerInfo());
     await waitFor(async () => expect((await list()).status).toBe(401));
     expect(await SecureStore.getItemAsync('pending_sign_outs')).toBeNull();
+  });
+
+  test('against a service of the first calls, which has no sign-out, nothing is kept to send, even while it is down', async () => {
+    const strict = await startStrictService();
+    const front = await startFaultProxy(strict.origin);
+    try {
+      const { store } = await startStore();
+      await store.dispatch(checkServer(front.through(strict.baseUrl)));
+      expect(store.getState().server.info?.features).toEqual([]);
+      const outcome = await store.dispatch(signUpUser({ name: 'Ed', email: `first-${Date.now()}@example.com`, password: 'secret-pw' }));
+      if (!signUpUser.fulfilled.match(outcome)) throw new Error('sign-up failed');
+
+      await front.setFault('refuse');
+      await store.dispatch(signOutUser());
+      expect(store.getState().user.isLoggedIn).toBe(false);
+      expect(await SecureStore.getItemAsync('user_token')).toBeNull();
+      expect(await SecureStore.getItemAsync('pending_sign_outs')).toBeNull();
+      await front.setFault('pass');
+      await sendPendingSignOuts();
+      expect(front.forwarded.map((request) => request.path)).not.toContain('/pinlark/auth/signout');
+    } finally {
+      await front.close();
+      await strict.close();
+    }
   });
 
   test('a sign-out waits for the server that issued the token: reaching another server meanwhile sends it nowhere', async () => {

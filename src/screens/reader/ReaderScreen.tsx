@@ -13,6 +13,7 @@ import {
 
 import { fetchBookmarkById } from '../../api/bookmarkOperations';
 import type { ReaderPrefs } from '../../article/articleShelf';
+import { NO_PAGE_READS } from '../../article/pageReads';
 import { readingMinutes } from '../../article/readingTime';
 import type { BookmarkStackParamList } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -124,6 +125,13 @@ function useTitle(title: string) {
   }, [navigation, title]);
 }
 
+/** What the reader says in place of an article that is not there; null while it is still looked for. */
+function missingArticleMessage(entry: ArticleEntry): string | null {
+  if (entry.kept !== null) return entry.status === 'loading' ? null : NO_ARTICLE_MESSAGE;
+  if (entry.status === 'unavailable') return NO_PAGE_READS;
+  return entry.status === 'failed' ? ARTICLE_FAILED_MESSAGE : null;
+}
+
 /** The article of a bookmark in a clean view: its text, a type size and theme, where reading stopped. */
 export function ReaderScreen() {
   const { bookmarkId } = useRoute<RouteProp<BookmarkStackParamList, 'Reader'>>().params;
@@ -158,13 +166,12 @@ export function ReaderScreen() {
   ) : null;
 
   if (!article) {
-    const settled = entry.status !== 'loading' && entry.kept !== null;
-    const failed = entry.status === 'failed' && entry.kept === null;
+    const message = missingArticleMessage(entry);
     return (
       <ScrollView style={[styles.screen, background]} contentContainerStyle={styles.centred}>
-        {settled || failed ? (
+        {message !== null ? (
           <Text style={[styles.message, { color: look.palette.text }]} accessibilityRole="alert">
-            {failed ? ARTICLE_FAILED_MESSAGE : NO_ARTICLE_MESSAGE}
+            {message}
           </Text>
         ) : (
           <ActivityIndicator color={look.palette.muted} accessibilityLabel="Loading the article" />

@@ -12,6 +12,7 @@ import { fetchServerInfo } from '../../api/serverOperations';
 import { signUpUser } from '../../api/userOperations';
 import { startFaultProxy, type FaultProxy } from '../../testing/faultProxy';
 import { memoryStorage } from '../../testing/memoryStorage';
+import { selectImportOffered } from '../selectors';
 import { makeStore } from '../store';
 import { importBookmarkFiles, importBatches } from '../transferSlice';
 
@@ -102,11 +103,14 @@ describe('importing files from the app', () => {
     expect(imports()).toEqual([]);
   });
 
-  test('a service that offers no import is told apart, and nothing is sent', async () => {
+  test('a service that offers no import is offered none, is told apart before any file is read, and nothing is sent', async () => {
     const { store } = await signedIn();
+    expect(selectImportOffered(store.getState())).toBe(true);
     store.dispatch({ type: fetchServerInfo.fulfilled.type, payload: { address: store.getState().server.address, info: { ...store.getState().server.info, features: ['changes'] } } });
+    expect(selectImportOffered(store.getState())).toBe(false);
     await store.dispatch(importBookmarkFiles([fixture('addresses.txt')]));
-    expect(store.getState().transfer.import).toMatchObject({ status: 'failed', problem: 'This server cannot import bookmarks' });
+    // No counts of files it could never take.
+    expect(store.getState().transfer.import).toMatchObject({ status: 'failed', problem: 'This server cannot import bookmarks', total: 0, merged: 0, skipped: [] });
     expect(imports()).toEqual([]);
   });
 });
