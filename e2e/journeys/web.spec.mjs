@@ -306,8 +306,8 @@ test('looks: Cyrillic in a sans-serif, rounded card faces, the check mark placed
   await gone(input, 'the description input after Escape');
   await button(page, 'Go back').click();
 
-  // The check mark of a valid e-mail is pulled 20 points back over the free right end of its input,
-  // ending where the underline ends, exactly as the eye of a password field.
+  // The check mark of a valid e-mail lies over the free right end of its input, ending 20 points
+  // before the underline ends, exactly as the eye of a password field.
   await button(page, 'Log out').click();
   await button(page, 'Log out').last().click();
   await expectRegistration(page);
@@ -322,8 +322,8 @@ test('looks: Cyrillic in a sans-serif, rounded card faces, the check mark placed
   const check = page.locator('svg').filter({ has: page.locator('path[fill="#39C622"]') });
   await seen(check, 'the check mark of the valid e-mail');
   const eye = page.getByRole('button', { name: 'Show password' }).first();
-  expect(await placeOver(check, 'E-mail'), 'the check mark').toEqual({ pastUnderline: 0, width: 20 });
-  expect(await placeOver(eye, 'Password'), 'the eye').toEqual({ pastUnderline: 0, width: 20 });
+  expect(await placeOver(check, 'E-mail'), 'the check mark').toEqual({ pastUnderline: -20, width: 20 });
+  expect(await placeOver(eye, 'Password'), 'the eye').toEqual({ pastUnderline: -20, width: 20 });
   await expectAccessible(page, 'the registration screen with a valid e-mail');
   await shot(page, 'check-mark');
 

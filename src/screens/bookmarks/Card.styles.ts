@@ -6,14 +6,14 @@ export const styles = StyleSheet.create({
   row: {
     width: '100%',
     minHeight: 72,
-    borderRadius: radii.card,
-    backgroundColor: colors.additional.error,
     overflow: 'visible',
   },
-  // Behind the face, at the row's right edge.
+  // Behind the face, the red strip with its action at the row's right edge.
   action: {
     ...StyleSheet.absoluteFill,
     flexDirection: 'row',
     justifyContent: 'flex-end',
+    borderRadius: radii.card,
+    backgroundColor: colors.additional.error,
   },
 });

@@ -124,11 +124,14 @@ export function Card({ onSwipe, onTouchDown, onDragStart, renderRightAction, chi
   const pan = usePanGesture(panConfig);
 
   const faceStyle = useAnimatedStyle(() => ({ transform: [{ translateX: -shift.get() }] }));
+  // The red strip exists only while the face has moved: at rest its edge would show as a red
+  // fringe around the face's rounded corners, which the browser and phones smooth over it.
+  const actionStyle = useAnimatedStyle(() => ({ opacity: shift.get() > 0 ? 1 : 0 }));
 
   return (
     <GestureDetector gesture={pan} touchAction="pan-y">
       <View style={styles.row}>
-        <View style={styles.action}>{renderRightAction(progress)}</View>
+        <Animated.View style={[styles.action, actionStyle]}>{renderRightAction(progress)}</Animated.View>
         <Animated.View style={faceStyle}>{children}</Animated.View>
       </View>
     </GestureDetector>

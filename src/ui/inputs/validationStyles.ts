@@ -12,8 +12,13 @@ export const validationStyles = StyleSheet.create({
     borderBottomColor: colors.additional.error,
     color: colors.additional.error,
   },
-  // Pulls a 20-point decoration back over the 40 points the input keeps free at its right end.
+  // Laid over the 40 points the input keeps free at its right end, 20 from the row's end and
+  // centred on it. Out of the row's flow, so an input is as wide with its decoration as without.
   inputFieldIcon: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
     right: spacing.xl,
+    justifyContent: 'center',
   },
 });

@@ -331,14 +331,14 @@ describe('SearchScreen', () => {
     expect(screen.queryByText('No bookmarks match')).toBeNull();
   });
 
-  test('a press shows its first result at once and the rest once that is drawn, unless another press came first', async () => {
+  test('over an empty column a press shows its first result at once and the rest once that is drawn; over results, all at once', async () => {
     const { seeded } = await renderSearch([
       ['Note one', ''],
       ['Other', 'no note'],
       ['Note three', ''],
       ['Other again', ''],
     ]);
-    // Frames are held back, so what the press shows before its first frame is drawn can be seen.
+    // Frames are held back, so what a press shows before its first frame is drawn can be seen.
     const frames: FrameRequestCallback[] = [];
     const holdFrames = () => jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
     const drawHeldFrames = (held: ReturnType<typeof holdFrames>) =>
@@ -355,11 +355,19 @@ describe('SearchScreen', () => {
     await drawHeldFrames(held);
     expect(shownIds()).toEqual([seeded[0].id, seeded[1].id, seeded[2].id]);
 
+    // Results on show are replaced whole, never by the first alone.
+    held = holdFrames();
+    await typeQuery('other');
+    await pressSearch();
+    expect(shownIds()).toEqual([seeded[1].id, seeded[3].id]);
+
     // A press that comes before the last one's first frame is drawn is the one that stays, also
     // when it found all it finds at once.
-    held = holdFrames();
+    await typeQuery('');
+    await pressSearch();
     await typeQuery('note');
     await pressSearch();
+    expect(shownIds()).toEqual([seeded[0].id]);
     await typeQuery('again');
     await pressSearch();
     expect(shownIds()).toEqual([seeded[3].id]);
