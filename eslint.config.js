@@ -130,7 +130,8 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
-    // Margins, paddings and gaps come from the spacing scale of ui/tokens.
+    // Margins, paddings and gaps come from the spacing scale of ui/tokens, and colours from its
+    // palettes, so both schemes hold every colour a screen draws.
     files: ['src/**/*.{ts,tsx}'],
     ignores: [...testOnly, 'src/ui/tokens/**'],
     rules: {
@@ -139,6 +140,10 @@ module.exports = defineConfig([
         ...[`Literal[raw=/^[0-9.]/]`, `UnaryExpression[argument.type='Literal']`].map((value) => ({
           selector: `Property[key.name=${SPACING_PROPERTY}] > ${value}.value`,
           message: 'Take spacing from `spacing` in src/ui/tokens.',
+        })),
+        ...[`Literal[value=/^#[0-9a-f]{3,8}$/i]`, `Literal[value=/^(rgb|hsl)a?\\(/i]`, `TemplateElement[value.raw=/#[0-9a-f]{6}|(rgb|hsl)a?\\(/i]`].map((selector) => ({
+          selector,
+          message: 'Take colours from the palette (`usePalette` or `makeStyles`) in src/ui/tokens.',
         })),
       ],
     },

@@ -7,7 +7,7 @@ import { test as base, expect } from '@playwright/test';
 
 import { createAppServer } from './lib/appServer.mjs';
 import { artifactsDir, e2eDir, root } from './lib/artifacts.mjs';
-import { PHONE, createGuard } from './lib/guard.mjs';
+import { PHONE, contextOptions, createGuard } from './lib/guard.mjs';
 import { startPagesServer } from './lib/pagesServer.mjs';
 import { signUp } from './lib/pinlark.mjs';
 import { freePort } from './lib/ports.mjs';
@@ -92,10 +92,10 @@ export const test = base.extend({
 
   /** `sharedContext(label)`: a phone-sized, watched context that lives until the worker ends (for beforeAll). */
   sharedContext: [
-    async ({ browser, guard }, use) => {
+    async ({ browser, guard }, use, workerInfo) => {
       const opened = [];
       await use(async (label = 'shared') => {
-        const context = await browser.newContext(PHONE);
+        const context = await browser.newContext(contextOptions(workerInfo.project));
         await guard.watch(context, label);
         opened.push(context);
         return context;
@@ -106,10 +106,10 @@ export const test = base.extend({
   ],
 
   /** `newAppContext(label)`: one more phone-sized, watched context (a second device), closed after the test. */
-  newAppContext: async ({ browser, guard }, use) => {
+  newAppContext: async ({ browser, guard }, use, testInfo) => {
     const opened = [];
     await use(async (label = 'context') => {
-      const context = await browser.newContext(PHONE);
+      const context = await browser.newContext(contextOptions(testInfo.project));
       await guard.watch(context, label);
       opened.push(context);
       return context;
@@ -158,7 +158,9 @@ export const test = base.extend({
 
   /** `shot(page, label)`: a numbered screenshot in e2e/artifacts/screenshots/<journey>/, also in the report. */
   shot: async ({}, use, testInfo) => {
-    const dir = join(artifactsDir, 'screenshots', slug(testInfo.title));
+    // The full service's light phone run keeps the plain folder; the other projects' shots go beside it.
+    const project = testInfo.project.name === 'full' ? '' : `-${testInfo.project.name}`;
+    const dir = join(artifactsDir, 'screenshots', `${slug(testInfo.title)}${project}`);
     let count = 0;
     await use(async (page, label) => {
       count += 1;

@@ -12,6 +12,7 @@ import { generateSW } from 'workbox-build';
 import { SHARE_PATH } from '../src/share/sharedLink';
 import { logoSquareSvg } from './lib/logoSvg';
 import { colors } from '../src/ui/tokens/colors';
+import { palettes } from '../src/ui/tokens/palettes';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = join(root, 'dist');
@@ -77,11 +78,26 @@ function webManifest() {
   };
 }
 
+/**
+ * The page's colours before the app draws, by the system's scheme: the browser's bar, its own
+ * controls, and the page itself, so a dark start shows no white first. (A choice made in the app
+ * takes over once it runs: src/app/documentScheme.web.ts.)
+ */
+export function schemeHead(): string {
+  const { light, dark } = palettes;
+  return [
+    '<meta name="color-scheme" content="light dark" />',
+    `<meta name="theme-color" content="${light.brandSurface}" media="(prefers-color-scheme: light)" />`,
+    `<meta name="theme-color" content="${dark.brandSurface}" media="(prefers-color-scheme: dark)" />`,
+    `<style id="scheme">html{background:${light.background}}@media (prefers-color-scheme: dark){html{background:${dark.background}}}</style>`,
+  ].join('\n');
+}
+
 function addThemeColor(): void {
   const file = join(distDir, 'index.html');
   const page = readFileSync(file, 'utf8');
   if (page.includes('name="theme-color"')) return;
-  writeFileSync(file, page.replace('</head>', `<meta name="theme-color" content="${THEME_COLOR}" />\n</head>`));
+  writeFileSync(file, page.replace('</head>', `${schemeHead()}\n</head>`));
 }
 
 async function writeServiceWorker(dir = distDir): Promise<void> {

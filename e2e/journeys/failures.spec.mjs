@@ -70,7 +70,7 @@ test('failures-account: each refusal is said under the form in red, goes on typi
   await button(page, 'Register').click();
   const taken = text(page, 'An account with this e-mail already exists');
   await seen(taken, 'the message for an address already registered');
-  await expect(taken.first(), 'the message in the error colour').toHaveCSS('color', 'rgb(194, 83, 76)');
+  await expect(taken.first(), 'the message in the error colour').toHaveCSS('color', 'rgb(188, 72, 64)');
   expect(await field(page, 'Name').inputValue(), 'the name kept').toBe('Someone Else');
   await shot(page, 'email-taken');
 

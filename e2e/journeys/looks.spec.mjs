@@ -72,7 +72,7 @@ for (const size of SIZES) {
       // A valid e-mail shows its check mark over the input's free end, and the underline keeps its length.
       await field(page, 'E-mail').fill('ada@example.test');
       await field(page, 'Password').click();
-      const check = page.locator('svg').filter({ has: page.locator('path[fill="#39C622"]') });
+      const check = page.locator('svg').filter({ has: page.locator('path[fill="#30A71D"]') });
       await seen(check, 'the check mark of the valid e-mail');
       expect(await underline('E-mail'), 'the e-mail underline with its check mark').toEqual(atStart[1]);
       const mark = await span(check);

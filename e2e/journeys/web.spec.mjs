@@ -319,7 +319,8 @@ test('looks: Cyrillic in a sans-serif, rounded card faces, the check mark placed
     const underlineEnd = inputBox.x + inputBox.width;
     return { pastUnderline: Math.round(box.x + box.width - underlineEnd), width: Math.round(box.width) };
   };
-  const check = page.locator('svg').filter({ has: page.locator('path[fill="#39C622"]') });
+  // The tick's colour in the light and in the dark palette.
+  const check = page.locator('svg').filter({ has: page.locator('path[fill="#30A71D"], path[fill="#5BD07F"]') });
   await seen(check, 'the check mark of the valid e-mail');
   const eye = page.getByRole('button', { name: 'Show password' }).first();
   expect(await placeOver(check, 'E-mail'), 'the check mark').toEqual({ pastUnderline: -20, width: 20 });

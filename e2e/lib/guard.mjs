@@ -11,6 +11,14 @@ export const PHONE = {
   serviceWorkers: 'block',
 };
 
+/** The desktop size the journeys also run at (see playwright.config.mjs). */
+export const DESKTOP = { viewport: { width: 1280, height: 800 } };
+
+/** A context like the project's own: phone-sized unless the project is the desktop, in its scheme. */
+export function contextOptions(project) {
+  return { ...PHONE, viewport: project.use.viewport ?? PHONE.viewport, colorScheme: project.use.colorScheme ?? PHONE.colorScheme };
+}
+
 // Playwright already passes most quiet-browser flags; these keep Chromium from calling home.
 export const CHROMIUM_ARGS = [
   '--disable-background-networking',

@@ -1,11 +1,9 @@
-import { StyleSheet } from 'react-native';
+import { makeStyles } from '../ui/tokens';
 
-import { colors } from '../ui/tokens';
-
-export const styles = StyleSheet.create({
-  // White behind Android's edge-to-edge navigation bar.
+export const useStyles = makeStyles((palette) => ({
+  // The surface colour behind Android's edge-to-edge navigation bar.
   root: {
     flex: 1,
-    backgroundColor: colors.grayscale.color100,
+    backgroundColor: palette.surface,
   },
-});
+}));

@@ -1,21 +1,19 @@
-import { StyleSheet } from 'react-native';
+import { makeStyles, spacing, typography } from '../ui/tokens';
 
-import { colors, spacing, typography } from '../ui/tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   page: {
     flex: 1,
     justifyContent: 'center',
     padding: spacing.xxxl,
     gap: spacing.l,
-    backgroundColor: colors.additional.coreblue,
+    backgroundColor: palette.brandSurface,
   },
   heading: {
     ...typography.T_2_SemiBold_28pt,
-    color: colors.grayscale.color100,
+    color: palette.onBrand,
   },
   message: {
     ...typography.B_2_Regular_16pt,
-    color: colors.grayscale.color100,
+    color: palette.onBrand,
   },
-});
+}));

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { styles } from './ServiceAddressProblem.styles';
+import { useStyles } from './ServiceAddressProblem.styles';
 import { useTranslation } from '../i18n/language';
 
 export interface ServiceAddressProblemProps {
@@ -10,6 +10,7 @@ export interface ServiceAddressProblemProps {
 
 /** Shown instead of the app when it was built without a usable service address. */
 export function ServiceAddressProblem({ message }: ServiceAddressProblemProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <View style={styles.page} accessibilityRole="alert">

@@ -88,7 +88,7 @@ export function AccountScreens({ fromAddress, onHold }: AccountScreensProps) {
     <AccountSwitch.Provider value={switchScreen}>
       {place.stack.slice(0, place.index + 1).map((shown, at) => (
         <View key={`${at}-${shown}`} style={[styles.screen, at !== place.index && styles.below]}>
-          <ScreenLayout>
+          <ScreenLayout main>
             <UnAuthorizedLayout>{shown === 'Login' ? <SignIn /> : <Registration />}</UnAuthorizedLayout>
           </ScreenLayout>
         </View>

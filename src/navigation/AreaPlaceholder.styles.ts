@@ -1,12 +1,10 @@
-import { StyleSheet } from 'react-native';
+import { makeStyles } from '../ui/tokens';
 
-import { colors } from '../ui/tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   placeholder: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.grayscale.color100,
+    backgroundColor: palette.surface,
   },
-});
+}));

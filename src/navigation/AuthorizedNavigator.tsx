@@ -1,10 +1,13 @@
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import type { ReactElement } from 'react';
 
+// The area's texts come with it.
+import '../i18n/library';
+
 import { OfflineBar } from '../screens/bookmarks/OfflineBar';
 import { SharedBookmarkDialog } from '../screens/bookmarks/SharedBookmarkDialog';
 import { ArticleKeeper } from '../screens/reader/ArticleKeeper';
-import { colors } from '../ui/tokens';
+import { usePalette } from '../ui/tokens';
 import { BookmarkNavigator } from './BookmarkNavigator';
 import { Bookmarks } from './BookmarksTab';
 import { styles } from './AuthorizedNavigator.styles';
@@ -34,6 +37,7 @@ function renderTabBar(props: BottomTabBarProps) {
 export function AuthorizedNavigator() {
   const { t } = useTranslation();
   const tabBarStyle = useTabBarStyle();
+  const palette = usePalette();
   return (
     <>
       <Tab.Navigator
@@ -42,8 +46,8 @@ export function AuthorizedNavigator() {
         tabBar={renderTabBar}
         screenOptions={{
           headerShown: false,
-          tabBarActiveTintColor: colors.grayscale.color800,
-          tabBarInactiveTintColor: colors.grayscale.color600,
+          tabBarActiveTintColor: palette.tabActive,
+          tabBarInactiveTintColor: palette.tabInactive,
           tabBarLabelStyle: styles.tabLabel,
           tabBarStyle,
         }}

@@ -1,15 +1,13 @@
-import { StyleSheet } from 'react-native';
-
-import { colors, effects, spacing, typography } from '../ui/tokens';
+import { effects, makeStyles, spacing, typography } from '../ui/tokens';
 
 const HEADER_HEIGHT = 54;
 const BACK_BUTTON_SIZE = 42;
 
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   header: {
     width: '100%',
     height: HEADER_HEIGHT,
-    backgroundColor: colors.grayscale.color200,
+    backgroundColor: palette.background,
     paddingLeft: spacing.l,
     paddingRight: spacing.l,
     paddingTop: spacing.m,
@@ -20,6 +18,7 @@ export const styles = StyleSheet.create({
   // may lie over the button), so it stays centred; a longer title ends in "…".
   title: {
     ...typography.H_1_SemiBold_20pt,
+    color: palette.text,
     alignSelf: 'stretch',
     textAlign: 'center',
     marginHorizontal: BACK_BUTTON_SIZE + spacing.s,
@@ -29,10 +28,10 @@ export const styles = StyleSheet.create({
     height: BACK_BUTTON_SIZE,
     left: spacing.l,
     top: HEADER_HEIGHT / 2 - 10.5,
-    backgroundColor: colors.grayscale.color100,
+    backgroundColor: palette.surface,
     ...effects.shadow1,
   },
   backButtonPressed: {
-    backgroundColor: colors.grayscale.color500,
+    backgroundColor: palette.surfacePressed,
   },
-});
+}));

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { UIRoundedButton } from '../ui/buttons/UIRoundedButton';
 import { BackArrowIcon } from '../ui/icons/BackArrowIcon';
-import { styles } from './BookmarkTabHeader.styles';
+import { useStyles } from './BookmarkTabHeader.styles';
 import { useTranslation } from '../i18n/language';
 
 export type BookmarkTabHeaderProps = {
@@ -11,6 +11,7 @@ export type BookmarkTabHeaderProps = {
 };
 
 export function BookmarkTabHeader({ title, onGoBack }: BookmarkTabHeaderProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <View style={styles.header}>

@@ -1,8 +1,9 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ReactElement } from 'react';
 
+import { palettes, useScheme, type ColorScheme } from '../ui/tokens';
 import { loadAuthorizedArea } from './authorizedArea';
 import { makeLinking, type LinkState } from './linking';
 import type { RootStackParamList } from './routes';
@@ -16,10 +17,21 @@ export type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// React Navigation's colours (the tab bar and any header it draws) from each palette, made once.
+function themeFor(scheme: ColorScheme): Theme {
+  const { brand, background, surface, text, border, error } = palettes[scheme];
+  return {
+    ...DefaultTheme,
+    dark: scheme === 'dark',
+    colors: { primary: brand, background, card: surface, text, border, notification: error },
+  };
+}
+const navigationThemes = { light: themeFor('light'), dark: themeFor('dark') };
+
 const screenOptions = { headerShown: false };
 
 function renderScreenLayout({ children }: { children: ReactElement }) {
-  return <ScreenLayout>{children}</ScreenLayout>;
+  return <ScreenLayout main>{children}</ScreenLayout>;
 }
 
 type AuthorizedParams = RootStackParamList['Authorized'];
@@ -36,6 +48,7 @@ const ownTitle = { enabled: false };
 export const RootNavigation = memo(function RootNavigation() {
   const isLoggedIn = useAppSelector(selectIsLoggedIn);
   const store = useAppStore();
+  const scheme = useScheme();
 
   const signedInRef = useRef(isLoggedIn);
   signedInRef.current = isLoggedIn;
@@ -76,7 +89,7 @@ export const RootNavigation = memo(function RootNavigation() {
   }, [isLoggedIn]);
 
   return (
-    <NavigationContainer ref={navigation} linking={linking} documentTitle={ownTitle}>
+    <NavigationContainer ref={navigation} linking={linking} documentTitle={ownTitle} theme={navigationThemes[scheme]}>
       <Stack.Navigator screenOptions={screenOptions} screenLayout={renderScreenLayout}>
         {isLoggedIn ? (
           <Stack.Screen name="Authorized" getComponent={loadAuthorizedArea} initialParams={authorizedParams} />

@@ -1,11 +1,9 @@
-import { StyleSheet } from 'react-native';
+import { makeStyles } from '../ui/tokens';
 
-import { colors } from '../ui/tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   layout: {
     flex: 1,
     width: '100%',
-    backgroundColor: colors.grayscale.color200,
+    backgroundColor: palette.background,
   },
-});
+}));

@@ -2,10 +2,11 @@ import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenLayoutProps } from './ScreenLayout';
-import { styles } from './ScreenLayoutSafeArea.styles';
+import { useStyles } from './ScreenLayoutSafeArea.styles';
 
 // The bottom inset is left to the tab bar, which already reaches the screen's edge.
 export function ScreenLayoutSafeArea({ children }: ScreenLayoutProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View

@@ -1,9 +1,10 @@
 import { View } from 'react-native';
 
 import type { ScreenLayoutProps } from './ScreenLayout';
-import { styles } from './UnAuthorizedLayout.styles';
+import { useStyles } from './UnAuthorizedLayout.styles';
 
 // No insets here: the core-blue page runs under the translucent status bar.
 export function UnAuthorizedLayout({ children }: ScreenLayoutProps) {
+  const styles = useStyles();
   return <View style={styles.layout}>{children}</View>;
 }

@@ -1,15 +1,13 @@
-import { StyleSheet } from 'react-native';
-
-import { colors, radii } from '../ui/tokens';
+import { makeStyles, radii } from '../ui/tokens';
 
 /** How many block widths the gradient band spans. */
 export const SHIMMER_SPAN = 3;
 
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   skeleton: {
     borderRadius: radii.previewSkeleton,
     overflow: 'hidden',
-    backgroundColor: colors.grayscale.color200,
+    backgroundColor: palette.background,
   },
   band: {
     position: 'absolute',
@@ -26,4 +24,4 @@ export const styles = StyleSheet.create({
     height: 128,
     borderRadius: radii.preview,
   },
-});
+}));

@@ -10,17 +10,14 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { colors } from '../ui/tokens';
-import { SHIMMER_SPAN, styles } from './PreviewSkeleton.styles';
+import { palettes, useScheme, type ColorScheme } from '../ui/tokens';
+import { SHIMMER_SPAN, useStyles } from './PreviewSkeleton.styles';
 
-const shimmerColors = [
-  colors.grayscale.color200,
-  colors.grayscale.color600,
-  colors.grayscale.color600,
-  colors.grayscale.color200,
-  colors.grayscale.color600,
-  colors.grayscale.color200,
-] as const;
+function shimmerOf(scheme: ColorScheme) {
+  const { background, skeleton } = palettes[scheme];
+  return [background, skeleton, skeleton, background, skeleton, background] as const;
+}
+const shimmers = { light: shimmerOf('light'), dark: shimmerOf('dark') };
 
 // One sweep of the band across the block.
 const SWEEP_MS = 3000;
@@ -30,6 +27,8 @@ const SWEEP_MS = 3000;
  * block, slides across it on the UI thread, looping for as long as the placeholder is shown.
  */
 export function PreviewSkeleton() {
+  const styles = useStyles();
+  const shimmerColors = shimmers[useScheme()];
   const width = useSharedValue(0);
   const sweep = useSharedValue(0);
 

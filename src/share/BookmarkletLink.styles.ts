@@ -1,8 +1,6 @@
-import { StyleSheet } from 'react-native';
+import { makeStyles, radii, spacing, typography } from '../ui/tokens';
 
-import { colors, radii, spacing, typography } from '../ui/tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   link: {
     ...typography.B_2_Regular_16pt,
     alignSelf: 'flex-start',
@@ -10,7 +8,7 @@ export const styles = StyleSheet.create({
     paddingHorizontal: spacing.l,
     borderRadius: radii.linkButton,
     overflow: 'hidden',
-    color: colors.grayscale.color200,
-    backgroundColor: colors.additional.coreblue,
+    color: palette.onBrand,
+    backgroundColor: palette.brand,
   },
-});
+}));

@@ -4,6 +4,7 @@ import type { Storage } from 'redux-persist';
 import { describeServer } from '../api/serverAddress';
 import { isAccountRecord, isBookmarkList, isRecord, pickBookmark, userFromAccount } from '../api/guards';
 import type { Bookmark, User } from '../api/types';
+import { readSavedAppearance, type AppearanceState } from './appearanceSlice';
 import { initialServerState, type ServerState } from './serverSlice';
 import type { LibraryState } from './librarySlice';
 import type { RootState } from './store';
@@ -62,23 +63,24 @@ export function readSavedServerSection(value: unknown): ServerState {
 }
 
 /**
- * Takes the session from a valid saved copy, with the server it belongs to; otherwise keeps the
+ * Takes the session from a valid saved copy, with the server it belongs to (and the appearance,
+ * whoever is signed in); otherwise keeps the
  * initial state. A copy from before the device database also brings its list, which the library
  * keeper then carries over into the database (and the next session write leaves out).
  */
-export function reconcileSavedState<State extends { user: UserState; server: ServerState; library: LibraryState }>(
-  inbound: unknown,
-  _original: State,
-  reduced: State,
-): State {
+export function reconcileSavedState<
+  State extends { user: UserState; server: ServerState; library: LibraryState; appearance: AppearanceState },
+>(inbound: unknown, _original: State, reduced: State): State {
   if (!isRecord(inbound)) return reduced;
   const server = readSavedServerSection(inbound.server);
+  const appearance = readSavedAppearance(inbound.appearance);
   const saved = readSavedUserSection(inbound.user);
-  if (!saved) return { ...reduced, server };
+  if (!saved) return { ...reduced, server, appearance };
   const carryingOver = saved.bookmarks !== undefined && saved.bookmarks.length > 0;
   return {
     ...reduced,
     server,
+    appearance,
     user: { ...reduced.user, ...saved },
     library: carryingOver ? { ...reduced.library, carryingOver } : reduced.library,
   };

@@ -15,6 +15,7 @@ import { fetchUserBookmarks } from '../api/bookmarkOperations';
 import { followSessionServer } from '../api/clients';
 import type { DeviceDatabase } from '../device/deviceDatabase';
 import { openDeviceDatabase } from '../device/openDeviceDatabase';
+import { appearanceSlice } from './appearanceSlice';
 import { bookmarkSlice } from './bookmarkSlice';
 import { deviceStorage } from './deviceStorage';
 import { keepLibrary } from './libraryKeeper';
@@ -52,6 +53,9 @@ const rootReducer = combineReducers({
   reach: reachSlice.reducer,
   // Where an import of bookmark files stands; never saved.
   transfer: transferSlice.reducer,
+  // Light, dark or the system's; saved with the session (and kept after a sign-out), so the
+  // first screen is drawn in it.
+  appearance: appearanceSlice.reducer,
 });
 
 type SectionsState = ReturnType<typeof rootReducer>;
@@ -67,7 +71,7 @@ export function makeStore({ storage = deviceStorage, database = () => openDevice
   const persistConfig: PersistConfig<SectionsState> = {
     key: 'root',
     storage: guardStorage(storage),
-    whitelist: ['user', 'server'],
+    whitelist: ['user', 'server', 'appearance'],
     transforms: [sessionOnlyTransform],
     stateReconciler: reconcileSavedState,
     // The guarded storage bounds the read itself, without a timer outliving a quick restore.

@@ -1,8 +1,6 @@
-import { StyleSheet } from 'react-native';
+import { makeStyles, spacing, typography } from '../ui/tokens';
 
-import { colors, spacing, typography } from '../ui/tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   bar: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -14,13 +12,13 @@ export const styles = StyleSheet.create({
   },
   text: {
     ...typography.C_1_Regular_12pt,
-    color: colors.grayscale.color700,
+    color: palette.textMuted,
     textDecorationLine: 'underline',
   },
   disabled: {
-    color: colors.grayscale.color600,
+    color: palette.textDisabled,
   },
   pressed: {
     opacity: 0.6,
   },
-});
+}));

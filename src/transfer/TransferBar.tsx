@@ -5,13 +5,16 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { selectImport, selectImportOffered } from '../store/selectors';
 import { importBookmarkFiles } from '../store/transferSlice';
 import { pickFiles } from './pickFiles';
-import { styles } from './TransferBar.styles';
+import { useStyles } from './TransferBar.styles';
+import { useTranslation } from '../i18n/language';
 
 // The panel and the file readers behind it load only when someone imports or exports.
 const TransferPanel = lazy(() => import('./TransferPanel').then((module) => ({ default: module.TransferPanel })));
 
 /** "Import" (where the server takes imports) and "Export" under the user card, and the panel that follows either. */
 export function TransferBar() {
+  const { t } = useTranslation();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const importing = useAppSelector(selectImport).status;
   const canImport = useAppSelector(selectImportOffered);
@@ -40,8 +43,8 @@ export function TransferBar() {
   return (
     <View>
       <View style={styles.bar}>
-        {canImport && link('Import bookmarks', () => void startImport())}
-        {link('Export bookmarks', () => setExportOpen((open) => !open))}
+        {canImport && link(t('transfer.importBookmarks'), () => void startImport())}
+        {link(t('transfer.exportBookmarks'), () => setExportOpen((open) => !open))}
       </View>
       {(exportOpen || importing !== 'idle') && (
         <Suspense fallback={null}>

@@ -1,10 +1,8 @@
-import { StyleSheet } from 'react-native';
+import { effects, makeStyles, radii, spacing, typography } from '../ui/tokens';
 
-import { colors, effects, radii, spacing, typography } from '../ui/tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   panel: {
-    backgroundColor: colors.grayscale.color100,
+    backgroundColor: palette.surface,
     borderRadius: radii.notice,
     padding: spacing.l,
     marginBottom: spacing.xs,
@@ -13,34 +11,34 @@ export const styles = StyleSheet.create({
   },
   heading: {
     ...typography.H_4_SemiBold_16pt,
-    color: colors.grayscale.color800,
+    color: palette.text,
   },
   line: {
     ...typography.B_4_Regular_14pt,
-    color: colors.grayscale.color800,
+    color: palette.text,
   },
   track: {
     height: spacing.xs,
     borderRadius: radii.notice,
-    backgroundColor: colors.grayscale.color500,
+    backgroundColor: palette.surfacePressed,
     overflow: 'hidden',
   },
   fill: {
     height: '100%',
-    backgroundColor: colors.grayscale.color800,
+    backgroundColor: palette.primary,
   },
   button: {
     alignSelf: 'flex-start',
     paddingVertical: spacing.xs,
     paddingHorizontal: spacing.m,
     borderRadius: radii.button,
-    backgroundColor: colors.grayscale.color400,
+    backgroundColor: palette.surfaceMuted,
   },
   buttonPressed: {
-    backgroundColor: colors.grayscale.color500,
+    backgroundColor: palette.surfacePressed,
   },
   buttonText: {
     ...typography.B_3_Bold_14pt,
-    color: colors.grayscale.color800,
+    color: palette.text,
   },
-});
+}));

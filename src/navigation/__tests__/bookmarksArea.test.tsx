@@ -7,13 +7,13 @@ import { Provider } from 'react-redux';
 
 import { createBookmark } from '../../api/bookmarkOperations';
 import { signUpUser } from '../../api/userOperations';
-import { styles as appStyles } from '../../app/App.styles';
+import { appStyles } from '../../testing/rootStyle';
 import { Navigation } from '../Navigation';
 import { logOut } from '../../store/userSlice';
 import { makeStore } from '../../store/store';
 import { BookmarksTabIcon } from '../../ui/icons/BookmarksTabIcon';
 import { SearchTabIcon } from '../../ui/icons/SearchTabIcon';
-import { colors } from '../../ui/tokens';
+import { lightPalette } from '../../ui/tokens';
 import { tabBarStyle } from '../bottomTabs';
 import { pressSystemBack } from '../../testing/backHandlerMock';
 import { hostsOfType, instancesOf } from '../../testing/hostTree';
@@ -130,12 +130,12 @@ describe('the bookmarks area', () => {
     expect(tabs.queryByText('BookmarksScreen')).toBeNull();
 
     const iconColours = () => [shownIconColour(BookmarksTabIcon), shownIconColour(SearchTabIcon)];
-    expect(iconColours()).toEqual([colors.grayscale.color800, colors.grayscale.color600]);
+    expect(iconColours()).toEqual([lightPalette.tabActive, lightPalette.tabInactive]);
     expect(tabBarStyleNow()).toMatchObject(tabBarStyle);
 
     await fireEvent.press(tabs.getByText('Search'));
     expect(await screen.findByLabelText('Search query')).toBeOnTheScreen();
-    expect(iconColours()).toEqual([colors.grayscale.color600, colors.grayscale.color800]);
+    expect(iconColours()).toEqual([lightPalette.tabInactive, lightPalette.tabActive]);
     await quiet();
   });
 

@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { instancesOf } from '../../testing/hostTree';
 import { BookmarksTabIcon } from '../../ui/icons/BookmarksTabIcon';
 import { SearchTabIcon } from '../../ui/icons/SearchTabIcon';
-import { colors } from '../../ui/tokens';
+import { lightPalette } from '../../ui/tokens';
 import { Bookmarks } from '../BookmarksTab';
 import { Search } from '../SearchTab';
 
@@ -12,8 +12,8 @@ describe.each([
   ['Search', Search, SearchTabIcon],
 ] as const)('%s tab icon', (_name, TabIcon, Icon) => {
   test.each([
-    [true, colors.grayscale.color800],
-    [false, colors.grayscale.color600],
+    [true, lightPalette.tabActive],
+    [false, lightPalette.tabInactive],
   ])('focused %s draws in %s at the asked size, whatever tint the bar passes', async (focused, colour) => {
     await render(<TabIcon focused={focused} size={31} color="#123456" />);
     const [icon, ...others] = instancesOf(screen.container, Icon);

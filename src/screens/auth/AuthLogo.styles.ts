@@ -1,8 +1,6 @@
-import { StyleSheet } from 'react-native';
+import { makeStyles, spacing, typography } from '../../ui/tokens';
 
-import { colors, spacing, typography } from '../../ui/tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   // Takes the room left above the sheet, but never less than its own content.
   logoBlock: {
     flexGrow: 1,
@@ -13,7 +11,10 @@ export const styles = StyleSheet.create({
   },
   tagline: {
     ...typography.B_1_Medium_16pt,
-    color: colors.grayscale.color100,
+    color: palette.onBrand,
     marginTop: spacing.m,
+    // A tagline longer than the window (as in Russian) wraps centred, clear of the edges.
+    paddingHorizontal: spacing.xxl,
+    textAlign: 'center',
   },
-});
+}));

@@ -1,10 +1,11 @@
 import { Text, View } from 'react-native';
 
 import { AppLogo } from '../../ui/icons/AppLogo';
-import { styles } from './AuthLogo.styles';
+import { useStyles } from './AuthLogo.styles';
 import { useTranslation } from '../../i18n/language';
 
 export function AuthLogo() {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <View style={styles.logoBlock}>

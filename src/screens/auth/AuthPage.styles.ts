@@ -1,8 +1,6 @@
-import { StyleSheet } from 'react-native';
+import { makeStyles, radii, spacing, typography } from '../../ui/tokens';
 
-import { colors, radii, spacing, typography } from '../../ui/tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   keyboardAvoiding: {
     flex: 1,
   },
@@ -18,7 +16,7 @@ export const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   substrate: {
-    backgroundColor: colors.grayscale.color100,
+    backgroundColor: palette.surface,
     borderTopLeftRadius: radii.sheet,
     borderTopRightRadius: radii.sheet,
     paddingTop: spacing.xxxl,
@@ -31,5 +29,6 @@ export const styles = StyleSheet.create({
   },
   heading: {
     ...typography.T_2_SemiBold_28pt,
+    color: palette.text,
   },
-});
+}));

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
 
 import { AuthLogo } from './AuthLogo';
 import { FormFailureText } from '../../ui/inputs/FormFailureText';
-import { styles } from './AuthPage.styles';
+import { useStyles } from './AuthPage.styles';
 import { FormContainer } from './FormContainer';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
 
@@ -20,6 +20,7 @@ export type AuthPageProps = {
 };
 
 export function AuthPage({ heading, children, buttons, failureMessage = null, footer = null }: AuthPageProps) {
+  const styles = useStyles();
   const page = (
     <View style={styles.page}>
       <AuthLogo />

@@ -1,8 +1,6 @@
-import { StyleSheet } from 'react-native';
+import { makeStyles, spacing, typography } from '../../ui/tokens';
 
-import { colors, spacing, typography } from '../../ui/tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   area: {
     alignItems: 'center',
     gap: spacing.l,
@@ -12,7 +10,7 @@ export const styles = StyleSheet.create({
   },
   submitText: {
     ...typography.B_1_Medium_16pt,
-    color: colors.grayscale.color100,
+    color: palette.onPrimary,
   },
   switchRow: {
     flexDirection: 'row',
@@ -21,8 +19,9 @@ export const styles = StyleSheet.create({
   },
   question: {
     ...typography.B_2_Regular_16pt,
+    color: palette.text,
   },
   link: {
     ...typography.B_1_Medium_16pt,
   },
-});
+}));

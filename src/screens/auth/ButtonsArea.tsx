@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import type { UnAuthorizedParamList } from '../../navigation/routes';
 import { UIButtonWithText } from '../../ui/buttons/UIButtonWithText';
 import { UITextButton } from '../../ui/buttons/UITextButton';
-import { styles } from './ButtonsArea.styles';
+import { useStyles } from './ButtonsArea.styles';
 import { useSwitchAccountScreen } from './useSwitchAccountScreen';
 
 export type ButtonsAreaProps = {
@@ -25,6 +25,7 @@ export function ButtonsArea({
   linkLabel,
   linkRoute,
 }: ButtonsAreaProps) {
+  const styles = useStyles();
   const switchScreen = useSwitchAccountScreen();
 
   return (

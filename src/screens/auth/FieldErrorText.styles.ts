@@ -1,12 +1,10 @@
-import { StyleSheet } from 'react-native';
+import { makeStyles, spacing, typography } from '../../ui/tokens';
 
-import { colors, spacing, typography } from '../../ui/tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   error: {
     ...typography.B_4_Regular_14pt,
-    color: colors.additional.error,
+    color: palette.error,
     // Room above the message only while there is one.
     marginTop: spacing.xxs,
   },
-});
+}));

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { styles } from './FieldErrorText.styles';
+import { useStyles } from './FieldErrorText.styles';
 
 export type FieldErrorTextProps = {
   message?: string;
@@ -13,6 +13,7 @@ export type FieldErrorTextProps = {
  * there is no message, so a message that appears is announced as it appears.
  */
 export function FieldErrorText({ message, id }: FieldErrorTextProps) {
+  const styles = useStyles();
   return (
     <View aria-live="polite" nativeID={id}>
       {message ? <Text style={styles.error}>{message}</Text> : null}

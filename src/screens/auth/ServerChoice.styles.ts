@@ -1,8 +1,6 @@
-import { StyleSheet } from 'react-native';
+import { makeStyles, spacing, typography } from '../../ui/tokens';
 
-import { colors, spacing, typography } from '../../ui/tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   area: {
     gap: spacing.xs,
   },
@@ -15,19 +13,19 @@ export const styles = StyleSheet.create({
   },
   server: {
     ...typography.B_4_Regular_14pt,
-    color: colors.grayscale.color700,
+    color: palette.textMuted,
     flexShrink: 1,
   },
   host: {
     ...typography.B_3_Bold_14pt,
-    color: colors.grayscale.color800,
+    color: palette.text,
   },
   link: {
     ...typography.B_3_Bold_14pt,
   },
   warning: {
     ...typography.B_4_Regular_14pt,
-    color: colors.additional.error,
+    color: palette.error,
   },
   editActions: {
     flexDirection: 'row',
@@ -39,6 +37,6 @@ export const styles = StyleSheet.create({
   },
   useText: {
     ...typography.B_1_Medium_16pt,
-    color: colors.grayscale.color100,
+    color: palette.onPrimary,
   },
-});
+}));

@@ -9,7 +9,7 @@ import { UIButtonWithText } from '../../ui/buttons/UIButtonWithText';
 import { UITextButton } from '../../ui/buttons/UITextButton';
 import { CustomTextInput } from '../../ui/inputs/CustomTextInput';
 import { FormFailureText } from '../../ui/inputs/FormFailureText';
-import { styles } from './ServerChoice.styles';
+import { useStyles } from './ServerChoice.styles';
 import { t, useTranslation } from '../../i18n/language';
 
 export type ServerChoiceProps = {
@@ -59,6 +59,7 @@ function useServerEdit() {
 
 /** Which server the account screen talks to, and the way to pick another. */
 export function ServerChoice({ disabled }: ServerChoiceProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { server, editing, setEditing, typed, checking, failureMessage, submit, close, change } = useServerEdit();
 

@@ -1,13 +1,11 @@
-import { StyleSheet } from 'react-native';
+import { makeStyles, spacing } from '../../ui/tokens';
 
-import { colors, spacing } from '../../ui/tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   fields: {
     gap: spacing.l,
   },
   inputFocused: {
-    borderBottomColor: colors.grayscale.color800,
-    color: colors.grayscale.color800,
+    borderBottomColor: palette.borderStrong,
+    color: palette.text,
   },
-});
+}));

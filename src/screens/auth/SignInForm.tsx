@@ -5,7 +5,7 @@ import { FormPasswordInput } from '../../ui/inputs/FormPasswordInput';
 import { FormTextInput } from '../../ui/inputs/FormTextInput';
 import { currentPasswordEntry, emailEntry } from '../../ui/inputs/textEntry';
 import type { SignInValues } from './signInSchema';
-import { styles } from './SignInForm.styles';
+import { useStyles } from './SignInForm.styles';
 import type { AccountForm } from './useAccountForm';
 import { useTranslation } from '../../i18n/language';
 
@@ -16,6 +16,7 @@ export type SignInFormProps = {
 };
 
 export function SignInForm({ form, onSubmitEditing }: SignInFormProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const email = form.fieldOf('email');
   const password = form.fieldOf('password');

@@ -1,8 +1,6 @@
-import { StyleSheet } from 'react-native';
+import { effects, makeStyles, radii, spacing, typography } from '../../ui/tokens';
 
-import { colors, effects, radii, spacing, typography } from '../../ui/tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   face: {
     width: '100%',
     // Grows with a second line of title rather than letting it spill over the next card.
@@ -14,7 +12,7 @@ export const styles = StyleSheet.create({
     paddingHorizontal: spacing.l,
     // Its own corners as well as the row's: the face slides over the row and is drawn apart from it.
     borderRadius: radii.card,
-    backgroundColor: colors.grayscale.color100,
+    backgroundColor: palette.surface,
     ...effects.shadow2,
   },
   // Room on the right for "Read".
@@ -29,18 +27,18 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: spacing.m,
     borderRadius: radii.button,
-    backgroundColor: colors.grayscale.color400,
+    backgroundColor: palette.surfaceMuted,
   },
   readPressed: {
-    backgroundColor: colors.grayscale.color600,
+    backgroundColor: palette.secondaryPressed,
   },
   readText: {
     ...typography.B_3_Bold_14pt,
-    color: colors.grayscale.color800,
+    color: palette.text,
   },
   title: {
     ...typography.H_2_Medium_18pt,
-    color: colors.grayscale.color800,
+    color: palette.text,
     maxWidth: '100%',
   },
   /** A small ring in the corner while a write of the bookmark waits for the service. */
@@ -52,16 +50,16 @@ export const styles = StyleSheet.create({
     height: 10,
     borderRadius: radii.round,
     borderWidth: 2,
-    borderColor: colors.additional.coreblue,
+    borderColor: palette.brand,
   },
   tags: {
     ...typography.C_1_Regular_12pt,
-    color: colors.grayscale.color700,
+    color: palette.textMuted,
     maxWidth: 280,
   },
   description: {
     ...typography.B_4_Regular_14pt,
-    color: colors.grayscale.color800,
+    color: palette.text,
     maxWidth: 280,
   },
-});
+}));

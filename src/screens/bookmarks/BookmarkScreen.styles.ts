@@ -1,8 +1,6 @@
-import { StyleSheet } from 'react-native';
+import { makeStyles, spacing, typography } from '../../ui/tokens';
 
-import { colors, spacing, typography } from '../../ui/tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   screen: {
     flex: 1,
     paddingHorizontal: spacing.l,
@@ -21,7 +19,7 @@ export const styles = StyleSheet.create({
   },
   goneText: {
     ...typography.H_2_Medium_18pt,
-    color: colors.grayscale.color800,
+    color: palette.text,
     textAlign: 'center',
   },
   goneButton: {
@@ -29,15 +27,15 @@ export const styles = StyleSheet.create({
   },
   goneButtonText: {
     ...typography.B_1_Medium_16pt,
-    color: colors.grayscale.color100,
+    color: palette.onPrimary,
   },
   readButtonText: {
     ...typography.B_1_Medium_16pt,
-    color: colors.grayscale.color800,
+    color: palette.text,
   },
   fieldsContent: {
     flexGrow: 1,
     gap: spacing.l,
     paddingBottom: spacing.xxl,
   },
-});
+}));

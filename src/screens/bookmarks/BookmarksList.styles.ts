@@ -1,8 +1,6 @@
-import { StyleSheet } from 'react-native';
+import { makeStyles, spacing, typography } from '../../ui/tokens';
 
-import { colors, spacing, typography } from '../../ui/tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   screen: {
     flex: 1,
   },
@@ -12,7 +10,7 @@ export const styles = StyleSheet.create({
   },
   noMatch: {
     ...typography.B_1_Medium_16pt,
-    color: colors.grayscale.color700,
+    color: palette.textMuted,
     textAlign: 'center',
     padding: spacing.l,
   },
@@ -22,4 +20,4 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: spacing.xxxl,
   },
-});
+}));

@@ -9,19 +9,21 @@ import { tapHaptic } from '../../ui/haptics';
 import { TransferBar } from '../../transfer/TransferBar';
 import { BookmarkCardList } from './BookmarkCardList';
 import { CardMenu } from './laterParts';
-import { styles } from './BookmarksList.styles';
+import { AppearanceChoice } from './AppearanceChoice';
+import { useStyles } from './BookmarksList.styles';
 import { CreateBookmarkModal } from './CreateBookmarkModal';
 import { LibraryFilters } from './LibraryFilters';
-import { NO_MATCH } from './noMatch';
 import { NoBookmarksCreated } from './NoBookmarksCreated';
 import { OfflineReadingMenu } from './OfflineReadingMenu';
 import { SaveToPinlarkLink } from './SaveToPinlarkLink';
 import { useBookmarkCardActions } from './useBookmarkCardActions';
 import { useFetchBookmarksOnFocus } from './useFetchBookmarksOnFocus';
 import { UserCard } from './UserCard';
+import { t } from '../../i18n/language';
 
 
 export function BookmarksList() {
+  const styles = useStyles();
   const user: User = useAppSelector(selectUser);
   const bookmarks: Bookmark[] = useAppSelector(selectUserBookmarks);
   const shown: Bookmark[] = useAppSelector(selectShownBookmarks);
@@ -42,7 +44,7 @@ export function BookmarksList() {
   return (
     <View style={styles.screen}>
       <UserCard user={user} />
-      <OfflineReadingMenu />
+      <OfflineReadingMenu beside={<AppearanceChoice />} />
       <SaveToPinlarkLink />
       <TransferBar />
       {bookmarks.length > 0 && <LibraryFilters />}
@@ -59,7 +61,7 @@ export function BookmarksList() {
         />
       ) : bookmarks.length > 0 ? (
         <Text style={styles.noMatch} role="status" accessibilityLiveRegion="polite">
-          {NO_MATCH}
+          {t('bookmarks.noMatch')}
         </Text>
       ) : (
         <View style={styles.emptyArea}>{restored && <NoBookmarksCreated />}</View>

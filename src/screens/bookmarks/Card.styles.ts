@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, radii } from '../../ui/tokens';
+import { makeStyles, radii } from '../../ui/tokens';
 
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   row: {
     width: '100%',
     minHeight: 72,
@@ -14,6 +14,6 @@ export const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
     borderRadius: radii.card,
-    backgroundColor: colors.additional.error,
+    backgroundColor: palette.error,
   },
-});
+}));

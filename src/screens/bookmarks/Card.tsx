@@ -13,7 +13,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { styles } from './Card.styles';
+import { useStyles } from './Card.styles';
 import { RIGHT_ACTION_WIDTH } from './RightBookmarkAction.styles';
 
 export interface CardMethods {
@@ -42,6 +42,7 @@ const SLIDE_OPEN_MS = 90;
 const SPRING_BACK = { damping: 20, stiffness: 220, overshootClamping: true } as const;
 
 export function Card({ onSwipe, onTouchDown, onDragStart, renderRightAction, children, ref }: CardProps) {
+  const styles = useStyles();
   // How far the face has slid to the left, in points (0 at rest, at most the action's width).
   const shift = useSharedValue(0);
   const progress = useDerivedValue(() => Math.min(1, Math.max(0, shift.get() / RIGHT_ACTION_WIDTH)));

@@ -1,12 +1,10 @@
-import { StyleSheet } from 'react-native';
+import { makeStyles, radii, spacing, typography } from '../../ui/tokens';
 
-import { colors, radii, spacing, typography } from '../../ui/tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   backdrop: {
     flex: 1,
     justifyContent: 'flex-end',
-    backgroundColor: colors.backdrop.dialog,
+    backgroundColor: palette.backdropDialog,
   },
   dismiss: {
     position: 'absolute',
@@ -20,14 +18,14 @@ export const styles = StyleSheet.create({
     gap: spacing.xxs,
     borderTopLeftRadius: radii.sheet,
     borderTopRightRadius: radii.sheet,
-    backgroundColor: colors.grayscale.color100,
+    backgroundColor: palette.surface,
   },
   items: {
     gap: spacing.xxs,
   },
   title: {
     ...typography.H_4_SemiBold_16pt,
-    color: colors.grayscale.color800,
+    color: palette.text,
     paddingBottom: spacing.xs,
   },
   item: {
@@ -37,14 +35,14 @@ export const styles = StyleSheet.create({
     borderRadius: radii.button,
   },
   itemPressed: {
-    backgroundColor: colors.grayscale.color500,
+    backgroundColor: palette.surfacePressed,
   },
   itemText: {
     ...typography.B_1_Medium_16pt,
-    color: colors.grayscale.color800,
+    color: palette.text,
   },
   cancelText: {
     ...typography.B_1_Medium_16pt,
-    color: colors.grayscale.color700,
+    color: palette.textMuted,
   },
-});
+}));

@@ -1,8 +1,6 @@
-import { StyleSheet } from 'react-native';
+import { colors, makeStyles, radii, spacing, typography } from '../../ui/tokens';
 
-import { colors, radii, spacing, typography } from '../../ui/tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   root: {
     flex: 1,
   },
@@ -10,14 +8,14 @@ export const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: colors.backdrop.dialog,
+    backgroundColor: palette.backdropDialog,
   },
   card: {
     width: '80%',
     gap: spacing.xxl,
     padding: spacing.xxl,
     borderRadius: radii.dialog,
-    backgroundColor: colors.grayscale.color100,
+    backgroundColor: palette.surface,
   },
   closeButton: {
     top: spacing.m,
@@ -28,7 +26,7 @@ export const styles = StyleSheet.create({
   },
   heading: {
     ...typography.H_1_SemiBold_20pt,
-    color: colors.grayscale.color800,
+    color: palette.text,
     textAlign: 'center',
   },
   fields: {
@@ -36,13 +34,13 @@ export const styles = StyleSheet.create({
   },
   label: {
     ...typography.H_4_SemiBold_16pt,
-    color: colors.grayscale.color700,
+    color: palette.textMuted,
   },
   submit: {
     width: '100%',
   },
   submitText: {
     ...typography.B_2_Regular_16pt,
-    color: colors.grayscale.color200,
+    color: palette.onPrimary,
   },
-});
+}));

@@ -17,7 +17,7 @@ import { CustomTextInput } from '../../ui/inputs/CustomTextInput';
 import { required, rulesResolver, type FieldRule } from '../../ui/inputs/fieldRules';
 import { showNotice } from '../../ui/notices/notices';
 import { TagEditor } from './laterParts';
-import { styles } from './CreateBookmarkModal.styles';
+import { useStyles } from './CreateBookmarkModal.styles';
 import { cutToLimit } from '../../text/cutToLimit';
 import { usePreviewTitle } from './usePreviewTitle';
 import { t, useTranslation } from '../../i18n/language';
@@ -102,6 +102,7 @@ function useNewBookmarkForm({ setIsModalOpen, shared }: CreateBookmarkModalProps
 }
 
 export function CreateBookmarkModal({ setIsModalOpen, shared }: CreateBookmarkModalProps) {
+  const styles = useStyles();
   const { control, isValid, submit, close, organise, tags, setTags } = useNewBookmarkForm({ setIsModalOpen, shared });
   const { t } = useTranslation();
   const submitLabel = shared ? t('dialog.saveShared') : t('dialog.create');

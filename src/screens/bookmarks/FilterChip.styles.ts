@@ -1,29 +1,27 @@
-import { StyleSheet } from 'react-native';
+import { makeStyles, radii, spacing, typography } from '../../ui/tokens';
 
-import { colors, radii, spacing, typography } from '../../ui/tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   chip: {
     minHeight: 32,
     justifyContent: 'center',
     paddingHorizontal: spacing.m,
     borderRadius: radii.button,
-    backgroundColor: colors.grayscale.color100,
+    backgroundColor: palette.surface,
     borderWidth: 1,
-    borderColor: colors.grayscale.color600,
+    borderColor: palette.border,
   },
   chosen: {
-    backgroundColor: colors.additional.coreblue,
-    borderColor: colors.additional.coreblue,
+    backgroundColor: palette.brand,
+    borderColor: palette.brand,
   },
   pressed: {
-    backgroundColor: colors.grayscale.color500,
+    backgroundColor: palette.surfacePressed,
   },
   label: {
     ...typography.B_4_Regular_14pt,
-    color: colors.grayscale.color800,
+    color: palette.text,
   },
   chosenLabel: {
-    color: colors.grayscale.color100,
+    color: palette.onBrand,
   },
-});
+}));

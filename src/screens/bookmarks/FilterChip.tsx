@@ -1,6 +1,6 @@
 import { Pressable, Text } from 'react-native';
 
-import { styles } from './FilterChip.styles';
+import { useStyles } from './FilterChip.styles';
 
 export interface FilterChipProps {
   label: string;
@@ -14,6 +14,7 @@ export interface FilterChipProps {
 
 /** One choice of a row of choices: a view of the list, a tag, a completion. */
 export function FilterChip({ label, chosen, onPress, role = 'radio', accessibilityLabel, accessibilityHint }: FilterChipProps) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}

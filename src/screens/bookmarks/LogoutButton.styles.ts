@@ -1,19 +1,17 @@
-import { StyleSheet } from 'react-native';
+import { effects, makeStyles } from '../../ui/tokens';
 
-import { colors, effects } from '../../ui/tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   logoutButton: {
     width: 42,
     height: 42,
     // Back into the parent's flow, overriding the rounded button's absolute placement.
     position: 'relative',
-    backgroundColor: colors.grayscale.color100,
+    backgroundColor: palette.surface,
     ...effects.shadow1,
   },
   customPressed: {
     width: 42,
     height: 42,
-    backgroundColor: colors.grayscale.color500,
+    backgroundColor: palette.surfacePressed,
   },
-});
+}));

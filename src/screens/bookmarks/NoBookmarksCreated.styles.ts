@@ -1,8 +1,6 @@
-import { StyleSheet } from 'react-native';
+import { effects, makeStyles, spacing, typography } from '../../ui/tokens';
 
-import { colors, effects, spacing, typography } from '../../ui/tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   card: {
     width: '100%',
     flexDirection: 'row',
@@ -10,13 +8,13 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.xs,
     padding: spacing.l,
-    backgroundColor: colors.grayscale.color100,
+    backgroundColor: palette.surface,
     ...effects.shadow2,
   },
   text: {
     ...typography.B_1_Medium_16pt,
-    color: colors.grayscale.color700,
+    color: palette.textMuted,
     textAlign: 'center',
     flexShrink: 1,
   },
-});
+}));

@@ -1,16 +1,14 @@
-import { StyleSheet } from 'react-native';
+import { makeStyles, spacing, typography } from '../../ui/tokens';
 
-import { colors, spacing, typography } from '../../ui/tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   bar: {
     paddingVertical: spacing.xs,
     paddingHorizontal: spacing.l,
-    backgroundColor: colors.additional.coreblue,
+    backgroundColor: palette.brand,
   },
   text: {
     ...typography.B_2_Regular_16pt,
-    color: colors.grayscale.color100,
+    color: palette.onBrand,
     textAlign: 'center',
   },
-});
+}));

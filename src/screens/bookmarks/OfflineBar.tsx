@@ -6,7 +6,7 @@ import { syncBookmarks } from '../../store/bookmarkSync';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectServiceUnreachable, selectUser } from '../../store/selectors';
 import { announce } from '../../ui/notices/announce';
-import { styles } from './OfflineBar.styles';
+import { useStyles } from './OfflineBar.styles';
 import { useTranslation } from '../../i18n/language';
 
 /**
@@ -15,6 +15,7 @@ import { useTranslation } from '../../i18n/language';
  * service, and the device's connection coming back has the list asked for at once.
  */
 export function OfflineBar() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const unreachable = useAppSelector(selectServiceUnreachable);

@@ -1,20 +1,25 @@
-import { StyleSheet } from 'react-native';
+import { makeStyles, radii, spacing, typography } from '../../ui/tokens';
 
-import { colors, radii, spacing, typography } from '../../ui/tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   menu: {
     paddingHorizontal: spacing.l,
   },
+  toggleRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.xs,
+  },
   toggle: {
-    alignSelf: 'flex-end',
+    marginLeft: 'auto',
     minHeight: 32,
     justifyContent: 'center',
     paddingHorizontal: spacing.xxs,
   },
   toggleText: {
     ...typography.C_1_Regular_12pt,
-    color: colors.grayscale.color700,
+    color: palette.textMuted,
   },
   pressed: {
     opacity: 0.6,
@@ -24,7 +29,7 @@ export const styles = StyleSheet.create({
     padding: spacing.m,
     marginBottom: spacing.xs,
     borderRadius: radii.linkButton,
-    backgroundColor: colors.grayscale.color100,
+    backgroundColor: palette.surface,
   },
   line: {
     flexDirection: 'row',
@@ -35,21 +40,21 @@ export const styles = StyleSheet.create({
   },
   text: {
     ...typography.B_4_Regular_14pt,
-    color: colors.grayscale.color800,
+    color: palette.text,
   },
   clear: {
     minHeight: 32,
     justifyContent: 'center',
     paddingHorizontal: spacing.m,
     borderRadius: radii.button,
-    backgroundColor: colors.grayscale.color400,
+    backgroundColor: palette.surfaceMuted,
   },
   clearText: {
     ...typography.B_3_Bold_14pt,
-    color: colors.grayscale.color800,
+    color: palette.text,
   },
   disabledText: {
-    color: colors.grayscale.color700,
+    color: palette.textDisabled,
   },
   choices: {
     flexDirection: 'row',
@@ -61,16 +66,16 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: radii.button,
-    backgroundColor: colors.grayscale.color400,
+    backgroundColor: palette.surfaceMuted,
   },
   choiceSelected: {
-    backgroundColor: colors.additional.coreblue,
+    backgroundColor: palette.brand,
   },
   choiceText: {
     ...typography.B_3_Bold_14pt,
-    color: colors.grayscale.color800,
+    color: palette.text,
   },
   choiceTextSelected: {
-    color: colors.grayscale.color100,
+    color: palette.onBrand,
   },
-});
+}));

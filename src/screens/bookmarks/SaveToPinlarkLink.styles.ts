@@ -1,8 +1,6 @@
-import { StyleSheet } from 'react-native';
+import { makeStyles, spacing, typography } from '../../ui/tokens';
 
-import { colors, spacing, typography } from '../../ui/tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   link: {
     alignSelf: 'flex-end',
     paddingVertical: spacing.xs,
@@ -10,10 +8,10 @@ export const styles = StyleSheet.create({
   },
   text: {
     ...typography.C_1_Regular_12pt,
-    color: colors.grayscale.color700,
+    color: palette.textMuted,
     textDecorationLine: 'underline',
   },
   pressed: {
     opacity: 0.6,
   },
-});
+}));

@@ -1,8 +1,6 @@
-import { StyleSheet } from 'react-native';
+import { effects, makeStyles, spacing, typography } from '../../ui/tokens';
 
-import { colors, effects, spacing, typography } from '../../ui/tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   screen: {
     flex: 1,
     padding: spacing.l,
@@ -11,15 +9,15 @@ export const styles = StyleSheet.create({
   card: {
     gap: spacing.m,
     padding: spacing.l,
-    backgroundColor: colors.grayscale.color100,
+    backgroundColor: palette.surface,
     ...effects.shadow2,
   },
   heading: {
     ...typography.H_2_Medium_18pt,
-    color: colors.grayscale.color800,
+    color: palette.text,
   },
   text: {
     ...typography.B_4_Regular_14pt,
-    color: colors.grayscale.color700,
+    color: palette.textMuted,
   },
-});
+}));

@@ -1,8 +1,6 @@
-import { StyleSheet } from 'react-native';
+import { effects, makeStyles, radii, spacing, typography } from '../../ui/tokens';
 
-import { colors, effects, radii, spacing, typography } from '../../ui/tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   row: {
     width: '100%',
     height: 42,
@@ -16,10 +14,11 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: spacing.l,
     borderRadius: radii.searchField,
-    backgroundColor: colors.grayscale.color100,
+    backgroundColor: palette.surface,
   },
   input: {
     ...typography.B_1_Medium_16pt,
+    color: palette.text,
     height: 42,
     padding: spacing.none,
   },
@@ -27,10 +26,10 @@ export const styles = StyleSheet.create({
     position: 'relative',
     width: 42,
     height: 42,
-    backgroundColor: colors.grayscale.color100,
+    backgroundColor: palette.surface,
     ...effects.shadow1,
   },
   buttonPressed: {
-    backgroundColor: colors.grayscale.color500,
+    backgroundColor: palette.surfacePressed,
   },
-});
+}));

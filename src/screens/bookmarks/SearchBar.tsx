@@ -5,9 +5,10 @@ import { TextInput, View } from 'react-native';
 import type { Bookmark } from '../../api/types';
 import { UIRoundedButton } from '../../ui/buttons/UIRoundedButton';
 import { SearchIcon } from '../../ui/icons/SearchIcon';
-import { colors } from '../../ui/tokens';
-import { styles } from './SearchBar.styles';
+import { usePalette } from '../../ui/tokens';
+import { useStyles } from './SearchBar.styles';
 import { useSearchInParts } from './useSearchInParts';
+import { t } from '../../i18n/language';
 
 export interface SearchBarProps {
   bookmarks: Bookmark[];
@@ -23,6 +24,8 @@ interface SearchForm {
 export const TYPING_PAUSE_MS = 150;
 
 export function SearchBar({ bookmarks, setSearchResult }: SearchBarProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const { control, getValues } = useForm<SearchForm>({ defaultValues: { search: '' } });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const cancelPending = () => {
@@ -59,9 +62,9 @@ export function SearchBar({ bookmarks, setSearchResult }: SearchBarProps) {
               onBlur={field.onBlur}
               onSubmitEditing={search}
               returnKeyType="search"
-              placeholder="Search something"
-              placeholderTextColor={colors.grayscale.color600}
-              accessibilityLabel="Search query"
+              placeholder={t('search.placeholder')}
+              placeholderTextColor={palette.placeholder}
+              accessibilityLabel={t('search.query')}
             />
           )}
         />
@@ -72,7 +75,7 @@ export function SearchBar({ bookmarks, setSearchResult }: SearchBarProps) {
         style={styles.button}
         customPressedStyle={styles.buttonPressed}
         onPress={search}
-        accessibilityLabel="Search bookmarks"
+        accessibilityLabel={t('search.button')}
       >
         <SearchIcon width={18} height={18} />
       </UIRoundedButton>

@@ -1,16 +1,14 @@
-import { StyleSheet } from 'react-native';
+import { makeStyles, spacing, typography } from '../../ui/tokens';
 
-import { colors, spacing, typography } from '../../ui/tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   screen: {
     flex: 1,
     gap: spacing.xs,
   },
   noMatch: {
     ...typography.B_1_Medium_16pt,
-    color: colors.grayscale.color700,
+    color: palette.textMuted,
     textAlign: 'center',
     padding: spacing.l,
   },
-});
+}));

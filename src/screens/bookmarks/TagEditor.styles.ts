@@ -1,14 +1,12 @@
-import { StyleSheet } from 'react-native';
+import { makeStyles, radii, spacing, typography } from '../../ui/tokens';
 
-import { colors, radii, spacing, typography } from '../../ui/tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   editor: {
     gap: spacing.xs,
   },
   label: {
     ...typography.B_3_Bold_14pt,
-    color: colors.grayscale.color800,
+    color: palette.text,
   },
   row: {
     flexDirection: 'row',
@@ -21,8 +19,8 @@ export const styles = StyleSheet.create({
     paddingHorizontal: spacing.l,
     borderRadius: radii.searchField,
     borderWidth: 1,
-    borderColor: colors.grayscale.color600,
-    backgroundColor: colors.grayscale.color100,
-    color: colors.grayscale.color800,
+    borderColor: palette.border,
+    backgroundColor: palette.surface,
+    color: palette.text,
   },
-});
+}));

@@ -1,15 +1,13 @@
-import { StyleSheet } from 'react-native';
+import { effects, makeStyles, spacing, typography } from '../../ui/tokens';
 
-import { colors, effects, spacing, typography } from '../../ui/tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   card: {
     height: 72,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: spacing.l,
-    backgroundColor: colors.grayscale.color100,
+    backgroundColor: palette.surface,
     ...effects.shadow2,
   },
   who: {
@@ -17,10 +15,10 @@ export const styles = StyleSheet.create({
   },
   name: {
     ...typography.H_2_Medium_18pt,
-    color: colors.grayscale.color800,
+    color: palette.text,
   },
   server: {
     ...typography.C_1_Regular_12pt,
-    color: colors.grayscale.color700,
+    color: palette.textMuted,
   },
-});
+}));

@@ -1,7 +1,5 @@
-import { useColorScheme } from 'react-native';
-
 import type { ReaderPrefs } from '../../article/articleShelf';
-import { colors, readerType } from '../../ui/tokens';
+import { colors, readerType, useScheme } from '../../ui/tokens';
 
 export type ReaderPalette = (typeof colors.reader)['light'] | (typeof colors.reader)['dark'];
 export type ReaderTypeFace = (typeof readerType)[keyof typeof readerType];
@@ -12,9 +10,9 @@ export interface ReaderLook {
   dark: boolean;
 }
 
-/** The colours and type size the reader draws with: the person's choice, else the system's theme. */
+/** The colours and type size the reader draws with: the person's choice, else the app's scheme. */
 export function useReaderLook(prefs: ReaderPrefs): ReaderLook {
-  const scheme = useColorScheme();
+  const scheme = useScheme();
   const dark = prefs.theme === 'dark' || (prefs.theme === 'system' && scheme === 'dark');
   return { palette: dark ? colors.reader.dark : colors.reader.light, type: readerType[prefs.typeSize], dark };
 }

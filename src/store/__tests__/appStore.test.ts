@@ -6,7 +6,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-test('the app store restores from and saves to the device storage under "root", only the user and server sections', async () => {
+test('the app store restores from and saves to the device storage under "root", only the user, server and appearance sections', async () => {
   const section = {
     user: { createdAt: 'c', id: 'u1', email: 'alice@example.com', name: 'Alice', password: '' },
     bookmarks: [],
@@ -22,6 +22,6 @@ test('the app store restores from and saves to the device storage under "root", 
   store.dispatch({ type: 'user/logOut' });
   await persistor.flush();
   const written = JSON.parse((await AsyncStorage.getItem('persist:root')) ?? '{}');
-  expect(Object.keys(written).sort()).toEqual(['_persist', 'server', 'user']);
+  expect(Object.keys(written).sort()).toEqual(['_persist', 'appearance', 'server', 'user']);
   expect(JSON.parse(written.user)).toMatchObject({ isLoggedIn: false, user: { id: '0' } });
 });

@@ -11,6 +11,7 @@ import {
 import { signInUser, signUpUser } from '../../api/userOperations';
 import { memoryStorageWithItems } from '../../testing/memoryStorage';
 import { emptyBookmark } from '../bookmarkSlice';
+import { appearanceChosen } from '../appearanceSlice';
 import { sessionOnlyTransform } from '../persistence';
 import {
   selectCurrentBookmark,
@@ -307,11 +308,31 @@ describe('saved copy', () => {
     expect(state.bookmark.currentBookmark).toEqual(emptyBookmark);
     expect(Object.keys(JSON.parse(items.get('persist:root') ?? '{}')).sort()).toEqual([
       '_persist',
+      'appearance',
       'server',
       'user',
     ]);
     // The session alone is kept under "root"; the list lives in the device database.
     expect(savedUserSection(items)).toEqual({ user: alice, isLoggedIn: true });
+  });
+
+  test('the appearance chosen is kept through a sign-out and a restart; a damaged one reads as the system\'s', async () => {
+    const { storage, items } = memoryStorageWithItems();
+    const running = await startStore(storage);
+    expect(running.store.getState().appearance.choice).toBe('system');
+    running.store.dispatch(appearanceChosen('dark'));
+    running.store.dispatch(logOut());
+    await settle(running);
+
+    const restarted = await startStore(storage);
+    expect(restarted.store.getState().appearance.choice).toBe('dark');
+
+    for (const damaged of ['{"choice":"sepia"}', '"dark"', 'null']) {
+      const saved = JSON.parse(items.get('persist:root') ?? '{}');
+      items.set('persist:root', JSON.stringify({ ...saved, appearance: damaged }));
+      const again = await startStore(storage);
+      expect(again.store.getState().appearance.choice).toBe('system');
+    }
   });
 
   test('after logOut the device keeps no bookmarks, and a restart opens signed out with none', async () => {
@@ -396,7 +417,7 @@ describe('saved copy', () => {
     await settle(running);
 
     expect(items.get('persist:root')).not.toContain('Network Error');
-    expect(Object.keys(JSON.parse(items.get('persist:root') ?? '{}')).sort()).toEqual(['_persist', 'server', 'user']);
+    expect(Object.keys(JSON.parse(items.get('persist:root') ?? '{}')).sort()).toEqual(['_persist', 'appearance', 'server', 'user']);
     const restarted = await startStore(storage);
     expect(restarted.store.getState().requests.fetchList).toEqual({ status: 'idle', error: null, requestId: null });
   });

@@ -1,15 +1,16 @@
-import { StyleSheet } from 'react-native';
+import { effects, makeStyles, spacing } from '../tokens';
 
-import { colors, effects, spacing } from '../tokens';
+/** The add button's width and height: a circle under the round radius. */
+export const ADD_BUTTON_SIZE = 65;
 
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   addButton: {
-    width: 65,
-    height: 65,
+    width: ADD_BUTTON_SIZE,
+    height: ADD_BUTTON_SIZE,
     right: spacing.l,
     bottom: spacing.m,
-    backgroundColor: colors.additional.coreblue,
+    backgroundColor: palette.brand,
     ...effects.shadow2,
     zIndex: 99,
   },
-});
+}));

@@ -1,5 +1,5 @@
 import { PlusIcon } from '../icons/PlusIcon';
-import { styles } from './UIAddButton.styles';
+import { useStyles } from './UIAddButton.styles';
 import { UIRoundedButton } from './UIRoundedButton';
 import { useTranslation } from '../../i18n/language';
 
@@ -8,6 +8,7 @@ export interface UIAddButtonProps {
 }
 
 export function UIAddButton({ onPress }: UIAddButtonProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <UIRoundedButton

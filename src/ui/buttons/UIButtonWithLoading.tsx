@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { getButtonStyle, getPressedStyle, type ButtonSize, type ColorVariant } from './buttonStyle';
+import { getButtonStyle, getPressedStyle, useButtonColors, type ButtonSize, type ColorVariant } from './buttonStyle';
 import { LoadAnimatedIndicator } from './LoadAnimatedIndicator';
 import { UIButton } from './UIButton';
 
@@ -33,10 +33,11 @@ export function UIButtonWithLoading({
   testID,
 }: UIButtonWithLoadingProps) {
   const [isPressed, setIsPressed] = useState(false);
+  const palette = useButtonColors();
   const inactive = disabled || isLoading;
-  const [sizeLayer, colorLayer] = getButtonStyle({ disabled, size, colorVariant });
+  const [sizeLayer, colorLayer] = getButtonStyle(palette, { disabled, size, colorVariant });
   // An inactive button never looks pressed, even if a touch began before it turned inactive.
-  const pressedLayer = isPressed && !inactive ? (customPressedStyle ?? getPressedStyle(colorVariant)) : null;
+  const pressedLayer = isPressed && !inactive ? (customPressedStyle ?? getPressedStyle(palette, colorVariant)) : null;
 
   return (
     <UIButton

@@ -1,5 +1,6 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { useButtonColors } from './buttonStyle';
 import { UIButtonWithLoading, type UIButtonWithLoadingProps } from './UIButtonWithLoading';
 
 export interface UIButtonWithTextProps extends Omit<UIButtonWithLoadingProps, 'children'> {
@@ -13,9 +14,11 @@ export function UIButtonWithText({
   accessibilityLabel,
   ...buttonProps
 }: UIButtonWithTextProps) {
+  const colours = useButtonColors();
+  const greyedOut = buttonProps.disabled === true && buttonProps.colorVariant === 'primary';
   return (
     <UIButtonWithLoading {...buttonProps} accessibilityLabel={accessibilityLabel ?? children}>
-      <Text style={buttonTextStyle}>{children}</Text>
+      <Text style={greyedOut ? [buttonTextStyle, colours.onPrimaryDisabled] : buttonTextStyle}>{children}</Text>
     </UIButtonWithLoading>
   );
 }

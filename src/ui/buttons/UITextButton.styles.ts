@@ -1,7 +1,5 @@
-import { StyleSheet } from 'react-native';
+import { makeStyles } from '../tokens';
 
-import { colors } from '../tokens';
-
-export const styles = StyleSheet.create({
-  pressed: { color: colors.buttons.textPressed },
-});
+export const useStyles = makeStyles((palette) => ({
+  pressed: { color: palette.linkPressed },
+}));

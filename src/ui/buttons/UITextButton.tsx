@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { getTextStyleColor } from './buttonStyle';
-import { styles } from './UITextButton.styles';
+import { getTextStyleColor, useButtonColors } from './buttonStyle';
+import { useStyles } from './UITextButton.styles';
 import { UIButton } from './UIButton';
 
 export interface UITextButtonProps {
@@ -23,6 +23,8 @@ export function UITextButton({
   testID,
 }: UITextButtonProps) {
   const [isPressed, setIsPressed] = useState(false);
+  const styles = useStyles();
+  const palette = useButtonColors();
   return (
     <UIButton
       disabled={disabled}
@@ -33,7 +35,7 @@ export function UITextButton({
       accessibilityState={{ disabled, busy: false }}
       testID={testID}
     >
-      <Text style={[getTextStyleColor(disabled), isPressed && !disabled && styles.pressed, customTextStyle]}>
+      <Text style={[getTextStyleColor(palette, disabled), isPressed && !disabled && styles.pressed, customTextStyle]}>
         {children}
       </Text>
     </UIButton>

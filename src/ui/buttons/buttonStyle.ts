@@ -1,6 +1,6 @@
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors, radii, spacing } from '../tokens';
+import { makeStyles, radii, spacing } from '../tokens';
 
 export type ButtonSize = 'large' | 'medium' | 'small';
 export type ColorVariant = 'primary' | 'secondary';
@@ -30,13 +30,23 @@ export const buttonStyle = StyleSheet.create({
     padding: spacing.m,
     gap: spacing.s,
   },
-  primaryInitial: { backgroundColor: colors.grayscale.color800 },
-  primaryPressed: { backgroundColor: colors.grayscale.color700 },
-  primaryDisabled: { backgroundColor: colors.grayscale.color500 },
-  secondaryInitial: { backgroundColor: colors.grayscale.color300 },
-  secondaryPressed: { backgroundColor: colors.grayscale.color600 },
-  secondaryDisabled: { backgroundColor: colors.grayscale.color300 },
 });
+
+/** The colour layers, by scheme. */
+export const useButtonColors = makeStyles((palette) => ({
+  primaryInitial: { backgroundColor: palette.primary },
+  primaryPressed: { backgroundColor: palette.primaryPressed },
+  primaryDisabled: { backgroundColor: palette.primaryDisabled },
+  secondaryInitial: { backgroundColor: palette.secondary },
+  secondaryPressed: { backgroundColor: palette.secondaryPressed },
+  secondaryDisabled: { backgroundColor: palette.secondaryDisabled },
+  textLink: { color: palette.link },
+  textDisabled: { color: palette.textDisabled },
+  // Over the caller's label colour: a primary button that cannot be pressed keeps a readable label.
+  onPrimaryDisabled: { color: palette.onPrimaryDisabled },
+}));
+
+export type ButtonColors = ReturnType<typeof useButtonColors>;
 
 export interface ButtonStyleOptions {
   disabled?: boolean;
@@ -45,26 +55,25 @@ export interface ButtonStyleOptions {
 }
 
 /** Size layer, then colour layer. Every variant check is against "primary": anything else looks secondary. */
-export function getButtonStyle({
-  disabled = false,
-  size,
-  colorVariant,
-}: ButtonStyleOptions): [ViewStyle, ViewStyle] {
+export function getButtonStyle(
+  palette: ButtonColors,
+  { disabled = false, size, colorVariant }: ButtonStyleOptions,
+): [ViewStyle, ViewStyle] {
   const sizeLayer: ViewStyle = size ? { ...buttonStyle.button, ...buttonStyle[size] } : { ...buttonStyle.button };
   const isPrimary = colorVariant === 'primary';
   let colorLayer: ViewStyle;
   if (disabled) {
-    colorLayer = isPrimary ? buttonStyle.primaryDisabled : buttonStyle.secondaryDisabled;
+    colorLayer = isPrimary ? palette.primaryDisabled : palette.secondaryDisabled;
   } else {
-    colorLayer = isPrimary ? buttonStyle.primaryInitial : buttonStyle.secondaryInitial;
+    colorLayer = isPrimary ? palette.primaryInitial : palette.secondaryInitial;
   }
   return [sizeLayer, colorLayer];
 }
 
-export function getPressedStyle(colorVariant?: ColorVariant): ViewStyle {
-  return colorVariant === 'primary' ? buttonStyle.primaryPressed : buttonStyle.secondaryPressed;
+export function getPressedStyle(palette: ButtonColors, colorVariant?: ColorVariant): ViewStyle {
+  return colorVariant === 'primary' ? palette.primaryPressed : palette.secondaryPressed;
 }
 
-export function getTextStyleColor(disabled: boolean): TextStyle {
-  return { color: disabled ? colors.grayscale.color600 : colors.additional.apricot };
+export function getTextStyleColor(palette: ButtonColors, disabled: boolean): TextStyle {
+  return disabled ? palette.textDisabled : palette.textLink;
 }

@@ -1,15 +1,15 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, radii, spacing, typography } from '../tokens';
+import { makeStyles, radii, spacing, typography } from '../tokens';
 
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   backdrop: {
     ...StyleSheet.absoluteFill,
     zIndex: 1000,
     justifyContent: 'center',
     alignItems: 'center',
     padding: spacing.xxl,
-    backgroundColor: colors.backdrop.confirmation,
+    backgroundColor: palette.backdropConfirmation,
   },
   card: {
     width: '100%',
@@ -17,15 +17,15 @@ export const styles = StyleSheet.create({
     padding: spacing.xxl,
     gap: spacing.m,
     borderRadius: radii.confirmation,
-    backgroundColor: colors.grayscale.color100,
+    backgroundColor: palette.surface,
   },
   title: {
     ...typography.H_1_SemiBold_20pt,
-    color: colors.grayscale.color800,
+    color: palette.text,
   },
   message: {
     ...typography.B_2_Regular_16pt,
-    color: colors.grayscale.color700,
+    color: palette.textMuted,
   },
   actions: {
     flexDirection: 'row',
@@ -35,16 +35,16 @@ export const styles = StyleSheet.create({
   },
   cancelText: {
     ...typography.B_1_Medium_16pt,
-    color: colors.grayscale.color800,
+    color: palette.text,
   },
   confirmText: {
     ...typography.B_1_Medium_16pt,
-    color: colors.grayscale.color100,
+    color: palette.onError,
   },
   destructive: {
-    backgroundColor: colors.additional.error,
+    backgroundColor: palette.error,
   },
   button: {
     paddingHorizontal: spacing.xl,
   },
-});
+}));

@@ -3,11 +3,12 @@ import { Text, View } from 'react-native';
 
 import { UIButtonWithText } from '../buttons/UIButtonWithText';
 import { getCurrentConfirmation, subscribeToConfirmations } from './confirmationQueue';
-import { styles } from './ConfirmDialogHost.styles';
+import { useStyles } from './ConfirmDialogHost.styles';
 import { useDialogFocus } from './useDialogFocus';
 
 /** Draws the pending browser confirmation over the whole window. */
 export function ConfirmDialogHost() {
+  const styles = useStyles();
   const pending = useSyncExternalStore(subscribeToConfirmations, getCurrentConfirmation, getCurrentConfirmation);
   const dialogRef = useRef<ComponentRef<typeof View>>(null);
   useDialogFocus(dialogRef, pending ? pending.id : null);

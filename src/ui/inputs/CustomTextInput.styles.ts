@@ -1,8 +1,6 @@
-import { StyleSheet } from 'react-native';
+import { makeStyles, spacing, typography } from '../tokens';
 
-import { colors, spacing, typography } from '../tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   container: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -21,12 +19,13 @@ export const styles = StyleSheet.create({
     // Room for a 20-point decoration so typed text never runs under it.
     paddingRight: spacing.inputIcon,
     borderBottomWidth: 1,
-    borderBottomColor: colors.grayscale.color600,
+    borderBottomColor: palette.border,
+    color: palette.text,
   },
   inputTyping: {
-    borderBottomColor: colors.grayscale.color800,
+    borderBottomColor: palette.borderStrong,
   },
   inputFocused: {
-    color: colors.grayscale.color800,
+    color: palette.text,
   },
-});
+}));

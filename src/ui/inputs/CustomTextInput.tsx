@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { TextInput, View, type ReturnKeyTypeOptions, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors } from '../tokens';
-import { styles } from './CustomTextInput.styles';
+import { usePalette } from '../tokens';
+import { useStyles } from './CustomTextInput.styles';
 import { fieldErrorProps } from './fieldErrorProps';
 import type { FieldErrorLink } from './fieldTypes';
 import type { TextEntryProps } from './textEntry';
@@ -48,6 +48,8 @@ export function CustomTextInput({
   maxLength,
   ...entry
 }: CustomTextInputProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [isFocused, setIsFocused] = useState(false);
   const hasText = value != null && value !== '';
 
@@ -70,7 +72,7 @@ export function CustomTextInput({
           ]}
           value={value}
           placeholder={placeholder}
-          placeholderTextColor={colors.grayscale.color600}
+          placeholderTextColor={palette.placeholder}
           onChangeText={onChangeText}
           onFocus={() => setIsFocused(true)}
           onBlur={handleBlur}

@@ -1,10 +1,8 @@
-import { StyleSheet } from 'react-native';
+import { makeStyles, typography } from '../tokens';
 
-import { colors, typography } from '../tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   failure: {
     ...typography.B_3_Bold_14pt,
-    color: colors.additional.error,
+    color: palette.error,
   },
-});
+}));

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { styles } from './FormFailureText.styles';
+import { useStyles } from './FormFailureText.styles';
 
 export type FormFailureTextProps = {
   message: string | null;
@@ -8,6 +8,7 @@ export type FormFailureTextProps = {
 
 /** Why the form's request failed, under the form; read out when it appears. */
 export function FormFailureText({ message }: FormFailureTextProps) {
+  const styles = useStyles();
   if (!message) return null;
   return (
     <Text style={styles.failure} accessibilityRole="alert" accessibilityLiveRegion="assertive" aria-live="assertive">

@@ -5,7 +5,7 @@ import type { FieldBinding, FieldErrorLink, FieldStateFlags } from './fieldTypes
 import { FormTextInput } from './FormTextInput';
 import { RenderIcon } from './RenderIcon';
 import type { TextEntryProps } from './textEntry';
-import { validationStyles } from './validationStyles';
+import { useValidationStyles } from './validationStyles';
 
 export interface FormPasswordInputProps
   extends TextEntryProps,
@@ -27,6 +27,7 @@ export function FormPasswordInput({
   hasValidation = false,
   ...rest
 }: FormPasswordInputProps) {
+  const validationStyles = useValidationStyles();
   const [isPasswordShown, setIsPasswordShown] = useState(false);
   const isRed = hasValidation && fieldState.isDirty && fieldState.isTouched && fieldState.invalid;
 

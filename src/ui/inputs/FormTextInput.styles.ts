@@ -1,10 +1,8 @@
-import { StyleSheet } from 'react-native';
+import { makeStyles, typography } from '../tokens';
 
-import { colors, typography } from '../tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   inputsLabel: {
     ...typography.H_4_SemiBold_16pt,
-    color: colors.grayscale.color700,
+    color: palette.textMuted,
   },
-});
+}));

@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 
 import { CustomTextInput, type CustomTextInputProps } from './CustomTextInput';
 import type { FieldBinding, FieldStateFlags } from './fieldTypes';
-import { styles } from './FormTextInput.styles';
+import { useStyles } from './FormTextInput.styles';
 
 export interface FormTextInputProps
   extends Omit<CustomTextInputProps, 'renderTop' | 'value' | 'onChangeText' | 'onBlur' | 'accessibilityLabel' | 'label'> {
@@ -13,6 +13,7 @@ export interface FormTextInputProps
 }
 
 export function FormTextInput({ field, fieldState: _fieldState, label, customStyles, children, ...inputProps }: FormTextInputProps) {
+  const styles = useStyles();
   return (
     <CustomTextInput
       {...inputProps}

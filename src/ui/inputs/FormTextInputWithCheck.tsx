@@ -3,7 +3,7 @@ import type { FieldBinding, FieldErrorLink, FieldStateFlags } from './fieldTypes
 import { FormTextInput } from './FormTextInput';
 import { GreenCheck } from './GreenCheck';
 import type { TextEntryProps } from './textEntry';
-import { validationStyles } from './validationStyles';
+import { useValidationStyles } from './validationStyles';
 
 export interface FormTextInputWithCheckProps extends TextEntryProps, Pick<CustomTextInputProps, 'maxLength'> {
   field: FieldBinding;
@@ -23,6 +23,7 @@ export function FormTextInputWithCheck({
   hasValidation = false,
   ...rest
 }: FormTextInputWithCheckProps) {
+  const validationStyles = useValidationStyles();
   const judged = hasValidation && fieldState.isTouched && fieldState.isDirty;
   const isValid = judged && !fieldState.invalid;
   let customStyles;

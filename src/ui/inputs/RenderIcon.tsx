@@ -1,8 +1,8 @@
-import { colors } from '../tokens';
+import { usePalette, type Palette } from '../tokens';
 import { EyeToggle } from './EyeToggle';
 import type { FieldStateFlags } from './fieldTypes';
 import { GreenCheck } from './GreenCheck';
-import { validationStyles } from './validationStyles';
+import { useValidationStyles } from './validationStyles';
 
 const PASSWORD_FIELDS = ['password', 'passwordConfirm'];
 
@@ -14,13 +14,15 @@ export interface RenderIconProps {
   hasValidation: boolean;
 }
 
-function eyeColor({ isTouched, isDirty, invalid }: FieldStateFlags, hasValidation: boolean) {
-  if (!(isTouched && isDirty)) return colors.grayscale.color600;
-  if (invalid && hasValidation) return colors.additional.error;
-  return colors.grayscale.color800;
+function eyeColor(palette: Palette, { isTouched, isDirty, invalid }: FieldStateFlags, hasValidation: boolean) {
+  if (!(isTouched && isDirty)) return palette.border;
+  if (invalid && hasValidation) return palette.error;
+  return palette.icon;
 }
 
 export function RenderIcon({ fieldState, fieldName, isPasswordShown, setIsPasswordShown, hasValidation }: RenderIconProps) {
+  const palette = usePalette();
+  const validationStyles = useValidationStyles();
   const { isTouched, isDirty, invalid } = fieldState;
   if (isTouched && isDirty && !invalid && !PASSWORD_FIELDS.includes(fieldName)) {
     return <GreenCheck style={validationStyles.inputFieldIcon} />;
@@ -28,7 +30,7 @@ export function RenderIcon({ fieldState, fieldName, isPasswordShown, setIsPasswo
   return (
     <EyeToggle
       isPasswordShown={isPasswordShown}
-      color={eyeColor(fieldState, hasValidation)}
+      color={eyeColor(palette, fieldState, hasValidation)}
       style={validationStyles.inputFieldIcon}
       onPress={() => setIsPasswordShown(!isPasswordShown)}
     />

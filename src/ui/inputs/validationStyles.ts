@@ -1,16 +1,14 @@
-import { StyleSheet } from 'react-native';
-
-import { colors, spacing } from '../tokens';
+import { makeStyles, spacing } from '../tokens';
 
 /** Shared by the inputs that colour themselves by validity and by every decoration beside an input. */
-export const validationStyles = StyleSheet.create({
+export const useValidationStyles = makeStyles((palette) => ({
   correctInput: {
-    borderBottomColor: colors.additional.success,
-    color: colors.additional.success,
+    borderBottomColor: palette.success,
+    color: palette.success,
   },
   incorrectInput: {
-    borderBottomColor: colors.additional.error,
-    color: colors.additional.error,
+    borderBottomColor: palette.error,
+    color: palette.error,
   },
   // Laid over the 40 points the input keeps free at its right end, 20 from the row's end and
   // centred on it. Out of the row's flow, so an input is as wide with its decoration as without.
@@ -21,4 +19,4 @@ export const validationStyles = StyleSheet.create({
     right: spacing.xl,
     justifyContent: 'center',
   },
-});
+}));

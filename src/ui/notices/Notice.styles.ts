@@ -1,9 +1,7 @@
-import { StyleSheet } from 'react-native';
-
-import { colors, effects, spacing, typography } from '../tokens';
+import { effects, makeStyles, spacing, typography } from '../tokens';
 import { radii } from '../tokens/radii';
 
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   notice: {
     width: '90%',
     maxWidth: 480,
@@ -11,12 +9,12 @@ export const styles = StyleSheet.create({
     paddingHorizontal: spacing.l,
     borderRadius: radii.notice,
     borderLeftWidth: 6,
-    borderLeftColor: colors.additional.coreblue,
-    backgroundColor: colors.grayscale.color800,
+    borderLeftColor: palette.brand,
+    backgroundColor: palette.notice,
     ...effects.shadow2,
   },
   error: {
-    borderLeftColor: colors.additional.error,
+    borderLeftColor: palette.error,
   },
   row: {
     flexDirection: 'row',
@@ -24,7 +22,7 @@ export const styles = StyleSheet.create({
   },
   message: {
     ...typography.B_2_Regular_16pt,
-    color: colors.grayscale.color100,
+    color: palette.onNotice,
   },
   messageBesideAction: {
     flex: 1,
@@ -36,11 +34,11 @@ export const styles = StyleSheet.create({
     borderRadius: radii.button,
   },
   actionPressed: {
-    backgroundColor: colors.grayscale.color700,
+    backgroundColor: palette.noticePressed,
   },
   actionText: {
     ...typography.B_2_Regular_16pt,
-    color: colors.grayscale.color100,
+    color: palette.onNotice,
     textDecorationLine: 'underline',
   },
-});
+}));

@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import type { NoticeAction, NoticeTone } from './notices';
-import { styles } from './Notice.styles';
+import { useStyles } from './Notice.styles';
 import { useTranslation } from '../../i18n/language';
 
 export interface NoticeViewProps {
@@ -12,6 +12,7 @@ export interface NoticeViewProps {
 }
 
 function NoticeButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
@@ -26,6 +27,7 @@ function NoticeButton({ label, onPress }: { label: string; onPress: () => void }
 
 /** One notice: a dark strip with its text, red-edged for a failure, its action if it has one, and "Dismiss". */
 export function Notice({ message, tone, onDismiss, action }: NoticeViewProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <View style={[styles.notice, styles.row, tone === 'error' && styles.error]} testID="notice">

@@ -1,14 +1,12 @@
-import { StyleSheet } from 'react-native';
+import { makeStyles, spacing } from '../tokens';
 
-import { colors, spacing } from '../tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles((palette) => ({
   screens: {
     flex: 1,
   },
   strip: {
     alignItems: 'center',
     paddingTop: spacing.xs,
-    backgroundColor: colors.grayscale.color200,
+    backgroundColor: palette.background,
   },
-});
+}));

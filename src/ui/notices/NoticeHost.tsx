@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Notice } from './Notice';
-import { styles } from './NoticeHost.styles';
+import { useStyles } from './NoticeHost.styles';
 import { currentNotice, hideNotice, subscribeToNotices } from './notices';
 
 export interface NoticeHostProps {
@@ -14,6 +14,7 @@ export interface NoticeHostProps {
 
 /** Where notices appear: once, in App, in a strip of its own along the bottom edge. */
 export function NoticeHost({ children }: NoticeHostProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const notice = useSyncExternalStore(subscribeToNotices, currentNotice, currentNotice);
   return (

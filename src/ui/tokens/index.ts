@@ -6,3 +6,7 @@ export { effects } from './effects';
 export { useAppFonts } from './fonts';
 export { radii } from './radii';
 export { spacing } from './spacing';
+export { darkPalette, lightPalette, palettes } from './palettes';
+export type { ColorScheme, Palette } from './palettes';
+export { APPEARANCES, makeStyles, SchemeProvider, usePalette, useResolvedScheme, useScheme } from './scheme';
+export type { Appearance } from './scheme';

@@ -4,10 +4,10 @@ import { Keyboard, StyleSheet, Text } from 'react-native';
 import { instancesOf } from '../../../testing/hostTree';
 import { renderAccountArea } from '../../../testing/renderAccountArea';
 import { CheckIcon } from '../../../ui/icons/CheckIcon';
-import { colors } from '../../../ui/tokens';
+import { lightPalette } from '../../../ui/tokens';
 
-const { color600, color800 } = colors.grayscale;
-const { error, success } = colors.additional;
+// A field's edge at rest, and while it holds text or focus.
+const { border: color600, borderStrong: color800, error, success } = lightPalette;
 
 // Validation runs through an async resolver; let it land before looking.
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -101,7 +101,8 @@ describe('sign-in form', () => {
     await type('E - mail', '');
     await leave('E - mail');
     expect(inputStyle('E - mail').borderBottomColor).toBe(color600);
-    expect(inputStyle('E - mail').color).not.toBe(color800);
+    // Only the underline tells the states apart: typed text is in the scheme's text colour throughout.
+    expect(inputStyle('E - mail').color).toBe(color800);
   });
 });
 

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { Navigation } from '../../../navigation/Navigation';
 import { pressSystemBack } from '../../../testing/backHandlerMock';
 import { connectToService, type Outage, type ServiceLink } from '../../../testing/service';
-import { colors } from '../../../ui/tokens';
+import { lightPalette } from '../../../ui/tokens';
 import { memoryStorage } from '../../../testing/memoryStorage';
 import { makeStore } from '../../../store/store';
 
@@ -165,7 +165,7 @@ describe('signing in', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
 
     const message = await screen.findByText('Wrong e-mail or password');
-    expect(message).toHaveStyle({ color: colors.additional.error });
+    expect(message).toHaveStyle({ color: lightPalette.error });
     expect(screen.getByRole('alert')).toHaveTextContent('Wrong e-mail or password');
     expect(store.getState().user.isLoggedIn).toBe(false);
     expect(screen.getByLabelText('E - mail')).toHaveProp('value', email);

@@ -1,8 +1,8 @@
 import { impactAsync, ImpactFeedbackStyle } from 'expo-haptics';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Linking, type AlertButton } from 'react-native';
+import { Alert, Linking, StyleSheet, type AlertButton } from 'react-native';
 
-import { colors } from '../../../ui/tokens';
+import { darkPalette, lightPalette, SchemeProvider } from '../../../ui/tokens';
 import type { EditResult } from '../bookmarkEdits';
 import { openLinkAfterConfirmation } from '../openLink';
 import { TextFieldWithChangeability } from '../TextFieldWithChangeability';
@@ -47,6 +47,26 @@ describe('editing in place', () => {
     expect(input.props.autoFocus).toBe(true);
     expect(input.props.multiline).toBeFalsy();
     expect(screen.getByText('Title')).toBeTruthy();
+  });
+
+  test.each([
+    ['light', lightPalette],
+    ['dark', darkPalette],
+  ] as const)('in the %s scheme the input is marked by a faint fill and an underline in the box the value had', async (scheme, palette) => {
+    await render(
+      <SchemeProvider choice={scheme}>
+        <TextFieldWithChangeability itemName="title" value="Old title" onSubmit={jest.fn()} />
+      </SchemeProvider>,
+    );
+    const shown = StyleSheet.flatten(screen.getByLabelText('Title').props.style);
+    await fireEvent(screen.getByLabelText('Title'), 'longPress');
+    const editing = StyleSheet.flatten(screen.getByLabelText('Title').props.style);
+    expect(editing).toMatchObject({ backgroundColor: palette.editing, borderBottomColor: palette.editingLine, color: palette.text });
+    expect(editing.backgroundColor).not.toBe(palette.background);
+    // The same height and underline room as the value shown, so nothing below moves.
+    expect(editing.minHeight).toBe(shown.minHeight);
+    expect(editing.borderBottomWidth).toBe(shown.borderBottomWidth);
+    expect(editing.borderBottomWidth).toBeGreaterThan(0);
   });
 
   test('losing focus leaves edit mode and hands over the typed text; the field shows its value again', async () => {
@@ -153,8 +173,8 @@ describe('links in the value', () => {
       'example.com/a?b=1',
       'https://docs.example.org/x',
     ]);
-    expect(links[0]).toHaveStyle({ color: colors.additional.error });
-    expect(screen.getByText(/^Read /)).toHaveStyle({ color: colors.grayscale.color800 });
+    expect(links[0]).toHaveStyle({ color: lightPalette.error });
+    expect(screen.getByText(/^Read /)).toHaveStyle({ color: lightPalette.text });
   });
 
   // A link's press settles only once its question is answered, so it is awaited after the answer.

@@ -10,7 +10,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
 import { privateClient } from '../../../api/clients';
-import { styles as appStyles } from '../../../app/App.styles';
+import { appStyles } from '../../../testing/rootStyle';
 import type { BookmarkStackParamList } from '../../../navigation/routes';
 import type { Bookmark } from '../../../api/types';
 import { muteWorkletCallbackWarning } from '../../../testing/gestureWarnings';

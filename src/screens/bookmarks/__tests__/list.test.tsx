@@ -19,7 +19,7 @@ import type { TestInstance } from 'test-renderer';
 
 import { fetchUserBookmarks } from '../../../api/bookmarkOperations';
 import { privateClient } from '../../../api/clients';
-import { styles as appStyles } from '../../../app/App.styles';
+import { appStyles } from '../../../testing/rootStyle';
 import type { BookmarkStackParamList } from '../../../navigation/routes';
 import { type makeStore } from '../../../store/store';
 import type { Bookmark } from '../../../api/types';

@@ -154,6 +154,20 @@ describe('the built-on buttons', () => {
     expect(StyleSheet.flatten(screen.getByText('Sign up').props.style)).toEqual({ color: '#FFFFFF' });
   });
 
+  // The disabled primary button's pale ground takes a grey label (4.5:1 on #EBEBEB) over the caller's white.
+  test.each<[ColorVariant, boolean, string]>([
+    ['primary', false, '#FFFFFF'],
+    ['primary', true, '#696969'],
+    ['secondary', true, '#FFFFFF'],
+  ])('a %s button, disabled %s, labels in %s', async (colorVariant, disabled, colour) => {
+    await render(
+      <UIButtonWithText colorVariant={colorVariant} disabled={disabled} buttonTextStyle={{ color: '#FFFFFF', fontSize: 16 }}>
+        Sign up
+      </UIButtonWithText>,
+    );
+    expect(StyleSheet.flatten(screen.getByText('Sign up').props.style)).toEqual({ color: colour, fontSize: 16 });
+  });
+
   test('UIRoundedButton is a circle at absolute offsets that the caller places', async () => {
     await render(<UIRoundedButton style={{ top: 4, left: 8 }} accessibilityLabel="Round" />);
     expect(flatStyle('Round')).toMatchObject({

@@ -4,9 +4,9 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { typography } from '../../tokens';
 import { UITextButton } from '../UITextButton';
 
-const APRICOT = '#ED9975';
+const LINK = '#C64D1A'; // the apricot, darkened to 4.5:1 on white
 const PRESSED = '#A1654B';
-const GREY = '#CFCFCF';
+const GREY = '#696969';
 
 function textColor(label: string): TextStyle['color'] {
   return (StyleSheet.flatten(screen.getByText(label).props.style) as TextStyle).color;
@@ -15,11 +15,11 @@ function textColor(label: string): TextStyle['color'] {
 describe('text button layers: disabled colour, pressed colour, caller text style', () => {
   // disabled, pressed, caller text style, expected colour
   test.each<[boolean, boolean, TextStyle | undefined, string]>([
-    [false, false, undefined, APRICOT],
+    [false, false, undefined, LINK],
     [false, true, undefined, PRESSED],
     [true, false, undefined, GREY],
     [true, true, undefined, GREY],
-    [false, false, typography.B_1_Medium_16pt, APRICOT],
+    [false, false, typography.B_1_Medium_16pt, LINK],
     [false, true, typography.B_1_Medium_16pt, PRESSED],
     [false, false, { color: '#123456' }, '#123456'],
     [false, true, { color: '#123456' }, '#123456'],
@@ -38,19 +38,19 @@ describe('text button layers: disabled colour, pressed colour, caller text style
     await render(<UITextButton customTextStyle={typography.B_1_Medium_16pt}>Sign in</UITextButton>);
     expect(StyleSheet.flatten(screen.getByText('Sign in').props.style)).toMatchObject({
       ...typography.B_1_Medium_16pt,
-      color: APRICOT,
+      color: LINK,
     });
     expect(StyleSheet.flatten(screen.getByRole('button', { name: 'Sign in' }).props.style)).toEqual({});
   });
 
-  test('press-out restores apricot; presses reach onPress only while enabled', async () => {
+  test('press-out restores the link colour; presses reach onPress only while enabled', async () => {
     const user = userEvent.setup();
     const onPress = jest.fn();
     const { rerender } = await render(<UITextButton onPress={onPress}>Sign in</UITextButton>);
     const button = screen.getByRole('button', { name: 'Sign in' });
     await fireEvent(button, 'pressIn');
     await fireEvent(button, 'pressOut');
-    expect(textColor('Sign in')).toBe(APRICOT);
+    expect(textColor('Sign in')).toBe(LINK);
     await user.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
 

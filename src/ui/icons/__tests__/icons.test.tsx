@@ -95,11 +95,11 @@ describe('icon colours', () => {
     for (const shape of drawn) expect(shape.props.stroke).toEqual({ type: 2 });
   });
 
-  test('the check mark is #39C622, a shade apart from the success token', async () => {
+  test('the check mark is #30A71D, a shade apart from the success colour', async () => {
     const fills = shapes(await render(<CheckIcon />))
       .filter((shape) => shape.props.propList?.includes('fill'))
       .map((shape) => shape.props.fill.payload);
-    expect(fills).toEqual([processColor('#39C622')]);
-    expect(processColor('#39C622')).not.toBe(processColor('#39C662'));
+    expect(fills).toEqual([processColor('#30A71D')]);
+    expect(processColor('#30A71D')).not.toBe(processColor('#268441'));
   });
 });

@@ -9,10 +9,10 @@ import { FormPasswordInput } from '../FormPasswordInput';
 import { FormTextInput } from '../FormTextInput';
 import { FormTextInputWithCheck } from '../FormTextInputWithCheck';
 
-const G6 = '#CFCFCF';
+const G6 = '#8B8B8B'; // a field's edge at rest, 3:1 on white
 const G8 = '#2A2A2A';
-const ERR = '#C2534C';
-const OK = '#39C662';
+const ERR = '#BC4840';
+const OK = '#268441';
 
 function binding(name: string, value: string): FieldBinding {
   return { name, value, onChange: jest.fn(), onBlur: jest.fn() };
@@ -23,7 +23,7 @@ function inputStyle(label: string): TextStyle {
 }
 
 function showsCheck(): boolean {
-  const check = processColor('#39C622');
+  const check = processColor('#30A71D');
   return hostsOfType(screen.container, 'RNSVGPath').some((path) => path.props.propList?.includes('fill') && path.props.fill.payload === check);
 }
 
@@ -34,34 +34,34 @@ function eyeColour(): unknown {
 
 describe('FormTextInputWithCheck colours: hasValidation x touched x dirty x invalid x focused', () => {
   // hasValidation, touched, dirty (holds text), invalid, focused -> underline, text colour, check shown
-  test.each<[boolean, boolean, boolean, boolean, boolean, string, string | undefined, boolean]>([
-    [false, false, false, false, false, G6, undefined, false],
+  test.each<[boolean, boolean, boolean, boolean, boolean, string, string, boolean]>([
+    [false, false, false, false, false, G6, G8, false],
     [false, false, false, false, true, G8, G8, false],
-    [false, false, false, true, false, G6, undefined, false],
+    [false, false, false, true, false, G6, G8, false],
     [false, false, false, true, true, G8, G8, false],
-    [false, false, true, false, false, G8, undefined, false],
+    [false, false, true, false, false, G8, G8, false],
     [false, false, true, false, true, G8, G8, false],
-    [false, false, true, true, false, G8, undefined, false],
+    [false, false, true, true, false, G8, G8, false],
     [false, false, true, true, true, G8, G8, false],
-    [false, true, false, false, false, G6, undefined, false],
+    [false, true, false, false, false, G6, G8, false],
     [false, true, false, false, true, G8, G8, false],
-    [false, true, false, true, false, G6, undefined, false],
+    [false, true, false, true, false, G6, G8, false],
     [false, true, false, true, true, G8, G8, false],
-    [false, true, true, false, false, G8, undefined, false],
+    [false, true, true, false, false, G8, G8, false],
     [false, true, true, false, true, G8, G8, false],
-    [false, true, true, true, false, G8, undefined, false],
+    [false, true, true, true, false, G8, G8, false],
     [false, true, true, true, true, G8, G8, false],
-    [true, false, false, false, false, G6, undefined, false],
+    [true, false, false, false, false, G6, G8, false],
     [true, false, false, false, true, G8, G8, false],
-    [true, false, false, true, false, G6, undefined, false],
+    [true, false, false, true, false, G6, G8, false],
     [true, false, false, true, true, G8, G8, false],
-    [true, false, true, false, false, G8, undefined, false],
+    [true, false, true, false, false, G8, G8, false],
     [true, false, true, false, true, G8, G8, false],
-    [true, false, true, true, false, G8, undefined, false],
+    [true, false, true, true, false, G8, G8, false],
     [true, false, true, true, true, G8, G8, false],
-    [true, true, false, false, false, G6, undefined, false],
+    [true, true, false, false, false, G6, G8, false],
     [true, true, false, false, true, G8, G8, false],
-    [true, true, false, true, false, G6, undefined, false],
+    [true, true, false, true, false, G6, G8, false],
     [true, true, false, true, true, G8, G8, false],
     [true, true, true, false, false, OK, OK, true],
     [true, true, true, false, true, OK, G8, true],
@@ -110,7 +110,7 @@ describe('FormTextInputWithCheck colours: hasValidation x touched x dirty x inva
       borderBottomWidth: 1,
     });
     expect(StyleSheet.flatten(screen.getByText('Email').props.style)).toMatchObject({ color: '#696969', fontFamily: 'outfit-semi-bold' });
-    expect(screen.getByLabelText('Email').props.placeholderTextColor).toBe(G6);
+    expect(screen.getByLabelText('Email').props.placeholderTextColor).toBe('#707070');
   });
 });
 
@@ -150,7 +150,7 @@ describe('FormPasswordInput', () => {
     expect(showsCheck()).toBe(false);
     expect(eyeColour()).toBe(G8);
     expect(inputStyle('Password').borderBottomColor).toBe(G8);
-    expect(inputStyle('Password').color).toBeUndefined();
+    expect(inputStyle('Password').color).toBe(G8);
   });
 
   test('an invalid validated password is red; without validation it follows the plain input rules', async () => {
@@ -162,7 +162,7 @@ describe('FormPasswordInput', () => {
 
     await rerender(<FormPasswordInput field={binding('password', 'abc')} fieldState={state} label="Password" />);
     expect(inputStyle('Password').borderBottomColor).toBe(G8);
-    expect(inputStyle('Password').color).toBeUndefined();
+    expect(inputStyle('Password').color).toBe(G8);
   });
 
   test('a field of another name shows the check in place of the eye once valid', async () => {

@@ -9,17 +9,17 @@ import { FormPasswordInput } from '../FormPasswordInput';
 import { FormTextInputWithCheck } from '../FormTextInputWithCheck';
 import { TextInputIcons } from '../TextInputIcons';
 
-const G6 = '#CFCFCF';
+const G6 = '#8B8B8B'; // a field's edge at rest, 3:1 on white
 const G8 = '#2A2A2A';
-const ERR = '#C2534C';
-const OK = '#39C662';
+const ERR = '#BC4840';
+const OK = '#268441';
 
 function inputStyle(label: string): TextStyle {
   return StyleSheet.flatten(screen.getByLabelText(label).props.style) as TextStyle;
 }
 
 function showsCheck(): boolean {
-  const check = processColor('#39C622');
+  const check = processColor('#30A71D');
   return hostsOfType(screen.container, 'RNSVGPath').some((path) => path.props.propList?.includes('fill') && path.props.fill.payload === check);
 }
 
@@ -47,7 +47,7 @@ describe('CustomTextInput', () => {
     expect(onBlur).toHaveBeenCalledTimes(1);
     expect(inputStyle('Field').borderBottomColor).toBe(G8);
     // Unfocused and uncoloured: the platform's default text colour.
-    expect(inputStyle('Field').color).toBeUndefined();
+    expect(inputStyle('Field').color).toBe(G8);
 
     await fireEvent(input(), 'focus');
     await rerender(<CustomTextInput accessibilityLabel="Field" value="" onBlur={onBlur} />);
@@ -137,7 +137,7 @@ test('bound to a real form: no verdict before the field is left, then red or gre
 
   await user.clear(input());
   expect(inputStyle('Email').borderBottomColor).toBe(G6);
-  expect(inputStyle('Email').color).toBeUndefined();
+  expect(inputStyle('Email').color).toBe(G8);
   expect(showsCheck()).toBe(false);
 });
 

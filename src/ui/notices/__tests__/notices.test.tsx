@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../tokens';
+import { lightPalette } from '../../tokens';
 import { NoticeHost } from '../NoticeHost';
 import { hideNotice, showNotice } from '../notices';
 
@@ -29,7 +29,7 @@ describe('notices', () => {
     await show("Couldn't delete the bookmark", { tone: 'error' });
     const notice = screen.getByRole('alert');
     expect(notice).toHaveTextContent("Couldn't delete the bookmark");
-    expect(screen.getByTestId('notice')).toHaveStyle({ borderLeftColor: colors.additional.error });
+    expect(screen.getByTestId('notice')).toHaveStyle({ borderLeftColor: lightPalette.error });
     expect(notice.props.accessibilityLiveRegion).toBe('assertive');
     expect(screen.getByRole('button', { name: 'Dismiss' })).toBeOnTheScreen();
     expect(announce).toHaveBeenCalledWith("Couldn't delete the bookmark");

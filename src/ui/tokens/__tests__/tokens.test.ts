@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { styles as addButtonStyles } from '../../buttons/UIAddButton.styles';
+import { ADD_BUTTON_SIZE } from '../../buttons/UIAddButton.styles';
 import { colors, fontFamily, radii, typography } from '..';
 
 type EffectsModule = typeof import('../effects');
@@ -109,6 +109,5 @@ describe('palette', () => {
 
 test('every radius is positive, and the round one closes a circle on the largest round button, the add button', () => {
   for (const value of Object.values(radii)) expect(value).toBeGreaterThan(0);
-  const { width, height } = addButtonStyles.addButton;
-  expect(radii.round).toBeGreaterThanOrEqual(Math.max(width, height) / 2);
+  expect(radii.round).toBeGreaterThanOrEqual(ADD_BUTTON_SIZE / 2);
 });

@@ -4,7 +4,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { IMPORT_BATCH_LIMIT } from '@pinlark/contract';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { getItemAsync } from 'expo-secure-store';
-import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
@@ -12,7 +11,7 @@ import { fetchUserBookmarks } from '../../../api/bookmarkOperations';
 import { TOKEN_KEY } from '../../../api/tokenStorage';
 import type { Bookmark } from '../../../api/types';
 import { signUpUser } from '../../../api/userOperations';
-import { styles as appStyles } from '../../../app/App.styles';
+import { appStyles } from '../../../testing/rootStyle';
 import { makeStore } from '../../../store/store';
 import { androidAsyncStorage } from '../../../testing/limitedStorage';
 import { muteWorkletCallbackWarning } from '../../../testing/gestureWarnings';
@@ -54,10 +53,9 @@ async function restart(device: Device) {
   return made;
 }
 
-// Android's limits are the point here, and the app's code is the same on iOS: this runs once, as Android.
-const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
-
-onAndroid('a restart with 20,000 bookmarks kept on an Android device', () => {
+// Android's limits are the point here, and the app's code is the same on iOS: the file's name runs it
+// once, as Android.
+describe('a restart with 20,000 bookmarks kept on an Android device', () => {
   const device: Device = { session: androidAsyncStorage(), database: testDeviceDatabase() };
   let seeded: Bookmark[] = [];
 

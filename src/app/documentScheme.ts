@@ -1,0 +1,4 @@
+import type { Palette } from '../ui/tokens';
+
+/** Phones have no page around the app. */
+export function showSchemeOnDocument(_palette: Palette): void {}
