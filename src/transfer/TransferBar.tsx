@@ -7,12 +7,14 @@ import { lazyPart } from '../ui/chunks/lazyPart';
 import { importBookmarkFiles } from '../store/transferSlice';
 import { pickFiles } from './pickFiles';
 import { useStyles } from './TransferBar.styles';
+import { useTranslation } from '../i18n/language';
 
 // The panel and the file readers behind it load only when someone imports or exports.
 const { Part: TransferPanel } = lazyPart(() => import('./TransferPanel').then((module) => module.TransferPanel), null);
 
 /** "Import" (where the server takes imports) and "Export" under the user card, and the panel that follows either. */
 export function TransferBar() {
+  const { t } = useTranslation();
   const styles = useStyles();
   const dispatch = useAppDispatch();
   const importing = useAppSelector(selectImport).status;
@@ -42,8 +44,8 @@ export function TransferBar() {
   return (
     <View>
       <View style={styles.bar}>
-        {canImport && link('Import bookmarks', () => void startImport())}
-        {link('Export bookmarks', () => setExportOpen((open) => !open))}
+        {canImport && link(t('transfer.importBookmarks'), () => void startImport())}
+        {link(t('transfer.exportBookmarks'), () => setExportOpen((open) => !open))}
       </View>
       {(exportOpen || importing !== 'idle') && (
         <TransferPanel exportOpen={exportOpen && importing === 'idle'} onCloseExport={() => setExportOpen(false)} />
