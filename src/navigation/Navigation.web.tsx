@@ -10,7 +10,8 @@ export type { RootStackParamList } from './routes';
 // The navigator and the bookmarks area it opens are fetched together once someone is signed in.
 const loadArea = () => import('./AreaWithGestures');
 const SignedInNavigation = lazyScreen(() => {
-  void loadArea();
+  // Fetched ahead only: a failure is the area's own load's to show, with its way to try again.
+  loadArea().catch(() => undefined);
   return import('./RootNavigation').then((navigation) => navigation.RootNavigation);
 });
 
