@@ -63,6 +63,7 @@ export function SearchBar({ bookmarks, setSearchResult }: SearchBarProps) {
               returnKeyType="search"
               placeholder="Search something"
               placeholderTextColor={palette.placeholder}
+              keyboardAppearance={palette.scheme}
               accessibilityLabel="Search query"
             />
           )}

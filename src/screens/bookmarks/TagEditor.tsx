@@ -68,6 +68,7 @@ export function TagEditor({ tags, onChange }: TagEditorProps) {
           maxLength={limits.tag}
           placeholder="Add a tag"
           placeholderTextColor={palette.placeholder}
+          keyboardAppearance={palette.scheme}
           accessibilityLabel="Add a tag"
         />
       )}

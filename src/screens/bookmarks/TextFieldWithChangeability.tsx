@@ -17,6 +17,7 @@ import { tapHaptic } from '../../ui/haptics';
 import type { BookmarkField, EditResult } from './bookmarkEdits';
 import { Hyperlink } from './Hyperlink';
 import { openLinkAfterConfirmation } from './openLink';
+import { useScheme } from '../../ui/tokens';
 import { useStyles } from './TextFieldWithChangeability.styles';
 
 /** An edit the service has not stored: on its way (no failure yet), or refused. */
@@ -137,6 +138,7 @@ export function TextFieldWithChangeability({
   maxLength,
 }: TextFieldWithChangeabilityProps) {
   const styles = useStyles();
+  const scheme = useScheme();
   const value = unsaved ? unsaved.text : storedValue;
   const label = labelOf(itemName);
   const { isEditing, editText, startEdit, changeText, endEdit, cancelEdit } = useEdit(itemName, value, editable, onSubmit);
@@ -159,6 +161,7 @@ export function TextFieldWithChangeability({
       {isEditing ? (
         <TextInput
           style={styles.editInput}
+          keyboardAppearance={scheme}
           accessibilityLabel={label}
           value={editText}
           onChangeText={changeText}
