@@ -29,3 +29,5 @@ jest.mock('expo-sqlite', () => require('./src/testing/expoSqliteFake'));
 jest.mock('expo-localization', () => ({
   getLocales: () => [{ languageTag: 'en-GB', languageCode: 'en', regionCode: 'GB', textDirection: 'ltr' }],
 }));
+// Suites draw the bookmarks area's screens on their own, without the navigator that brings its texts.
+require('./src/i18n/library');

@@ -18,12 +18,13 @@ import { PHONE, launchChromium, median, root, startServer } from './lib/benchSer
 import { isCompressible, precompress } from './precompress.mjs';
 import { distDir, ensureWebBuild } from './webBuild.mjs';
 
-// 563 KB (decimal kilobytes) of gzipped JavaScript, every chunk and the service worker included.
+// 580 KB (decimal kilobytes) of gzipped JavaScript, every chunk and the service worker included.
 // It was 520 KB while everything loaded at once; the reader, the organising controls and import and
 // export came since, each in a chunk of its own loaded on first use, and what loads before the first
 // screen is held to the bare app's size by the first-screen goal below. The dark palette and the
-// scheme every style table is drawn from (about 2 KB) took it from 560 KB.
-const BUDGET_BYTES = 563_000;
+// scheme every style table is drawn from (about 2 KB) took it to 563 KB, the texts' catalogue
+// (i18next, about 17 KB, and the Russian texts, a chunk fetched only in Russian) to 580 KB.
+const BUDGET_BYTES = 580_000;
 // Against the bare app: the gzipped JS fetched before the first screen is drawn, and the time to it.
 const FIRST_SCREEN_JS_GOAL = 1.1;
 const COLD_START_GOAL = 1.1;
@@ -157,7 +158,7 @@ async function main() {
     `Web build JS (${weight.files} file(s)): ${kib(weight.raw)} raw, ${kib(weight.gz)} (${weight.gz.toLocaleString('en')} bytes) gzipped (best level)`,
   );
   console.log(
-    `  budget: at most ${BUDGET_BYTES.toLocaleString('en')} bytes (563 KB) gzipped -> ${withinBudget ? 'MET' : 'NOT MET'}`,
+    `  budget: at most ${BUDGET_BYTES.toLocaleString('en')} bytes (580 KB) gzipped -> ${withinBudget ? 'MET' : 'NOT MET'}`,
   );
 
   const precompressed = checkPrecompressed(distDir);

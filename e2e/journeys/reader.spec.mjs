@@ -125,6 +125,7 @@ test('reader: a new bookmark\'s article is kept ahead in the background, reads o
   await button(page, 'Offline reading').click();
   const kept = shown(page, page.getByText(/^Articles kept on this device: /));
   await expect.poll(() => kept.first().textContent(), { message: 'the article kept ahead, without opening it', timeout: 20_000 }).toMatch(/: \d+ KB$/);
+  await seen(shown(page, page.getByRole('radio', { name: 'Keep the newest 200', exact: true })), 'the choice of how many to keep ahead');
   await shot(page, 'offline-reading-menu');
 
   await context.setOffline(true);
@@ -179,8 +180,10 @@ test('pages and reader, without page reads: previews come from pages that allow 
   await seen(text(page, NO_PAGE_READS), 'the reason, from the card');
   await button(page, 'Go back').click();
 
-  // Nothing is kept ahead for reading offline.
+  // Nothing is kept ahead for reading offline, and the menu says why in place of the choice.
   await button(page, 'Offline reading').click();
   await seen(text(page, 'Articles kept on this device: 0 B'), 'nothing kept ahead');
+  await seen(text(page, NO_PAGE_READS), 'the reason, in the offline reading menu');
+  await expect(shown(page, page.getByRole('radiogroup', { name: 'Articles kept ahead' })), 'a choice of how many to keep ahead').toHaveCount(0);
   expect(asked, 'page or article requests to the service').toEqual([]);
 });

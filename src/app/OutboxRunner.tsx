@@ -9,6 +9,7 @@ import type { FailureOutcome, OutboxEntry } from '../outbox/queue';
 import { cutBookmarkTitle } from '../screens/bookmarks/bookmarkTitle';
 import { useAppStore } from '../store/hooks';
 import { showNotice } from '../ui/notices/notices';
+import { t } from '../i18n/language';
 
 export interface OutboxRunnerProps {
   /** Where the queue is kept; the device database unless a test gives another. */
@@ -17,12 +18,12 @@ export interface OutboxRunnerProps {
 
 /** Why a queued write was undone, in words. */
 export function droppedMessage(entry: OutboxEntry, outcome: 'gone' | 'refused', failure: RequestFailure): string {
-  const name = `"${cutBookmarkTitle(entry.bookmark.title)}"`;
-  if (outcome === 'gone') return entry.kind === 'update' ? `${name} was deleted elsewhere; the edit was not kept` : `${name} is no longer on the service`;
+  const title = cutBookmarkTitle(entry.bookmark.title);
+  if (outcome === 'gone') return entry.kind === 'update' ? t('outbox.goneEdit', { title }) : t('outbox.gone', { title });
   const reason = describeFailure(failure);
-  if (entry.kind === 'create') return `Couldn't save ${name}: ${reason}. Its text is back in the new-bookmark dialog.`;
-  if (entry.kind === 'update') return `Couldn't save the edit of ${name}: ${reason}. The edit was undone.`;
-  return `Couldn't delete ${name}: ${reason}. It is back on the list.`;
+  if (entry.kind === 'create') return t('outbox.createFailed', { title, reason });
+  if (entry.kind === 'update') return t('outbox.updateFailed', { title, reason });
+  return t('outbox.deleteFailed', { title, reason });
 }
 
 export function reportDropped(entry: OutboxEntry, outcome: Exclude<FailureOutcome, 'retry' | 'wait'>, failure: RequestFailure) {

@@ -1,5 +1,6 @@
-// Every text the app shows or says, in English; other languages translate these keys. The
-// English texts are the system's own, kept word for word.
+// The texts the app shows or says before the bookmarks area is there (the account screens, the
+// app's own pages, titles, failures), in English; the area's own texts are in enLibrary.ts. Other
+// languages translate these keys. The English texts are the system's own, kept word for word.
 export const en = {
   app: {
     name: 'Pinlark',
@@ -88,20 +89,12 @@ export const en = {
     httpsOnly: 'The address must start with https://',
     plainHttp: 'Plain http would send your password unencrypted over the internet: use https',
   },
-  dialog: {
-    title: 'New bookmark',
-    create: 'Create a bookmark',
-    saveShared: 'Save',
-    saved: 'Saved',
-    urlLabel: 'Url',
-    urlPlaceholder: 'Paste the url',
-    titleLabel: 'Title',
-    titlePlaceholder: 'Enter title of bookmark',
-    descriptionLabel: 'Description',
-    descriptionPlaceholder: 'Enter description',
-  },
-  bookmarks: {
-    offline: 'Offline — showing saved bookmarks',
+  outbox: {
+    goneEdit: '"{{title}}" was deleted elsewhere; the edit was not kept',
+    gone: '"{{title}}" is no longer on the service',
+    createFailed: 'Couldn\'t save "{{title}}": {{reason}}. Its text is back in the new-bookmark dialog.',
+    updateFailed: 'Couldn\'t save the edit of "{{title}}": {{reason}}. The edit was undone.',
+    deleteFailed: 'Couldn\'t delete "{{title}}": {{reason}}. It is back on the list.',
   },
   appearance: {
     label: 'Appearance',

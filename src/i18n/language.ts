@@ -2,6 +2,7 @@ import { createInstance } from 'i18next';
 import { useEffect, useState } from 'react';
 import { initReactI18next } from 'react-i18next';
 
+import type { AllTexts } from './allTexts';
 import type { Catalogue } from './catalogueShape';
 import { deviceLanguages } from './deviceLanguages';
 import { applyDocumentLanguage } from './documentLanguage';
@@ -12,12 +13,12 @@ export type Language = 'en' | 'ru';
 declare module 'i18next' {
   interface CustomTypeOptions {
     defaultNS: 'translation';
-    resources: { translation: typeof en };
+    resources: { translation: AllTexts };
   }
 }
 
 // English is in every build; any other catalogue is fetched only when it is the one in use.
-const loaders: Record<Exclude<Language, 'en'>, () => Promise<Catalogue<typeof en>>> = {
+const loaders: Record<Exclude<Language, 'en'>, () => Promise<Catalogue<AllTexts>>> = {
   ru: () => import('./ru').then((module) => module.ru),
 };
 
@@ -25,7 +26,8 @@ const loaders: Record<Exclude<Language, 'en'>, () => Promise<Catalogue<typeof en
 const i18next = createInstance();
 
 void i18next.use(initReactI18next).init({
-  resources: { en: { translation: en } },
+  // A copy: the area's texts are merged into the store later, never into the module's own object.
+  resources: { en: { translation: { ...en } } },
   lng: 'en',
   fallbackLng: 'en',
   supportedLngs: ['en', 'ru'],
@@ -33,7 +35,14 @@ void i18next.use(initReactI18next).init({
   interpolation: { escapeValue: false },
   initAsync: false,
   returnNull: false,
+  // Every catalogue in use is in memory before anything draws: nothing to wait for.
+  react: { useSuspense: false },
 });
+
+/** Adds English texts that came with a later part of the app (the bookmarks area's). */
+export function addEnglishTexts(texts: object): void {
+  i18next.addResourceBundle('en', 'translation', texts, true, true);
+}
 
 /** The first of the preferred languages that the app speaks, by its base language; else English. */
 export function pickLanguage(preferred: readonly string[]): Language {

@@ -1,6 +1,9 @@
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import type { ReactElement } from 'react';
 
+// The area's texts come with it.
+import '../i18n/library';
+
 import { OfflineBar } from '../screens/bookmarks/OfflineBar';
 import { SharedBookmarkDialog } from '../screens/bookmarks/SharedBookmarkDialog';
 import { ArticleKeeper } from '../screens/reader/ArticleKeeper';

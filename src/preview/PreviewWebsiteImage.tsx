@@ -4,12 +4,14 @@ import { Image, View } from 'react-native';
 import { getWebsitePreview, type WebsitePreview } from './getWebsitePreview';
 import { PreviewSkeleton } from './PreviewSkeleton';
 import { styles } from './PreviewWebsiteImage.styles';
+import { useTranslation } from '../i18n/language';
 
 export type PreviewWebsiteImageProps = {
   url: string;
 };
 
 export function PreviewWebsiteImage({ url }: PreviewWebsiteImageProps) {
+  const { t } = useTranslation();
   const [preview, setPreview] = useState<WebsitePreview | null>(null);
   // An image that failed to load shows as no image rather than as an empty block.
   const [broken, setBroken] = useState<string | null>(null);
@@ -35,7 +37,7 @@ export function PreviewWebsiteImage({ url }: PreviewWebsiteImageProps) {
           source={{ uri: image }}
           style={styles.image}
           resizeMode="cover"
-          accessibilityLabel="Website preview"
+          accessibilityLabel={t('detail.preview')}
           testID="preview-image"
           onError={() => setBroken(image)}
         />

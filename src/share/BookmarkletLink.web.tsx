@@ -2,6 +2,7 @@ import { Text } from 'react-native';
 
 import { bookmarkletSource } from './bookmarklet';
 import { useStyles } from './BookmarkletLink.styles';
+import { useTranslation } from '../i18n/language';
 
 // react-native-web draws a Text with an href as an <a>, which can be dragged to the bookmarks bar.
 const webAnchor = { href: '#' };
@@ -14,6 +15,7 @@ function giveBookmarklet(node: unknown) {
 
 /** The draggable "Save to Pinlark" link; its address is the bookmarklet for this app's origin. */
 export function BookmarkletLink() {
+  const { t } = useTranslation();
   const styles = useStyles();
   return (
     <Text
@@ -24,7 +26,7 @@ export function BookmarkletLink() {
       // Pressed here it would only save this page: it is meant to be dragged to the bookmarks bar.
       onPress={(event) => event.preventDefault()}
     >
-      Save to Pinlark
+      {t('saveFrom.bookmarklet')}
     </Text>
   );
 }

@@ -118,6 +118,9 @@ export const selectShownBookmarks = createSelector([selectUserBookmarks, selectO
 /** Every tag of the library, for the tag filter and completion. */
 export const selectLibraryTags = createSelector([selectUserBookmarks], (bookmarks) => libraryTags(bookmarks));
 
+/** What the server in use offers beyond the first calls; null until it has been asked. */
+export const selectServerFeatures = (state: RootState) => state.server.info?.features ?? null;
+
 /** Whether to offer an import: not to a server known to take none (one not asked yet is asked when it starts). */
 export const selectImportOffered = createSelector([selectServerSection], (section) => section.info?.features.includes('import') ?? true);
 

@@ -8,6 +8,7 @@ import { toChosenServer } from '../api/clients';
 import { sendImportBatch } from '../api/transferOperations';
 import { fetchServerInfo } from '../api/serverOperations';
 import { syncBookmarks, type SyncReadableState } from './bookmarkSync';
+import { t } from '../i18n/language';
 
 export type ImportStatus = 'idle' | 'reading' | 'sending' | 'done' | 'refused' | 'failed';
 
@@ -59,14 +60,12 @@ export function importBatches(entries: ImportBookmark[]): ImportBookmark[][] {
 
 type TransferThunkState = SyncReadableState & { user: { user: { id: string } } };
 
-export const NO_IMPORT = 'This server cannot import bookmarks';
-
 export const importBookmarkFiles = createAsyncThunk<void, PickedFile[], { state: TransferThunkState }>(
   'transfer/import',
   async (files, { dispatch, getState }) => {
     // Asked once per server, as the sync does; a server without the bulk call is told before any file is read.
     if (getState().server.info === null) await dispatch(fetchServerInfo());
-    if (!(getState().server.info?.features ?? []).includes('import')) throw new Error(NO_IMPORT);
+    if (!(getState().server.info?.features ?? []).includes('import')) throw new Error(t('transfer.noImport'));
     const { readBookmarkFiles, UnreadableFile } = await import('@pinlark/transfer');
     let read;
     try {
@@ -135,7 +134,7 @@ export const transferSlice = createSlice({
       })
       .addCase(importBookmarkFiles.rejected, (state, { error }) => {
         state.import.status = 'failed';
-        state.import.problem = error.message ?? 'The import stopped';
+        state.import.problem = error.message ?? t('transfer.stopped');
       });
   },
 });

@@ -6,12 +6,14 @@ import { selectImport, selectImportOffered } from '../store/selectors';
 import { importBookmarkFiles } from '../store/transferSlice';
 import { pickFiles } from './pickFiles';
 import { useStyles } from './TransferBar.styles';
+import { useTranslation } from '../i18n/language';
 
 // The panel and the file readers behind it load only when someone imports or exports.
 const TransferPanel = lazy(() => import('./TransferPanel').then((module) => ({ default: module.TransferPanel })));
 
 /** "Import" (where the server takes imports) and "Export" under the user card, and the panel that follows either. */
 export function TransferBar() {
+  const { t } = useTranslation();
   const styles = useStyles();
   const dispatch = useAppDispatch();
   const importing = useAppSelector(selectImport).status;
@@ -41,8 +43,8 @@ export function TransferBar() {
   return (
     <View>
       <View style={styles.bar}>
-        {canImport && link('Import bookmarks', () => void startImport())}
-        {link('Export bookmarks', () => setExportOpen((open) => !open))}
+        {canImport && link(t('transfer.importBookmarks'), () => void startImport())}
+        {link(t('transfer.exportBookmarks'), () => setExportOpen((open) => !open))}
       </View>
       {(exportOpen || importing !== 'idle') && (
         <Suspense fallback={null}>

@@ -1,4 +1,3 @@
-import { UNREADABLE_FILE_MESSAGE } from '@pinlark/contract';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -7,8 +6,14 @@ import { selectImport, selectUserBookmarks } from '../store/selectors';
 import { importDismissed, type ImportState } from '../store/transferSlice';
 import { exportBookmarks, type ExportFormat } from './exportBookmarks';
 import { useStyles } from './TransferPanel.styles';
+import { t } from '../i18n/language';
 
-const count = (value: number) => value.toLocaleString('en');
+// The transfer package's reasons for skipping an entry, in the words of the language on screen.
+const skipReasons: Readonly<Record<string, 'transfer.notWebAddress' | 'transfer.addressTooLong'>> = {
+  'not a web address': 'transfer.notWebAddress',
+  'address too long': 'transfer.addressTooLong',
+};
+const reasonText = (reason: string) => (reason in skipReasons ? t(skipReasons[reason]!) : reason);
 
 export interface TransferPanelProps {
   exportOpen: boolean;
@@ -25,10 +30,11 @@ function PanelButton({ label, onPress }: { label: string; onPress: () => void })
 }
 
 function summaryLines(state: ImportState): string[] {
-  const lines = [`Imported: ${count(state.imported)}`, `Merged as duplicates: ${count(state.merged)}`];
+  const lines: string[] = [t('transfer.imported', { count: state.imported }), t('transfer.merged', { count: state.merged })];
   const skipped = state.skipped.reduce((sum, entry) => sum + entry.count, 0);
-  lines.push(`Skipped: ${count(skipped)}${skipped > 0 ? ` (${state.skipped.map((entry) => `${entry.reason}: ${count(entry.count)}`).join('; ')})` : ''}`);
-  if (state.cut > 0) lines.push(`Cut at the account's limit of ${state.cutAt === 'bytes' ? 'text' : 'bookmarks'}: ${count(state.cut)}`);
+  const reasons = state.skipped.map((entry) => t('transfer.skipReason', { reason: reasonText(entry.reason), count: entry.count }));
+  lines.push(skipped > 0 ? t('transfer.skippedFor', { count: skipped, reasons: reasons.join(t('transfer.reasonSeparator')) }) : t('transfer.skipped', { count: 0 }));
+  if (state.cut > 0) lines.push(state.cutAt === 'bytes' ? t('transfer.cutText', { count: state.cut }) : t('transfer.cutBookmarks', { count: state.cut }));
   return lines;
 }
 
@@ -36,10 +42,16 @@ function ImportPanel({ state }: { state: ImportState }) {
   const styles = useStyles();
   const dispatch = useAppDispatch();
   const running = state.status === 'reading' || state.status === 'sending';
-  const heading = running ? 'Importing bookmarks' : state.status === 'done' ? 'Import finished' : state.status === 'refused' ? UNREADABLE_FILE_MESSAGE : 'The import stopped';
+  const heading = running
+    ? t('transfer.importing')
+    : state.status === 'done'
+      ? t('transfer.finished')
+      : state.status === 'refused'
+        ? t('transfer.unreadable')
+        : t('transfer.stopped');
   const share = state.total === 0 ? 0 : state.sent / state.total;
   return (
-    <View style={styles.panel} accessibilityLabel="Import" testID="import-panel">
+    <View style={styles.panel} accessibilityLabel={t('transfer.import')} testID="import-panel">
       <Text style={styles.heading} accessibilityRole="header">
         {heading}
       </Text>
@@ -48,13 +60,13 @@ function ImportPanel({ state }: { state: ImportState }) {
           <View
             style={styles.track}
             accessibilityRole="progressbar"
-            accessibilityLabel="Import progress"
+            accessibilityLabel={t('transfer.progress')}
             accessibilityValue={{ min: 0, max: state.total, now: state.sent }}
           >
             <View style={[styles.fill, { width: `${Math.round(share * 100)}%` }]} />
           </View>
           <Text style={styles.line} accessibilityLiveRegion="polite">
-            {state.status === 'reading' ? 'Reading the files…' : `${count(state.sent)} of ${count(state.total)} sent`}
+            {state.status === 'reading' ? t('transfer.reading') : t('transfer.sent', { sent: state.sent, total: state.total })}
           </Text>
         </>
       )}
@@ -62,8 +74,8 @@ function ImportPanel({ state }: { state: ImportState }) {
         <View accessibilityLiveRegion="polite" role="status">
           {state.problem !== null && <Text style={styles.line}>{state.problem}</Text>}
           {state.status !== 'refused' && summaryLines(state).map((line) => <Text key={line} style={styles.line}>{line}</Text>)}
-          {state.status === 'refused' && <Text style={styles.line}>Nothing was imported.</Text>}
-          <PanelButton label="Close" onPress={() => dispatch(importDismissed())} />
+          {state.status === 'refused' && <Text style={styles.line}>{t('transfer.nothingImported')}</Text>}
+          <PanelButton label={t('common.close')} onPress={() => dispatch(importDismissed())} />
         </View>
       )}
     </View>
@@ -76,23 +88,23 @@ function ExportPanel({ onClose }: { onClose: () => void }) {
   const [outcome, setOutcome] = useState<string | null>(null);
   const save = (format: ExportFormat) => {
     exportBookmarks(bookmarks, format).then(
-      (name) => setOutcome(`Exported ${count(bookmarks.length)} bookmarks to ${name}`),
-      (error: Error) => setOutcome(`The export failed: ${error.message}`),
+      (name) => setOutcome(t('transfer.exported', { count: bookmarks.length, name })),
+      (error: Error) => setOutcome(t('transfer.exportFailed', { message: error.message })),
     );
   };
   return (
-    <View style={styles.panel} accessibilityLabel="Export" testID="export-panel">
+    <View style={styles.panel} accessibilityLabel={t('transfer.export')} testID="export-panel">
       <Text style={styles.heading} accessibilityRole="header">
-        Export bookmarks
+        {t('transfer.exportBookmarks')}
       </Text>
-      <PanelButton label="Browser bookmark file (HTML)" onPress={() => save('html')} />
-      <PanelButton label="JSON with every field" onPress={() => save('json')} />
+      <PanelButton label={t('transfer.html')} onPress={() => save('html')} />
+      <PanelButton label={t('transfer.json')} onPress={() => save('json')} />
       {outcome !== null && (
         <Text style={styles.line} accessibilityLiveRegion="polite">
           {outcome}
         </Text>
       )}
-      <PanelButton label="Close" onPress={onClose} />
+      <PanelButton label={t('common.close')} onPress={onClose} />
     </View>
   );
 }

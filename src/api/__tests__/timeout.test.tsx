@@ -16,7 +16,7 @@ jest.mock('expo-secure-store', () => jest.requireActual('../../testing/secureSto
 const builtInTimeouts = [authClient.defaults.timeout, privateClient.defaults.timeout];
 
 // Set only while the service is silent, so the sign-ups that prepare each case keep the full wait.
-const TEST_TIMEOUT_MS = 500;
+const TEST_TIMEOUT_MS = 250;
 const UNREACHABLE = "Can't reach the Pinlark service";
 
 function beginSilence() {
@@ -98,7 +98,7 @@ describe('a service that takes the connection and never answers', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Confirm' })).toBeBusy());
 
-    expect(await screen.findByText(UNREACHABLE, {}, { timeout: TEST_TIMEOUT_MS * 3 })).toBeOnTheScreen();
+    expect(await screen.findByText(UNREACHABLE, {}, { timeout: TEST_TIMEOUT_MS + 1000 })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Confirm' })).not.toBeBusy();
     expect(screen.getByLabelText('Password')).toHaveProp('value', 'secret');
   }, 10_000);

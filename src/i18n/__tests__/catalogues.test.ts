@@ -1,10 +1,14 @@
-import { SIGN_UP_CLOSED_MESSAGE } from '@pinlark/contract';
+import { SIGN_UP_CLOSED_MESSAGE, UNREADABLE_FILE_MESSAGE } from '@pinlark/contract';
 
-import { en } from '../en';
+import { en as entryTexts } from '../en';
+import { enLibrary } from '../enLibrary';
 import { t, setLanguage } from '../language';
 import { ru } from '../ru';
 
 type Tree = { readonly [key: string]: string | Tree };
+
+// The first screen's texts and the bookmarks area's, as the app has them once the area is there.
+const en = { ...entryTexts, ...enLibrary };
 
 const PLURAL = /_(zero|one|two|few|many|other)$/;
 
@@ -36,6 +40,10 @@ const variablesOf = (text: string) => [...text.matchAll(/\{\{\s*([\w.]+)/g)].map
 const catalogues = { en: byMessage(en), ru: byMessage(ru) };
 
 describe('the English and Russian catalogues', () => {
+  test("the bookmarks area's texts are apart from the first screen's, with no section in both", () => {
+    expect(Object.keys(entryTexts).filter((section) => section in enLibrary)).toEqual([]);
+  });
+
   test('have the same messages', () => {
     expect([...catalogues.ru.keys()].sort()).toEqual([...catalogues.en.keys()].sort());
   });
@@ -68,6 +76,7 @@ describe('the English and Russian catalogues', () => {
 
   test('English keeps the texts the service shares with the app', () => {
     expect(en.auth.signUpClosed).toBe(SIGN_UP_CLOSED_MESSAGE);
+    expect(en.transfer.unreadable).toBe(UNREADABLE_FILE_MESSAGE);
   });
 });
 
@@ -83,6 +92,20 @@ describe('the active language', () => {
   ])('Russian picks the plural form for %d', async (count, text) => {
     await setLanguage('ru');
     expect(t('validation.passwordTooShort', { count })).toBe(text);
+  });
+
+  // Intl writes Russian thousands with a no-break space.
+  test.each([
+    ['en', 1, 'Exported 1 bookmarks to b.html'],
+    ['en', 12_345, 'Exported 12,345 bookmarks to b.html'],
+    ['ru', 1, 'Экспортирована 1 закладка в b.html'],
+    ['ru', 3, 'Экспортированы 3 закладки в b.html'],
+    ['ru', 11, 'Экспортировано 11 закладок в b.html'],
+    ['ru', 1_234, 'Экспортированы 1\u00a0234 закладки в b.html'],
+    ['ru', 12_345, 'Экспортировано 12\u00a0345 закладок в b.html'],
+  ] as const)('%s: a count of %d is written and agreed with as the language does', async (language, count, text) => {
+    await setLanguage(language);
+    expect(t('transfer.exported', { count, name: 'b.html' })).toBe(text);
   });
 
   test('English is the fallback and comes back unchanged', async () => {

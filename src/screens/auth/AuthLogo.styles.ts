@@ -13,5 +13,8 @@ export const useStyles = makeStyles((palette) => ({
     ...typography.B_1_Medium_16pt,
     color: palette.onBrand,
     marginTop: spacing.m,
+    // A tagline longer than the window (as in Russian) wraps centred, clear of the edges.
+    paddingHorizontal: spacing.xxl,
+    textAlign: 'center',
   },
 }));

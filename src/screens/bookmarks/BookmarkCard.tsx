@@ -6,9 +6,10 @@ import type { Bookmark } from '../../api/types';
 import { useStyles } from './BookmarkCard.styles';
 import { Card, type CardMethods } from './Card';
 import { CardPressable } from './CardPressable';
-import { cardLabel, WAITING_TO_SYNC } from './cardLabel';
+import { cardLabel } from './cardLabel';
 import { cardMenuProps } from './cardMenuProps';
 import { RightBookmarkAction } from './RightBookmarkAction';
+import { t } from '../../i18n/language';
 
 export interface BookmarkCardProps {
   bookmark: Bookmark;
@@ -28,9 +29,6 @@ export interface CardOrganising {
   onFavourite: () => void;
 }
 
-const SWIPE_HINT = 'Swipe left to delete';
-const UNTITLED = 'Untitled bookmark';
-const FAVOURITE_MARK = '★ Favourite';
 
 function renderTrash(progress: SharedValue<number>): ReactNode {
   return <RightBookmarkAction progress={progress} />;
@@ -41,9 +39,9 @@ function organisingProps(bookmark: Bookmark, organising: NonNullable<BookmarkCar
   return {
     onLongPress: () => organising.onMenu(),
     accessibilityActions: [
-      { name: 'archive', label: bookmark.archived ? 'Unarchive' : 'Archive' },
-      { name: 'favourite', label: bookmark.favourite ? 'Unfavourite' : 'Favourite' },
-      { name: 'longpress', label: 'More actions' },
+      { name: 'archive', label: bookmark.archived ? t('card.unarchive') : t('card.archive') },
+      { name: 'favourite', label: bookmark.favourite ? t('card.unfavourite') : t('card.favourite') },
+      { name: 'longpress', label: t('card.moreActions') },
     ],
     onAccessibilityAction: ({ nativeEvent }: AccessibilityActionEvent) => {
       if (nativeEvent.actionName === 'archive') organising.onArchive();
@@ -104,8 +102,8 @@ export function BookmarkCard({ bookmark, onSwipe, onPress, onRead, waiting = fal
           if (!dragged) onPress();
         }}
         accessibilityRole="button"
-        accessibilityLabel={cardLabel(bookmark, UNTITLED, waiting)}
-        accessibilityHint={SWIPE_HINT}
+        accessibilityLabel={cardLabel(bookmark, waiting)}
+        accessibilityHint={t('card.swipeHint')}
         testID={`bookmark-card-${bookmark.id}`}
         {...(organising && organisingProps(bookmark, organising))}
         onKeyDown={deleteByKey}
@@ -118,11 +116,11 @@ export function BookmarkCard({ bookmark, onSwipe, onPress, onRead, waiting = fal
         </Text>
         {(bookmark.favourite || (bookmark.tags?.length ?? 0) > 0) && (
           <Text style={styles.tags} numberOfLines={1}>
-            {bookmark.favourite ? `${FAVOURITE_MARK} ` : ''}
+            {bookmark.favourite ? `${t('card.favouriteMark')} ` : ''}
             {bookmark.tags?.map((tag) => `#${tag}`).join(' ')}
           </Text>
         )}
-        {waiting && <View style={styles.waitingMark} role="img" aria-label={WAITING_TO_SYNC} testID="waiting-mark" />}
+        {waiting && <View style={styles.waitingMark} role="img" aria-label={t('card.waiting')} testID="waiting-mark" />}
       </CardPressable>
       {/* Beside the face rather than in it: one control may not hold another. */}
       {readable && (
@@ -134,10 +132,10 @@ export function BookmarkCard({ bookmark, onSwipe, onPress, onRead, waiting = fal
             if (!dragged) onRead();
           }}
           accessibilityRole="button"
-          accessibilityLabel={`Read ${bookmark.title || UNTITLED}`}
+          accessibilityLabel={t('card.readTitled', { title: bookmark.title || t('card.untitled') })}
           hitSlop={8}
         >
-          <Text style={styles.readText}>Read</Text>
+          <Text style={styles.readText}>{t('card.read')}</Text>
         </CardPressable>
       )}
     </Card>

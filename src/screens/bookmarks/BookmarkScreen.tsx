@@ -25,8 +25,6 @@ import { t } from '../../i18n/language';
 
 const fields: readonly BookmarkField[] = ['url', 'title', 'description'];
 
-export const GONE_MESSAGE = 'This bookmark was deleted elsewhere';
-export const NOT_FOUND_MESSAGE = "This bookmark can't be found";
 
 type Drafts = Partial<Record<BookmarkField, UnsavedEdit>>;
 
@@ -98,7 +96,7 @@ function useRefresh(bookmarkId: string) {
     void dispatch(fetchBookmarkById(bookmarkId)).then((action) => {
       // The list's copy stays on show; only a bookmark that is gone changes the screen.
       if (fetchBookmarkById.rejected.match(action) && !namesNoBookmark(action.error)) {
-        showNotice(`Couldn't refresh the bookmark: ${describeFailure(action.error)}`, { tone: 'error' });
+        showNotice(t('detail.refreshFailed', { reason: describeFailure(action.error) }), { tone: 'error' });
       }
     });
   }, [dispatch, bookmarkId]);
@@ -128,7 +126,7 @@ export function BookmarkScreen() {
     return (
       <View style={styles.goneScreen} accessibilityRole="alert">
         <Text style={styles.goneText} accessibilityRole="header">
-          {seenHere ? GONE_MESSAGE : NOT_FOUND_MESSAGE}
+          {seenHere ? t('detail.gone') : t('detail.notFound')}
         </Text>
         <UIButtonWithText
           size="large"
@@ -137,7 +135,7 @@ export function BookmarkScreen() {
           buttonTextStyle={styles.goneButtonText}
           onPress={() => navigation.goBack()}
         >
-          Back to the list
+          {t('detail.backToList')}
         </UIButtonWithText>
       </View>
     );
@@ -156,7 +154,7 @@ export function BookmarkScreen() {
           buttonTextStyle={styles.readButtonText}
           onPress={() => navigation.navigate('Reader', { bookmarkId })}
         >
-          Read
+          {t('detail.read')}
         </UIButtonWithText>
       )}
       {/* "never": with the keyboard up, a tap elsewhere in the column closes it, which blurs the

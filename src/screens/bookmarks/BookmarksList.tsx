@@ -13,13 +13,13 @@ import { AppearanceChoice } from './AppearanceChoice';
 import { useStyles } from './BookmarksList.styles';
 import { CreateBookmarkModal } from './CreateBookmarkModal';
 import { LibraryFilters } from './LibraryFilters';
-import { NO_MATCH } from './noMatch';
 import { NoBookmarksCreated } from './NoBookmarksCreated';
 import { OfflineReadingMenu } from './OfflineReadingMenu';
 import { SaveToPinlarkLink } from './SaveToPinlarkLink';
 import { useBookmarkCardActions } from './useBookmarkCardActions';
 import { useFetchBookmarksOnFocus } from './useFetchBookmarksOnFocus';
 import { UserCard } from './UserCard';
+import { t } from '../../i18n/language';
 
 
 export function BookmarksList() {
@@ -61,7 +61,7 @@ export function BookmarksList() {
         />
       ) : bookmarks.length > 0 ? (
         <Text style={styles.noMatch} role="status" accessibilityLiveRegion="polite">
-          {NO_MATCH}
+          {t('bookmarks.noMatch')}
         </Text>
       ) : (
         <View style={styles.emptyArea}>{restored && <NoBookmarksCreated />}</View>

@@ -3,11 +3,12 @@ import { signOutUser } from '../../store/userSlice';
 import { tapHaptic } from '../../ui/haptics';
 import { LogoutIcon } from '../../ui/icons/LogoutIcon';
 import { confirmLogOut } from './confirmLogOut';
-import { LOG_OUT_QUESTION } from './logOutQuestion';
 import { useStyles } from './LogoutButton.styles';
 import { UIRoundedButton } from '../../ui/buttons/UIRoundedButton';
+import { useTranslation } from '../../i18n/language';
 
 export function LogoutButton() {
+  const { t } = useTranslation();
   const styles = useStyles();
   const dispatch = useAppDispatch();
 
@@ -23,7 +24,7 @@ export function LogoutButton() {
       style={styles.logoutButton}
       customPressedStyle={styles.customPressed}
       onPress={handlePress}
-      accessibilityLabel={LOG_OUT_QUESTION.confirmText}
+      accessibilityLabel={t('logOut.confirm')}
     >
       <LogoutIcon width={18} height={18} />
     </UIRoundedButton>

@@ -7,6 +7,7 @@ import { FilterChip } from './FilterChip';
 import { styles } from './OrganiseControls.styles';
 import { TagEditor } from './TagEditor';
 import { useBookmarkCardActions } from './useBookmarkCardActions';
+import { useTranslation } from '../../i18n/language';
 
 export interface OrganiseControlsProps {
   bookmark: Bookmark;
@@ -14,17 +15,18 @@ export interface OrganiseControlsProps {
 
 /** On the detail screen: archive, favourite and the tags of the bookmark shown. */
 export function OrganiseControls({ bookmark }: OrganiseControlsProps) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { toggleArchived, toggleFavourite } = useBookmarkCardActions();
   return (
     <View style={styles.controls}>
       <View style={styles.row}>
-        <FilterChip role="button" chosen={false} label={bookmark.archived ? 'Unarchive' : 'Archive'} onPress={() => toggleArchived(bookmark)} />
+        <FilterChip role="button" chosen={false} label={bookmark.archived ? t('card.unarchive') : t('card.archive')} onPress={() => toggleArchived(bookmark)} />
         <FilterChip
           role="button"
           chosen={bookmark.favourite === true}
-          label={bookmark.favourite ? '★ Favourite' : '☆ Favourite'}
-          accessibilityLabel={bookmark.favourite ? 'Unfavourite' : 'Favourite'}
+          label={bookmark.favourite ? t('organise.favouriteChosen') : t('organise.favouriteNot')}
+          accessibilityLabel={bookmark.favourite ? t('card.unfavourite') : t('card.favourite')}
           onPress={() => toggleFavourite(bookmark)}
         />
       </View>

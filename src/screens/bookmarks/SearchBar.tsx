@@ -8,6 +8,7 @@ import { SearchIcon } from '../../ui/icons/SearchIcon';
 import { usePalette } from '../../ui/tokens';
 import { useStyles } from './SearchBar.styles';
 import { useSearchInParts } from './useSearchInParts';
+import { t } from '../../i18n/language';
 
 export interface SearchBarProps {
   bookmarks: Bookmark[];
@@ -61,10 +62,10 @@ export function SearchBar({ bookmarks, setSearchResult }: SearchBarProps) {
               onBlur={field.onBlur}
               onSubmitEditing={search}
               returnKeyType="search"
-              placeholder="Search something"
+              placeholder={t('search.placeholder')}
               placeholderTextColor={palette.placeholder}
               keyboardAppearance={palette.scheme}
-              accessibilityLabel="Search query"
+              accessibilityLabel={t('search.query')}
             />
           )}
         />
@@ -75,7 +76,7 @@ export function SearchBar({ bookmarks, setSearchResult }: SearchBarProps) {
         style={styles.button}
         customPressedStyle={styles.buttonPressed}
         onPress={search}
-        accessibilityLabel="Search bookmarks"
+        accessibilityLabel={t('search.button')}
       >
         <SearchIcon width={18} height={18} />
       </UIRoundedButton>

@@ -5,11 +5,11 @@ import { useAppSelector } from '../../store/hooks';
 import { selectUser, selectUserBookmarks, selectWaitingIds } from '../../store/selectors';
 import type { Bookmark, User } from '../../api/types';
 import { BookmarkCardList } from './BookmarkCardList';
-import { NO_MATCH } from './noMatch';
 import { SearchBar } from './SearchBar';
 import { useStyles } from './SearchScreen.styles';
 import { useBookmarkCardActions } from './useBookmarkCardActions';
 import { useFetchBookmarksOnFocus } from './useFetchBookmarksOnFocus';
+import { t } from '../../i18n/language';
 
 export function SearchScreen() {
   const styles = useStyles();
@@ -29,7 +29,7 @@ export function SearchScreen() {
       <SearchBar bookmarks={bookmarks} setSearchResult={setSearchResult} />
       {searchResult.length === 0 && query !== '' && (
         <Text style={styles.noMatch} accessibilityLiveRegion="polite" role="status">
-          {NO_MATCH}
+          {t('bookmarks.noMatch')}
         </Text>
       )}
       {searchResult.length > 0 && (

@@ -8,19 +8,19 @@ import { selectLibraryTags } from '../../store/selectors';
 import { usePalette } from '../../ui/tokens';
 import { FilterChip } from './FilterChip';
 import { useStyles } from './TagEditor.styles';
+import { useTranslation } from '../../i18n/language';
 
 export interface TagEditorProps {
   tags: readonly string[];
   onChange: (tags: string[]) => void;
 }
 
-export const TAGS_LABEL = 'Tags';
-
 /**
  * A bookmark's tags: each one a chip that a press takes away, and a field that adds what is typed
  * on Enter or at a comma, offering the library's tags that start with it (in the case first used).
  */
 export function TagEditor({ tags, onChange }: TagEditorProps) {
+  const { t } = useTranslation();
   const styles = useStyles();
   const palette = usePalette();
   const [typed, setTyped] = useState('');
@@ -38,7 +38,7 @@ export function TagEditor({ tags, onChange }: TagEditorProps) {
 
   return (
     <View style={styles.editor}>
-      <Text style={styles.label}>{TAGS_LABEL}</Text>
+      <Text style={styles.label}>{t('organise.tags')}</Text>
       {tags.length > 0 && (
         <View style={styles.row}>
           {tags.map((tag) => (
@@ -47,7 +47,7 @@ export function TagEditor({ tags, onChange }: TagEditorProps) {
               role="button"
               chosen
               label={`${tag} ×`}
-              accessibilityLabel={`Remove tag ${tag}`}
+              accessibilityLabel={t('organise.removeTag', { tag })}
               onPress={() => onChange(tags.filter((each) => each !== tag))}
             />
           ))}
@@ -66,16 +66,16 @@ export function TagEditor({ tags, onChange }: TagEditorProps) {
           submitBehavior="submit"
           returnKeyType="done"
           maxLength={limits.tag}
-          placeholder="Add a tag"
+          placeholder={t('organise.addTag')}
           placeholderTextColor={palette.placeholder}
           keyboardAppearance={palette.scheme}
-          accessibilityLabel="Add a tag"
+          accessibilityLabel={t('organise.addTag')}
         />
       )}
       {completions.length > 0 && (
         <View style={styles.row}>
           {completions.map((tag) => (
-            <FilterChip key={tag.key} role="button" chosen={false} label={tag.label} accessibilityLabel={`Add tag ${tag.label}`} onPress={() => add(tag.label)} />
+            <FilterChip key={tag.key} role="button" chosen={false} label={tag.label} accessibilityLabel={t('organise.addTagNamed', { tag: tag.label })} onPress={() => add(tag.label)} />
           ))}
         </View>
       )}

@@ -19,6 +19,7 @@ import { Hyperlink } from './Hyperlink';
 import { openLinkAfterConfirmation } from './openLink';
 import { useScheme } from '../../ui/tokens';
 import { useStyles } from './TextFieldWithChangeability.styles';
+import { useTranslation } from '../../i18n/language';
 
 /** An edit the service has not stored: on its way (no failure yet), or refused. */
 export type UnsavedEdit = { text: string; failure: RequestFailure | null };
@@ -35,11 +36,7 @@ export type TextFieldWithChangeabilityProps = {
   maxLength?: number;
 };
 
-const editActions = [{ name: 'longpress' as const, label: 'Edit' }];
-
-function labelOf(itemName: string): string {
-  return itemName.charAt(0).toUpperCase() + itemName.slice(1);
-}
+const retryLabels = { url: 'detail.retryUrl', title: 'detail.retryTitle', description: 'detail.retryDescription' } as const;
 
 /** The edit in progress: started on the text on show, submitted once when it ends (blur or unmount). */
 function useEdit(itemName: BookmarkField, value: string, editable: boolean, onSubmit: (result: EditResult) => void) {
@@ -140,14 +137,12 @@ export function TextFieldWithChangeability({
   const styles = useStyles();
   const scheme = useScheme();
   const value = unsaved ? unsaved.text : storedValue;
-  const label = labelOf(itemName);
+  const { t } = useTranslation();
+  const label = t(`detail.${itemName}`);
+  const editActions = [{ name: 'longpress' as const, label: t('detail.edit') }];
   const { isEditing, editText, startEdit, changeText, endEdit, cancelEdit } = useEdit(itemName, value, editable, onSubmit);
-  const { valueRef, onValueKeyDown, onInputKeyPress, multiline, submitFromKeyboard } = useEditKeys(itemName, {
-    isEditing,
-    startEdit,
-    endEdit,
-    cancelEdit,
-  });
+  const edit = { isEditing, startEdit, endEdit, cancelEdit };
+  const { valueRef, onValueKeyDown, onInputKeyPress, multiline, submitFromKeyboard } = useEditKeys(itemName, edit);
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'longpress') {
@@ -177,7 +172,7 @@ export function TextFieldWithChangeability({
           // A named group: the value may hold links of its own, so it cannot be one control.
           role="group"
           accessibilityLabel={label}
-          accessibilityHint="Long press to edit"
+          accessibilityHint={t('detail.editHint')}
           accessibilityActions={editActions}
           onAccessibilityAction={onAccessibilityAction}
           onLongPress={startEdit}
@@ -197,18 +192,18 @@ export function TextFieldWithChangeability({
       {!isEditing && unsaved?.failure && (
         <View style={styles.unsavedRow}>
           <Text style={styles.failure} accessibilityRole="alert" aria-live="assertive">
-            {`Not saved: ${describeFailure(unsaved.failure)}`}
+            {t('detail.notSaved', { reason: describeFailure(unsaved.failure) })}
           </Text>
           <UITextButton
             customTextStyle={styles.retry}
-            accessibilityLabel={`Retry saving the ${itemName}`}
+            accessibilityLabel={t(retryLabels[itemName])}
             onPress={() => onSubmit({ field: itemName, data: unsaved.text })}
           >
-            Retry
+            {t('detail.retry')}
           </UITextButton>
         </View>
       )}
-      {!isEditing && unsaved && !unsaved.failure && <Text style={styles.saving}>Saving…</Text>}
+      {!isEditing && unsaved && !unsaved.failure && <Text style={styles.saving}>{t('detail.saving')}</Text>}
     </View>
   );
 }

@@ -5,12 +5,14 @@ import { useAppSelector } from '../../store/hooks';
 import { selectServer } from '../../store/selectors';
 import { LogoutButton } from './LogoutButton';
 import { useStyles } from './UserCard.styles';
+import { useTranslation } from '../../i18n/language';
 
 export interface UserCardProps {
   user: User;
 }
 
 export function UserCard({ user }: UserCardProps) {
+  const { t } = useTranslation();
   const styles = useStyles();
   const server = useAppSelector(selectServer);
   return (
@@ -20,7 +22,7 @@ export function UserCard({ user }: UserCardProps) {
         <Text style={styles.name} numberOfLines={1}>
           {user.name}
         </Text>
-        {server && <Text style={styles.server} numberOfLines={1}>{`Signed in at ${server.host}`}</Text>}
+        {server && <Text style={styles.server} numberOfLines={1}>{t('bookmarks.signedInAt', { host: server.host })}</Text>}
       </View>
       <LogoutButton />
     </View>

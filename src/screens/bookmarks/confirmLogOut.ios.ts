@@ -1,13 +1,14 @@
 import { ActionSheetIOS } from 'react-native';
 
-import { LOG_OUT_QUESTION } from './logOutQuestion';
+import { logOutQuestion } from './logOutQuestion';
 
 /** Asks in a dark action sheet, "Log out" first and destructive. */
 export function confirmLogOut(logOut: () => void): void {
+  const question = logOutQuestion();
   ActionSheetIOS.showActionSheetWithOptions(
     {
-      title: LOG_OUT_QUESTION.title,
-      options: [LOG_OUT_QUESTION.confirmText, LOG_OUT_QUESTION.cancelText],
+      title: question.title,
+      options: [question.confirmText, question.cancelText],
       destructiveButtonIndex: 0,
       cancelButtonIndex: 1,
       userInterfaceStyle: 'dark',

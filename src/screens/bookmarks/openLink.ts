@@ -2,16 +2,17 @@ import { Linking } from 'react-native';
 
 import { isOpenableAddress } from '../../text/openableAddress';
 import { askConfirmation } from '../../ui/confirm/askConfirmation';
+import { t } from '../../i18n/language';
 
 /** Asks first, then opens: only an http:, https: or mailto: address; any other is never opened. */
 export async function openLinkAfterConfirmation(address: string): Promise<void> {
   if (!isOpenableAddress(address)) return;
   try {
     const confirmed = await askConfirmation({
-      title: 'Open this link?',
+      title: t('link.question'),
       message: address,
-      cancelText: 'Cancel',
-      confirmText: 'OK',
+      cancelText: t('link.cancel'),
+      confirmText: t('link.open'),
     });
     if (confirmed) {
       await Linking.openURL(address);

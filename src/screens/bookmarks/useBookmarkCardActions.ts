@@ -7,11 +7,7 @@ import { holdDelete, saveOrganising, undoDelete } from '../../store/outboxThunks
 import type { Bookmark } from '../../api/types';
 import { tapHaptic } from '../../ui/haptics';
 import { showNotice } from '../../ui/notices/notices';
-
-export const DELETED_NOTICE = 'Bookmark deleted';
-export const UNDO_LABEL = 'Undo';
-export const ARCHIVED_NOTICE = 'Archived';
-export const UNARCHIVED_NOTICE = 'Back in Unread';
+import { t } from '../../i18n/language';
 
 // Both stacks that show cards have the same detail and reader routes.
 type CardNavigation = NativeStackNavigationProp<{ BookmarksCard: { bookmarkId: string }; Reader: { bookmarkId: string } }>;
@@ -38,7 +34,7 @@ export function useBookmarkCardActions() {
         tapHaptic();
         // The card goes at once; the delete itself waits out the undo time, wherever the person goes meanwhile.
         dispatch(holdDelete(bookmark));
-        showNotice(DELETED_NOTICE, { id: 'undo-delete', action: { label: UNDO_LABEL, onPress: () => dispatch(undoDelete()) } });
+        showNotice(t('card.deleted'), { id: 'undo-delete', action: { label: t('common.undo'), onPress: () => dispatch(undoDelete()) } });
       },
       /** Archives an unread bookmark, with an undo; puts an archived one back among the unread. */
       toggleArchived(bookmark: Bookmark) {
@@ -46,13 +42,13 @@ export function useBookmarkCardActions() {
         const { archived = null } = bookmark;
         if (archived !== null) {
           dispatch(saveOrganising(bookmark.id, { archived: null }));
-          showNotice(UNARCHIVED_NOTICE);
+          showNotice(t('card.unarchived'));
           return;
         }
         dispatch(saveOrganising(bookmark.id, { archived: new Date().toISOString() }));
-        showNotice(ARCHIVED_NOTICE, {
+        showNotice(t('card.archived'), {
           id: 'undo-archive',
-          action: { label: UNDO_LABEL, onPress: () => dispatch(saveOrganising(bookmark.id, { archived: null })) },
+          action: { label: t('common.undo'), onPress: () => dispatch(saveOrganising(bookmark.id, { archived: null })) },
         });
       },
       toggleFavourite(bookmark: Bookmark) {

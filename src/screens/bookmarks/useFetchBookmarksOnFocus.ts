@@ -6,6 +6,7 @@ import { describeFailure, isUnreachable } from '../../api/failureMessages';
 import { useAppDispatch } from '../../store/hooks';
 import { retryNow } from '../../store/outboxActions';
 import { showNotice } from '../../ui/notices/notices';
+import { t } from '../../i18n/language';
 
 /**
  * Syncs the user's bookmarks on every focus (only what changed, when the service can say), so
@@ -22,7 +23,7 @@ export function useFetchBookmarksOnFocus(userId: string): void {
       void dispatch(syncBookmarks(userId)).then((action) => {
         measureSyncWork();
         if (syncBookmarks.rejected.match(action) && !isUnreachable(action.error)) {
-          showNotice(`Couldn't refresh the bookmarks: ${describeFailure(action.error)}`, { tone: 'error' });
+          showNotice(t('bookmarks.refreshFailed', { reason: describeFailure(action.error) }), { tone: 'error' });
         }
       });
     }, [dispatch, userId]),

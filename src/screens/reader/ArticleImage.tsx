@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image } from 'react-native';
 
 import { styles } from './ArticleImage.styles';
+import { useTranslation } from '../../i18n/language';
 
 type ArticleImageProps = {
   src: string;
@@ -10,6 +11,7 @@ type ArticleImageProps = {
 
 /** A picture of the article; one that fails to load takes no room at all. */
 export function ArticleImage({ src, alt }: ArticleImageProps) {
+  const { t } = useTranslation();
   const [broken, setBroken] = useState(false);
   if (broken) return null;
   return (
@@ -17,7 +19,7 @@ export function ArticleImage({ src, alt }: ArticleImageProps) {
       source={{ uri: src }}
       style={styles.image}
       resizeMode="contain"
-      accessibilityLabel={alt || 'Picture'}
+      accessibilityLabel={alt || t('reader.picture')}
       accessibilityRole="image"
       onError={() => setBroken(true)}
     />

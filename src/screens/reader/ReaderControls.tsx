@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { ReaderPrefs, ReaderTheme, ReaderTypeSize } from '../../device/tables';
 import type { ReaderLook } from './readerLook';
 import { styles } from './ReaderControls.styles';
+import { useTranslation } from '../../i18n/language';
 
 type ReaderControlsProps = {
   prefs: ReaderPrefs;
@@ -10,17 +11,17 @@ type ReaderControlsProps = {
   onChange: (change: Partial<ReaderPrefs>) => void;
 };
 
-const sizes: { value: ReaderTypeSize; label: string; glyph: string }[] = [
-  { value: 'small', label: 'Small text', glyph: 'A−' },
-  { value: 'medium', label: 'Medium text', glyph: 'A' },
-  { value: 'large', label: 'Large text', glyph: 'A+' },
-];
+const sizes = [
+  { value: 'small', label: 'reader.smallText', glyph: 'A−' },
+  { value: 'medium', label: 'reader.mediumText', glyph: 'A' },
+  { value: 'large', label: 'reader.largeText', glyph: 'A+' },
+] as const satisfies readonly { value: ReaderTypeSize; label: string; glyph: string }[];
 
-const themes: { value: ReaderTheme; label: string }[] = [
-  { value: 'system', label: 'Auto' },
-  { value: 'light', label: 'Light' },
-  { value: 'dark', label: 'Dark' },
-];
+const themes = [
+  { value: 'system', label: 'reader.auto', name: 'reader.autoTheme' },
+  { value: 'light', label: 'reader.light', name: 'reader.lightTheme' },
+  { value: 'dark', label: 'reader.dark', name: 'reader.darkTheme' },
+] as const satisfies readonly { value: ReaderTheme; label: string; name: string }[];
 
 function Option({ label, text, selected, look, onPress }: { label: string; text: string; selected: boolean; look: ReaderLook; onPress: () => void }) {
   const { palette } = look;
@@ -43,13 +44,14 @@ function Option({ label, text, selected, look, onPress }: { label: string; text:
 
 /** The reader's type size (three steps) and theme, kept on the device. */
 export function ReaderControls({ prefs, look, onChange }: ReaderControlsProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.bar}>
-      <View style={styles.group} accessibilityRole="radiogroup" accessibilityLabel="Text size">
+      <View style={styles.group} accessibilityRole="radiogroup" accessibilityLabel={t('reader.textSize')}>
         {sizes.map((size) => (
           <Option
             key={size.value}
-            label={size.label}
+            label={t(size.label)}
             text={size.glyph}
             selected={prefs.typeSize === size.value}
             look={look}
@@ -57,12 +59,12 @@ export function ReaderControls({ prefs, look, onChange }: ReaderControlsProps) {
           />
         ))}
       </View>
-      <View style={styles.group} accessibilityRole="radiogroup" accessibilityLabel="Theme">
+      <View style={styles.group} accessibilityRole="radiogroup" accessibilityLabel={t('reader.theme')}>
         {themes.map((theme) => (
           <Option
             key={theme.value}
-            label={`${theme.label} theme`}
-            text={theme.label}
+            label={t(theme.name)}
+            text={t(theme.label)}
             selected={prefs.theme === theme.value}
             look={look}
             onPress={() => onChange({ theme: theme.value })}

@@ -13,7 +13,6 @@ import {
 
 import { fetchBookmarkById } from '../../api/bookmarkOperations';
 import type { ReaderPrefs } from '../../article/articleShelf';
-import { NO_PAGE_READS } from '../../article/pageReads';
 import { readingMinutes } from '../../article/readingTime';
 import type { BookmarkStackParamList } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -37,12 +36,9 @@ import { ArticleBlockView } from './ArticleBlockView';
 import { ReaderControls } from './ReaderControls';
 import { useReaderLook } from './readerLook';
 import { styles } from './ReaderScreen.styles';
+import { t } from '../../i18n/language';
+import { formatNumber } from '../../i18n/formats';
 
-export const NO_ARTICLE_MESSAGE = 'No article to read on this page';
-export const ARTICLE_FAILED_MESSAGE = "The article couldn't be loaded";
-export const ORIGINAL_LINK = 'Open the original page';
-export const ARCHIVE = 'Archive';
-export const ARCHIVED = 'Archived';
 
 // Reading positions are saved once the scrolling has rested this long.
 const POSITION_SAVE_DELAY_MS = 400;
@@ -110,9 +106,9 @@ function useArchive(bookmarkId: string) {
   const dispatch = useAppDispatch();
   return useCallback(() => {
     dispatch(saveOrganising(bookmarkId, { archived: new Date().toISOString() }));
-    showNotice(ARCHIVED, {
+    showNotice(t('reader.archived'), {
       id: 'undo-archive',
-      action: { label: 'Undo', onPress: () => dispatch(saveOrganising(bookmarkId, { archived: null })) },
+      action: { label: t('common.undo'), onPress: () => dispatch(saveOrganising(bookmarkId, { archived: null })) },
     });
   }, [dispatch, bookmarkId]);
 }
@@ -127,9 +123,9 @@ function useTitle(title: string) {
 
 /** What the reader says in place of an article that is not there; null while it is still looked for. */
 function missingArticleMessage(entry: ArticleEntry): string | null {
-  if (entry.kept !== null) return entry.status === 'loading' ? null : NO_ARTICLE_MESSAGE;
-  if (entry.status === 'unavailable') return NO_PAGE_READS;
-  return entry.status === 'failed' ? ARTICLE_FAILED_MESSAGE : null;
+  if (entry.kept !== null) return entry.status === 'loading' ? null : t('reader.noArticle');
+  if (entry.status === 'unavailable') return t('reader.noPageReads');
+  return entry.status === 'failed' ? t('reader.failed') : null;
 }
 
 /** The article of a bookmark in a clean view: its text, a type size and theme, where reading stopped. */
@@ -161,7 +157,7 @@ export function ReaderScreen() {
       accessibilityRole="link"
       onPress={() => void openLinkAfterConfirmation(url)}
     >
-      {ORIGINAL_LINK}
+      {t('reader.original')}
     </Text>
   ) : null;
 
@@ -174,14 +170,14 @@ export function ReaderScreen() {
             {message}
           </Text>
         ) : (
-          <ActivityIndicator color={look.palette.muted} accessibilityLabel="Loading the article" />
+          <ActivityIndicator color={look.palette.muted} accessibilityLabel={t('reader.loading')} />
         )}
         {originalLink}
       </ScrollView>
     );
   }
 
-  const details = [article.byline, article.siteName, `${readingMinutes(article)} min read`].filter(Boolean).join(' · ');
+  const details = [article.byline, article.siteName, t('reader.readingTime', { minutes: formatNumber(readingMinutes(article)) })].filter(Boolean).join(' · ');
   return (
     <ScrollView
       ref={scroller}
@@ -210,12 +206,12 @@ export function ReaderScreen() {
           onPress={archive}
         >
           {({ pressed }) => (
-            <Text style={[styles.archiveText, { color: pressed ? look.palette.controlActiveText : look.palette.text }]}>{ARCHIVE}</Text>
+            <Text style={[styles.archiveText, { color: pressed ? look.palette.controlActiveText : look.palette.text }]}>{t('reader.archive')}</Text>
           )}
         </Pressable>
       )}
       {organised && bookmark.id === bookmarkId && (bookmark.archived ?? null) !== null && (
-        <Text style={[styles.details, { color: look.palette.muted }]}>{ARCHIVED}</Text>
+        <Text style={[styles.details, { color: look.palette.muted }]}>{t('reader.archived')}</Text>
       )}
     </ScrollView>
   );

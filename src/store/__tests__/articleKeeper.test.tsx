@@ -183,7 +183,9 @@ describe('articles kept ahead for offline reading', () => {
     });
     await new Promise<void>((resolve) => site.listen(laterPort, '127.0.0.1', resolve));
     try {
-      await waitFor(async () => expect(await keptIds()).toEqual(expect.arrayContaining(later.map((bookmark) => bookmark.id))));
+      // Three pages fetched and read once the retry comes: on a busy machine that is more than
+      // waitFor's one second, and no retry at all never gets there.
+      await waitFor(async () => expect(await keptIds()).toEqual(expect.arrayContaining(later.map((bookmark) => bookmark.id))), { timeout: 10_000 });
       expect(await keptIds()).not.toContain(gone.id);
     } finally {
       site.closeAllConnections();

@@ -17,7 +17,7 @@ describe('the account screens in Russian', () => {
   test('registration: its words, and its checks say what is wrong in Russian', async () => {
     await renderAccountArea();
     expect(await screen.findByRole('heading', { name: 'Регистрация' })).toBeOnTheScreen();
-    expect(screen.getByText('Сохраните сейчас, прочтите потом, не забудьте никогда')).toBeOnTheScreen();
+    expect(screen.getByText('Сохраняйте сейчас, читайте потом, помните всегда')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Создать аккаунт' })).toBeDisabled();
     // Nothing left in English: the only Latin letters are the server's name.
     expect(screen.queryAllByText(/[A-Za-z]{3,}/).map((text) => text.props.children)).toEqual(['bookmarks.example.org']);

@@ -25,6 +25,7 @@ import { instancesAround } from '../../../testing/hostTree';
 import { inScreenOrder } from '../../../testing/screenOrder';
 import { connectToService, type ServiceLink } from '../../../testing/service';
 import { signInFreshStore } from '../../../testing/signInFreshStore';
+import { hideNotice } from '../../../ui/notices/notices';
 import { deleteReleased } from '../../../store/outboxActions';
 import { afterNextDraw } from '../afterNextDraw';
 import { prepareSearch, searchBookmarks, searchPart } from '../searchBookmarks';
@@ -194,7 +195,11 @@ beforeEach(() => {
   muteWorkletCallbackWarning();
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  // A notice's timer left running would keep the worker from exiting when the run ends.
+  hideNotice();
+});
 
 type Tabs = { BookmarksTab: undefined; Search: undefined };
 const Tab = createBottomTabNavigator<Tabs>();

@@ -16,8 +16,13 @@ import type { BookmarkStackParamList } from '../../../navigation/routes';
 import { connectToService, type ServiceLink } from '../../../testing/service';
 import { signInFreshStore } from '../../../testing/signInFreshStore';
 import { colors } from '../../../ui/tokens';
-import { ARCHIVE, ARCHIVED, NO_ARTICLE_MESSAGE, ORIGINAL_LINK, ReaderScreen } from '../ReaderScreen';
+import { ReaderScreen } from '../ReaderScreen';
 import { syncBookmarks } from '../../../store/bookmarkSync';
+
+const NO_ARTICLE_MESSAGE = 'No article to read on this page';
+const ORIGINAL_LINK = 'Open the original page';
+const ARCHIVE = 'Archive';
+const ARCHIVED = 'Archived';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../../testing/secureStoreMock'));
 // Pages are read as a phone reads them, straight from the site: here through axios's Node build,

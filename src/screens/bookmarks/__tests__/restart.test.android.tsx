@@ -4,7 +4,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { IMPORT_BATCH_LIMIT } from '@pinlark/contract';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { getItemAsync } from 'expo-secure-store';
-import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
@@ -54,10 +53,9 @@ async function restart(device: Device) {
   return made;
 }
 
-// Android's limits are the point here, and the app's code is the same on iOS: this runs once, as Android.
-const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
-
-onAndroid('a restart with 20,000 bookmarks kept on an Android device', () => {
+// Android's limits are the point here, and the app's code is the same on iOS: the file's name runs it
+// once, as Android.
+describe('a restart with 20,000 bookmarks kept on an Android device', () => {
   const device: Device = { session: androidAsyncStorage(), database: testDeviceDatabase() };
   let seeded: Bookmark[] = [];
 

@@ -1,2 +1,0 @@
-/** Said where a search or a filter leaves no bookmark to show. */
-export const NO_MATCH = 'No bookmarks match';
