@@ -15,6 +15,7 @@ import { behindStrictFront } from './lib/strictFront.mjs';
 
 export * from './lib/pinlark.mjs';
 export * from './lib/axe.mjs';
+export * from './lib/fonts.mjs';
 export { expect, PHONE };
 
 /** The og:image that e2e/fixtures/pages/birdsong.html names; the guard serves it from the fixture file. */

@@ -1,17 +1,20 @@
 // The installable web app, added to the exported dist/ after `expo export`: icons rendered from
-// the logo, the web manifest (with the share target), the theme colour in the page, and the
-// service worker that keeps the app shell for offline starts. Run by `npm run build:web`;
+// the logo, the web manifest (with the share target), the theme colour and the Cyrillic faces in
+// the page, and the service worker that keeps the app shell for offline starts. Run by `npm run build:web`;
 // `tsx scripts/web-shell.ts --service-worker DIR` writes only the service worker, for an exported
 // app in DIR (the update journey serves a changed copy of dist/ this way).
 import { Resvg } from '@resvg/resvg-js';
+import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { createRequire } from 'node:module';
+import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
 
 import { SHARE_PATH } from '../src/share/sharedLink';
 import { logoSquareSvg } from './lib/logoSvg';
 import { colors } from '../src/ui/tokens/colors';
+import { faceWeights, fontFamily, type FaceWeight } from '../src/ui/tokens/faces';
 import { palettes } from '../src/ui/tokens/palettes';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -100,12 +103,48 @@ function addThemeColor(): void {
   writeFileSync(file, page.replace('</head>', `${schemeHead()}\n</head>`));
 }
 
+// Outfit's Cyrillic companions, one file per weight, from the package the phones load them from.
+const CYRILLIC_FILES: Record<FaceWeight, string> = {
+  regular: '400Regular/Montserrat_400Regular.ttf',
+  medium: '500Medium/Montserrat_500Medium.ttf',
+  semibold: '600SemiBold/Montserrat_600SemiBold.ttf',
+  bold: '700Bold/Montserrat_700Bold.ttf',
+};
+/** Cyrillic and its extensions, as Montserrat covers them. */
+const CYRILLIC_RANGE = 'U+0301, U+0400-052F, U+1C80-1C8F, U+20B4, U+2116, U+2DE0-2DFF, U+A640-A69F, U+FE2E-FE2F';
+const FONTS_DIR = 'fonts';
+
+/**
+ * The Cyrillic companions as files of their own (named by their content, so they may be cached
+ * for good) and @font-face rules in the page for Cyrillic code points only: the browser fetches
+ * a face only once text on show needs it, and no JavaScript carries them.
+ */
+function addCyrillicFaces(): void {
+  const require = createRequire(import.meta.url);
+  mkdirSync(join(distDir, FONTS_DIR), { recursive: true });
+  const rules = (Object.keys(CYRILLIC_FILES) as FaceWeight[]).map((weight) => {
+    const data = readFileSync(require.resolve(`@expo-google-fonts/montserrat/${CYRILLIC_FILES[weight]}`));
+    const hash = createHash('sha256').update(data).digest('hex').slice(0, 16);
+    const name = `${basename(CYRILLIC_FILES[weight], '.ttf')}.${hash}.ttf`;
+    writeFileSync(join(distDir, FONTS_DIR, name), data);
+    return (
+      `@font-face{font-family:"${fontFamily.CYRILLIC[weight]}";src:url("/${FONTS_DIR}/${name}") format("truetype");` +
+      `font-weight:${faceWeights[weight]};font-display:swap;unicode-range:${CYRILLIC_RANGE}}`
+    );
+  });
+  const file = join(distDir, 'index.html');
+  const page = readFileSync(file, 'utf8');
+  if (page.includes('id="cyrillic-faces"')) return;
+  writeFileSync(file, page.replace('</head>', `<style id="cyrillic-faces">${rules.join('')}</style>\n</head>`));
+}
+
 async function writeServiceWorker(dir = distDir): Promise<void> {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,svg,ico,ttf,otf,woff,woff2}'],
     // Expo's export record is no part of the app; precompressed copies are chosen by the server.
-    globIgnores: ['metadata.json', '**/*.br', '**/*.gz'],
+    // The Cyrillic faces are fetched when Cyrillic text first shows, and kept from then on (below).
+    globIgnores: ['metadata.json', '**/*.br', '**/*.gz', `${FONTS_DIR}/**`],
     swDest: join(dir, 'sw.js'),
     // The single bundle is well over workbox's 2 MiB default.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
@@ -132,6 +171,12 @@ async function writeServiceWorker(dir = distDir): Promise<void> {
         handler: 'NetworkOnly',
         options: { precacheFallback: { fallbackURL: '/index.html' } },
       },
+      {
+        // Named by their content: one fetched is good for good, online or off.
+        urlPattern: /\/fonts\/Montserrat_[^/]+\.ttf$/,
+        handler: 'CacheFirst',
+        options: { cacheName: 'cyrillic-faces' },
+      },
     ],
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
@@ -148,6 +193,7 @@ async function main([option, dir]: string[]): Promise<void> {
   for (const icon of [...ICONS, TOUCH_ICON]) writeIcon(icon);
   writeFileSync(join(distDir, 'manifest.webmanifest'), `${JSON.stringify(webManifest(), null, 2)}\n`);
   addThemeColor();
+  addCyrillicFaces();
   // Last: the precache lists every file written above.
   await writeServiceWorker();
   console.log(`Web app manifest, icons and service worker written to dist/.`);

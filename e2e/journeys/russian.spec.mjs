@@ -1,6 +1,6 @@
 // A browser set to Russian: every main screen speaks Russian, and no Russian word, longer than its
 // English one, is cut off or pushes a control over another, on a phone and on a desktop.
-import { PHONE, button, card, enabled, expect, field, gone, seen, shown, tab, test, text } from '../fixtures.mjs';
+import { PHONE, button, card, enabled, expect, expectAccessible, field, gone, seen, shown, tab, test, text } from '../fixtures.mjs';
 
 const SIZES = [
   ['390×844', { width: 390, height: 844 }],
@@ -95,14 +95,15 @@ function layoutProblems() {
 async function expectTidy(page, where, shot) {
   await page.evaluate(() => document.fonts.ready);
   await expect.poll(() => page.evaluate(layoutProblems), { message: `${where}: nothing cut off or overlapping` }).toEqual([]);
+  await expectAccessible(page, `${where} in Russian`);
   await shot(page, where);
 }
 
-for (const [size, viewport] of SIZES) {
+for (const [size, viewport] of SIZES) for (const colorScheme of ['light', 'dark']) {
   // The reader's article is read through the service, which the strict service does not do.
-  test(`russian at ${size}: the main screens speak Russian, and nothing is cut off or overlaps`, { tag: '@full-service' }, async ({ browser, guard, app, pages, makeUser, shot }) => {
-    const context = await browser.newContext({ ...PHONE, viewport, locale: 'ru-RU' });
-    await guard.watch(context, `russian-${size}`);
+  test(`russian at ${size}, ${colorScheme}: the main screens speak Russian, and nothing is cut off or overlaps`, { tag: '@full-service' }, async ({ browser, guard, app, pages, makeUser, shot }) => {
+    const context = await browser.newContext({ ...PHONE, viewport, colorScheme, locale: 'ru-RU' });
+    await guard.watch(context, `russian-${size}-${colorScheme}`);
     const page = await context.newPage();
     await page.goto(`${app.origin}/`);
 

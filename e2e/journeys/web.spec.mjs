@@ -5,6 +5,7 @@ import {
   card,
   cards,
   createBookmark,
+  drawnFaces,
   expect,
   expectAccessible,
   expectBookmarks,
@@ -264,18 +265,47 @@ test('dialogs: they keep the keyboard inside, give the focus back, and Escape cl
   await seen(tabBar(page), 'the list, still signed in');
 });
 
-test('looks: Cyrillic in a sans-serif, rounded card faces, the check mark placed like the eye, the edit input in place, a favicon', async ({
+const cyrillicFilesFetched = (page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname.split('/').pop().split('.')[0])
+      .filter((name) => name.startsWith('Montserrat_'))
+      .sort(),
+  );
+
+test('looks: Cyrillic in its own face of the same weight, rounded card faces, the check mark placed like the eye, the edit input in place, a favicon', async ({
   signedIn,
   request,
   shot,
 }) => {
   const { page } = signedIn;
+  // The Cyrillic faces are fetched only once Cyrillic text shows.
+  await createBookmark(page, { title: 'Latin only', description: 'Nothing else' });
+  expect(await cyrillicFilesFetched(page), 'Cyrillic font files fetched for Latin text').toEqual([]);
   const bookmark = { title: 'Открыть ссылку позже', description: 'Ελληνικά και русский' };
   await createBookmark(page, bookmark);
 
   const face = cards(page).first();
   expect(await text(page, bookmark.description).evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/, sans-serif$/);
-  expect(await text(page, bookmark.title).evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^"?outfit-medium"?, sans-serif$/);
+  expect(await text(page, bookmark.title).evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(
+    /^"?outfit-medium"?, "?montserrat-medium"?, sans-serif$/,
+  );
+  // The title's Cyrillic letters in Montserrat's medium, as the card's Latin title is in Outfit's;
+  // the description's in the regular weight.
+  await expect
+    .poll(() => drawnFaces(page, text(page, bookmark.title)), { message: 'the faces of the Cyrillic title' })
+    .toMatchObject({ 'Montserrat-Medium': 18 });
+  expect(Object.keys(await drawnFaces(page, text(page, 'Latin only'))), 'the faces of the Latin title').toEqual(['Outfit-Medium']);
+  await expect
+    .poll(() => drawnFaces(page, text(page, bookmark.description)), { message: 'the faces of the description' })
+    .toMatchObject({ 'Montserrat-Regular': 7 });
+  // Medium for the card's title, regular for its description, semi-bold for the title typed in the dialog.
+  expect(await cyrillicFilesFetched(page), 'the Cyrillic files fetched').toEqual([
+    'Montserrat_400Regular',
+    'Montserrat_500Medium',
+    'Montserrat_600SemiBold',
+  ]);
   expect(await face.evaluate((el) => getComputedStyle(el).borderTopLeftRadius)).toBe('20px');
   expect(await face.evaluate((el) => getComputedStyle(el).borderBottomRightRadius)).toBe('20px');
 

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isAxiosError } from './httpError';
 
 /**
  * Logs a failed request (no answer, or a status outside 2xx) with its fixed text and the client's

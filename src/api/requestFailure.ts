@@ -1,5 +1,5 @@
 import type { SerializedError } from '@reduxjs/toolkit';
-import { isAxiosError } from 'axios';
+import { isAxiosError } from './httpError';
 
 /**
  * A rejected operation's failure as the store keeps it: what a screen needs to say what went wrong,

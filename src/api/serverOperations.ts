@@ -1,6 +1,6 @@
 import type { InfoAnswer, SignUpState } from '@pinlark/contract';
 import { createAsyncThunk } from '@reduxjs/toolkit';
-import { isAxiosError } from 'axios';
+import { isAxiosError } from './httpError';
 
 import { authClient, toChosenServer } from './clients';
 import { requestFailureOptions, type RequestFailureConfig } from './requestFailure';

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isAxiosError } from './httpError';
 
 import { authClient, privateClient, toChosenServer } from './clients';
 import { defaultServerUrl } from './config';

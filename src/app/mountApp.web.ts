@@ -1,3 +1,6 @@
+// Expo's runtime for the browser, which the phones get from their native modules: among other
+// things it installs the loader of the chunks that `import()` fetches.
+import 'expo';
 import { AppRegistry } from 'react-native';
 
 type RootTag = Parameters<typeof AppRegistry.runApplication>[1]['rootTag'];

@@ -31,6 +31,8 @@ export const en = {
     addBookmark: 'Add bookmark',
     showPassword: 'Show password',
     hidePassword: 'Hide password',
+    notLoaded: "This part of Pinlark couldn't be loaded. Check the connection and try again.",
+    tryAgain: 'Try again',
   },
   auth: {
     tagline: 'Save now, read later, forget never',

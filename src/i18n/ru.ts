@@ -34,6 +34,8 @@ export const ru: Catalogue<AllTexts> = {
     addBookmark: 'Добавить закладку',
     showPassword: 'Показать пароль',
     hidePassword: 'Скрыть пароль',
+    notLoaded: 'Не удалось загрузить эту часть Pinlark. Проверьте подключение и попробуйте снова.',
+    tryAgain: 'Попробовать снова',
   },
   auth: {
     tagline: 'Сохраняйте сейчас, читайте потом, помните всегда',

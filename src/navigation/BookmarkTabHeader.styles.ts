@@ -1,11 +1,19 @@
-import { effects, makeStyles, spacing, typography } from '../ui/tokens';
+import { effects, makeStyles, spacing, typography, widths } from '../ui/tokens';
 
 const HEADER_HEIGHT = 54;
 const BACK_BUTTON_SIZE = 42;
 
 export const useStyles = makeStyles((palette) => ({
+  // The window's width in the frame's colour, around the header's own column.
+  bar: {
+    width: '100%',
+    backgroundColor: palette.background,
+  },
   header: {
     width: '100%',
+    // In line with the screen's column under it.
+    maxWidth: widths.column,
+    alignSelf: 'center',
     height: HEADER_HEIGHT,
     backgroundColor: palette.background,
     paddingLeft: spacing.l,

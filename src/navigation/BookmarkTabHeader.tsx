@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 
 import { UIRoundedButton } from '../ui/buttons/UIRoundedButton';
 import { BackArrowIcon } from '../ui/icons/BackArrowIcon';
+import { scriptFace } from '../ui/tokens';
 import { useStyles } from './BookmarkTabHeader.styles';
 import { useTranslation } from '../i18n/language';
 
@@ -14,20 +15,22 @@ export function BookmarkTabHeader({ title, onGoBack }: BookmarkTabHeaderProps) {
   const styles = useStyles();
   const { t } = useTranslation();
   return (
-    <View style={styles.header}>
-      <UIRoundedButton
-        size="small"
-        colorVariant="secondary"
-        style={styles.backButton}
-        customPressedStyle={styles.backButtonPressed}
-        onPress={onGoBack}
-        accessibilityLabel={t('common.goBack')}
-      >
-        <BackArrowIcon width={18} height={18} />
-      </UIRoundedButton>
-      <Text style={styles.title} role="heading" aria-level={1} numberOfLines={1} ellipsizeMode="tail">
-        {title}
-      </Text>
+    <View style={styles.bar}>
+      <View style={styles.header}>
+        <UIRoundedButton
+          size="small"
+          colorVariant="secondary"
+          style={styles.backButton}
+          customPressedStyle={styles.backButtonPressed}
+          onPress={onGoBack}
+          accessibilityLabel={t('common.goBack')}
+        >
+          <BackArrowIcon width={18} height={18} />
+        </UIRoundedButton>
+        <Text style={[styles.title, scriptFace(styles.title, title)]} role="heading" aria-level={1} numberOfLines={1} ellipsizeMode="tail">
+          {title}
+        </Text>
+      </View>
     </View>
   );
 }

@@ -3,6 +3,7 @@ import type { ComponentProps, ComponentType, ReactElement } from 'react';
 
 import { SaveToPinlarkScreen } from '../screens/bookmarks/SaveToPinlarkScreen';
 import { BookmarkCardHeader } from './BookmarkCardHeader';
+import { ContentColumn } from './ContentColumn';
 import { BookmarkScreen, ReaderScreen } from './detailScreens';
 import type { BookmarkStackParamList, SearchStackParamList } from './routes';
 import { ScreenLayout } from './ScreenLayout';
@@ -14,14 +15,20 @@ const Stack = createNativeStackNavigator<BookmarkStackParamList & SearchStackPar
 type LayoutProps = { children: ReactElement; navigation: ComponentProps<typeof TabsHiddenLayout>['navigation'] };
 
 function renderLayout({ children }: LayoutProps) {
-  return <ScreenLayout>{children}</ScreenLayout>;
+  return (
+    <ScreenLayout>
+      <ContentColumn>{children}</ContentColumn>
+    </ScreenLayout>
+  );
 }
 
 // The detail screen takes the whole height: no tab bar while it is open.
 function renderDetailLayout({ children, navigation }: LayoutProps) {
   return (
     <TabsHiddenLayout navigation={navigation}>
-      <ScreenLayout>{children}</ScreenLayout>
+      <ScreenLayout>
+        <ContentColumn>{children}</ContentColumn>
+      </ScreenLayout>
     </TabsHiddenLayout>
   );
 }

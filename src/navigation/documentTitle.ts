@@ -39,6 +39,11 @@ export function documentTitleOf(
     const loaded = shown !== undefined && shown.id !== '' && shown.id === bookmarkId;
     return inApp(loaded && shown.title !== '' ? shown.title : t('titles.bookmark'));
   }
-  const page = route.name in pageNames ? pageNames[route.name as keyof typeof pageNames] : undefined;
+  return pageTitle(route.name);
+}
+
+/** The browser tab's title for a screen of a fixed name (every screen but a bookmark's). */
+export function pageTitle(routeName: string): string {
+  const page = routeName in pageNames ? pageNames[routeName as keyof typeof pageNames] : undefined;
   return page ? inApp(t(page)) : t('app.name');
 }

@@ -1,5 +1,6 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
+import { lazyPart } from '../ui/chunks/lazyPart';
 import { AreaPlaceholder } from './AreaPlaceholder';
 
 type LazyScreenOptions = {
@@ -16,22 +17,13 @@ const whenIdle = (task: () => void) =>
 
 /**
  * A screen whose code is fetched apart from the first screen's (a chunk of its own in the web
- * build); the placeholder stands in until it has arrived.
+ * build); the placeholder stands in until it has arrived, and a way to try again if it never does.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { preload = false }: LazyScreenOptions = {},
 ): ComponentType<P> {
-  let loading: Promise<ComponentType<P>> | undefined;
-  const loadOnce = () => (loading ??= load());
-  const Loaded = lazy(async () => ({ default: await loadOnce() }));
-  if (preload) whenIdle(() => void loadOnce().catch(() => undefined));
-  function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={<AreaPlaceholder />}>
-        <Loaded {...props} />
-      </Suspense>
-    );
-  }
-  return LazyScreen;
+  const screen = lazyPart(load, <AreaPlaceholder />);
+  if (preload) whenIdle(screen.preload);
+  return screen.Part;
 }

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isAxiosError } from '../api/httpError';
 
 import { sessionOffers, sessionServerUrl } from '../api/clients';
 import { readToken } from '../api/tokenStorage';

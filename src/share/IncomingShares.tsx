@@ -4,7 +4,8 @@ import { Linking } from 'react-native';
 
 import { useAppDispatch } from '../store/hooks';
 import { shareReceived } from '../store/shareSlice';
-import { shareFromAddress, shareFromPhone, sharedBookmarkFields } from './sharedLink';
+import { sharedBookmarkFields } from './sharedFields';
+import { shareFromAddress, shareFromPhone } from './sharedLink';
 import type { SharedInput } from './sharedLink';
 
 // The address the app was started with is a share only once per process, not once per mount.

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isAxiosError } from '../api/httpError';
 
 import { articleShelf, keptBytes } from '../article/articleShelf';
 import { KEEP_AHEAD_PAUSE_MS } from '../article/keepAheadPace';

@@ -1,15 +1,16 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { selectImport, selectImportOffered } from '../store/selectors';
+import { lazyPart } from '../ui/chunks/lazyPart';
 import { importBookmarkFiles } from '../store/transferSlice';
 import { pickFiles } from './pickFiles';
 import { useStyles } from './TransferBar.styles';
 import { useTranslation } from '../i18n/language';
 
 // The panel and the file readers behind it load only when someone imports or exports.
-const TransferPanel = lazy(() => import('./TransferPanel').then((module) => ({ default: module.TransferPanel })));
+const { Part: TransferPanel } = lazyPart(() => import('./TransferPanel').then((module) => module.TransferPanel), null);
 
 /** "Import" (where the server takes imports) and "Export" under the user card, and the panel that follows either. */
 export function TransferBar() {
@@ -47,9 +48,7 @@ export function TransferBar() {
         {link(t('transfer.exportBookmarks'), () => setExportOpen((open) => !open))}
       </View>
       {(exportOpen || importing !== 'idle') && (
-        <Suspense fallback={null}>
-          <TransferPanel exportOpen={exportOpen && importing === 'idle'} onCloseExport={() => setExportOpen(false)} />
-        </Suspense>
+        <TransferPanel exportOpen={exportOpen && importing === 'idle'} onCloseExport={() => setExportOpen(false)} />
       )}
     </View>
   );

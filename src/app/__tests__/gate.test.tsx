@@ -312,6 +312,16 @@ describe('the navigation bar', () => {
     expect(screen.getByText('Registration screen')).toBeOnTheScreen();
   });
 
+  test('on Android a saved dark appearance gives it light buttons from the first draw after the restore', async () => {
+    Platform.OS = 'android';
+    const setStyle = jest.spyOn(NavigationBar, 'setStyle').mockImplementation(() => undefined);
+    const saved = JSON.stringify({ appearance: JSON.stringify({ choice: 'dark' }), _persist: JSON.stringify({ version: -1, rehydrated: true }) });
+    const store = await renderRestored(storageWith(async () => saved));
+    expect(store.getState().appearance.choice).toBe('dark');
+    expect(setStyle).toHaveBeenLastCalledWith('light');
+    expect(screen.getByText('Registration screen')).toBeOnTheScreen();
+  });
+
   test('elsewhere it is left alone', async () => {
     Platform.OS = 'ios';
     const setStyle = jest.spyOn(NavigationBar, 'setStyle').mockImplementation(() => undefined);

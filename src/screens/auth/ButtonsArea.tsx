@@ -1,11 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Text, View } from 'react-native';
 
 import type { UnAuthorizedParamList } from '../../navigation/routes';
 import { UIButtonWithText } from '../../ui/buttons/UIButtonWithText';
 import { UITextButton } from '../../ui/buttons/UITextButton';
 import { useStyles } from './ButtonsArea.styles';
+import { useSwitchAccountScreen } from './useSwitchAccountScreen';
 
 export type ButtonsAreaProps = {
   isValid: boolean;
@@ -27,7 +26,7 @@ export function ButtonsArea({
   linkRoute,
 }: ButtonsAreaProps) {
   const styles = useStyles();
-  const navigation = useNavigation<NativeStackNavigationProp<UnAuthorizedParamList>>();
+  const switchScreen = useSwitchAccountScreen();
 
   return (
     <View style={styles.area}>
@@ -44,11 +43,7 @@ export function ButtonsArea({
       </UIButtonWithText>
       <View style={styles.switchRow}>
         <Text style={styles.question}>{question}</Text>
-        {/* Goes back to the other screen when it lies below, so the stack never grows past two. */}
-        <UITextButton
-          customTextStyle={styles.link}
-          onPress={() => navigation.navigate(linkRoute, undefined, { pop: true })}
-        >
+        <UITextButton customTextStyle={styles.link} onPress={() => switchScreen(linkRoute)}>
           {linkLabel}
         </UITextButton>
       </View>

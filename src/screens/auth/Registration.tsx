@@ -1,5 +1,3 @@
-import { FormProvider, useForm } from 'react-hook-form';
-
 import { signUpUser } from '../../api/userOperations';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectSignUpClosed } from '../../store/selectors';
@@ -7,7 +5,8 @@ import { AuthPage } from './AuthPage';
 import { ButtonsArea } from './ButtonsArea';
 import { RegistrationForm } from './RegistrationForm';
 import { ServerChoice } from './ServerChoice';
-import { resolver, type RegistrationValues } from './registrationSchema';
+import { registrationRules, type RegistrationValues } from './registrationSchema';
+import { useAccountForm } from './useAccountForm';
 import { useAccountRequest } from './useAccountRequest';
 import { useTranslation } from '../../i18n/language';
 
@@ -16,14 +15,9 @@ const defaultValues: RegistrationValues = { name: '', email: '', password: '', p
 export function Registration() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const form = useForm<RegistrationValues>({
-    resolver,
-    mode: 'onChange',
-    criteriaMode: 'all',
-    defaultValues,
-  });
-  const { errors, isValid } = form.formState;
-  const { isSubmitting, failureMessage } = useAccountRequest('signUp', form.control);
+  const form = useAccountForm(defaultValues, registrationRules);
+  const { isValid } = form;
+  const { isSubmitting, failureMessage } = useAccountRequest('signUp', form.values);
   // Known from the server before anyone types; the form would only lead to a refusal.
   const closed = useAppSelector(selectSignUpClosed);
 
@@ -33,30 +27,28 @@ export function Registration() {
   });
 
   const submitFromKeyboard = () => {
-    if (isValid && !isSubmitting && !closed) void onSubmit();
+    if (isValid && !isSubmitting && !closed) onSubmit();
   };
 
   return (
-    <FormProvider {...form}>
-      <AuthPage
-        heading={t('auth.signUpHeading')}
-        // Said where a refusal would be, before anyone types; the link below leads to sign-in.
-        failureMessage={closed ? t('auth.signUpClosed') : failureMessage}
-        footer={<ServerChoice disabled={isSubmitting} />}
-        buttons={
-          <ButtonsArea
-            isValid={isValid && !closed}
-            isSubmitting={isSubmitting}
-            onSubmit={onSubmit}
-            submitLabel={t('auth.register')}
-            question={t('auth.haveAccount')}
-            linkLabel={t('auth.signInLink')}
-            linkRoute="Login"
-          />
-        }
-      >
-        {!closed && <RegistrationForm errors={errors} onSubmitEditing={submitFromKeyboard} />}
-      </AuthPage>
-    </FormProvider>
+    <AuthPage
+      heading={t('auth.signUpHeading')}
+      // Said where a refusal would be, before anyone types; the link below leads to sign-in.
+      failureMessage={closed ? t('auth.signUpClosed') : failureMessage}
+      footer={<ServerChoice disabled={isSubmitting} />}
+      buttons={
+        <ButtonsArea
+          isValid={isValid && !closed}
+          isSubmitting={isSubmitting}
+          onSubmit={onSubmit}
+          submitLabel={t('auth.register')}
+          question={t('auth.haveAccount')}
+          linkLabel={t('auth.signInLink')}
+          linkRoute="Login"
+        />
+      }
+    >
+      {!closed && <RegistrationForm form={form} onSubmitEditing={submitFromKeyboard} />}
+    </AuthPage>
   );
 }

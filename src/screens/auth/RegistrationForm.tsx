@@ -1,5 +1,5 @@
 import { SIGN_UP_MAXIMUMS } from '@pinlark/contract';
-import { Controller, type ControllerProps, type FieldError, type FieldErrors } from 'react-hook-form';
+import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { FormPasswordInput } from '../../ui/inputs/FormPasswordInput';
@@ -9,10 +9,11 @@ import { emailEntry, nameEntry, newPasswordEntry } from '../../ui/inputs/textEnt
 import { FieldErrorText } from './FieldErrorText';
 import type { RegistrationValues } from './registrationSchema';
 import { styles } from './RegistrationForm.styles';
+import type { AccountField, AccountForm } from './useAccountForm';
 import { useTranslation } from '../../i18n/language';
 
 export type RegistrationFormProps = {
-  errors: FieldErrors<RegistrationValues>;
+  form: AccountForm<RegistrationValues>;
   /** The submit key in the last field. */
   onSubmitEditing: () => void;
 };
@@ -24,69 +25,68 @@ const errorIds = {
   passwordConfirm: 'registration-password-confirm-error',
 } as const satisfies Record<keyof RegistrationValues, string>;
 
-function linkOf(name: keyof RegistrationValues, error: FieldError | undefined): FieldErrorLink | undefined {
-  return error?.message ? { id: errorIds[name], message: error.message } : undefined;
-}
+type Drawn = AccountField & { error: FieldErrorLink | undefined };
 
 /** A field of the form with its error line below it, linked to it by id. */
-function withError(name: keyof RegistrationValues, errors: FieldErrors<RegistrationValues>, render: ControllerProps<RegistrationValues>['render']) {
+function withError(name: keyof RegistrationValues, form: AccountForm<RegistrationValues>, render: (field: Drawn) => ReactNode) {
+  const bound = form.fieldOf(name);
+  const error = bound.message ? { id: errorIds[name], message: bound.message } : undefined;
   return (
     <View>
-      {/* Through the form's context, which the screen provides. */}
-      <Controller<RegistrationValues> name={name} render={render} />
-      <FieldErrorText error={errors[name]} id={errorIds[name]} />
+      {render({ ...bound, error })}
+      <FieldErrorText message={bound.message} id={errorIds[name]} />
     </View>
   );
 }
 
-export function RegistrationForm({ errors, onSubmitEditing }: RegistrationFormProps) {
+export function RegistrationForm({ form, onSubmitEditing }: RegistrationFormProps) {
   const { t } = useTranslation();
   return (
     <View style={styles.fields}>
-      {withError('name', errors, ({ field, fieldState }) => (
+      {withError('name', form, ({ field, fieldState, error }) => (
         <FormTextInputWithCheck
           field={field}
           fieldState={fieldState}
           label={t('auth.nameLabel')}
           placeholder={t('auth.namePlaceholder')}
           hasValidation={false}
-          error={linkOf('name', errors.name)}
+          error={error}
           maxLength={SIGN_UP_MAXIMUMS.name}
           {...nameEntry}
         />
       ))}
-      {withError('email', errors, ({ field, fieldState }) => (
+      {withError('email', form, ({ field, fieldState, error }) => (
         <FormTextInputWithCheck
           field={field}
           fieldState={fieldState}
           label={t('auth.emailLabel')}
           placeholder={t('auth.emailPlaceholder')}
           hasValidation
-          error={linkOf('email', errors.email)}
+          error={error}
           maxLength={SIGN_UP_MAXIMUMS.email}
           {...emailEntry}
         />
       ))}
-      {withError('password', errors, ({ field, fieldState }) => (
+      {withError('password', form, ({ field, fieldState, error }) => (
         <FormPasswordInput
           field={field}
           fieldState={fieldState}
           label={t('auth.passwordLabel')}
           placeholder={t('auth.passwordPlaceholder')}
           hasValidation
-          error={linkOf('password', errors.password)}
+          error={error}
           maxLength={SIGN_UP_MAXIMUMS.password}
           {...newPasswordEntry}
         />
       ))}
-      {withError('passwordConfirm', errors, ({ field, fieldState }) => (
+      {withError('passwordConfirm', form, ({ field, fieldState, error }) => (
         <FormPasswordInput
           field={field}
           fieldState={fieldState}
           label={t('auth.confirmPasswordLabel')}
           placeholder={t('auth.confirmPasswordPlaceholder')}
           hasValidation
-          error={linkOf('passwordConfirm', errors.passwordConfirm)}
+          error={error}
           maxLength={SIGN_UP_MAXIMUMS.password}
           {...newPasswordEntry}
           returnKeyType="go"

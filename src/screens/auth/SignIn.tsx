@@ -1,10 +1,9 @@
-import { FormProvider, useForm } from 'react-hook-form';
-
 import { signInUser } from '../../api/userOperations';
 import { useAppDispatch } from '../../store/hooks';
 import { AuthPage } from './AuthPage';
 import { ButtonsArea } from './ButtonsArea';
-import { resolver, type SignInValues } from './signInSchema';
+import { signInRules, type SignInValues } from './signInSchema';
+import { useAccountForm } from './useAccountForm';
 import { ServerChoice } from './ServerChoice';
 import { SignInForm } from './SignInForm';
 import { useAccountRequest } from './useAccountRequest';
@@ -15,14 +14,9 @@ const defaultValues: SignInValues = { email: '', password: '' };
 export function SignIn() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const form = useForm<SignInValues>({
-    resolver,
-    mode: 'onChange',
-    criteriaMode: 'all',
-    defaultValues,
-  });
-  const { isValid } = form.formState;
-  const { isSubmitting, failureMessage } = useAccountRequest('signIn', form.control);
+  const form = useAccountForm(defaultValues, signInRules);
+  const { isValid } = form;
+  const { isSubmitting, failureMessage } = useAccountRequest('signIn', form.values);
 
   // The button spins, and takes no second press, until the service has answered.
   const onSubmit = form.handleSubmit(({ email, password }) => {
@@ -30,29 +24,27 @@ export function SignIn() {
   });
 
   const submitFromKeyboard = () => {
-    if (isValid && !isSubmitting) void onSubmit();
+    if (isValid && !isSubmitting) onSubmit();
   };
 
   return (
-    <FormProvider {...form}>
-      <AuthPage
-        heading={t('auth.signInHeading')}
-        failureMessage={failureMessage}
-        footer={<ServerChoice disabled={isSubmitting} />}
-        buttons={
-          <ButtonsArea
-            isValid={isValid}
-            isSubmitting={isSubmitting}
-            onSubmit={onSubmit}
-            submitLabel={t('auth.confirm')}
-            question={t('auth.noAccount')}
-            linkLabel={t('auth.signUpLink')}
-            linkRoute="Registration"
-          />
-        }
-      >
-        <SignInForm onSubmitEditing={submitFromKeyboard} />
-      </AuthPage>
-    </FormProvider>
+    <AuthPage
+      heading={t('auth.signInHeading')}
+      failureMessage={failureMessage}
+      footer={<ServerChoice disabled={isSubmitting} />}
+      buttons={
+        <ButtonsArea
+          isValid={isValid}
+          isSubmitting={isSubmitting}
+          onSubmit={onSubmit}
+          submitLabel={t('auth.confirm')}
+          question={t('auth.noAccount')}
+          linkLabel={t('auth.signUpLink')}
+          linkRoute="Registration"
+        />
+      }
+    >
+      <SignInForm form={form} onSubmitEditing={submitFromKeyboard} />
+    </AuthPage>
   );
 }

@@ -1,5 +1,4 @@
 import { SIGN_IN_MAXIMUMS } from '@pinlark/contract';
-import { Controller, useFormContext } from 'react-hook-form';
 import { View } from 'react-native';
 
 import { FormPasswordInput } from '../../ui/inputs/FormPasswordInput';
@@ -7,51 +6,42 @@ import { FormTextInput } from '../../ui/inputs/FormTextInput';
 import { currentPasswordEntry, emailEntry } from '../../ui/inputs/textEntry';
 import type { SignInValues } from './signInSchema';
 import { useStyles } from './SignInForm.styles';
+import type { AccountForm } from './useAccountForm';
 import { useTranslation } from '../../i18n/language';
 
 export type SignInFormProps = {
+  form: AccountForm<SignInValues>;
   /** The submit key in the last field. */
   onSubmitEditing: () => void;
 };
 
-export function SignInForm({ onSubmitEditing }: SignInFormProps) {
+export function SignInForm({ form, onSubmitEditing }: SignInFormProps) {
   const styles = useStyles();
   const { t } = useTranslation();
-  const { control } = useFormContext<SignInValues>();
+  const email = form.fieldOf('email');
+  const password = form.fieldOf('password');
 
   return (
     <View style={styles.fields}>
-      <Controller
-        control={control}
-        name="email"
-        render={({ field, fieldState }) => (
-          <FormTextInput
-            field={field}
-            fieldState={fieldState}
-            label={t('auth.emailLabelSignIn')}
-            placeholder={t('auth.emailPlaceholder')}
-            // Dark once it holds text, focused or not; this form never shows validity.
-            customStyles={fieldState.isDirty ? styles.inputFocused : undefined}
-            maxLength={SIGN_IN_MAXIMUMS.email}
-            {...emailEntry}
-          />
-        )}
+      <FormTextInput
+        field={email.field}
+        fieldState={email.fieldState}
+        label={t('auth.emailLabelSignIn')}
+        placeholder={t('auth.emailPlaceholder')}
+        // Dark once it holds text, focused or not; this form never shows validity.
+        customStyles={email.fieldState.isDirty ? styles.inputFocused : undefined}
+        maxLength={SIGN_IN_MAXIMUMS.email}
+        {...emailEntry}
       />
-      <Controller
-        control={control}
-        name="password"
-        render={({ field, fieldState }) => (
-          <FormPasswordInput
-            field={field}
-            fieldState={fieldState}
-            label={t('auth.passwordLabel')}
-            placeholder={t('auth.passwordPlaceholder')}
-            maxLength={SIGN_IN_MAXIMUMS.password}
-            {...currentPasswordEntry}
-            returnKeyType="go"
-            onSubmitEditing={onSubmitEditing}
-          />
-        )}
+      <FormPasswordInput
+        field={password.field}
+        fieldState={password.fieldState}
+        label={t('auth.passwordLabel')}
+        placeholder={t('auth.passwordPlaceholder')}
+        maxLength={SIGN_IN_MAXIMUMS.password}
+        {...currentPasswordEntry}
+        returnKeyType="go"
+        onSubmitEditing={onSubmitEditing}
       />
     </View>
   );

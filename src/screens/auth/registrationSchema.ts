@@ -1,4 +1,4 @@
-import { rulesResolver, type FieldRule } from '../../ui/inputs/fieldRules';
+import type { FieldRule, FormRules } from '../../ui/inputs/fieldRules';
 import { emailRules, nameRules, passwordRules } from './accountRules';
 import { t } from '../../i18n/language';
 
@@ -13,9 +13,9 @@ export type RegistrationValues = {
 const repeatsPassword: FieldRule<RegistrationValues> = (value, values) =>
   value === values.password ? undefined : t('validation.passwordsDiffer');
 
-export const resolver = rulesResolver<RegistrationValues>({
+export const registrationRules: FormRules<RegistrationValues> = {
   name: nameRules,
   email: emailRules,
   password: passwordRules,
   passwordConfirm: [repeatsPassword, ...passwordRules],
-});
+};

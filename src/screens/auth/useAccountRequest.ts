@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { useWatch, type Control, type FieldValues } from 'react-hook-form';
 
 import { accountFailureMessage } from '../../api/failureMessages';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -13,11 +12,11 @@ type AccountOperation = 'signIn' | 'signUp';
  * failed with the words to show under the form. The failure is put away as soon as a field differs
  * from what was sent, and when the screen goes.
  */
-export function useAccountRequest<Values extends FieldValues>(operation: AccountOperation, control: Control<Values>) {
+export function useAccountRequest(operation: AccountOperation, formValues: object) {
   const dispatch = useAppDispatch();
   const request = useAppSelector(operation === 'signIn' ? selectSignInRequest : selectSignUpRequest);
   const failed = request.status === 'failed';
-  const values = JSON.stringify(useWatch({ control }));
+  const values = JSON.stringify(formValues);
   // The form's values when the failure arrived.
   const failedWith = useRef<string | null>(null);
 

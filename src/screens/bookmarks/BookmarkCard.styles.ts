@@ -55,11 +55,12 @@ export const useStyles = makeStyles((palette) => ({
   tags: {
     ...typography.C_1_Regular_12pt,
     color: palette.textMuted,
-    maxWidth: 280,
+    maxWidth: '100%',
   },
   description: {
     ...typography.B_4_Regular_14pt,
     color: palette.text,
-    maxWidth: 280,
+    // As wide as the face: on a wide window the column, not a fixed width, sets where it is cut.
+    maxWidth: '100%',
   },
 }));

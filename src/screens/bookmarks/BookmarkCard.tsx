@@ -3,6 +3,7 @@ import { Text, View, type AccessibilityActionEvent, type KeyDownEvent } from 're
 import type { SharedValue } from 'react-native-reanimated';
 
 import type { Bookmark } from '../../api/types';
+import { scriptFace } from '../../ui/tokens';
 import { useStyles } from './BookmarkCard.styles';
 import { Card, type CardMethods } from './Card';
 import { CardPressable } from './CardPressable';
@@ -108,10 +109,10 @@ export function BookmarkCard({ bookmark, onSwipe, onPress, onRead, waiting = fal
         {...(organising && organisingProps(bookmark, organising))}
         onKeyDown={deleteByKey}
       >
-        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={[styles.title, scriptFace(styles.title, bookmark.title)]} numberOfLines={2} ellipsizeMode="tail">
           {bookmark.title}
         </Text>
-        <Text style={styles.description} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={[styles.description, scriptFace(styles.description, bookmark.description)]} numberOfLines={1} ellipsizeMode="tail">
           {bookmark.description}
         </Text>
         {(bookmark.favourite || (bookmark.tags?.length ?? 0) > 0) && (

@@ -1,4 +1,4 @@
-import { colors, makeStyles, radii, spacing, typography } from '../../ui/tokens';
+import { colors, makeStyles, radii, spacing, typography, widths } from '../../ui/tokens';
 
 export const useStyles = makeStyles((palette) => ({
   root: {
@@ -12,6 +12,7 @@ export const useStyles = makeStyles((palette) => ({
   },
   card: {
     width: '80%',
+    maxWidth: widths.column,
     gap: spacing.xxl,
     padding: spacing.xxl,
     borderRadius: radii.dialog,

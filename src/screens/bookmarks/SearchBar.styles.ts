@@ -7,6 +7,9 @@ export const useStyles = makeStyles((palette) => ({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.m,
+    // Clear of the window's top and side edges, as far in as the cards' own text.
+    marginTop: spacing.l,
+    paddingHorizontal: spacing.l,
   },
   field: {
     flex: 1,

@@ -64,6 +64,7 @@ export function SearchBar({ bookmarks, setSearchResult }: SearchBarProps) {
               returnKeyType="search"
               placeholder={t('search.placeholder')}
               placeholderTextColor={palette.placeholder}
+              keyboardAppearance={palette.scheme}
               accessibilityLabel={t('search.query')}
             />
           )}

@@ -68,6 +68,7 @@ export function TagEditor({ tags, onChange }: TagEditorProps) {
           maxLength={limits.tag}
           placeholder={t('organise.addTag')}
           placeholderTextColor={palette.placeholder}
+          keyboardAppearance={palette.scheme}
           accessibilityLabel={t('organise.addTag')}
         />
       )}

@@ -41,8 +41,10 @@ export const useStyles = makeStyles((palette) => ({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  // Underlined as well: inside running text a link must differ by more than its colour.
   link: {
     color: palette.error,
+    textDecorationLine: 'underline',
   },
   unsavedRow: {
     flexDirection: 'row',

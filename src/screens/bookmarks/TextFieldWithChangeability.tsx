@@ -14,6 +14,7 @@ import { describeFailure } from '../../api/failureMessages';
 import type { RequestFailure } from '../../api/requestFailure';
 import { UITextButton } from '../../ui/buttons/UITextButton';
 import { tapHaptic } from '../../ui/haptics';
+import { scriptFace, useScheme } from '../../ui/tokens';
 import type { BookmarkField, EditResult } from './bookmarkEdits';
 import { Hyperlink } from './Hyperlink';
 import { openLinkAfterConfirmation } from './openLink';
@@ -134,17 +135,14 @@ export function TextFieldWithChangeability({
   maxLength,
 }: TextFieldWithChangeabilityProps) {
   const styles = useStyles();
+  const scheme = useScheme();
   const value = unsaved ? unsaved.text : storedValue;
   const { t } = useTranslation();
   const label = t(`detail.${itemName}`);
   const editActions = [{ name: 'longpress' as const, label: t('detail.edit') }];
   const { isEditing, editText, startEdit, changeText, endEdit, cancelEdit } = useEdit(itemName, value, editable, onSubmit);
-  const { valueRef, onValueKeyDown, onInputKeyPress, multiline, submitFromKeyboard } = useEditKeys(itemName, {
-    isEditing,
-    startEdit,
-    endEdit,
-    cancelEdit,
-  });
+  const edit = { isEditing, startEdit, endEdit, cancelEdit };
+  const { valueRef, onValueKeyDown, onInputKeyPress, multiline, submitFromKeyboard } = useEditKeys(itemName, edit);
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'longpress') {
@@ -157,7 +155,8 @@ export function TextFieldWithChangeability({
       <Text style={styles.label}>{label}</Text>
       {isEditing ? (
         <TextInput
-          style={styles.editInput}
+          style={[styles.editInput, scriptFace(styles.editInput, editText)]}
+          keyboardAppearance={scheme}
           accessibilityLabel={label}
           value={editText}
           onChangeText={changeText}
@@ -183,7 +182,7 @@ export function TextFieldWithChangeability({
         >
           <Hyperlink
             text={value}
-            style={styles.value}
+            style={[styles.value, scriptFace(styles.value, value)]}
             linkStyle={styles.link}
             onLinkPress={openLinkAfterConfirmation}
             onLinkLongPress={startEdit}

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import type { User } from '../../api/types';
 import { useAppSelector } from '../../store/hooks';
 import { selectServer } from '../../store/selectors';
+import { scriptFace } from '../../ui/tokens';
 import { LogoutButton } from './LogoutButton';
 import { useStyles } from './UserCard.styles';
 import { useTranslation } from '../../i18n/language';
@@ -19,7 +20,7 @@ export function UserCard({ user }: UserCardProps) {
     <View style={styles.card}>
       <View style={styles.who}>
         {/* One line each, cut by width: the card keeps its height and its button in reach. */}
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={[styles.name, scriptFace(styles.name, user.name)]} numberOfLines={1}>
           {user.name}
         </Text>
         {server && <Text style={styles.server} numberOfLines={1}>{t('bookmarks.signedInAt', { host: server.host })}</Text>}

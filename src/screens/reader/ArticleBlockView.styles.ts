@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import { fontFamily, radii, spacing } from '../../ui/tokens';
+import { fontFamily, fontStack, radii, spacing } from '../../ui/tokens';
 
 export const styles = StyleSheet.create({
   heading: {
-    fontFamily: fontFamily.OUTFIT.semibold,
+    fontFamily: fontStack(fontFamily.OUTFIT.semibold),
     fontWeight: 600,
     marginTop: spacing.s,
   },

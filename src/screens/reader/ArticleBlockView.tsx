@@ -72,7 +72,7 @@ export function ArticleBlockView({ block, look }: ArticleBlockViewProps) {
       return (
         <View style={styles.list} accessibilityRole="list">
           {block.items.map((item, index) => (
-            <View key={index} style={styles.listItem}>
+            <View key={index} style={styles.listItem} role="listitem">
               <Text style={[body, styles.listMark]}>{block.ordered ? `${index + 1}.` : '•'}</Text>
               <Text style={[body, styles.listText]}>
                 <Inlines content={item} look={look} />

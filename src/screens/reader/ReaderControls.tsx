@@ -30,6 +30,8 @@ function Option({ label, text, selected, look, onPress }: { label: string; text:
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ selected, checked: selected }}
+      // react-native-web gives a radio no aria-checked of its own.
+      aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [
         styles.option,

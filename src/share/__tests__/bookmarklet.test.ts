@@ -1,5 +1,6 @@
 import { bookmarkletSource } from '../bookmarklet';
-import { shareFromAddress, sharedBookmarkFields } from '../sharedLink';
+import { sharedBookmarkFields } from '../sharedFields';
+import { shareFromAddress } from '../sharedLink';
 
 /** Runs the bookmarklet on a page; tells where it went and how. */
 function press(source: string, page: { href: string; title: string }, tabOpens: boolean) {

@@ -1,4 +1,5 @@
-import { firstLink, readQuery, shareFromAddress, shareFromPhone, sharedBookmarkFields } from '../sharedLink';
+import { firstLink, sharedBookmarkFields } from '../sharedFields';
+import { readQuery, shareFromAddress, shareFromPhone } from '../sharedLink';
 import type { SharedBookmark } from '../../store/shareSlice';
 import type { SharedInput } from '../sharedLink';
 

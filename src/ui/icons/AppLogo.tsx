@@ -1,4 +1,4 @@
-import Svg, { ClipPath, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { ClipPath, Defs, G, LinearGradient, Path, Rect, Stop } from './svg';
 
 import {
   LOGO_BODY,

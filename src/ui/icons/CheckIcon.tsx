@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from './svg';
 
 import { usePalette } from '../tokens';
 import type { IconProps } from './IconProps';

@@ -1,4 +1,4 @@
-import Svg, { Rect } from 'react-native-svg';
+import Svg, { Rect } from './svg';
 
 import { usePalette } from '../tokens';
 import type { IconProps } from './IconProps';

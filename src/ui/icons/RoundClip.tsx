@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Circle, ClipPath, Defs, G } from 'react-native-svg';
+import { Circle, ClipPath, Defs, G } from './svg';
 
 import { useClipId } from './useClipId';
 

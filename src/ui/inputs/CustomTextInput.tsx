@@ -73,6 +73,7 @@ export function CustomTextInput({
           value={value}
           placeholder={placeholder}
           placeholderTextColor={palette.placeholder}
+          keyboardAppearance={palette.scheme}
           onChangeText={onChangeText}
           onFocus={() => setIsFocused(true)}
           onBlur={handleBlur}

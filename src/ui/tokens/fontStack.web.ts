@@ -1,7 +1,12 @@
+import { cyrillicCompanion } from './faces';
+
 /**
- * The font a text style names, as a CSS list. Outfit has no Cyrillic or Greek glyphs, and a
- * browser fills those from its default serif unless a generic family follows.
+ * The font a text style names, as a CSS list: Outfit, then its Cyrillic companion of the same
+ * weight (declared in the page for Cyrillic code points only, so it is fetched only when such
+ * text shows), then a generic family for what neither has (Greek, say), which a browser would
+ * otherwise fill from its default serif.
  */
 export function fontStack(face: string): string {
-  return `${face}, sans-serif`;
+  const companion = cyrillicCompanion(face);
+  return companion ? `${face}, ${companion}, sans-serif` : `${face}, sans-serif`;
 }

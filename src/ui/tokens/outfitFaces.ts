@@ -3,7 +3,7 @@ import { Outfit_500Medium } from '@expo-google-fonts/outfit/500Medium';
 import { Outfit_600SemiBold } from '@expo-google-fonts/outfit/600SemiBold';
 import { Outfit_700Bold } from '@expo-google-fonts/outfit/700Bold';
 
-import { fontFamily } from './typography';
+import { fontFamily } from './faces';
 
 // Only the four faces the text styles use, so the other weights stay out of the bundle.
 export const outfitFaces = {

@@ -22,6 +22,7 @@ export const spacing = {
   logoTop: 64,
   /** Under the last card, so it scrolls clear of the floating add button (65 high, 12 from the bottom) with 12 to spare. */
   addButtonClearance: 89,
-  /** At the right of a card's face, the room its "Read" button (about 60 wide, 12 from the edge) takes. */
-  cardReadClearance: 76,
+  /** At the right of a card's face, the room its "Read" button takes: up to 84 wide for the longest
+   * label ("Читать"), 12 from the edge, and a gap of 8 before the text. */
+  cardReadClearance: 104,
 } as const;

@@ -1,15 +1,9 @@
 import type { TextStyle } from 'react-native';
 
+import { fontFamily } from './faces';
 import { fontStack } from './fontStack';
 
-export const fontFamily = {
-  OUTFIT: {
-    regular: 'outfit-regular',
-    medium: 'outfit-medium',
-    semibold: 'outfit-semi-bold',
-    bold: 'outfit-bold',
-  },
-} as const;
+export { fontFamily };
 
 export type TextStyleToken = Required<
   Pick<TextStyle, 'fontFamily' | 'fontSize' | 'fontWeight' | 'lineHeight'>

@@ -170,6 +170,18 @@ describe('BookmarkCard', () => {
     expect(screen.getByRole('button', { name: 'Title a' })).toBeOnTheScreen();
   });
 
+  test.each([
+    ['Latin', 'Notes on history', 'outfit-medium', 'outfit-regular'],
+    ['Cyrillic', 'Заметки о чтении', 'montserrat-medium', 'montserrat-regular'],
+  ])('a %s title and description are drawn in the faces of their weights', async (_case, words, titleFace, descriptionFace) => {
+    await render(<BookmarkCard bookmark={{ ...bookmarkOf('a'), title: words, description: words }} onSwipe={() => {}} onPress={() => {}} />, {
+      wrapper: GestureHandlerRootView,
+    });
+    const [title, description] = screen.getAllByText(words);
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontFamily: titleFace, fontWeight: 500 });
+    expect(StyleSheet.flatten(description.props.style)).toMatchObject({ fontFamily: descriptionFace, fontWeight: 400 });
+  });
+
   test('a card that the list reuses for another bookmark mid-slide acts for neither', async () => {
     // Animations end on timers the test runs; the gesture's callbacks still reach the card at once.
     jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });

@@ -63,6 +63,8 @@ describe('editing in place', () => {
     const editing = StyleSheet.flatten(screen.getByLabelText('Title').props.style);
     expect(editing).toMatchObject({ backgroundColor: palette.editing, borderBottomColor: palette.editingLine, color: palette.text });
     expect(editing.backgroundColor).not.toBe(palette.background);
+    // iOS draws its keyboard in the same scheme.
+    expect(screen.getByLabelText('Title').props.keyboardAppearance).toBe(scheme);
     // The same height and underline room as the value shown, so nothing below moves.
     expect(editing.minHeight).toBe(shown.minHeight);
     expect(editing.borderBottomWidth).toBe(shown.borderBottomWidth);
