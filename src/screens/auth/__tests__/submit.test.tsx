@@ -74,8 +74,9 @@ async function openSignIn() {
 }
 
 /** Lets the bookmarks area finish its first fetch, so nothing updates after the test. */
+// The signed-in area takes longer than findBy's default second on a busy machine.
 async function bookmarksAreaShown() {
-  expect(await screen.findByText('Bookmarks')).toBeOnTheScreen();
+  expect(await screen.findByText('Bookmarks', {}, { timeout: 10_000 })).toBeOnTheScreen();
   await waitFor(() => expect(service.inFlight()).toBe(0));
   await settle();
 }
