@@ -4,7 +4,7 @@
 // file's time is kept for the next run; a file with no time kept yet starts first.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { dirname, join, relative, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { run } from 'node:test';
 import { dot } from 'node:test/reporters';
 import { fileURLToPath } from 'node:url';
@@ -23,7 +23,8 @@ function keptTimes() {
 }
 
 const kept = keptTimes();
-const name = (file) => relative(root, file);
+// A test file by its name, whether it runs as the source or bundled.
+const name = (file) => basename(file).replace(/\.(ts|js)$/, '');
 const files = process.argv.slice(2).sort((a, b) => (kept[name(b)] ?? Infinity) - (kept[name(a)] ?? Infinity));
 
 const taken = {};
@@ -39,7 +40,7 @@ stream.on('test:fail', (event) => {
 });
 stream.on('end', () => {
   mkdirSync(dirname(timesFile), { recursive: true });
-  const times = Object.entries({ ...kept, ...taken }).filter(([file]) => existsSync(join(root, file)));
+  const times = Object.entries({ ...kept, ...taken }).filter(([file]) => existsSync(join(root, '__tests__', `${file}.ts`)));
   writeFileSync(timesFile, JSON.stringify(Object.fromEntries(times), null, 1));
 });
 stream.compose(dot).pipe(process.stdout);

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import pg from 'pg';
 
-import { bundleService } from '../test-support/serviceBundle.mjs';
+import { bundleService, bundleTests } from '../test-support/serviceBundle.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const testDir = join(root, '__tests__');
@@ -18,13 +18,13 @@ const files = readdirSync(testDir)
   .map((name) => join(testDir, name));
 const inCi = process.env.CI === 'true';
 
-// Every test file and every service process the tests start loads the same modules through tsx:
-// V8's compiled code is kept between them (and between runs) instead of compiled again each time.
+// The test files and the service processes they start run bundles of the sources: V8's compiled
+// code for them is kept between runs instead of compiled again each time.
 const compileCache = join(root, 'node_modules', '.cache', 'compile');
 
-function runSuite(backend, bundle) {
+function runSuite(backend, bundle, testBundles) {
   const started = performance.now();
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'scripts', 'pass.mjs'), ...files], {
+  const child = spawn(process.execPath, ['--enable-source-maps', join(root, 'scripts', 'pass.mjs'), ...testBundles], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, PINLARK_TEST_BACKEND: backend, PINLARK_TEST_SERVICE_BUNDLE: bundle, NODE_COMPILE_CACHE: compileCache },
@@ -58,8 +58,8 @@ if (problem && inCi) {
 }
 const backends = problem ? ['sqlite'] : ['sqlite', 'postgres'];
 console.log(`\n--- service tests on ${backends.join(' and ')}${backends.length > 1 ? ', side by side' : ''} ---`);
-const bundle = await bundleService(root);
-const passes = await Promise.all(backends.map((backend) => runSuite(backend, bundle)));
+const [bundle, testBundles] = await Promise.all([bundleService(root), bundleTests(root, files)]);
+const passes = await Promise.all(backends.map((backend) => runSuite(backend, bundle, testBundles)));
 for (const pass of passes) {
   console.log(`\n--- service tests on ${pass.backend} (${pass.seconds.toFixed(1)} s) ---`);
   process.stdout.write(pass.output);
