@@ -2,7 +2,7 @@
 // account screens use later, such as the HTTP client and the fonts, follows as small chunks), and
 // each later area of the app comes as a chunk of its own (the bookmarks area when first shown, the
 // screens reached from it right after), with a placeholder (never a blank page) while it is on its way.
-import { card, createBookmark, expect, expectRegistration, seen, gone, signUp, test, text } from '../fixtures.mjs';
+import { PHONE, card, createBookmark, expect, expectRegistration, field, seen, gone, signUp, test, text } from '../fixtures.mjs';
 
 const scriptPath = (url) => new URL(url).pathname;
 
@@ -66,4 +66,92 @@ test('first screen: the account screens draw from the entry scripts; the bookmar
   expect(held.length, 'opening the detail screen needed no further chunk').toBe(fetchedAhead);
   await gone(page.getByRole('progressbar', { name: 'Loading' }), 'the placeholder');
   await shot(page, 'detail');
+});
+
+/** Holds the app's scripts back until `release()`, so what the page draws by itself stays on show. */
+async function holdAppScripts(page) {
+  let release;
+  const released = new Promise((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/*.js', async (route) => {
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  return release;
+}
+
+test('first screen: the page draws the sign-up screen before any of the app has run, out of reach, and the app draws its own in its place', async ({
+  page,
+  shot,
+}) => {
+  const release = await holdAppScripts(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const still = page.locator('#prerendered');
+  await seen(still.getByText('Sign up', { exact: true }), 'the pre-drawn heading');
+  await seen(still.getByText('Save now, read later, forget never', { exact: true }), 'the pre-drawn tagline');
+  await expect(page).toHaveTitle('Sign up · Pinlark');
+  await shot(page, 'pre-drawn');
+  // A picture only: not in the accessibility tree, and neither a key nor a click reaches it.
+  await expect(page.getByRole('heading')).toHaveCount(0);
+  await expect(page.getByRole('textbox')).toHaveCount(0);
+  const nameBox = await still.locator('input').first().boundingBox();
+  await page.mouse.click(nameBox.x + 10, nameBox.y + nameBox.height / 2);
+  for (let press = 0; press < 3; press += 1) await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement === document.body), 'nothing took the focus').toBe(true);
+  // The server line names the page's own host.
+  await seen(still.getByText(new URL(page.url()).host, { exact: true }), 'the host in the server line');
+
+  release();
+  await expectRegistration(page);
+  await expect(still).toHaveCount(0);
+  const name = field(page, 'Name');
+  await name.fill('Ada');
+  await expect(name).toHaveValue('Ada');
+});
+
+const savedRoot = (sections) => JSON.stringify(Object.fromEntries(Object.entries(sections).map(([key, value]) => [key, JSON.stringify(value)])));
+const signedOutUser = { user: { createdAt: '', id: '0', email: '', name: '', password: '' }, isLoggedIn: false };
+
+// Which drawing a visit gets, if any: the one the app is about to draw, or none where it draws another
+// screen or its saved state can't be read.
+const VISITS = [
+  ['a dark, Russian browser', { colorScheme: 'dark', locale: 'ru-RU' }, null, '/', 'dark-ru', 'Регистрация · Pinlark'],
+  ['Dark chosen in the app under a light system', { colorScheme: 'light', locale: 'en-GB' }, { user: signedOutUser, appearance: { choice: 'dark' } }, '/register', 'dark-en', 'Sign up · Pinlark'],
+  ['Light chosen under a dark system, the browser preferring German then Russian', { colorScheme: 'dark', locale: 'de-DE,ru' }, { appearance: { choice: 'light' } }, '/', 'light-ru', 'Регистрация · Pinlark'],
+  ['someone signed in', { colorScheme: 'light', locale: 'en-US' }, { user: { ...signedOutUser, isLoggedIn: true } }, '/', null],
+  ['a server of the person’s choosing', { colorScheme: 'light', locale: 'en-US' }, { server: { address: 'https://pinlark.example/pinlark', info: null } }, '/', null],
+  ['the sign-in address', { colorScheme: 'light', locale: 'en-US' }, null, '/sign-in', null],
+  ['a damaged saved state', { colorScheme: 'light', locale: 'en-US' }, 'not json', '/', null],
+];
+
+test('first screen: the pre-drawn screen is the one the app is about to draw, in its scheme and language, and only then', async ({ browser, guard, app }) => {
+  for (const [visit, options, saved, path, drawing, title] of VISITS) {
+    const context = await browser.newContext({ ...PHONE, ...options, locale: options.locale.split(',')[0] });
+    await guard.watch(context, visit);
+    try {
+      const languages = options.locale.split(',');
+      await context.addInitScript(
+        ([origin, stored, preferred]) => {
+          if (location.origin !== origin) return;
+          Object.defineProperty(navigator, 'languages', { get: () => preferred });
+          if (stored !== null) localStorage.setItem('persist:root', stored);
+        },
+        [app.origin, saved === null ? null : typeof saved === 'string' ? saved : savedRoot(saved), languages],
+      );
+      const page = await context.newPage();
+      const release = await holdAppScripts(page);
+      await page.goto(`${app.origin}${path}`, { waitUntil: 'commit' });
+      // The app's root follows the chooser in the page.
+      await page.waitForSelector('#root', { state: 'attached' });
+      const still = page.locator('#prerendered');
+      if (drawing === null) {
+        await expect(still, visit).toHaveCount(0);
+      } else {
+        await expect(still, visit).toHaveAttribute('data-drawing', drawing);
+        await expect(page, visit).toHaveTitle(title);
+      }
+      release();
+    } finally {
+      await context.close();
+    }
+  }
 });
