@@ -145,11 +145,20 @@ test('first screen: the pre-drawn screen is the one the app is about to draw, in
       const still = page.locator('#prerendered');
       if (drawing === null) {
         await expect(still, visit).toHaveCount(0);
-      } else {
-        await expect(still, visit).toHaveAttribute('data-drawing', drawing);
-        await expect(page, visit).toHaveTitle(title);
+        release();
+        continue;
       }
+      await expect(still, visit).toHaveAttribute('data-drawing', drawing);
+      await expect(page, visit).toHaveTitle(title);
+      // The heading's colour tells the schemes apart.
+      const look = () => page.evaluate(() => ({ lang: document.documentElement.lang, heading: getComputedStyle(document.querySelector('h1')).color }));
+      const drawn = await look();
+      // The app's own screen, once it runs, is the one the picture showed: same language, same scheme.
       release();
+      await expect(still, visit).toHaveCount(0);
+      await expect(page.getByRole('heading', { level: 1 }), visit).toBeVisible();
+      await expect(page, visit).toHaveTitle(title);
+      expect(await look(), visit).toEqual(drawn);
     } finally {
       await context.close();
     }
