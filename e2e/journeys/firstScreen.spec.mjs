@@ -103,6 +103,7 @@ test('first screen: the page draws the sign-up screen before any of the app has 
   release();
   await expectRegistration(page);
   await expect(still).toHaveCount(0);
+  await expect(page.locator('template'), 'the drawings it was chosen from').toHaveCount(0);
   const name = field(page, 'Name');
   await name.fill('Ada');
   await expect(name).toHaveValue('Ada');
