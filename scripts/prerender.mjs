@@ -42,6 +42,8 @@ async function capture(browser, origin, colorScheme, locale) {
         host: location.host,
         title: document.title,
         language: document.documentElement.lang,
+        // What the app puts behind its screens in this scheme.
+        background: document.documentElement.style.backgroundColor,
         markup: document.getElementById('root').innerHTML,
         // react-native-web's rules, and the faces the app loads (shown at once, then swapped in).
         css: [...rules('react-native-stylesheet'), ...rules('expo-generated-fonts').map((rule) => rule.replace(/font-display:\s*\w+;?/, '').replace('{', '{font-display:swap;'))].join('\n'),
@@ -60,52 +62,63 @@ export function stillMarkup(markup, host) {
     .replace(/\stabindex="[^"]*"/g, '');
 }
 
-/** The chooser that runs in the page before the app: which drawing fits this visit, if any. */
-export function chooserScript({ paths, languages }) {
-  return `// Shows the first screen drawn at build time (scripts/prerender.mjs) when the app is about to draw it.
-(function () {
-  var paths = ${JSON.stringify(paths)};
-  var languages = ${JSON.stringify(languages)};
-  if (paths.indexOf(location.pathname) === -1) return;
-  // Plain http away from this device shows a warning the drawing lacks.
-  if (location.protocol !== 'https:' && !/^(localhost|127\\.[0-9.]+|\\[::1\\])$/.test(location.hostname)) return;
-  var saved = {};
+/**
+ * Runs in the page before the app, as first-screen.js: puts a scheme chosen in the app on the page
+ * at once (the page's own styles follow only the system's), then shows the drawing the app is about
+ * to draw for this visit, if any. Kept self-contained: it is written into the file as its source.
+ */
+function showFirstScreen({ paths, languages, backgrounds, prefix, hostToken }) {
+  let saved = null;
   try {
-    var root = JSON.parse(localStorage.getItem('persist:root') || '{}');
-    for (var key in root) saved[key] = JSON.parse(root[key]);
-  } catch (error) {
-    return;
+    const root = JSON.parse(localStorage.getItem('persist:root') ?? '{}');
+    saved = Object.fromEntries(Object.entries(root).map(([key, value]) => [key, JSON.parse(value)]));
+  } catch {
+    // Unreadable: the app starts afresh, and this leaves the page as it is.
   }
+  const choice = saved?.appearance?.choice;
+  const chosen = choice === 'light' || choice === 'dark' ? choice : null;
+  if (chosen) {
+    const page = document.documentElement;
+    page.style.colorScheme = chosen;
+    page.style.backgroundColor = backgrounds[chosen];
+    const bar = document.querySelector(`meta[name="theme-color"][media*="${chosen}"]`)?.content;
+    for (const meta of document.querySelectorAll('meta[name="theme-color"]')) {
+      if (bar) meta.content = bar;
+      meta.removeAttribute('media');
+    }
+  }
+
+  if (saved === null || !paths.includes(location.pathname)) return;
+  // Plain http away from this device shows a warning the drawing lacks.
+  if (location.protocol !== 'https:' && !/^(localhost|127\.[0-9.]+|\[::1\])$/.test(location.hostname)) return;
   // Signed in, or on a server of the person's choosing: another screen, or another server line.
-  if ((saved.user && saved.user.isLoggedIn) || (saved.server && saved.server.address)) return;
-  var language = 'en';
-  var preferred = navigator.languages && navigator.languages.length ? navigator.languages : [navigator.language];
-  for (var i = 0; i < preferred.length; i += 1) {
-    var base = String(preferred[i]).toLowerCase().split(/[-_]/)[0];
-    if (languages.indexOf(base) !== -1) { language = base; break; }
-  }
-  var choice = saved.appearance && saved.appearance.choice;
-  var scheme = choice === 'light' || choice === 'dark' ? choice : matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
-  var template = document.getElementById(${JSON.stringify(TEMPLATE_PREFIX)} + scheme + '-' + language);
+  if (saved.user?.isLoggedIn || saved.server?.address) return;
+  const preferred = navigator.languages?.length ? navigator.languages : [navigator.language];
+  const language = preferred.map((tag) => String(tag).toLowerCase().split(/[-_]/)[0]).find((base) => languages.includes(base)) ?? 'en';
+  const scheme = chosen ?? (matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light');
+  const template = document.getElementById(`${prefix}${scheme}-${language}`);
   if (!template) return;
-  var still = document.createElement('div');
+
+  const still = document.createElement('div');
   still.id = 'prerendered';
-  still.setAttribute('data-drawing', scheme + '-' + language);
-  still.setAttribute('inert', '');
+  still.dataset.drawing = `${scheme}-${language}`;
+  still.inert = true;
   still.setAttribute('aria-hidden', 'true');
   still.setAttribute('aria-disabled', 'true');
   still.style.cssText = 'position:fixed;top:0;right:0;bottom:0;left:0;display:flex';
-  still.appendChild(template.content.cloneNode(true));
-  var walker = document.createTreeWalker(still, NodeFilter.SHOW_TEXT);
-  for (var node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (node.data.indexOf(${JSON.stringify(HOST_TOKEN)}) !== -1) node.data = node.data.split(${JSON.stringify(HOST_TOKEN)}).join(location.host);
+  still.append(template.content.cloneNode(true));
+  const texts = document.createTreeWalker(still, NodeFilter.SHOW_TEXT);
+  for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+    if (node.data.includes(hostToken)) node.data = node.data.replaceAll(hostToken, location.host);
   }
-  document.body.insertBefore(still, document.body.firstChild);
-  document.title = template.getAttribute('data-title');
-  document.documentElement.lang = template.getAttribute('data-lang');
-})();
-`;
+  document.body.prepend(still);
+  document.title = template.dataset.title;
+  document.documentElement.lang = template.dataset.lang;
 }
+
+/** first-screen.js: the chooser with what the build found. */
+export const chooserScript = (settings) =>
+  `// Written by scripts/prerender.mjs.\n(${showFirstScreen.toString()})(${JSON.stringify({ ...settings, prefix: TEMPLATE_PREFIX, hostToken: HOST_TOKEN })});\n`;
 
 const escapeAttribute = (text) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
 
@@ -137,7 +150,8 @@ export async function prerender(dir) {
         `<style>${css.replaceAll('</', '<\\/')}</style>${stillMarkup(markup, host)}</template>`,
     )
     .join('\n');
-  writeFileSync(join(dir, 'first-screen.js'), chooserScript({ paths, languages: Object.keys(LOCALES) }));
+  const backgrounds = Object.fromEntries(drawings.map((drawing) => [drawing.scheme, drawing.background]));
+  writeFileSync(join(dir, 'first-screen.js'), chooserScript({ paths, languages: Object.keys(LOCALES), backgrounds }));
   const file = join(dir, 'index.html');
   const page = readFileSync(file, 'utf8');
   if (page.includes(TEMPLATE_PREFIX)) throw new Error(`${file} already has a pre-drawn first screen`);

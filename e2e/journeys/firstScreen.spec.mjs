@@ -113,36 +113,55 @@ const savedRoot = (sections) => JSON.stringify(Object.fromEntries(Object.entries
 const signedOutUser = { user: { createdAt: '', id: '0', email: '', name: '', password: '' }, isLoggedIn: false };
 
 // Which drawing a visit gets, if any: the one the app is about to draw, or none where it draws another
-// screen or its saved state can't be read.
+// screen or its saved state can't be read; and the page takes a scheme chosen in the app at once.
 const VISITS = [
-  ['a dark, Russian browser', { colorScheme: 'dark', locale: 'ru-RU' }, null, '/', 'dark-ru', 'Регистрация · Pinlark'],
-  ['Dark chosen in the app under a light system', { colorScheme: 'light', locale: 'en-GB' }, { user: signedOutUser, appearance: { choice: 'dark' } }, '/register', 'dark-en', 'Sign up · Pinlark'],
-  ['Light chosen under a dark system, the browser preferring German then Russian', { colorScheme: 'dark', locale: 'de-DE,ru' }, { appearance: { choice: 'light' } }, '/', 'light-ru', 'Регистрация · Pinlark'],
-  ['someone signed in', { colorScheme: 'light', locale: 'en-US' }, { user: { ...signedOutUser, isLoggedIn: true } }, '/', null],
-  ['a server of the person’s choosing', { colorScheme: 'light', locale: 'en-US' }, { server: { address: 'https://pinlark.example/pinlark', info: null } }, '/', null],
-  ['the sign-in address', { colorScheme: 'light', locale: 'en-US' }, null, '/sign-in', null],
-  ['a damaged saved state', { colorScheme: 'light', locale: 'en-US' }, 'not json', '/', null],
+  { visit: 'a dark, Russian browser', colorScheme: 'dark', languages: ['ru-RU'], drawing: 'dark-ru', title: 'Регистрация · Pinlark' },
+  {
+    visit: 'Dark chosen in the app under a light system',
+    colorScheme: 'light',
+    languages: ['en-GB'],
+    saved: { user: signedOutUser, appearance: { choice: 'dark' } },
+    path: '/register',
+    drawing: 'dark-en',
+    title: 'Sign up · Pinlark',
+    pageScheme: 'dark',
+  },
+  {
+    visit: 'Light chosen under a dark system, the browser preferring German, then Russian',
+    colorScheme: 'dark',
+    languages: ['de-DE', 'ru'],
+    saved: { appearance: { choice: 'light' } },
+    drawing: 'light-ru',
+    title: 'Регистрация · Pinlark',
+    pageScheme: 'light',
+  },
+  { visit: 'someone signed in, with Dark chosen', saved: { user: { ...signedOutUser, isLoggedIn: true }, appearance: { choice: 'dark' } }, pageScheme: 'dark' },
+  { visit: 'a server of the person’s choosing', saved: { server: { address: 'https://pinlark.example/pinlark', info: null } } },
+  { visit: 'the sign-in address', path: '/sign-in' },
+  { visit: 'a damaged saved state', saved: 'not json' },
 ];
 
 test('first screen: the pre-drawn screen is the one the app is about to draw, in its scheme and language, and only then', async ({ browser, guard, app }) => {
-  for (const [visit, options, saved, path, drawing, title] of VISITS) {
-    const context = await browser.newContext({ ...PHONE, ...options, locale: options.locale.split(',')[0] });
+  for (const { visit, colorScheme = 'light', languages = ['en-US'], saved = null, path = '/', drawing = null, title, pageScheme } of VISITS) {
+    const context = await browser.newContext({ ...PHONE, colorScheme, locale: languages[0] });
     await guard.watch(context, visit);
     try {
-      const languages = options.locale.split(',');
       await context.addInitScript(
         ([origin, stored, preferred]) => {
           if (location.origin !== origin) return;
           Object.defineProperty(navigator, 'languages', { get: () => preferred });
           if (stored !== null) localStorage.setItem('persist:root', stored);
         },
-        [app.origin, saved === null ? null : typeof saved === 'string' ? saved : savedRoot(saved), languages],
+        [app.origin, saved === null || typeof saved === 'string' ? saved : savedRoot(saved), languages],
       );
       const page = await context.newPage();
       const release = await holdAppScripts(page);
       await page.goto(`${app.origin}${path}`, { waitUntil: 'commit' });
       // The app's root follows the chooser in the page.
       await page.waitForSelector('#root', { state: 'attached' });
+      // Nothing set on the page: its own styles follow the system.
+      const scheme = await page.evaluate(() => document.documentElement.style.colorScheme);
+      expect(scheme, `${visit}: the page's scheme before the app runs`).toBe(pageScheme ?? '');
       const still = page.locator('#prerendered');
       if (drawing === null) {
         await expect(still, visit).toHaveCount(0);
