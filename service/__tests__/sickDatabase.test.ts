@@ -187,9 +187,8 @@ describe('connections to PostgreSQL lost or refused answer 503 with Retry-After 
       const held = create('held by the lock');
       for (let ended = 0; ended === 0; ) {
         await sleep(20);
-        const waiting = await admin.query(
-          "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE wait_event_type = 'Lock' AND pid <> pg_backend_pid()",
-        );
+        // Only the session this lock holds up: others on the server (other tests, other suites) wait on locks of their own.
+        const waiting = await admin.query('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE pg_backend_pid() = ANY(pg_blocking_pids(pid))');
         ended = waiting.rowCount ?? 0;
       }
       expectUnavailable(await held);

@@ -24,16 +24,7 @@ const compileCache = join(root, 'node_modules', '.cache', 'compile');
 
 function runSuite(backend, bundle) {
   const started = performance.now();
-  const child = spawn(process.execPath, [
-    '--import',
-    'tsx',
-    '--test',
-    '--test-reporter=dot',
-    '--test-reporter-destination=stdout',
-    `--test-reporter=${join(root, 'scripts', 'summaryReporter.mjs')}`,
-    '--test-reporter-destination=stdout',
-    ...files,
-  ], {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'scripts', 'pass.mjs'), ...files], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, PINLARK_TEST_BACKEND: backend, PINLARK_TEST_SERVICE_BUNDLE: bundle, NODE_COMPILE_CACHE: compileCache },

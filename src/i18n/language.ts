@@ -75,6 +75,12 @@ export function startDeviceLanguage(): Promise<void> {
   return started;
 }
 
+/** Calls `listener` after every change of the language in use; gives back what stops it. */
+export function onLanguageChange(listener: () => void): () => void {
+  i18next.on('languageChanged', listener);
+  return () => i18next.off('languageChanged', listener);
+}
+
 /** The active language's tag, for `Intl`. */
 export function activeLanguage(): Language {
   return i18next.resolvedLanguage === 'ru' ? 'ru' : 'en';

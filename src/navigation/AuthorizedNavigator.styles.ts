@@ -1,9 +1,7 @@
-import { StyleSheet } from 'react-native';
+import { makeStyles, typography } from '../ui/tokens';
 
-import { typography } from '../ui/tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles(() => ({
   tabLabel: {
     ...typography.C_1_Regular_12pt,
   },
-});
+}));

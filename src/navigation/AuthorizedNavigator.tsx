@@ -10,7 +10,7 @@ import { ArticleKeeper } from '../screens/reader/ArticleKeeper';
 import { usePalette } from '../ui/tokens';
 import { BookmarkNavigator } from './BookmarkNavigator';
 import { Bookmarks } from './BookmarksTab';
-import { styles } from './AuthorizedNavigator.styles';
+import { useStyles } from './AuthorizedNavigator.styles';
 import { useTabBarStyle } from './bottomTabs';
 import type { AuthorizedTabParamList } from './routes';
 import { ScreenLayoutSafeArea } from './ScreenLayoutSafeArea';
@@ -38,6 +38,7 @@ export function AuthorizedNavigator() {
   const { t } = useTranslation();
   const tabBarStyle = useTabBarStyle();
   const palette = usePalette();
+  const styles = useStyles();
   return (
     <>
       <Tab.Navigator

@@ -1,8 +1,6 @@
-import { StyleSheet } from 'react-native';
+import { fontFamily, fontStack, makeStyles, radii, spacing } from '../../ui/tokens';
 
-import { fontFamily, fontStack, radii, spacing } from '../../ui/tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles(() => ({
   heading: {
     fontFamily: fontStack(fontFamily.OUTFIT.semibold),
     fontWeight: 600,
@@ -46,4 +44,4 @@ export const styles = StyleSheet.create({
   inlineCode: {
     fontFamily: 'monospace',
   },
-});
+}));

@@ -4,7 +4,7 @@ import { ScrollView, Text, View, type TextStyle } from 'react-native';
 import { isOpenableAddress } from '../../text/openableAddress';
 import { openLinkAfterConfirmation } from '../bookmarks/openLink';
 import { ArticleImage } from './ArticleImage';
-import { styles } from './ArticleBlockView.styles';
+import { useStyles } from './ArticleBlockView.styles';
 import type { ReaderLook } from './readerLook';
 
 type ArticleBlockViewProps = {
@@ -15,6 +15,7 @@ type ArticleBlockViewProps = {
 const headingScale: Record<number, number> = { 1: 1.5, 2: 1.35, 3: 1.2, 4: 1.1, 5: 1, 6: 1 };
 
 function Inlines({ content, look }: { content: ArticleInline[]; look: ReaderLook }) {
+  const styles = useStyles();
   return content.map((piece, index) => {
     // A link to anything but http:, https: or mailto: is drawn as the plain text it holds.
     const href = piece.href !== undefined && isOpenableAddress(piece.href) ? piece.href : undefined;
@@ -43,6 +44,7 @@ function Inlines({ content, look }: { content: ArticleInline[]; look: ReaderLook
 
 /** One block of an article, drawn in the reader's colours and type size. */
 export function ArticleBlockView({ block, look }: ArticleBlockViewProps) {
+  const styles = useStyles();
   const body: TextStyle = { ...look.type, color: look.palette.text };
   switch (block.kind) {
     case 'heading': {

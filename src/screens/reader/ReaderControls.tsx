@@ -2,7 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { ReaderPrefs, ReaderTheme, ReaderTypeSize } from '../../device/tables';
 import type { ReaderLook } from './readerLook';
-import { styles } from './ReaderControls.styles';
+import { useStyles } from './ReaderControls.styles';
 import { useTranslation } from '../../i18n/language';
 
 type ReaderControlsProps = {
@@ -25,6 +25,7 @@ const themes = [
 
 function Option({ label, text, selected, look, onPress }: { label: string; text: string; selected: boolean; look: ReaderLook; onPress: () => void }) {
   const { palette } = look;
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="radio"
@@ -46,6 +47,7 @@ function Option({ label, text, selected, look, onPress }: { label: string; text:
 
 /** The reader's type size (three steps) and theme, kept on the device. */
 export function ReaderControls({ prefs, look, onChange }: ReaderControlsProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <View style={styles.bar}>

@@ -1,8 +1,6 @@
-import { StyleSheet } from 'react-native';
+import { makeStyles, radii, spacing, typography } from '../../ui/tokens';
 
-import { radii, spacing, typography } from '../../ui/tokens';
-
-export const styles = StyleSheet.create({
+export const useStyles = makeStyles(() => ({
   screen: {
     flex: 1,
   },
@@ -44,4 +42,4 @@ export const styles = StyleSheet.create({
     padding: spacing.xxl,
     gap: spacing.l,
   },
-});
+}));

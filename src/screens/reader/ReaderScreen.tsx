@@ -35,7 +35,7 @@ import { showNotice } from '../../ui/notices/notices';
 import { ArticleBlockView } from './ArticleBlockView';
 import { ReaderControls } from './ReaderControls';
 import { useReaderLook } from './readerLook';
-import { styles } from './ReaderScreen.styles';
+import { useStyles } from './ReaderScreen.styles';
 import { t } from '../../i18n/language';
 import { formatNumber } from '../../i18n/formats';
 
@@ -136,6 +136,7 @@ export function ReaderScreen() {
   const entry = useAppSelector((state: RootState) => selectArticleEntry(state, bookmarkId));
   const prefs = useAppSelector(selectReaderPrefs);
   const look = useReaderLook(prefs);
+  const styles = useStyles();
   const url = bookmark.id === bookmarkId ? bookmark.url : '';
   // Only a service that organises keeps the archived state.
   const organised = useAppSelector((state: RootState) => state.organise.organise);

@@ -1,5 +1,5 @@
 import type { ReaderPrefs } from '../../article/articleShelf';
-import { colors, readerType, useScheme } from '../../ui/tokens';
+import { colors, readerType, styleInScript, useFaceScript, useScheme } from '../../ui/tokens';
 
 export type ReaderPalette = (typeof colors.reader)['light'] | (typeof colors.reader)['dark'];
 export type ReaderTypeFace = (typeof readerType)[keyof typeof readerType];
@@ -13,6 +13,7 @@ export interface ReaderLook {
 /** The colours and type size the reader draws with: the person's choice, else the app's scheme. */
 export function useReaderLook(prefs: ReaderPrefs): ReaderLook {
   const scheme = useScheme();
+  const script = useFaceScript();
   const dark = prefs.theme === 'dark' || (prefs.theme === 'system' && scheme === 'dark');
-  return { palette: dark ? colors.reader.dark : colors.reader.light, type: readerType[prefs.typeSize], dark };
+  return { palette: dark ? colors.reader.dark : colors.reader.light, type: styleInScript(readerType[prefs.typeSize], script), dark };
 }

@@ -9,6 +9,7 @@ export { spacing } from './spacing';
 export { widths } from './widths';
 export { fontStack } from './fontStack';
 export { scriptFace } from './scriptFace';
+export { styleInScript, useFaceScript } from './faceScript';
 export { darkPalette, lightPalette, palettes } from './palettes';
 export type { ColorScheme, Palette } from './palettes';
 export { APPEARANCES, makeStyles, SchemeProvider, usePalette, useResolvedScheme, useScheme } from './scheme';

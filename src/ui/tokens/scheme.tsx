@@ -1,6 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
 
+import type { Script } from '../../i18n/scripts';
+import { tableInScript, useFaceScript } from './faceScript';
 import { palettes, type ColorScheme, type Palette } from './palettes';
 
 /** What a person picks: one scheme always, or whichever the system shows. */
@@ -33,13 +35,15 @@ export function usePalette(): Palette {
 type StyleTable = Parameters<typeof StyleSheet.create>[0];
 
 /**
- * A style table drawn from the palette, as a hook: each scheme's table is built once, when first
- * asked for, so a change of scheme swaps tables and no draw builds styles.
+ * A style table drawn from the palette, in the faces of the language's script, as a hook: each
+ * scheme's table is built once per script, when first asked for, so a change of scheme or of
+ * language swaps tables and no draw builds styles.
  */
 export function makeStyles<T extends StyleTable>(build: (palette: Palette) => T): () => Readonly<T> {
-  const tables: Partial<Record<ColorScheme, Readonly<T>>> = {};
+  const tables: Partial<Record<`${ColorScheme} ${Script}`, Readonly<T>>> = {};
   return function useStyles(): Readonly<T> {
     const scheme = useContext(SchemeContext);
-    return (tables[scheme] ??= StyleSheet.create(build(palettes[scheme])));
+    const script = useFaceScript();
+    return (tables[`${scheme} ${script}`] ??= StyleSheet.create(tableInScript(build(palettes[scheme]), script)));
   };
 }

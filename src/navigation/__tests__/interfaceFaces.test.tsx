@@ -1,0 +1,158 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import type { TestInstance } from 'test-renderer';
+
+import '../../i18n/library';
+import type { ReaderPrefs } from '../../device/tables';
+import { setLanguage, type Language } from '../../i18n/language';
+import { ArticleBlockView } from '../../screens/reader/ArticleBlockView';
+import { ReaderControls } from '../../screens/reader/ReaderControls';
+import { useReaderLook } from '../../screens/reader/readerLook';
+import { hostsOfType } from '../../testing/hostTree';
+import { renderAccountArea } from '../../testing/renderAccountArea';
+import { appStyles } from '../../testing/rootStyle';
+import { connectToService, type ServiceLink } from '../../testing/service';
+import { signInFreshStore } from '../../testing/signInFreshStore';
+import { fontFamily } from '../../ui/tokens';
+import { Navigation } from '../Navigation';
+
+jest.mock('expo-secure-store', () => jest.requireActual('../../testing/secureStoreMock'));
+
+let service: ServiceLink;
+beforeAll(async () => {
+  service = await connectToService();
+});
+afterAll(() => service.close());
+afterEach(() => act(() => setLanguage('en')));
+
+type Weight = keyof typeof fontFamily.OUTFIT;
+const facesOf: Record<Language, Record<Weight, string>> = { en: fontFamily.OUTFIT, ru: fontFamily.CYRILLIC };
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+
+async function registration() {
+  await renderAccountArea();
+  await screen.findByRole('heading');
+}
+
+async function bookmarkList() {
+  const { store } = await signInFreshStore('Ann', 'faces');
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <GestureHandlerRootView style={appStyles.root}>
+        <Provider store={store}>
+          <Navigation />
+        </Provider>
+      </GestureHandlerRootView>
+    </SafeAreaProvider>,
+  );
+  await screen.findByText(/^(No bookmarks have been created yet|Закладок пока нет)$/);
+  await waitFor(() => expect(service.inFlight()).toBe(0));
+}
+
+async function search() {
+  await bookmarkList();
+  await fireEvent.press(screen.getByText(/^(Search|Поиск)$/));
+  await screen.findByPlaceholderText(/^(Search something|Что найти\?)$/);
+}
+
+const prefs: ReaderPrefs = { typeSize: 'medium', theme: 'system', offlineCount: 0 };
+
+function ReaderPage() {
+  const look = useReaderLook(prefs);
+  return (
+    <>
+      <ReaderControls prefs={prefs} look={look} onChange={() => {}} />
+      <ArticleBlockView block={{ kind: 'heading', level: 2, content: [{ text: 'Chapter one' }] }} look={look} />
+      <ArticleBlockView block={{ kind: 'paragraph', content: [{ text: 'It was a long road.' }] }} look={look} />
+    </>
+  );
+}
+
+async function reader() {
+  await render(<ReaderPage />);
+}
+
+/** The face a text draws in: its own style's, else the one of the text it sits in, as a phone inherits it. */
+function resolvedFace(node: TestInstance | null): unknown {
+  for (; node && (node.type === 'Text' || node.type === 'TextInput'); node = node.parent) {
+    const face = StyleSheet.flatten(node.props.style)?.fontFamily;
+    if (face !== undefined) return face;
+  }
+  return undefined;
+}
+
+/** Every text and field drawn, with the face it resolves to. */
+function drawnFaces(): { text: unknown; face: unknown }[] {
+  return [...hostsOfType(screen.container, 'Text'), ...hostsOfType(screen.container, 'TextInput')].map((node) => ({
+    text: node.props.placeholder ?? node.props.children,
+    face: resolvedFace(node),
+  }));
+}
+
+const faceOf = (label: string) => resolvedFace(screen.queryAllByText(label).concat(screen.queryAllByPlaceholderText(label))[0]);
+
+// [screen, how to reach it, [English label, Russian label, weight of its style]]
+const screens: [string, () => Promise<void>, [string, string, Weight][]][] = [
+  [
+    'registration',
+    registration,
+    [
+      ['Sign up', 'Регистрация', 'semibold'],
+      ['Register', 'Создать аккаунт', 'medium'],
+      ['Already have an account?', 'Уже есть аккаунт?', 'regular'],
+      ['Change server', 'Сменить сервер', 'bold'],
+      ['Enter your e-mail', 'Введите адрес эл. почты', 'semibold'],
+    ],
+  ],
+  [
+    'the bookmark list',
+    bookmarkList,
+    [
+      ['No bookmarks have been created yet', 'Закладок пока нет', 'medium'],
+      ['Import bookmarks', 'Импорт закладок', 'regular'],
+      ['Bookmarks', 'Закладки', 'regular'],
+    ],
+  ],
+  ['search', search, [['Search something', 'Что найти?', 'medium']]],
+  [
+    'the reader',
+    reader,
+    [
+      ['Auto', 'Авто', 'regular'],
+      // The article's own words too, so that a Russian article beside Russian controls matches them.
+      ['Chapter one', 'Chapter one', 'semibold'],
+      ['It was a long road.', 'It was a long road.', 'regular'],
+    ],
+  ],
+];
+
+describe.each<Language>(['en', 'ru'])('on a phone in %s', (language) => {
+  beforeEach(() => setLanguage(language));
+
+  test.each(screens)('%s draws every text in the faces of the language', async (_, open, labels) => {
+    await open();
+    for (const [english, russian, weight] of labels) {
+      const label = language === 'en' ? english : russian;
+      expect({ label, face: faceOf(label) }).toEqual({ label, face: facesOf[language][weight] });
+    }
+    // Not one text, the Latin ones included, falls back on a face of the other script.
+    const faces = new Set<unknown>(Object.values(facesOf[language]));
+    expect(drawnFaces().filter(({ face }) => face !== undefined && !faces.has(face))).toEqual([]);
+  });
+});
+
+test('a change of language draws the screen again in the faces of the new one', async () => {
+  await bookmarkList();
+  const facesNow = () => new Set(drawnFaces().map(({ face }) => face));
+  expect(facesNow()).toEqual(new Set([fontFamily.OUTFIT.regular, fontFamily.OUTFIT.medium]));
+
+  await act(() => setLanguage('ru'));
+  expect(screen.getByText('Закладок пока нет')).toBeOnTheScreen();
+  expect(facesNow()).toEqual(new Set([fontFamily.CYRILLIC.regular, fontFamily.CYRILLIC.medium]));
+
+  await act(() => setLanguage('en'));
+  expect(facesNow()).toEqual(new Set([fontFamily.OUTFIT.regular, fontFamily.OUTFIT.medium]));
+});
