@@ -3,16 +3,13 @@ import { after, before, describe, test } from 'node:test';
 
 import { expect } from 'expect';
 
-import { createTestDatabase, startTestService, type TestDatabase, type TestService } from '../test-support/testing';
-import { call, createBookmark, register, type Person } from '../test-support/http';
+import type { TestDatabase, TestService } from '../test-support/testing';
+import { call, createBookmark, type Person } from '../test-support/http';
 import { captureLogs } from '../test-support/logs';
-import { seedBookmarks } from '../test-support/seed';
+import { BIG_ANSWER_BOOKMARKS as BOOKMARKS, bigAnswerService } from '../test-support/seed';
 import { connect, type RawConnection, sleep } from '../test-support/sockets';
 
-const MIB = 1024 * 1024;
-// Far more than loopback's socket buffers take in, so a client that does not read holds its answer.
-const BOOKMARKS = 6000;
-
+// A steady reader of the same list has a file of its own (answerMemorySteady), to run beside this one.
 describe('memory for big answers', () => {
   let database: TestDatabase;
   let service: TestService;
@@ -20,18 +17,7 @@ describe('memory for big answers', () => {
   const logs = captureLogs();
 
   before(async () => {
-    database = await createTestDatabase();
-    const first = await startTestService({ database });
-    person = await register(first.baseUrl);
-    await first.close();
-    await seedBookmarks(database, person.user.id, BOOKMARKS, (i) => ({ title: `Bookmark ${i}`, description: 'x'.repeat(2000), url: `https://example.test/${i}` }));
-    service = await startTestService({
-      database,
-      logger: logs.logger,
-      answerBytesInFlight: 16 * MIB,
-      minReadRate: 256 * 1024,
-      readRateWindowMs: 700,
-    });
+    ({ database, service, person } = await bigAnswerService({ logger: logs.logger }));
   });
   after(async () => {
     await service.close();
@@ -77,24 +63,5 @@ describe('memory for big answers', () => {
     expect(served.status).toBe(200);
     expect(JSON.parse(zlib.gunzipSync(served.raw).toString()).bookmarks).toHaveLength(BOOKMARKS + 1);
     expect(warned('answer memory full').length).toBeGreaterThanOrEqual(1);
-  });
-
-  test('a client that reads slowly but steadily above the minimum gets the whole list', async () => {
-    const connection = await connect(service.origin, { localAddress: '127.0.0.3' });
-    connection.socket.write(`GET /pinlark/bookmarks?userId=${person.user.id} HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${person.token}\r\nConnection: close\r\n\r\n`);
-    connection.socket.pause();
-    // 128 KiB every 40 ms: steady, a tenth of what loopback takes, above the minimum.
-    const sipping = setInterval(() => {
-      // read(0), when nothing is buffered yet, asks the socket for more.
-      connection.socket.read(Math.min(128 * 1024, connection.socket.readableLength));
-    }, 40);
-    try {
-      await connection.closed;
-    } finally {
-      clearInterval(sipping);
-    }
-    const [head, body] = connection.received().split('\r\n\r\n');
-    expect(head).toMatch(/^HTTP\/1\.1 200 /);
-    expect(Buffer.byteLength(body, 'latin1')).toBe(Number(/content-length: (\d+)/i.exec(head)?.[1]));
   });
 });

@@ -2,23 +2,11 @@ import { after, before, describe, test } from 'node:test';
 
 import { expect } from 'expect';
 
-import { createTestDatabase, startTestService, type TestService, SLOW_HASH_COST } from '../test-support/testing';
-import { type Answer, call, register, type Person, uniqueEmail } from '../test-support/http';
-import { captureLogs, type LogLine } from '../test-support/logs';
+import { startTestService, type TestService, SLOW_HASH_COST } from '../test-support/testing';
+import { call, register, type Person, uniqueEmail } from '../test-support/http';
+import { captureLogs } from '../test-support/logs';
+import { expectBusy, givenUp, signIn } from '../test-support/signIns';
 import { connect, sleep } from '../test-support/sockets';
-
-/** Requests given up on for `cause`, added up over its summarised warn lines. */
-const givenUp = (lines: LogLine[], cause: string) =>
-  lines.filter((line) => line.level === 40 && line.cause === cause).reduce((sum, line) => sum + Number(line.count), 0);
-
-const signIn = (service: TestService, person: Pick<Person, 'email'>, password: string, localAddress?: string) =>
-  call(service.baseUrl, 'POST', '/auth/signin', { body: { email: person.email, password }, localAddress });
-
-function expectBusy(answer: Answer) {
-  expect(answer.json).toEqual({ statusCode: 503, error: 'Service Unavailable', message: expect.any(String) });
-  expect(Number(answer.headers['retry-after'])).toBeGreaterThan(0);
-  expect(answer.headers['x-content-type-options']).toBe('nosniff');
-}
 
 // Hashes here are slow ones: the queue fills only behind them.
 describe('a flood of sign-ins', () => {
@@ -89,30 +77,4 @@ describe('abandoned sign-ins', () => {
     await sleep(1300);
     expect(givenUp(logs.lines(), 'client gone before its hash')).toBeGreaterThanOrEqual(20);
   });
-});
-
-test('a request still waiting when its connection times out gets a 503 with Retry-After, never a silent close', async () => {
-  const database = await createTestDatabase();
-  // The account is made with the usual timeouts, then used through a service whose connections time out soon.
-  const first = await startTestService({ database, passwordHashCost: SLOW_HASH_COST });
-  const person = await register(first.baseUrl);
-  await first.close();
-  const logs = captureLogs();
-  const hasty = await startTestService({ database, hashQueue: 1000, logger: logs.logger, timeouts: { headersMs: 200, requestMs: 300 }, passwordHashCost: SLOW_HASH_COST });
-  try {
-    // More hashes than fit in the socket timeout (twice the request timeout) at two at a time.
-    const answers = await Promise.allSettled(Array.from({ length: 16 }, () => signIn(hasty, person, 'wrong-password')));
-    const failures = answers.filter((a) => a.status === 'rejected');
-    expect(failures).toEqual([]);
-    const done = answers.map((a) => (a as PromiseFulfilledResult<Answer>).value);
-    const gaveUp = done.filter((a) => a.status === 503);
-    expect(gaveUp.length).toBeGreaterThan(0);
-    gaveUp.forEach(expectBusy);
-    expect(done.every((a) => a.status === 401 || a.status === 503)).toBe(true);
-    await sleep(1300);
-    expect(givenUp(logs.lines(), 'socket timeout')).toBe(gaveUp.length);
-  } finally {
-    await hasty.close();
-    await database.remove();
-  }
 });

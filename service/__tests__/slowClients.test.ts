@@ -6,7 +6,8 @@ import { startTestService, type TestService } from '../test-support/testing';
 import { call, register, type Person } from '../test-support/http';
 import { connect, type RawConnection, sleep } from '../test-support/sockets';
 
-describe('slow clients', () => {
+// The tests share the service but each comes from an address of its own, so they run side by side.
+describe('slow clients', { concurrency: true }, () => {
   let service: TestService;
   let person: Person;
   before(async () => {
@@ -55,7 +56,7 @@ describe('slow clients', () => {
   });
 
   test('a body that stops half way is answered 408 within the request timeout', async () => {
-    const connection = await connect(service.origin);
+    const connection = await connect(service.origin, { localAddress: '127.0.0.3' });
     connection.socket.write(halfBody);
     const closedAfter = await connection.closed;
     expect(connection.received()).toMatch(/^HTTP\/1\.1 408 /);
@@ -64,7 +65,7 @@ describe('slow clients', () => {
   });
 
   test('an idle keep-alive connection is closed after the keep-alive timeout', async () => {
-    const connection = await connect(service.origin);
+    const connection = await connect(service.origin, { localAddress: '127.0.0.4' });
     connection.socket.write('GET /pinlark/nothing HTTP/1.1\r\nHost: x\r\n\r\n');
     const closedAfter = await connection.closed;
     expect(connection.received()).toMatch(/^HTTP\/1\.1 404 /);

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 
 import { createBookmark, type Person, register } from './http';
-import { startTestService, type TestDatabase } from './testing';
+import { createTestDatabase, startTestService, type TestDatabase, type TestService, type TestServiceOptions } from './testing';
 
 export interface SeedBookmark {
   title: string;
@@ -69,4 +69,21 @@ export async function bigAndSmallLists(database: TestDatabase): Promise<{ big: P
     url: `https://example.test/articles/${i}/a-readable-slug`,
   }));
   return { big, small };
+}
+
+// Far more than loopback's socket buffers take in, so a client that does not read holds its answer.
+export const BIG_ANSWER_BOOKMARKS = 6000;
+
+/**
+ * A service on a fresh database whose one person has BIG_ANSWER_BOOKMARKS bookmarks of about 2 KB,
+ * with 16 MiB for answers being sent and readers below 256 KiB/s cut off, judged over 700 ms.
+ */
+export async function bigAnswerService(options: Pick<TestServiceOptions, 'logger'> = {}): Promise<{ database: TestDatabase; service: TestService; person: Person }> {
+  const database = await createTestDatabase();
+  const first = await startTestService({ database });
+  const person = await register(first.baseUrl);
+  await first.close();
+  await seedBookmarks(database, person.user.id, BIG_ANSWER_BOOKMARKS, (i) => ({ title: `Bookmark ${i}`, description: 'x'.repeat(2000), url: `https://example.test/${i}` }));
+  const service = await startTestService({ database, ...options, answerBytesInFlight: 16 * 1024 * 1024, minReadRate: 256 * 1024, readRateWindowMs: 700 });
+  return { database, service, person };
 }
