@@ -131,7 +131,8 @@ module.exports = defineConfig([
   },
   {
     // Margins, paddings and gaps come from the spacing scale of ui/tokens, and colours from its
-    // palettes, so both schemes hold every colour a screen draws.
+    // palettes, so both schemes hold every colour a screen draws; text styles come through
+    // makeStyles, so a phone speaking Russian draws every text in the Cyrillic companion.
     files: ['src/**/*.{ts,tsx}'],
     ignores: [...testOnly, 'src/ui/tokens/**'],
     rules: {
@@ -144,6 +145,10 @@ module.exports = defineConfig([
         ...[`Literal[value=/^#[0-9a-f]{3,8}$/i]`, `Literal[value=/^(rgb|hsl)a?\\(/i]`, `TemplateElement[value.raw=/#[0-9a-f]{6}|(rgb|hsl)a?\\(/i]`].map((selector) => ({
           selector,
           message: 'Take colours from the palette (`usePalette` or `makeStyles`) in src/ui/tokens.',
+        })),
+        ...[`SpreadElement[argument.object.name='typography']`, `Property[key.name='fontFamily']`].map((text) => ({
+          selector: `CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'] ${text}`,
+          message: 'Text styles go through `makeStyles` in src/ui/tokens, which draws them in the faces of the language on phones.',
         })),
       ],
     },

@@ -107,30 +107,45 @@ function checkPrecompressed(dir) {
 async function coldStart(browser, origin, text) {
   const context = await browser.newContext(PHONE);
   await context.addInitScript((wanted) => {
-    const seen = () => {
-      if (window.__firstText !== undefined || !document.body) return;
-      if (!document.body.innerText.includes(wanted)) return;
-      window.__firstText = performance.now();
-      // Every script that had arrived by then: what the first screen waited for.
-      window.__firstScripts = performance
+    const arrivedScripts = () =>
+      performance
         .getEntriesByType('resource')
         .filter((entry) => entry.initiatorType === 'script' || /\.m?js$/.test(new URL(entry.name).pathname))
         .map((entry) => entry.name);
+    const seen = () => {
+      if (window.__ownText !== undefined || !document.body) return;
+      if (!document.body.innerText.includes(wanted)) return;
+      if (window.__firstText === undefined) {
+        window.__firstText = performance.now();
+        // Every script that had arrived by then: what the first screen waited for.
+        window.__firstScripts = arrivedScripts();
+      }
+      // The app's own drawing, once any picture of it drawn into the page at build time is gone.
+      if (!document.getElementById('prerendered')) {
+        window.__ownText = performance.now();
+        window.__ownScripts = arrivedScripts();
+      }
     };
     new MutationObserver(seen).observe(document, { childList: true, subtree: true, characterData: true });
   }, text);
   const page = await context.newPage();
   await page.goto(`${origin}/`);
-  await page.waitForFunction(() => window.__firstText !== undefined, null, { timeout: 60_000 });
+  await page.waitForFunction(() => window.__ownText !== undefined, null, { timeout: 60_000 });
   // The paint entry is recorded once the frame with the text has been drawn.
-  const [firstText, paint, scripts] = await page.evaluate(async () => {
+  const measured = await page.evaluate(async () => {
     for (let frame = 0; frame < 10 && !performance.getEntriesByName('first-contentful-paint').length; frame += 1) {
       await new Promise((resolve) => requestAnimationFrame(resolve));
     }
-    return [window.__firstText, performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN, window.__firstScripts];
+    return {
+      text: window.__firstText,
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      scripts: window.__firstScripts,
+      own: window.__ownText,
+      ownScripts: window.__ownScripts,
+    };
   });
   await context.close();
-  return { text: firstText, paint, scripts };
+  return measured;
 }
 
 /** Runs of each app in turn, so that both meet the same load of the machine; medians. */
@@ -147,6 +162,8 @@ async function coldStarts(browser, apps) {
     text: median(results.map((result) => result.text)),
     paint: median(results.map((result) => result.paint)),
     scripts: [...new Set(results.flatMap((result) => result.scripts))],
+    own: median(results.map((result) => result.own)),
+    ownScripts: [...new Set(results.flatMap((result) => result.ownScripts))],
   }));
 }
 
@@ -211,6 +228,14 @@ async function main() {
           `  ${otherName}, to "${compareText}": ${bare.text.toFixed(0)} ms (first contentful paint ${bare.paint.toFixed(0)} ms)`,
         );
         console.log(`  ratio ${ratio.toFixed(2)}; goal at most ${COLD_START_GOAL} -> ${ratio <= COLD_START_GOAL ? 'MET' : 'NOT MET'}`);
+
+        // Where the page opens on a picture drawn at build time: when the app's own screen, which
+        // answers to touch and keys, takes its place, and the JS it took (for reading, not a goal).
+        const ownJs = scriptWeight(distDir, scriptFiles(distDir, pinlark.ownScripts));
+        console.log(
+          `The app's own "${FIRST_TEXT}" screen in place (median): ${pinlark.own.toFixed(0)} ms, ratio ${(pinlark.own / bare.text).toFixed(2)}` +
+            ` to the bare app's first screen; JS by then ${kib(ownJs.gz)} gzipped, ratio ${(ownJs.gz / bareJs.gz).toFixed(2)}`,
+        );
       } finally {
         await browser.close();
         for (const server of servers) await server.close();

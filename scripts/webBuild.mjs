@@ -6,13 +6,15 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { findChromium } from '../e2e/findChromium.mjs';
+
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const distDir = join(root, 'dist');
 const stampFile = join(root, '.dist-stamp');
 
 // Everything the web bundle is made from; .env files count because Expo reads EXPO_PUBLIC_* from them.
 const INPUT_DIRS = ['src', 'assets', 'public', 'metro', 'contract'];
-// package.json holds the build command and its settings; the two scripts are its last steps.
+// package.json holds the build command and its settings; the scripts are its last steps.
 const INPUT_FILES = [
   'index.ts',
   'app.json',
@@ -21,6 +23,7 @@ const INPUT_FILES = [
   'babel.config.js',
   'metro.config.js',
   'scripts/minifyWebBundle.mjs',
+  'scripts/prerender.mjs',
   'scripts/precompress.mjs',
   'scripts/web-shell.ts',
   'scripts/lib/logoSvg.ts',
@@ -50,6 +53,8 @@ function inputsHash() {
     hash.update('\0');
   }
   hash.update(`EXPO_PUBLIC_API_URL=${process.env.EXPO_PUBLIC_API_URL ?? ''}`);
+  // The first screen is drawn into the page only where a Chromium can draw it.
+  hash.update(`chromium=${findChromium() !== null}`);
   return hash.digest('hex');
 }
 

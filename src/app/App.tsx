@@ -14,6 +14,7 @@ import { InsecureOrigin } from './InsecureOrigin';
 import { LibraryNotice } from './LibraryNotice';
 import { Navigation } from '../navigation/Navigation';
 import { OutboxRunner } from './OutboxRunner';
+import { PrerenderedHandoff } from './PrerenderedHandoff';
 import { lacksWebCrypto } from './secureOrigin';
 import { ServiceAddressProblem } from './ServiceAddressProblem';
 import { StoreProvider } from './StoreProvider';
@@ -31,12 +32,18 @@ function Screens() {
       </NoticeHost>
       <ConfirmDialogHost />
       <LibraryNotice />
+      <PrerenderedHandoff />
     </GestureRoot>
   );
 }
 
 // Pages shown in place of the app, before there is a store to hold a choice: the system's scheme.
-const beforeStore = (page: ReactNode) => <SchemeProvider choice="system">{page}</SchemeProvider>;
+const beforeStore = (page: ReactNode) => (
+  <SchemeProvider choice="system">
+    {page}
+    <PrerenderedHandoff />
+  </SchemeProvider>
+);
 
 export function App() {
   const fontsReady = useAppFonts();

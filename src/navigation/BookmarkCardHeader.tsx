@@ -2,10 +2,12 @@ import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 
 import { BookmarkTabHeader } from './BookmarkTabHeader';
 
-export function BookmarkCardHeader({ route, options, navigation, back }: NativeStackHeaderProps) {
+export function BookmarkCardHeader({ options, navigation, back }: NativeStackHeaderProps) {
   if (!back) {
     return null;
   }
-  const title = options.title ?? route.name;
+  // A screen names itself once it has loaded; until then (or if its code failed to arrive) the
+  // header shows no title rather than the route's internal name.
+  const title = options.title ?? '';
   return <BookmarkTabHeader title={title} onGoBack={() => navigation.goBack()} />;
 }

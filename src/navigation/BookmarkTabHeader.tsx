@@ -27,7 +27,14 @@ export function BookmarkTabHeader({ title, onGoBack }: BookmarkTabHeaderProps) {
         >
           <BackArrowIcon width={18} height={18} />
         </UIRoundedButton>
-        <Text style={[styles.title, scriptFace(styles.title, title)]} role="heading" aria-level={1} numberOfLines={1} ellipsizeMode="tail">
+        {/* Untitled, it only keeps the bar's height: no empty heading for screen readers. */}
+        <Text
+          style={[styles.title, scriptFace(styles.title, title)]}
+          role={title ? 'heading' : undefined}
+          aria-level={title ? 1 : undefined}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
           {title}
         </Text>
       </View>

@@ -56,12 +56,15 @@ describe('BookmarkCardHeader', () => {
     expect(screen.queryByText('BookmarksCard')).toBeNull();
   });
 
-  test('shows the route name until a title is set, then exactly the title', async () => {
+  test('shows no title, and no empty heading, until one is set (never the route name), then exactly the title', async () => {
     await renderStack('Below');
     await fireEvent.press(await screen.findByText('open'));
 
-    expect(await screen.findByText('BookmarksCard')).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Go back' })).toBeOnTheScreen();
+    expect(screen.queryByText('BookmarksCard')).toBeNull();
+    expect(screen.queryByRole('heading')).toBeNull();
     await fireEvent.press(screen.getByText('set title'));
+    expect(screen.getByRole('heading', { name: 'Exactly as set...' })).toBeOnTheScreen();
     expect(screen.getByText('Exactly as set...')).toBeOnTheScreen();
     expect(screen.queryByText('BookmarksCard')).toBeNull();
   });
