@@ -12,8 +12,8 @@ if (!executablePath) {
   throw new Error('No Chromium found on PATH or in CHROMIUM_PATH (on Debian: apt-get install -y chromium).');
 }
 
-// The journeys that check what is on screen with axe, and the appearance journey.
-const SCHEMED = /(appearance|organise|ownServer|transfer|twoAccounts|web)\.spec\.mjs$/;
+// The journeys that check what is on screen with axe, the appearance journey, and the page drawn at build time.
+const SCHEMED = /(appearance|firstScreen|organise|ownServer|transfer|twoAccounts|web)\.spec\.mjs$/;
 
 export default defineConfig({
   testDir: './journeys',

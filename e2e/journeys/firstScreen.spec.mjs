@@ -100,9 +100,15 @@ test('first screen: the page draws the sign-up screen before any of the app has 
   // The server line names the page's own host.
   await seen(still.getByText(new URL(page.url()).host, { exact: true }), 'the host in the server line');
 
+  // Where the app will draw the same screen: nothing moves at the handover.
+  await page.evaluate(() => document.fonts.ready);
+  const drawnAt = await still.locator('h1').boundingBox();
+
   release();
   await expectRegistration(page);
   await expect(still).toHaveCount(0);
+  const ownAt = await page.getByRole('heading', { level: 1 }).boundingBox();
+  for (const side of ['x', 'y', 'width', 'height']) expect(Math.abs(ownAt[side] - drawnAt[side]), `the heading's ${side}`).toBeLessThanOrEqual(1);
   await expect(page.locator('template'), 'the drawings it was chosen from').toHaveCount(0);
   const name = field(page, 'Name');
   await name.fill('Ada');
