@@ -41,7 +41,7 @@ for (const backend of ['sqlite', 'postgres']) {
   const longest = Object.entries(times)
     .sort((a, b) => b[1] - a[1])
     .slice(0, 6)
-    .map(([file, ms]) => `${file}.ts ${(ms / 1000).toFixed(1)} s`);
+    .map(([file, ms]) => `${file}.test.ts ${(ms / 1000).toFixed(1)} s`);
   console.log(`longest files on ${backend} (their tests' time, last run): ${longest.join(', ')}`);
 }
 const wall = median(runs.map((run) => run.wall));
