@@ -156,3 +156,30 @@ test('a change of language draws the screen again in the faces of the new one', 
   await act(() => setLanguage('en'));
   expect(facesNow()).toEqual(new Set([fontFamily.OUTFIT.regular, fontFamily.OUTFIT.medium]));
 });
+
+test('on a phone in English, an article block holding Cyrillic draws whole in the companion of its weight; a Latin one stays in Outfit', async () => {
+  await act(() => setLanguage('en'));
+  function Article() {
+    const look = useReaderLook(prefs);
+    return (
+      <>
+        <ArticleBlockView block={{ kind: 'heading', level: 2, content: [{ text: 'Глава первая' }] }} look={look} />
+        <ArticleBlockView block={{ kind: 'paragraph', content: [{ text: 'Дорога была ' }, { text: 'long', strong: true }] }} look={look} />
+        <ArticleBlockView block={{ kind: 'list', ordered: false, items: [[{ text: 'Один' }], [{ text: 'two' }]] }} look={look} />
+        <ArticleBlockView block={{ kind: 'paragraph', content: [{ text: 'It was a long road.' }] }} look={look} />
+      </>
+    );
+  }
+  await render(<Article />);
+  expect(
+    ['Глава первая', 'long', 'Один', 'two', '•', 'It was a long road.'].map((label) => ({ label, face: faceOf(label) })),
+  ).toEqual([
+    { label: 'Глава первая', face: fontFamily.CYRILLIC.semibold },
+    // A Latin word inside a Cyrillic paragraph takes the paragraph's face.
+    { label: 'long', face: fontFamily.CYRILLIC.regular },
+    { label: 'Один', face: fontFamily.CYRILLIC.regular },
+    { label: 'two', face: fontFamily.CYRILLIC.regular },
+    { label: '•', face: fontFamily.CYRILLIC.regular },
+    { label: 'It was a long road.', face: fontFamily.OUTFIT.regular },
+  ]);
+});

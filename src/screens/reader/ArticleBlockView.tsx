@@ -2,6 +2,7 @@ import type { ArticleBlock, ArticleInline } from '@pinlark/contract';
 import { ScrollView, Text, View, type TextStyle } from 'react-native';
 
 import { isOpenableAddress } from '../../text/openableAddress';
+import { scriptFace } from '../../ui/tokens';
 import { openLinkAfterConfirmation } from '../bookmarks/openLink';
 import { ArticleImage } from './ArticleImage';
 import { useStyles } from './ArticleBlockView.styles';
@@ -42,16 +43,40 @@ function Inlines({ content, look }: { content: ArticleInline[]; look: ReaderLook
   });
 }
 
+/** The words a block holds, for the face they are drawn in. */
+function textOf(block: ArticleBlock): string {
+  const joined = (content: ArticleInline[]) => content.map((piece) => piece.text).join('');
+  switch (block.kind) {
+    case 'heading':
+    case 'paragraph':
+    case 'quote':
+      return joined(block.content);
+    case 'list':
+      return block.items.map(joined).join(' ');
+    case 'code':
+    case 'image':
+      return '';
+  }
+}
+
 /** One block of an article, drawn in the reader's colours and type size. */
 export function ArticleBlockView({ block, look }: ArticleBlockViewProps) {
   const styles = useStyles();
-  const body: TextStyle = { ...look.type, color: look.palette.text };
+  // An article is the page's own words, in whatever script the app's language is not: a block
+  // holding Cyrillic is drawn whole in the Cyrillic companion of its face, as people's own texts are.
+  const text = textOf(block);
+  const body: TextStyle = { ...look.type, color: look.palette.text, ...scriptFace(look.type, text) };
   switch (block.kind) {
     case 'heading': {
       const scale = headingScale[block.level];
       return (
         <Text
-          style={[body, styles.heading, { fontSize: look.type.fontSize * scale, lineHeight: look.type.lineHeight * scale }]}
+          style={[
+            body,
+            styles.heading,
+            scriptFace(styles.heading, text),
+            { fontSize: look.type.fontSize * scale, lineHeight: look.type.lineHeight * scale },
+          ]}
           accessibilityRole="header"
         >
           <Inlines content={block.content} look={look} />
