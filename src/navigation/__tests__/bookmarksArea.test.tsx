@@ -1,14 +1,9 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { TestInstance } from 'test-renderer';
-import { Provider } from 'react-redux';
 
 import { createBookmark } from '../../api/bookmarkOperations';
 import { signUpUser } from '../../api/userOperations';
-import { appStyles } from '../../testing/rootStyle';
-import { Navigation } from '../Navigation';
 import { logOut } from '../../store/userSlice';
 import { makeStore } from '../../store/store';
 import { BookmarksTabIcon } from '../../ui/icons/BookmarksTabIcon';
@@ -18,6 +13,7 @@ import { tabBarStyle } from '../bottomTabs';
 import { pressSystemBack } from '../../testing/backHandlerMock';
 import { hostsOfType, instancesOf } from '../../testing/hostTree';
 import { memoryStorage } from '../../testing/memoryStorage';
+import { renderNavigation } from '../../testing/renderNavigation';
 import { connectToService, type ServiceLink } from '../../testing/service';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../testing/secureStoreMock'));
@@ -73,15 +69,7 @@ async function signedInWithBookmark() {
 }
 
 async function renderApp(store: ReturnType<typeof makeStore>['store'], deviceMetrics = metrics) {
-  await render(
-    <SafeAreaProvider initialMetrics={deviceMetrics}>
-      <GestureHandlerRootView style={appStyles.root}>
-        <Provider store={store}>
-          <Navigation />
-        </Provider>
-      </GestureHandlerRootView>
-    </SafeAreaProvider>,
-  );
+  await renderNavigation(store, deviceMetrics);
   await settle();
 }
 

@@ -1,8 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 import type { TestInstance } from 'test-renderer';
 
 import '../../i18n/library';
@@ -13,11 +10,10 @@ import { ReaderControls } from '../../screens/reader/ReaderControls';
 import { useReaderLook } from '../../screens/reader/readerLook';
 import { hostsOfType } from '../../testing/hostTree';
 import { renderAccountArea } from '../../testing/renderAccountArea';
-import { appStyles } from '../../testing/rootStyle';
+import { renderNavigation } from '../../testing/renderNavigation';
 import { connectToService, type ServiceLink } from '../../testing/service';
 import { signInFreshStore } from '../../testing/signInFreshStore';
 import { fontFamily } from '../../ui/tokens';
-import { Navigation } from '../Navigation';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../testing/secureStoreMock'));
 
@@ -30,7 +26,6 @@ afterEach(() => act(() => setLanguage('en')));
 
 type Weight = keyof typeof fontFamily.OUTFIT;
 const facesOf: Record<Language, Record<Weight, string>> = { en: fontFamily.OUTFIT, ru: fontFamily.CYRILLIC };
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
 async function registration() {
   await renderAccountArea();
@@ -39,15 +34,7 @@ async function registration() {
 
 async function bookmarkList() {
   const { store } = await signInFreshStore('Ann', 'faces');
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <GestureHandlerRootView style={appStyles.root}>
-        <Provider store={store}>
-          <Navigation />
-        </Provider>
-      </GestureHandlerRootView>
-    </SafeAreaProvider>,
-  );
+  await renderNavigation(store);
   await screen.findByText(/^(No bookmarks have been created yet|Закладок пока нет)$/);
   await waitFor(() => expect(service.inFlight()).toBe(0));
 }
