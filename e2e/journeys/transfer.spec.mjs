@@ -21,6 +21,14 @@ const IMPORTED_TITLES = [
 ];
 
 /** Picks `files` in the chooser that "Import bookmarks" opens. */
+/** Exports the library in the format the button `label` names; resolves to the download. */
+async function exportAs(page, label) {
+  await button(page, 'Export bookmarks').click();
+  const download = page.waitForEvent('download');
+  await button(page, label).click();
+  return download;
+}
+
 async function importFiles(page, files) {
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Import bookmarks').click();
@@ -81,10 +89,7 @@ test('transfer: import a browser file and a read-later CSV, export, and import t
     ['html', 'Browser bookmark file (HTML)'],
     ['json', 'JSON with every field'],
   ]) {
-    await button(page, 'Export bookmarks').click();
-    const download = page.waitForEvent('download');
-    await button(page, label).click();
-    const file = await download;
+    const file = await exportAs(page, label);
     expect(file.suggestedFilename()).toMatch(new RegExp(`^pinlark-bookmarks-\\d{4}-\\d{2}-\\d{2}\\.${format}$`));
     const path = await file.path();
     await seen(text(page, `Exported 9 bookmarks to ${file.suggestedFilename()}`), 'the export saying where it went');
@@ -118,10 +123,7 @@ test('transfer, without the bulk import: no import is offered, and the library e
     ['html', 'Browser bookmark file (HTML)'],
     ['json', 'JSON with every field'],
   ]) {
-    await button(page, 'Export bookmarks').click();
-    const download = page.waitForEvent('download');
-    await button(page, label).click();
-    const file = await download;
+    const file = await exportAs(page, label);
     await seen(text(page, `Exported 2 bookmarks to ${file.suggestedFilename()}`), 'the export saying where it went');
     await shot(page, `exported-${format}`);
     await button(page, 'Close').click();
