@@ -8,6 +8,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { median } from './lib/benchServer.mjs';
+
 const GOAL_SECONDS = 15.3;
 const at = process.argv.indexOf('--runs');
 const RUNS = at === -1 ? 3 : Number(process.argv[at + 1]);
@@ -24,8 +26,6 @@ function jestRun(extraArgs) {
   }
   return { wall, load };
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function measure(label, makeArgs) {
   const runs = Array.from({ length: RUNS }, () => jestRun(makeArgs()));

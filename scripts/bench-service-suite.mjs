@@ -7,6 +7,8 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 
+import { median } from './lib/benchServer.mjs';
+
 const GOAL_SECONDS = 13.5;
 const at = process.argv.indexOf('--runs');
 const RUNS = at === -1 ? 3 : Number(process.argv[at + 1]);
@@ -23,8 +25,6 @@ function suiteRun() {
   const passes = [...result.stdout.matchAll(/--- service tests on (\w+) \(([\d.]+) s\) ---/g)].map(([, backend, seconds]) => `${backend} ${seconds} s`);
   return { wall, load, passes };
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 suiteRun();
 const runs = Array.from({ length: RUNS }, suiteRun);
