@@ -95,7 +95,7 @@ export const test = base.extend({
   sharedContext: [
     async ({ browser, guard }, use, workerInfo) => {
       const opened = [];
-      await use(async (label = 'shared') => {
+      await use(async (label = 'worker context') => {
         const context = await browser.newContext(contextOptions(workerInfo.project));
         await guard.watch(context, label);
         opened.push(context);

@@ -11,7 +11,7 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
 
-import { SHARE_PATH } from '../src/share/sharedLink';
+import { SHARE_PATH } from '../src/share/shareLink';
 import { logoSquareSvg } from './lib/logoSvg';
 import { colors } from '../src/ui/tokens/colors';
 import { faceWeights, fontFamily, type FaceWeight } from '../src/ui/tokens/faces';

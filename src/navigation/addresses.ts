@@ -1,6 +1,6 @@
 import type { PathConfigMap } from '@react-navigation/native';
 
-import { SHARE_PATH } from '../share/sharedLink';
+import { SHARE_PATH } from '../share/shareLink';
 import type { RootStackParamList } from './routes';
 
 /**

@@ -1,6 +1,6 @@
 import { getStateFromPath as defaultGetStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-import { SHARE_PATH } from '../share/sharedLink';
+import { SHARE_PATH } from '../share/shareLink';
 import { routeTable } from './addresses';
 import type { RootStackParamList } from './routes';
 

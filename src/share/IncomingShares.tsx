@@ -4,9 +4,9 @@ import { Linking } from 'react-native';
 
 import { useAppDispatch } from '../store/hooks';
 import { shareReceived } from '../store/shareSlice';
-import { sharedBookmarkFields } from './sharedFields';
-import { shareFromAddress, shareFromPhone } from './sharedLink';
-import type { SharedInput } from './sharedLink';
+import { sharedBookmarkFields } from './shareFields';
+import { shareFromAddress, shareFromPhone } from './shareLink';
+import type { SharedInput } from './shareLink';
 
 // The address the app was started with is a share only once per process, not once per mount.
 let initialAddressRead = false;

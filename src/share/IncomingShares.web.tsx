@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { useAppDispatch } from '../store/hooks';
 import { shareReceived } from '../store/shareSlice';
-import { SHARE_PATH, shareFromAddress, type SharedInput } from './sharedLink';
+import { SHARE_PATH, shareFromAddress, type SharedInput } from './shareLink';
 
 let taken = false;
 
@@ -27,7 +27,7 @@ export function IncomingShares() {
   // The reading of the fields (and its link detector) is fetched only when a share came.
   useEffect(() => {
     if (!shared) return;
-    import('./sharedFields')
+    import('./shareFields')
       .then(({ sharedBookmarkFields }) => {
         const fields = sharedBookmarkFields(shared);
         if (fields) dispatch(shareReceived(fields));

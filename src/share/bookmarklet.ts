@@ -1,4 +1,4 @@
-import { SHARE_PATH } from './sharedLink';
+import { SHARE_PATH } from './shareLink';
 
 /**
  * The "Save to Pinlark" bookmarklet for an app at `origin`: pressed on any page, it opens the

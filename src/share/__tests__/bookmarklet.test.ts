@@ -1,6 +1,6 @@
 import { bookmarkletSource } from '../bookmarklet';
-import { sharedBookmarkFields } from '../sharedFields';
-import { shareFromAddress } from '../sharedLink';
+import { sharedBookmarkFields } from '../shareFields';
+import { shareFromAddress } from '../shareLink';
 
 /** Runs the bookmarklet on a page; tells where it went and how. */
 function press(source: string, page: { href: string; title: string }, tabOpens: boolean) {

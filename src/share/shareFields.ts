@@ -3,7 +3,7 @@ import LinkifyIt from 'linkify-it';
 
 import type { SharedBookmark } from '../store/shareSlice';
 import { cutToLimit } from '../text/cutToLimit';
-import type { SharedInput } from './sharedLink';
+import type { SharedInput } from './shareLink';
 
 // Addresses only: a shared e-mail address is not a page to read later. Made on first use: the
 // detector builds its patterns when made, work a start without a share need not do.

@@ -1,7 +1,7 @@
-import { firstLink, sharedBookmarkFields } from '../sharedFields';
-import { readQuery, shareFromAddress, shareFromPhone } from '../sharedLink';
+import { firstLink, sharedBookmarkFields } from '../shareFields';
+import { readQuery, shareFromAddress, shareFromPhone } from '../shareLink';
 import type { SharedBookmark } from '../../store/shareSlice';
-import type { SharedInput } from '../sharedLink';
+import type { SharedInput } from '../shareLink';
 
 describe('sharedBookmarkFields', () => {
   const cases: [string, SharedInput, SharedBookmark | null][] = [
